@@ -1,0 +1,36 @@
+// Builds what is missing, then starts the real server on a fresh data dir with the deterministic demo seed.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '../..');
+const port = process.argv[2] ?? '18080';
+for (const workspace of ['app', 'server']) {
+  const result = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+const dataDir = process.argv[3];
+rmSync(dataDir, { recursive: true, force: true });
+mkdirSync(dataDir, { recursive: true });
+const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: '127.0.0.1',
+    VELMORA_DATA_DIR: dataDir,
+    VELMORA_DEMO_PASSWORD: 'velmora-e2e-demo',
+    VELMORA_SEED_VALUE: '42',
+    VELMORA_APP_ORIGINS: `http://localhost:${port}`,
+    VELMORA_DATABASE_URL: '',
+    LOG_LEVEL: 'warn',
+  },
+});
+const stop = () => child.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+child.on('close', (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

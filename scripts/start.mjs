@@ -1,0 +1,37 @@
+// npm start: build what is not built yet, then run the server on PORT (default 8080).
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+
+function newestMtime(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'build_info') continue;
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function needsBuild(sources, output) {
+  if (!existsSync(output)) return true;
+  const built = statSync(output).mtimeMs;
+  return sources.some((source) => existsSync(source) && newestMtime(source) > built);
+}
+
+function build(workspace) {
+  console.log(`Building ${workspace} ...`);
+  const result = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const app = join(root, 'app');
+if (needsBuild([join(app, 'src'), join(app, 'public'), join(app, 'angular.json')], join(app, 'dist/app/browser/index.html'))) build('app');
+const server = join(root, 'server');
+if (needsBuild([join(server, 'src')], join(server, 'dist/main.js'))) build('server');
+
+const child = spawn(process.execPath, [join(server, 'dist/main.js')], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('close', (code) => process.exit(code ?? 0));

@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticatePlugin } from './auth/authenticate.js';
+import { contextPlugin, type AppContext } from './context.js';
+import { authRoutes } from './routes/auth/index.js';
+import { ingestRoutes } from './routes/ingest/index.js';
+import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.js';
+import { oldRoutes } from './routes/old/index.js';
+import { velmoraRoutes } from './routes/velmora/index.js';
+
+export const MAX_UPLOAD_BYTES = 2_100_000;
+
+/** The whole Velmora server as one Fastify plugin; main.ts listens, tests inject. */
+export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) => {
+  const { config } = context;
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...config.appOrigins, ...originOf(config.apiUrl)],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        upgradeInsecureRequests: null,
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+    hsts: false,
+  });
+  await app.register(cors, {
+    origin: config.appOrigins.length > 0 ? config.appOrigins : false,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
+
+  await app.register(contextPlugin, context);
+  await app.register(authenticatePlugin);
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, { prefix: '/auth' });
+      await api.register(velmoraRoutes, { prefix: '/velmora' });
+      await api.register(oldRoutes, { prefix: '/old' });
+      await api.register(latestSensorValuesRoutes);
+      await api.register(ingestRoutes, { prefix: '/ingest' });
+    },
+    { prefix: '/api' },
+  );
+
+  app.get('/config.json', { schema: { response: { 200: { type: 'object', properties: { restApiUrl: { type: 'string' } } } } } }, async (_request, reply) => {
+    reply.header('cache-control', 'no-cache');
+    return { restApiUrl: config.apiUrl };
+  });
+
+  if (config.appDistDir) {
+    const indexHtml = readFileSync(join(config.appDistDir, 'index.html'), 'utf8');
+    await app.register(fastifyStatic, { root: config.appDistDir, index: false, wildcard: true });
+    app.get('/', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml));
+    app.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      const isAsset = /\.[a-z0-9]+$/i.test(path);
+      if (request.method === 'GET' && !path.startsWith('/api/') && !isAsset) {
+        return reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml);
+      }
+      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No route for ${request.method} ${path}.` });
+    });
+  }
+};
+
+function originOf(url: string): string[] {
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}

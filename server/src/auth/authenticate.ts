@@ -1,0 +1,50 @@
+import fp from 'fastify-plugin';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { verifyAccessToken } from './access-token.js';
+
+export interface AuthenticatedUser {
+  id: string;
+  sessionId: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler that admits only requests with a valid bearer token of a live session. */
+    authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  }
+  interface FastifyRequest {
+    /** Set by `authenticate`; read it through `currentUser(request)`. */
+    user: AuthenticatedUser | undefined;
+  }
+}
+
+/** The signed-in user of a route that runs `authenticate`. */
+export function currentUser(request: FastifyRequest): AuthenticatedUser {
+  if (!request.user) throw new Error('route is missing the authenticate preHandler');
+  return request.user;
+}
+
+export const authenticatePlugin = fp(async (app) => {
+  app.decorateRequest('user', undefined);
+  app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+    const claims = token ? await verifyAccessToken(app.config.jwtSecret, token) : undefined;
+    if (!claims) {
+      return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message: 'A valid access token is required.' });
+    }
+    const now = new Date().toISOString();
+    const session = await app.db.kysely
+      .selectFrom('refresh_sessions')
+      .select(['id'])
+      .where('id', '=', claims.sessionId)
+      .where('user_id', '=', claims.userId)
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    if (!session) {
+      return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message: 'The session has ended.' });
+    }
+    request.user = { id: claims.userId, sessionId: claims.sessionId };
+  });
+}, { name: 'authenticate', dependencies: ['context'] });

@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import webpush from 'web-push';
+
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Empty means the embedded SQLite file in the data dir. */
+  databaseUrl: string;
+  seed: 'demo' | 'none';
+  /** Value that makes demo generation reproducible. */
+  seedValue: number;
+  /** Demo password from the setting, or undefined when the seed should generate one. */
+  demoPassword: string | undefined;
+  jwtSecret: Uint8Array;
+  vapid: VapidKeys;
+  vapidSubject: string;
+  smtpUrl: string | undefined;
+  /** Origins allowed in reset links and for CORS; empty means only the server's own origin. */
+  appOrigins: string[];
+  /** Value handed to the client as restApiUrl. */
+  apiUrl: string;
+  /** Hosts that web push may be sent to. */
+  pushAllowlist: string[];
+  /** Built client to serve at "/", if present. */
+  appDistDir: string | undefined;
+  simulator: boolean;
+  logLevel: string;
+}
+
+const DEFAULT_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'push.services.mozilla.com',
+  'web.push.apple.com',
+  'notify.windows.com',
+];
+
+/** Reads a secret file from the data dir, creating it once with the given generator (mode 0600). */
+function secretFile(dataDir: string, name: string, generate: () => string): string {
+  const path = join(dataDir, name);
+  if (existsSync(path)) return readFileSync(path, 'utf8').trim();
+  const value = generate();
+  writeFileSync(path, value + '\n', { mode: 0o600 });
+  return value;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = resolve(env['VELMORA_DATA_DIR'] ?? './data');
+  mkdirSync(dataDir, { recursive: true });
+
+  const jwtSecretText =
+    env['VELMORA_JWT_SECRET'] || secretFile(dataDir, 'jwt-secret', () => randomBytes(48).toString('base64url'));
+
+  let vapid: VapidKeys;
+  if (env['VELMORA_VAPID_PUBLIC_KEY'] && env['VELMORA_VAPID_PRIVATE_KEY']) {
+    vapid = { publicKey: env['VELMORA_VAPID_PUBLIC_KEY'], privateKey: env['VELMORA_VAPID_PRIVATE_KEY'] };
+  } else {
+    const stored = secretFile(dataDir, 'vapid-keys.json', () => JSON.stringify(webpush.generateVAPIDKeys()));
+    vapid = JSON.parse(stored) as VapidKeys;
+  }
+
+  const appDist = env['VELMORA_APP_DIST'] ?? resolve(import.meta.dirname, '../../app/dist/app/browser');
+
+  return {
+    port: Number(env['PORT'] ?? 8080),
+    host: env['HOST'] ?? '0.0.0.0',
+    dataDir,
+    databaseUrl: env['VELMORA_DATABASE_URL'] ?? '',
+    seed: env['VELMORA_SEED'] === 'none' ? 'none' : 'demo',
+    seedValue: Number(env['VELMORA_SEED_VALUE'] ?? 42),
+    demoPassword: env['VELMORA_DEMO_PASSWORD'] || undefined,
+    jwtSecret: new TextEncoder().encode(jwtSecretText),
+    vapid,
+    vapidSubject: env['VELMORA_VAPID_SUBJECT'] ?? 'mailto:admin@velmora.example',
+    smtpUrl: env['VELMORA_SMTP_URL'] || undefined,
+    appOrigins: list(env['VELMORA_APP_ORIGINS']),
+    apiUrl: env['VELMORA_API_URL'] ?? '/api',
+    pushAllowlist: env['VELMORA_PUSH_ALLOWLIST'] ? list(env['VELMORA_PUSH_ALLOWLIST']) : DEFAULT_PUSH_HOSTS,
+    appDistDir: existsSync(appDist) ? appDist : undefined,
+    simulator: env['VELMORA_SIMULATOR'] !== 'off',
+    logLevel: env['LOG_LEVEL'] ?? 'info',
+  };
+}

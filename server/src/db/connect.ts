@@ -1,0 +1,30 @@
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database, Db } from './database.js';
+
+// COUNT(*) and BIGINT come back from pg as text; our counts fit in a double.
+pg.types.setTypeParser(20, (value) => Number(value));
+// NUMERIC as numbers too (averages computed in SQL).
+pg.types.setTypeParser(1700, (value) => Number(value));
+
+/** Opens the database named by the URL, or the SQLite file in the data dir when the URL is empty. */
+export function openDatabase(databaseUrl: string, dataDir: string): Db {
+  if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
+  }
+  const file = databaseUrl.startsWith('sqlite:')
+    ? databaseUrl.slice('sqlite:'.length)
+    : databaseUrl || join(dataDir, 'velmora.sqlite');
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  // WAL with NORMAL survives a process crash; only an OS crash may lose the last commits.
+  sqlite.pragma('synchronous = NORMAL');
+  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
+}

@@ -1,0 +1,14 @@
+import type { Kysely } from 'kysely';
+import type { AccountTables } from './schema.js';
+import type { ReadingTables } from './readings-schema.js';
+import type { UsageLogTables } from './usage-log-schema.js';
+
+export interface Database extends AccountTables, ReadingTables, UsageLogTables {}
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface Db {
+  kysely: Kysely<Database>;
+  dialect: Dialect;
+  close(): Promise<void>;
+}

@@ -1,0 +1,14 @@
+import type { Migration } from 'kysely/migration';
+import type { Dialect } from '../database.js';
+import { accountsMigration } from './0001-accounts.js';
+import { readingsMigration } from './0002-readings.js';
+import { usageLogMigration } from './0003-usage-log.js';
+
+/** Every migration in order; names are fixed once released. */
+export function allMigrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    '0001-accounts': accountsMigration(dialect),
+    '0002-readings': readingsMigration(dialect),
+    '0003-usage-log': usageLogMigration(dialect),
+  };
+}

@@ -1,0 +1,11 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { logActionRoutes } from './log-action-routes.js';
+import { publicKeyRoutes } from './public-key-routes.js';
+import { userRoutes } from './user/index.js';
+
+/** Older endpoints: date histograms and search hits. */
+export const oldRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(logActionRoutes);
+  await app.register(publicKeyRoutes);
+  await app.register(userRoutes, { prefix: '/user' });
+};

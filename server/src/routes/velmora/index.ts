@@ -1,0 +1,15 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { accountRoutes } from './account-routes.js';
+import { colorLimitRoutes } from './color-limit-routes.js';
+import { imageRoutes } from './image-routes.js';
+import { nuggetRoutes } from './nugget-routes.js';
+import { pushHandleRoutes } from './push-handle-routes.js';
+
+/** Product endpoints: account, nuggets, images, push handles, colour limits. */
+export const velmoraRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(accountRoutes);
+  await app.register(imageRoutes);
+  await app.register(nuggetRoutes);
+  await app.register(pushHandleRoutes);
+  await app.register(colorLimitRoutes);
+};
