@@ -1,0 +1,3 @@
+/** Raised to listeners instead of a result when a request yields nothing to show. */
+export const NO_DATA = 9999;
+export type NoData = typeof NO_DATA;
