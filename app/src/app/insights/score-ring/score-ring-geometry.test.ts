@@ -1,0 +1,41 @@
+import { filledSegmentCount, ringCentreText, ringSegments, ringStyleForSize } from './score-ring-geometry';
+
+describe('score ring', () => {
+  it.each([
+    [100, 20, '100/100'],
+    [53, 11, '53/100'],
+    [55, 11, '55/100'],
+    [72.5, 15, '73/100'],
+    [72.4, 15, '72/100'],
+    [0.1, 1, '0/100'],
+    [0, 0, 'no data'],
+    [-1, 0, 'no data'],
+    [-7, 0, '-7/100'],
+    [140, 20, '140/100'],
+    [Number.NaN, 0, 'no data'],
+  ])('score %s fills %s segments and reads "%s"', (score, filled, text) => {
+    expect(filledSegmentCount(score)).toBe(filled);
+    expect(ringCentreText(score)).toBe(text);
+    const segments = ringSegments(score, 'red');
+    expect(segments.length).toBe(20);
+    expect(segments.filter((s) => s.color === 'red').length).toBe(filled);
+    expect(segments.slice(filled).every((s) => s.color === 'lightgrey')).toBe(true);
+  });
+
+  it.each([
+    [100, 100, 100, 7, 14],
+    [100, 300, 50, 7, 16],
+    [300, 100, 50, 7, 16],
+    [101, 101, 100, 9, 18],
+    [120, 120, 100, 9, 18],
+    [149, 400, 60, 9, 20],
+    [150, 150, 100, 13, 24],
+    [249, 300, 99.6, 13, 24],
+    [249, 300, 60, 13, 27],
+    [250, 250, 100, 20, 40],
+    [600, 800, 30, 20, 40],
+    [0, 0, 30, 20, 40],
+  ])('a %sx%s area with score %s has border %s and text size %s', (h, w, score, borderWidth, fontSize) => {
+    expect(ringStyleForSize(h, w, score)).toEqual({ borderWidth, fontSize });
+  });
+});

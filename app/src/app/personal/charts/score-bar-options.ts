@@ -1,0 +1,31 @@
+import type { EChartsCoreOption } from 'echarts/core';
+import type { ScorePoint } from './score-point';
+import { CHART_FONT, scoreChartFrame, toTimeData } from './score-trend-options';
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** "de-DE" for every German language code, else "en-US". */
+export function chartLocale(languageCode: string | undefined): 'de-DE' | 'en-US' {
+  return (languageCode ?? '').includes('de') ? 'de-DE' : 'en-US';
+}
+
+export function weekdayLabel(value: number, locale: string): string {
+  return new Date(value).toLocaleDateString(locale, { weekday: 'short' });
+}
+
+/** The week chart: one bar per day, labelled by weekday in the given locale. */
+export function scoreBarOptions(points: readonly ScorePoint[], barColor: string, valueText: string, locale: string): EChartsCoreOption {
+  const data = toTimeData(points);
+  // Half a day of room on each side so that the outer bars are not cut by the axis ends.
+  const range = data.length > 0 ? { min: data[0][0] - DAY_MS / 2, max: data[data.length - 1][0] + DAY_MS / 2 } : {};
+  return {
+    ...scoreChartFrame(valueText),
+    xAxis: {
+      type: 'time',
+      ...range,
+      minInterval: DAY_MS,
+      axisLabel: { formatter: (value: number) => weekdayLabel(value, locale), fontFamily: CHART_FONT },
+    },
+    series: [{ type: 'bar', barMaxWidth: 40, color: barColor, data }],
+  };
+}

@@ -1,0 +1,65 @@
+import type { EChartsCoreOption } from 'echarts/core';
+import { SCORE_PALETTE } from '../color/score-palette';
+import { parseTimeLabel } from '../trend-rows';
+import type { ScorePoint } from './score-point';
+
+export const CHART_FONT = 'Montserrat';
+
+export interface TooltipParam {
+  value: unknown;
+}
+
+/** Time-axis data: [epoch ms, score], so the axis does not depend on how ECharts parses texts. */
+export function toTimeData(points: readonly ScorePoint[]): [number, number][] {
+  return points.map(([label, score]) => [parseTimeLabel(label).getTime(), score]);
+}
+
+export function scoreTooltip(valueText: string): (param: TooltipParam) => string {
+  return (param) => {
+    const value = Array.isArray(param.value) ? param.value[1] : param.value;
+    return `${valueText}<b>${Number(value)}</b>`;
+  };
+}
+
+export function hourLabel(value: number): string {
+  return String(new Date(value).getHours());
+}
+
+/** Shared frame of the day and week charts: insets, 0..100 value axis, hidden score colour scale. */
+export function scoreChartFrame(valueText: string): EChartsCoreOption {
+  return {
+    grid: { left: '10%', top: '10%', right: '10%', bottom: '15%' },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      max: 100,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: { margin: 15, fontFamily: CHART_FONT },
+    },
+    visualMap: { show: false, type: 'continuous', min: 0, max: 100, dimension: 1, inRange: { color: [...SCORE_PALETTE] } },
+    tooltip: { trigger: 'item', formatter: scoreTooltip(valueText) },
+  };
+}
+
+/** The day chart: a smoothed line over the hours of the day. */
+export function scoreTrendOptions(points: readonly ScorePoint[], lineColor: string, valueText: string): EChartsCoreOption {
+  return {
+    ...scoreChartFrame(valueText),
+    xAxis: {
+      type: 'time',
+      axisLabel: { formatter: hourLabel, fontFamily: CHART_FONT },
+    },
+    series: [
+      {
+        type: 'line',
+        smooth: true,
+        symbol: 'emptyCircle',
+        symbolSize: 4,
+        color: lineColor,
+        lineStyle: { width: 3 },
+        data: toTimeData(points),
+      },
+    ],
+  };
+}
