@@ -1,3 +1,62 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../auth/authenticate.js';
+import { insertUsageAction } from './usage-log-repository.js';
 
-export const logActionRoutes: FastifyPluginAsync = async () => {};
+const MAX_RECORD_BYTES = 4096;
+
+const Text = (maxLength: number) => Type.String({ maxLength });
+
+// One multi-type keyword rather than a union: the server's type coercion would turn null into "" in a union.
+const Info = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 200 });
+
+const LogActionBody = Type.Object(
+  {
+    action: Type.Object(
+      {
+        type: Type.String({ minLength: 1, maxLength: 64 }),
+        id: Type.Integer({ minimum: 0, maximum: 1000 }),
+        info: Info,
+      },
+      { additionalProperties: false },
+    ),
+    browser: Text(64),
+    platform: Text(64),
+    url: Text(255),
+  },
+  // No user field: the user is the one the token names.
+  { additionalProperties: false },
+);
+
+/** POST /old/log_action: one usage record of the signed-in user; nothing reads it back. */
+export const logActionRoutes: FastifyPluginAsync = async (app) => {
+  // An oversized record is bad input like any other: 400, not the parser's 413.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error.statusCode === 413) {
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'The log record is too large.' });
+    }
+    return reply.send(error);
+  });
+
+  app.post<{ Body: Static<typeof LogActionBody> }>(
+    '/log_action',
+    {
+      preHandler: app.authenticate,
+      bodyLimit: MAX_RECORD_BYTES,
+      schema: { body: LogActionBody, response: { 204: Type.Null() } },
+    },
+    async (request, reply) => {
+      const { action, browser, platform, url } = request.body;
+      await insertUsageAction(app.db.kysely, {
+        userId: currentUser(request).id,
+        actionType: action.type,
+        actionId: action.id,
+        info: action.info,
+        browser,
+        platform,
+        url,
+      });
+      return reply.code(204).send();
+    },
+  );
+};
