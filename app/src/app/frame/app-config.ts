@@ -1,7 +1,16 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideEchartsCore } from 'ngx-echarts';
+import { authInterceptor } from '../session/auth-interceptor';
 import { appRoutes } from './app-routes';
 import { RUNTIME_CONFIG, type RuntimeConfig } from './runtime-config';
+
+export const DEFAULT_LANGUAGE = 'de';
 
 export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
   return {
@@ -10,6 +19,17 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideRouter(appRoutes),
       { provide: RUNTIME_CONFIG, useValue: runtime },
+      provideHttpClient(withInterceptors([authInterceptor])),
+      // Relative to the app, not to the REST server; fetched through the request filter like every request.
+      provideTranslateService({
+        lang: DEFAULT_LANGUAGE,
+        fallbackLang: DEFAULT_LANGUAGE,
+        loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      }),
+      DatePipe,
+      // The chart library is fetched with the first chart; each chart wrapper registers the parts it draws.
+      provideEchartsCore({ echarts: () => import('echarts/core') }),
+      provideServiceWorker('velmora-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     ],
   };
 }

@@ -1,7 +1,90 @@
 import type { Routes } from '@angular/router';
+import { DemonstratorAccessGuard } from './demonstrator-access-guard';
+import { EmployeeAccessGuard } from './employee-access-guard';
+import { ManagerAccessGuard } from './manager-access-guard';
+import { OfficeAccessGuard } from './office-access-guard';
+import { UnsavedChangesGuard } from './unsaved-changes-guard';
 
+/** First match wins. Guards sit on the pages, not on the shell, so the shell only shows with an admitted page. */
 export const appRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'my-focus' },
+  {
+    path: '',
+    loadComponent: () => import('../shell/velmora-shell').then((m) => m.VelmoraShell),
+    children: [
+      {
+        path: 'debug',
+        canActivate: [EmployeeAccessGuard],
+        loadComponent: () => import('../debug/debug-information').then((m) => m.DebugInformation),
+      },
+      {
+        path: 'my-focus',
+        canActivate: [EmployeeAccessGuard],
+        loadComponent: () => import('../personal/focus/my-focus').then((m) => m.MyFocus),
+      },
+      {
+        path: 'my-overview',
+        canActivate: [EmployeeAccessGuard],
+        loadComponent: () => import('../personal/overview/my-overview').then((m) => m.MyOverview),
+      },
+      {
+        path: 'my-feedback',
+        canActivate: [EmployeeAccessGuard],
+        loadComponent: () => import('../personal/feedback/my-feedback').then((m) => m.MyFeedback),
+      },
+      {
+        path: 'account-settings',
+        canActivate: [EmployeeAccessGuard],
+        canDeactivate: [UnsavedChangesGuard],
+        loadComponent: () => import('../settings/account-settings/account-settings').then((m) => m.AccountSettings),
+      },
+      {
+        path: 'overview',
+        canActivate: [ManagerAccessGuard],
+        loadComponent: () => import('../insights/org-overview/org-overview').then((m) => m.OrgOverview),
+      },
+      {
+        path: 'status',
+        canActivate: [ManagerAccessGuard],
+        loadComponent: () => import('../insights/org-status/org-status').then((m) => m.OrgStatus),
+      },
+      {
+        path: 'explore',
+        canActivate: [ManagerAccessGuard],
+        loadComponent: () => import('../insights/dashboard/insights-dashboard').then((m) => m.InsightsDashboard),
+      },
+      {
+        path: 'officeDashboard',
+        canActivate: [ManagerAccessGuard],
+        loadComponent: () => import('../office/office-dashboard/office-dashboard').then((m) => m.OfficeDashboard),
+      },
+      {
+        path: 'project-settings',
+        canActivate: [ManagerAccessGuard],
+        canDeactivate: [UnsavedChangesGuard],
+        loadComponent: () => import('../settings/project-settings/project-settings-advanced').then((m) => m.ProjectSettingsAdvanced),
+      },
+    ],
+  },
+  {
+    path: 'office-dashboard',
+    canActivate: [OfficeAccessGuard],
+    loadComponent: () => import('../office/office-shell/velmora-office-dashboard').then((m) => m.VelmoraOfficeDashboard),
+    children: [{ path: '', loadComponent: () => import('../office/office-dashboard/office-dashboard').then((m) => m.OfficeDashboard) }],
+  },
+  {
+    path: 'demonstrator',
+    canActivate: [DemonstratorAccessGuard],
+    loadComponent: () => import('../demonstrator/demonstrator-default/demonstrator-default').then((m) => m.DemonstratorDefault),
+    children: [
+      { path: '', loadComponent: () => import('../demonstrator/environment-dashboard/environment-dashboard').then((m) => m.EnvironmentDashboard) },
+      {
+        path: 'productivity',
+        loadComponent: () => import('../demonstrator/productivity-dashboard/productivity-dashboard').then((m) => m.ProductivityDashboard),
+      },
+    ],
+  },
   { path: 'login', loadComponent: () => import('../login/login-page').then((m) => m.LoginPage) },
+  { path: 'reset', loadComponent: () => import('../login/reset-page').then((m) => m.ResetPage) },
   { path: '**', redirectTo: 'my-focus' },
 ];
