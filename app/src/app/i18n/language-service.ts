@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { type Observable, filter, map } from 'rxjs';
+import { DirectusService } from '../account/directus-service';
+import { type LanguageCode, DEFAULT_LANGUAGE, languageOfSetting, settingOfLanguage } from './language-code';
+
+/** The app's language: the user's setting on the server, German until it is known. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translate = inject(TranslateService);
+  private readonly directus = inject(DirectusService);
+
+  /** "de" or "en". */
+  currentLanguage(): LanguageCode {
+    const current = this.translate.getCurrentLang();
+    return current === 'en' || current === 'de' ? current : DEFAULT_LANGUAGE;
+  }
+
+  /**
+   * The language the user's setting names. A setting other than "de-DE" or "en-US" gives nothing,
+   * and so does a failed request, so that the app stays in the language it shows.
+   */
+  loadLanguage(): Observable<LanguageCode> {
+    return this.directus.loadLanguageSetting().pipe(
+      map((setting) => languageOfSetting(setting?.language)),
+      filter((code): code is LanguageCode => code !== undefined),
+    );
+  }
+
+  /** Shows every text in `code` at once (its dictionary is fetched on first use) and stores the choice on the server. */
+  switchLanguage(code: LanguageCode): void {
+    this.translate.use(code).subscribe({ error: () => undefined });
+    this.directus.saveLanguageSettings(settingOfLanguage(code));
+  }
+}
