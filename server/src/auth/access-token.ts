@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
+import { SESSION_MAX_LIFETIME_S } from './session-repository.js';
 
 const ALGORITHM = 'HS256';
 export const ACCESS_TOKEN_TTL_S = 15 * 60;
@@ -19,8 +20,20 @@ export async function signAccessToken(secret: Uint8Array, claims: AccessClaims):
 
 /** Verifies signature, algorithm, expiry and purpose; returns undefined for any invalid token. */
 export async function verifyAccessToken(secret: Uint8Array, token: string): Promise<AccessClaims | undefined> {
+  return verify(secret, token, 0);
+}
+
+/**
+ * Like verifyAccessToken, but also takes a genuine token that has expired within a session's lifetime.
+ * Only for sign-out: the client signs out with whatever token it holds, and ending a session is harmless.
+ */
+export async function verifyAccessTokenForSignOut(secret: Uint8Array, token: string): Promise<AccessClaims | undefined> {
+  return verify(secret, token, SESSION_MAX_LIFETIME_S);
+}
+
+async function verify(secret: Uint8Array, token: string, clockTolerance: number): Promise<AccessClaims | undefined> {
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: [ALGORITHM] });
+    const { payload } = await jwtVerify(token, secret, { algorithms: [ALGORITHM], clockTolerance });
     if (payload['purpose'] !== 'access' || typeof payload.sub !== 'string' || typeof payload['sid'] !== 'string') {
       return undefined;
     }

@@ -1,3 +1,56 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../auth/authenticate.js';
+import { badRequest, notFound } from '../../auth/http-error.js';
+import { imageContentType } from './image-content-type.js';
+import { findVisibleImage, replaceAvatar } from './image-repository.js';
 
-export const imageRoutes: FastifyPluginAsync = async () => {};
+export const MAX_PICTURE_BYTES = 2_100_000;
+
+/** Image bytes by random key, and the profile picture upload. */
+export const imageRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { kysely } = app.db;
+  app.addHook('preHandler', app.authenticate);
+
+  app.get(
+    '/image/:key',
+    { schema: { params: Type.Object({ key: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) }) } },
+    async (request, reply) => {
+      const image = await findVisibleImage(kysely, request.params.key, currentUser(request).id);
+      if (!image) throw notFound('Image');
+      return reply
+        .type(image.content_type)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-disposition', 'inline')
+        .header('cache-control', 'private, max-age=86400')
+        .send(Buffer.from(image.bytes));
+    },
+  );
+
+  app.post(
+    '/me/image',
+    { schema: { response: { 200: Type.Object({ id: Type.String() }) } } },
+    async (request) => {
+      if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form with the part "file".');
+      const part = await request.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
+      if (!part || part.type !== 'file' || part.fieldname !== 'file') {
+        throw badRequest('The multipart form needs the part "file" holding the picture.');
+      }
+      let bytes: Buffer;
+      try {
+        bytes = await part.toBuffer();
+      } catch (error) {
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw badRequest(`The picture is larger than ${MAX_PICTURE_BYTES} bytes.`);
+        }
+        throw error;
+      }
+      const contentType = imageContentType(bytes);
+      if (!contentType) throw badRequest('Only JPEG or PNG pictures are accepted.');
+      const id = await replaceAvatar(kysely, currentUser(request).id, { contentType, bytes });
+      return { id };
+    },
+  );
+};

@@ -1,3 +1,73 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../auth/authenticate.js';
+import { badRequest, notFound } from '../../auth/http-error.js';
+import { deleteOwnHandle, handlesOfUser, saveHandle } from './push-handle-repository.js';
+import { pushSubscriptionProblem } from './push-subscription-check.js';
 
-export const pushHandleRoutes: FastifyPluginAsync = async () => {};
+const PushHandleJson = Type.Object({
+  id: Type.Number(),
+  user: Type.String(),
+  subscription_handle: Type.String(),
+  endpoint_string: Type.String(),
+  date_created: Type.String(),
+});
+
+const ENDPOINT_FILTER = 'filter[endpoint_string][_eq]';
+
+/**
+ * The signed-in user's web-push handles. Every lookup is scoped to the owner: a handle that another user left
+ * for the same endpoint is never shown, not even its id. Saving takes the endpoint over instead, which is all
+ * the client needs to replace that handle.
+ */
+export const pushHandleRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { kysely } = app.db;
+  app.addHook('preHandler', app.authenticate);
+
+  app.get(
+    '/me/push_subscription_handles',
+    {
+      schema: {
+        querystring: Type.Object({ [ENDPOINT_FILTER]: Type.Optional(Type.String({ minLength: 1, maxLength: 2048 })) }),
+        response: { 200: Type.Array(PushHandleJson) },
+      },
+    },
+    async (request) => handlesOfUser(kysely, currentUser(request).id, request.query[ENDPOINT_FILTER]),
+  );
+
+  app.post(
+    '/me/push_subscription_handles',
+    {
+      schema: {
+        body: Type.Object(
+          {
+            subscription_handle: Type.String({ minLength: 1, maxLength: 4096 }),
+            endpoint_string: Type.String({ minLength: 1, maxLength: 2048 }),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 201: PushHandleJson },
+      },
+    },
+    async (request, reply) => {
+      const { subscription_handle, endpoint_string } = request.body;
+      const problem = pushSubscriptionProblem(subscription_handle, endpoint_string);
+      if (problem) throw badRequest(problem);
+      const handle = await saveHandle(kysely, currentUser(request).id, subscription_handle, endpoint_string);
+      return reply.code(201).send(handle);
+    },
+  );
+
+  app.delete(
+    '/me/push_subscription_handles/:id',
+    {
+      schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 204: Type.Null() } },
+    },
+    async (request, reply) => {
+      if (!(await deleteOwnHandle(kysely, currentUser(request).id, request.params.id))) throw notFound('Push handle');
+      return reply.code(204).send(null);
+    },
+  );
+};

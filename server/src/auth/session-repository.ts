@@ -1,0 +1,73 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database.js';
+import { hashRefreshToken } from './refresh-token.js';
+
+/** Fixed maximum lifetime of a sign-in; renewals never extend it. */
+export const SESSION_MAX_LIFETIME_S = 30 * 24 * 60 * 60;
+
+export interface SessionRow {
+  id: string;
+  user_id: string;
+}
+
+export async function createSession(db: Kysely<Database>, userId: string, refreshToken: string): Promise<string> {
+  const id = randomUUID();
+  const now = new Date();
+  await db
+    .insertInto('refresh_sessions')
+    .values({
+      id,
+      user_id: userId,
+      refresh_hash: hashRefreshToken(refreshToken),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + SESSION_MAX_LIFETIME_S * 1000).toISOString(),
+      revoked_at: null,
+    })
+    .execute();
+  return id;
+}
+
+/** The live session (not revoked, not expired) that the refresh token belongs to. */
+export async function findLiveSessionByRefreshToken(
+  db: Kysely<Database>,
+  refreshToken: string,
+): Promise<SessionRow | undefined> {
+  return db
+    .selectFrom('refresh_sessions')
+    .select(['id', 'user_id'])
+    .where('refresh_hash', '=', hashRefreshToken(refreshToken))
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', new Date().toISOString())
+    .executeTakeFirst();
+}
+
+export async function revokeSession(db: Kysely<Database>, sessionId: string, userId: string): Promise<void> {
+  await db
+    .updateTable('refresh_sessions')
+    .set({ revoked_at: new Date().toISOString() })
+    .where('id', '=', sessionId)
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Ends every live session of the user, except `keepSessionId` when given. */
+export async function revokeUserSessions(db: Kysely<Database>, userId: string, keepSessionId?: string): Promise<void> {
+  let query = db
+    .updateTable('refresh_sessions')
+    .set({ revoked_at: new Date().toISOString() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null);
+  if (keepSessionId) query = query.where('id', '!=', keepSessionId);
+  await query.execute();
+}
+
+/** Removes sessions that ended long ago, so the table does not grow without bound. */
+export async function deleteEndedSessions(db: Kysely<Database>, olderThan: Date): Promise<void> {
+  const cutoff = olderThan.toISOString();
+  await db
+    .deleteFrom('refresh_sessions')
+    .where((eb) => eb.or([eb('expires_at', '<', cutoff), eb('revoked_at', '<', cutoff)]))
+    .execute();
+}

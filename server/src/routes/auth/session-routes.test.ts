@@ -1,0 +1,175 @@
+import { SignJWT, decodeJwt } from 'jose';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { signResetToken } from '../../auth/reset-token.js';
+import { bearer, createCustomerWithUser, signIn, type FixtureUser } from '../../test-support/account-fixture.js';
+import { createTestApp, type TestApp } from '../../test-support/test-app.js';
+import { testDialects } from '../../test-support/test-database.js';
+
+describe.each(testDialects())('sign-in and sessions on %s', (dialect) => {
+  let t: TestApp;
+  let user: FixtureUser;
+  beforeAll(async () => {
+    t = await createTestApp(dialect);
+    ({ user } = await createCustomerWithUser(t.db, { email: 'ada@example.test' }));
+  });
+  afterAll(() => t.close());
+  afterEach(() => vi.useRealTimers());
+
+  const me = (token: string) => t.app.inject({ method: 'GET', url: '/api/velmora/me?fields=id', headers: bearer(token) });
+  const refresh = (refresh_token: string) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refresh_token } });
+
+  it('signs in with token and refresh_token, and the token opens the account', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: '  ADA@example.test ', password: user.password },
+    });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(Object.keys(body).sort()).toEqual(['refresh_token', 'token']);
+    expect(decodeJwt(body.token)).toMatchObject({ sub: user.id, purpose: 'access' });
+    expect((await me(body.token)).json()).toEqual({ id: user.id });
+  });
+
+  it.each([
+    ['a wrong password', { email: 'ada@example.test', password: 'not-the-password' }, 401],
+    ['an unknown email', { email: 'nobody@example.test', password: 'not-the-password' }, 401],
+    ['no password', { email: 'ada@example.test' }, 400],
+    ['an extra field', { email: 'ada@example.test', password: 'x', admin: true }, 400],
+    ['an email that is no text', { email: { address: 'ada@example.test' }, password: 'x' }, 400],
+  ])('refuses a sign-in with %s', async (_case, payload, status) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).not.toHaveProperty('token');
+  });
+
+  it('answers a wrong password and an unknown email alike', async () => {
+    const wrong = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'ada@example.test', password: 'wrong' },
+    });
+    const unknown = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'ghost@example.test', password: 'wrong' },
+    });
+    expect(unknown.body).toBe(wrong.body);
+  });
+
+  it('renews the access token with access_token, and sign-out ends the session and its tokens at once', async () => {
+    const session = await signIn(t.app, user.email, user.password);
+    const renewed = await refresh(session.refresh_token);
+    expect(renewed.statusCode).toBe(200);
+    expect(Object.keys(renewed.json())).toEqual(['access_token']);
+    const accessToken = renewed.json().access_token as string;
+    expect((await me(accessToken)).statusCode).toBe(200);
+
+    const other = await signIn(t.app, user.email, user.password);
+    const logout = await t.app.inject({ method: 'GET', url: '/api/auth/logout', headers: bearer(accessToken) });
+    expect(logout.statusCode).toBe(204);
+
+    expect((await me(session.token)).statusCode).toBe(401);
+    expect((await me(accessToken)).statusCode).toBe(401);
+    expect((await refresh(session.refresh_token)).statusCode).toBe(401);
+    // Only that session ended.
+    expect((await me(other.token)).statusCode).toBe(200);
+  });
+
+  it('lets access tokens expire after 15 minutes and sessions after 30 days', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const session = await signIn(t.app, user.email, user.password);
+
+    vi.setSystemTime(start + 14 * 60 * 1000);
+    expect((await me(session.token)).statusCode).toBe(200);
+    vi.setSystemTime(start + 16 * 60 * 1000);
+    expect((await me(session.token)).statusCode).toBe(401);
+    const renewed = await refresh(session.refresh_token);
+    expect(renewed.statusCode).toBe(200);
+    expect((await me(renewed.json().access_token)).statusCode).toBe(200);
+
+    // Renewals do not extend the session.
+    vi.setSystemTime(start + 30 * 24 * 3600 * 1000 + 1000);
+    expect((await refresh(session.refresh_token)).statusCode).toBe(401);
+  });
+
+  it('signs out with an access token that has expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const session = await signIn(t.app, user.email, user.password);
+    vi.setSystemTime(Date.now() + 60 * 60 * 1000);
+    await t.app.inject({ method: 'GET', url: '/api/auth/logout', headers: bearer(session.token) });
+    expect((await refresh(session.refresh_token)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['no header', async () => ({})],
+    ['a token in the query instead of the header', async () => ({ query: await signIn(t.app, user.email, user.password) })],
+    ['a malformed token', async () => ({ headers: bearer('not.a.token') })],
+    [
+      'a password-reset token',
+      async () => ({
+        headers: bearer(await signResetToken(t.config.jwtSecret, { id: user.id, email: user.email, passwordHash: 'h' })),
+      }),
+    ],
+    [
+      'a token signed with another key',
+      async () => ({
+        headers: bearer(
+          await new SignJWT({ sid: 'x', purpose: 'access' })
+            .setProtectedHeader({ alg: 'HS256' })
+            .setSubject(user.id)
+            .setExpirationTime('5m')
+            .sign(new TextEncoder().encode('another-secret-another-secret-another')),
+        ),
+      }),
+    ],
+    ['an unsigned token', async () => ({ headers: bearer(unsignedToken(user.id)) })],
+  ])('refuses a request with %s', async (_case, build) => {
+    const options = (await build()) as { headers?: Record<string, string>; query?: { token: string } };
+    const res = await t.app.inject({
+      method: 'GET',
+      url: options.query ? `/api/velmora/me?access_token=${options.query.token}` : '/api/velmora/me',
+      headers: options.headers,
+    });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('locks an email after ten failed sign-ins, even for the right password', async () => {
+    const { user: target } = await createCustomerWithUser(t.db, { email: 'locked@example.test' });
+    const failures = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { email: target.email, password: `guess-${i}` },
+          remoteAddress: `10.1.0.${i}`,
+        }),
+      ),
+    );
+    expect(failures.map((res) => res.statusCode)).toEqual(Array(10).fill(401));
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: target.email, password: target.password },
+      remoteAddress: '10.1.1.1',
+    });
+    expect(res.statusCode).toBe(429);
+    expect(res.headers['retry-after']).toBeDefined();
+  });
+
+  it('limits sign-in attempts per client address', async () => {
+    const attempt = () =>
+      t.app.inject({ method: 'POST', url: '/api/auth/login', payload: {}, remoteAddress: '10.2.0.1' });
+    for (let i = 0; i < 60; i++) expect((await attempt()).statusCode).toBe(400);
+    expect((await attempt()).statusCode).toBe(429);
+    const elsewhere = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: {}, remoteAddress: '10.2.0.2' });
+    expect(elsewhere.statusCode).toBe(400);
+  });
+});
+
+function unsignedToken(userId: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none' })}.${part({ sub: userId, sid: 'x', purpose: 'access', exp: 4_000_000_000 })}.`;
+}

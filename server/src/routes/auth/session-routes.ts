@@ -1,0 +1,96 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { signAccessToken, verifyAccessTokenForSignOut } from '../../auth/access-token.js';
+import { createAttemptLimiter } from '../../auth/attempt-limiter.js';
+import { findCredentialsByEmail } from '../../auth/credentials-repository.js';
+import { normalizeEmail } from '../../auth/email-address.js';
+import { HttpError } from '../../auth/http-error.js';
+import { dummyPasswordHash, verifyPassword } from '../../auth/password-hash.js';
+import { generateRefreshToken } from '../../auth/refresh-token.js';
+import {
+  createSession,
+  deleteEndedSessions,
+  findLiveSessionByRefreshToken,
+  revokeSession,
+} from '../../auth/session-repository.js';
+
+const LoginBody = Type.Object(
+  {
+    email: Type.String({ minLength: 1, maxLength: 320 }),
+    password: Type.String({ maxLength: 1024 }),
+  },
+  { additionalProperties: false },
+);
+const RefreshBody = Type.Object(
+  { refresh_token: Type.String({ minLength: 1, maxLength: 200 }) },
+  { additionalProperties: false },
+);
+
+/** Failed sign-ins allowed per email before it is locked for the rest of the window. */
+export const LOGIN_FAILURES_PER_EMAIL = 10;
+const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+/** Sign-in attempts per client address and minute, failed or not. */
+export const LOGINS_PER_ADDRESS_PER_MINUTE = 60;
+
+export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { kysely } = app.db;
+  // Counted for unknown emails too, so that being locked out says nothing about whether an account exists.
+  const loginFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_EMAIL, windowMs: LOGIN_FAILURE_WINDOW_MS });
+
+  app.post(
+    '/login',
+    {
+      config: { rateLimit: { max: LOGINS_PER_ADDRESS_PER_MINUTE, timeWindow: '1 minute' } },
+      schema: {
+        body: LoginBody,
+        response: { 200: Type.Object({ token: Type.String(), refresh_token: Type.String() }) },
+      },
+    },
+    async (request, reply) => {
+      const email = normalizeEmail(request.body.email);
+      if (loginFailures.isBlocked(email)) {
+        reply.header('retry-after', String(loginFailures.retryAfterSeconds(email)));
+        throw new HttpError(429, 'Too many failed sign-ins for this email. Try again later.');
+      }
+      const user = await findCredentialsByEmail(kysely, email);
+      // Unknown emails cost the same hash as known ones.
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
+      if (!user || !valid) {
+        loginFailures.record(email);
+        throw new HttpError(401, 'Invalid email or password.');
+      }
+      loginFailures.clear(email);
+      await deleteEndedSessions(kysely, new Date(Date.now() - 24 * 60 * 60 * 1000));
+      const refreshToken = generateRefreshToken();
+      const sessionId = await createSession(kysely, user.id, refreshToken);
+      const token = await signAccessToken(app.config.jwtSecret, { userId: user.id, sessionId });
+      return { token, refresh_token: refreshToken };
+    },
+  );
+
+  app.post(
+    '/refresh',
+    {
+      config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
+      schema: { body: RefreshBody, response: { 200: Type.Object({ access_token: Type.String() }) } },
+    },
+    async (request) => {
+      const session = await findLiveSessionByRefreshToken(kysely, request.body.refresh_token);
+      if (!session) throw new HttpError(401, 'The session has ended. Sign in again.');
+      const accessToken = await signAccessToken(app.config.jwtSecret, { userId: session.user_id, sessionId: session.id });
+      return { access_token: accessToken };
+    },
+  );
+
+  // Ends the session of the presented token at once: its refresh token and every access token of it stop working.
+  // Answers 204 whatever the token, since signing out twice or with an unknown token leaves nothing to do.
+  app.get('/logout', { schema: { response: { 204: Type.Null() } } }, async (request, reply) => {
+    const header = request.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+    const claims = token ? await verifyAccessTokenForSignOut(app.config.jwtSecret, token) : undefined;
+    if (claims) await revokeSession(kysely, claims.sessionId, claims.userId);
+    return reply.code(204).send(null);
+  });
+};

@@ -1,0 +1,64 @@
+import { Type } from '@sinclair/typebox';
+
+export const NOTIFICATION_SETTING_IDS = [
+  'feedback_reminder',
+  'messages',
+  'airnotgood',
+  'airgood',
+  'climatenotgood',
+  'climategood',
+  'lightnotgood',
+  'lightgood',
+] as const;
+
+export const SEX_VALUES = ['m', 'f', 'd', 'male', 'female', 'divers'] as const;
+export const LANGUAGES = ['de-DE', 'en-US'] as const;
+
+const Portion = Type.Optional(Type.Number({ minimum: 0, maximum: 1 }));
+
+/** `type: [string, null]` rather than anyOf, so that type coercion never turns null into "". */
+const NullableDay = Type.Unsafe<string | null>({ type: ['string', 'null'], pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+
+/** The profile fields the client sends; access flags, avatar and language are not among them. */
+export const ProfileBody = Type.Object(
+  {
+    first_name: Type.Optional(Type.String({ maxLength: 100 })),
+    last_name: Type.Optional(Type.String({ maxLength: 100 })),
+    location: Type.Optional(Type.String({ maxLength: 200 })),
+    title: Type.Optional(Type.String({ maxLength: 200 })),
+    birthdate: Type.Optional(NullableDay),
+    sex: Type.Optional(Type.Union(SEX_VALUES.map((value) => Type.Literal(value)))),
+    portion_of_creative_work: Portion,
+    portion_of_analytical_work: Portion,
+    portion_of_repetitive_work: Portion,
+    portion_of_physical_work: Portion,
+    notification_settings: Type.Optional(
+      Type.Unsafe<string[] | null>({
+        type: ['array', 'null'],
+        items: { type: 'string', enum: [...NOTIFICATION_SETTING_IDS] },
+        uniqueItems: true,
+        maxItems: NOTIFICATION_SETTING_IDS.length,
+      }),
+    ),
+  },
+  { additionalProperties: false },
+);
+
+export const LanguageJson = Type.Object(
+  { language: Type.Union(LANGUAGES.map((value) => Type.Literal(value))) },
+  { additionalProperties: false },
+);
+
+export const VantelChoiceBody = Type.Object(
+  { vantel: Type.Integer({ minimum: 1 }) },
+  { additionalProperties: false },
+);
+
+/** True for an existing calendar day written YYYY-MM-DD (so 2023-02-30 is refused). */
+export function isCalendarDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return year >= 1900 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
