@@ -1,0 +1,125 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { SwPush } from '@angular/service-worker';
+import { provideTranslateService } from '@ngx-translate/core';
+import { RUNTIME_CONFIG } from '../frame/runtime-config';
+import { SnackBarService } from '../session/snack-bar-service';
+import { PUSH_REFUSED_MESSAGE, PushNotificationService } from './push-notification-service';
+
+const ENDPOINT = 'https://fcm.googleapis.com/fcm/send/abc:def';
+const SUBSCRIPTION_JSON = { endpoint: ENDPOINT, expirationTime: null, keys: { p256dh: 'BPk', auth: 'xyz' } };
+const fakeSubscription = { endpoint: ENDPOINT, toJSON: () => SUBSCRIPTION_JSON } as unknown as PushSubscription;
+const HANDLES_URL = `/api/velmora/me/push_subscription_handles?filter[endpoint_string][_eq]=${encodeURIComponent(ENDPOINT)}`;
+
+function setUp(pushEnabled: boolean) {
+  let settle!: { resolve: (s: PushSubscription) => void; reject: (e: unknown) => void };
+  const swPush = {
+    isEnabled: pushEnabled,
+    requestSubscription: vi.fn(() => new Promise<PushSubscription>((resolve, reject) => (settle = { resolve, reject }))),
+  };
+  const snackBar = { show: vi.fn(), hide: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: RUNTIME_CONFIG, useValue: { restApiUrl: '/api' } },
+      { provide: SwPush, useValue: swPush },
+      { provide: SnackBarService, useValue: snackBar },
+    ],
+  });
+  const service = TestBed.inject(PushNotificationService);
+  const http = TestBed.inject(HttpTestingController);
+  const values: boolean[] = [];
+  service.ActivationChanged.subscribe((value) => values.push(value));
+  return { service, http, swPush, snackBar, values, settle: () => settle };
+}
+
+/** Answers the token checks that operations start on the side. */
+function answerTokenChecks(http: HttpTestingController): void {
+  http.match('/api/velmora/me?fields=id').forEach((check) => check.flush({ id: 'u1' }));
+}
+
+function mutations(http: HttpTestingController): TestRequest[] {
+  return http.match((request) => request.method === 'POST' || request.method === 'DELETE');
+}
+
+describe('PushNotificationService.requestSubscription', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('without push support raises false and sends nothing', () => {
+    const { service, http, values, swPush } = setUp(false);
+    service.requestSubscription();
+    expect(values).toEqual([false]);
+    expect(swPush.requestSubscription).not.toHaveBeenCalled();
+    http.verify();
+  });
+
+  it('asks the browser with the server key, raises false at once and true when the subscription arrives', async () => {
+    const { service, http, values, swPush, settle } = setUp(true);
+    service.requestSubscription();
+    expect(values).toEqual([]);
+    http.expectOne('/api/old/get_public_key').flush({ serverPublicKey: 'BPublicKey' });
+    expect(swPush.requestSubscription).toHaveBeenCalledWith({ serverPublicKey: 'BPublicKey' });
+    expect(values).toEqual([false]);
+    settle().resolve(fakeSubscription);
+    await Promise.resolve();
+    expect(values).toEqual([false, true]);
+    // Storing started without being waited for.
+    http.expectOne(HANDLES_URL);
+  });
+
+  it('reports a refusal in a snack bar and raises nothing more', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { service, http, values, snackBar, settle } = setUp(true);
+    service.requestSubscription();
+    http.expectOne('/api/old/get_public_key').flush({ serverPublicKey: 'BPublicKey' });
+    settle().reject(new DOMException('Registration failed - permission denied', 'NotAllowedError'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(values).toEqual([false]);
+    expect(snackBar.show).toHaveBeenCalledWith(PUSH_REFUSED_MESSAGE, 'Close', 3000);
+  });
+
+  it('ends silently when the server key cannot be fetched', () => {
+    const { service, http, values, swPush } = setUp(true);
+    service.requestSubscription();
+    http.expectOne('/api/old/get_public_key').flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(values).toEqual([]);
+    expect(swPush.requestSubscription).not.toHaveBeenCalled();
+  });
+});
+
+describe('PushNotificationService.saveSubscriptionHandleToDirectus', () => {
+  it.each([
+    ['the same user', [{ id: 7, user: 'u1', endpoint_string: ENDPOINT }], []],
+    ['another user', [{ id: 7, user: 'u2', endpoint_string: ENDPOINT }], ['DELETE /api/velmora/me/push_subscription_handles/7', 'POST /api/velmora/me/push_subscription_handles']],
+    ['nobody', [], ['POST /api/velmora/me/push_subscription_handles']],
+  ])('with a handle of %s for the endpoint sends %o', (_case, handles, expected) => {
+    const { service, http } = setUp(true);
+    service.saveSubscriptionHandleToDirectus(fakeSubscription);
+    // Who is signed in is asked only once the lookup has answered.
+    expect(http.match('/api/velmora/me')).toEqual([]);
+    http.expectOne(HANDLES_URL).flush(handles);
+    http.expectOne('/api/velmora/me').flush({ id: 'u1', feelgood_employee_access: true });
+    answerTokenChecks(http);
+    const sent = mutations(http);
+    expect(sent.map((request) => `${request.request.method} ${request.request.url}`)).toEqual(expected);
+    const save = sent.find((request) => request.request.method === 'POST');
+    if (save) expect(save.request.body).toEqual({ subscription_handle: JSON.stringify(SUBSCRIPTION_JSON), endpoint_string: ENDPOINT });
+  });
+
+  it('stores nothing when the lookup fails', () => {
+    const { service, http } = setUp(true);
+    service.saveSubscriptionHandleToDirectus(fakeSubscription);
+    http.expectOne(HANDLES_URL).flush('no', { status: 500, statusText: 'Server Error' });
+    expect(http.match('/api/velmora/me')).toEqual([]);
+    expect(mutations(http)).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { SwPush } from '@angular/service-worker';
+import { Subject, take } from 'rxjs';
+import { DirectusService } from '../account/directus-service';
+import { UserDataService } from '../personal/user-data-service';
+import { AuthService } from '../session/auth-service';
+import { SnackBarService } from '../session/snack-bar-service';
+
+export const PUSH_REFUSED_MESSAGE = 'Error subscribing to push notifications. Check your browser settings.';
+
+/** Obtains this browser's push subscription and keeps it on the server as the signed-in user's handle. */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationService {
+  /** True once push is active, false while it is not (yet). No replay. */
+  readonly ActivationChanged = new Subject<boolean>();
+
+  private readonly swPush = inject(SwPush);
+  private readonly userData = inject(UserDataService);
+  private readonly directus = inject(DirectusService);
+  private readonly auth = inject(AuthService);
+  private readonly snackBar = inject(SnackBarService);
+
+  /** Starts the flow and returns at once; outcomes arrive through ActivationChanged and snack bars. */
+  requestSubscription(): void {
+    if (!this.swPush.isEnabled) {
+      console.log('Notification is not enabled.');
+      this.ActivationChanged.next(false);
+      return;
+    }
+    this.userData
+      .getWebPushPublicKey()
+      .pipe(take(1))
+      .subscribe({
+        next: (serverPublicKey) => {
+          const subscribing = this.swPush.requestSubscription({ serverPublicKey });
+          console.log('getSubscriptionHandle exit');
+          this.ActivationChanged.next(false);
+          subscribing.then(
+            (subscription) => {
+              this.saveSubscriptionHandleToDirectus(subscription);
+              this.ActivationChanged.next(true);
+            },
+            (error: unknown) => {
+              console.error('Error subscribing to push notifications.', error);
+              this.snackBar.show(PUSH_REFUSED_MESSAGE, 'Close', 3000);
+            },
+          );
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** Keeps one handle per endpoint, owned by whoever is signed in now. */
+  saveSubscriptionHandleToDirectus(subscription: PushSubscription): void {
+    const endpoint = subscription.endpoint;
+    this.directus
+      .getSubscriptionHandle(endpoint)
+      .pipe(take(1))
+      .subscribe((handle) => {
+        this.auth.whoIsLoggedIn().subscribe({
+          next: (user) => {
+            // Without a signed-in user there is nobody to own the handle.
+            if (!user?.id) return;
+            if (handle && String(handle.userID) === String(user.id)) return;
+            if (handle) this.directus.deleteSubscriptionHandle(handle.id);
+            this.directus.saveSubscriptionHandle(endpoint, JSON.stringify(subscription));
+          },
+          error: () => undefined,
+        });
+      });
+  }
+}
