@@ -202,7 +202,14 @@ export function bearer(token: string): { authorization: string } {
 }
 
 /** Every .eml in the outbox with its text decoded, oldest first. */
-export function readOutbox(outboxDir: string): Array<{ to: string; subject: string; text: string }> {
+export interface OutboxMail {
+  file: string;
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export function readOutbox(outboxDir: string): OutboxMail[] {
   let names: string[];
   try {
     names = readdirSync(outboxDir).filter((name) => name.endsWith('.eml')).sort();
@@ -225,16 +232,25 @@ export function readOutbox(outboxDir: string): Array<{ to: string; subject: stri
     } else {
       bytes = Buffer.from(body, 'latin1');
     }
-    return { to: header('To'), subject: header('Subject'), text: bytes.toString('utf8') };
+    return { file: name, to: header('To'), subject: header('Subject'), text: bytes.toString('utf8') };
   });
 }
 
-/** Waits until the outbox holds `count` mails (mail goes out after the answer). */
-export async function waitForOutbox(outboxDir: string, count: number, timeoutMs = 3000) {
+/**
+ * Waits for a mail to `to` that is not among `seen` (file names from an earlier readOutbox), since mail goes out
+ * after the answer. Undefined when none arrives in time.
+ */
+export async function waitForMail(
+  outboxDir: string,
+  to: string,
+  seen: OutboxMail[] = [],
+  timeoutMs = 3000,
+): Promise<OutboxMail | undefined> {
+  const known = new Set(seen.map((mail) => mail.file));
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const mails = readOutbox(outboxDir);
-    if (mails.length >= count || Date.now() > deadline) return mails;
+    const mail = readOutbox(outboxDir).find((m) => !known.has(m.file) && m.to.includes(to));
+    if (mail || Date.now() > deadline) return mail;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
