@@ -1,3 +1,141 @@
-/** Tables of the readings pipeline (readings, rollups, ratings, nugget events, notifications). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ReadingTables {}
+import type { Generated } from 'kysely';
+import type { Flag, JsonText } from './schema.js';
+
+/**
+ * Tables of the readings pipeline. Times in these tables are epoch milliseconds (UTC) in
+ * integer columns, so that date histograms can bucket them with integer arithmetic in SQL.
+ */
+
+/** One Vantel reading: the raw parts as posted plus everything scored on ingest. */
+export interface ReadingsTable {
+  vantel_pk: number;
+  /** Epoch milliseconds (UTC); unique per Vantel. */
+  ts: number;
+  // bh: light sensor
+  lux: number;
+  cct: number;
+  red: number | null;
+  green: number | null;
+  green2: number | null;
+  blue: number | null;
+  ir: number | null;
+  // bme: climate and air sensor
+  temperature: number;
+  humidity: number;
+  pressure: number | null;
+  iaq: number;
+  iaq_accuracy: number | null;
+  static_iaq: number | null;
+  co2_equivalent: number;
+  breath_voc_equivalent: number | null;
+  gas: number | null;
+  process_time_ms: number | null;
+  battery_level: number | null;
+  /** JSON text of `error.signal` as posted (text, number or null). */
+  error_signal: JsonText | null;
+  // computed on ingest
+  score_total: number;
+  score_light: number;
+  score_climate: number;
+  score_air: number;
+  potential_light: number;
+  potential_climate: number;
+  potential_air: number;
+  /** Temperature plus the Vantel's calibration offset at ingest. */
+  temperature_corrected: number;
+  temperature_optimal: number;
+  offset_activity: number;
+  offset_feeling: number;
+  offset_intensity: number;
+  offset_season: number;
+}
+
+/** Sums and count of the readings of one Vantel in one hour or one UTC day. */
+export interface ReadingRollupsTable {
+  vantel_pk: number;
+  /** Start of the hour or UTC day, epoch milliseconds. */
+  bucket: number;
+  n: number;
+  sum_score_total: number;
+  sum_score_light: number;
+  sum_score_climate: number;
+  sum_score_air: number;
+  sum_lux: number;
+  sum_cct: number;
+  sum_temperature: number;
+  sum_temperature_corrected: number;
+  sum_dt_to_optimal: number;
+  sum_humidity: number;
+  sum_iaq: number;
+  sum_co2_equivalent: number;
+  sum_potential_light: number;
+  sum_potential_climate: number;
+  sum_potential_air: number;
+}
+
+export type RatingKind = 'vitality' | 'workload';
+
+export interface RatingsTable {
+  id: Generated<number>;
+  user_id: string;
+  kind: RatingKind;
+  /** 0..4, the index of the picture chosen from the left. */
+  rating: number;
+  /** The user's Vantel (area) when the rating was given. */
+  vantel_pk: number | null;
+  ts: number;
+}
+
+export interface NuggetEventsTable {
+  id: Generated<number>;
+  user_id: string;
+  nugget_id: number;
+  category: string;
+  /** "created" or "checked". */
+  event_name: string;
+  ts: number;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: string;
+  ts: number;
+  event: string;
+  type: string;
+  sub_type: string;
+  /** JSON text: `{notification: {icon, title: {de, en}, message: {de, en}}}`. */
+  body: JsonText;
+}
+
+export type NotificationDimension = 'air' | 'climate' | 'light';
+
+/** The current episode of one dimension for one user (hysteresis state). */
+export interface NotificationStatesTable {
+  user_id: string;
+  dimension: NotificationDimension;
+  state: 'good' | 'bad';
+  since_ts: number;
+  /** Whether this bad episode has been announced. */
+  notified: Flag;
+}
+
+/** The Vantels of the demo organisation and the part each plays in the simulation. */
+export interface DemoVantelsTable {
+  vantel_pk: number;
+  role: string;
+  /** Position among the demo Vantels; seeds the Vantel's own noise. */
+  position: number;
+  /** Epoch milliseconds from which the Vantel stays silent, or null. */
+  silent_since: number | null;
+}
+
+export interface ReadingTables {
+  readings: ReadingsTable;
+  reading_rollups_hourly: ReadingRollupsTable;
+  reading_rollups_daily: ReadingRollupsTable;
+  ratings: RatingsTable;
+  nugget_events: NuggetEventsTable;
+  notifications: NotificationsTable;
+  notification_states: NotificationStatesTable;
+  demo_vantels: DemoVantelsTable;
+}

@@ -1,0 +1,97 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+
+export const MAX_BATCH = 1000;
+/** Clocks of Vantels drift a little; anything further ahead is refused. */
+export const MAX_FUTURE_MS = 5 * 60_000;
+/** Earlier than this cannot be a Vantel reading. */
+const EARLIEST_MS = Date.UTC(2000, 0, 1);
+
+const measured = (minimum: number, maximum: number) => Type.Number({ minimum, maximum });
+const optional = (minimum: number, maximum: number) => Type.Optional(Type.Union([measured(minimum, maximum), Type.Null()]));
+
+/** Physical ranges of the Vantel's sensors; a value outside cannot be a measurement. */
+export const readingInputSchema = Type.Object(
+  {
+    timestamp: Type.Optional(Type.String({ maxLength: 40 })),
+    bh: Type.Object(
+      {
+        lux: measured(0, 200_000),
+        dCCT: measured(0, 100_000),
+        red: optional(0, 1e7),
+        green: optional(0, 1e7),
+        green2: optional(0, 1e7),
+        blue: optional(0, 1e7),
+        ir: optional(0, 1e7),
+      },
+      { additionalProperties: false },
+    ),
+    bme: Type.Object(
+      {
+        temperature: measured(-40, 85),
+        humidity: measured(0, 100),
+        pressure: optional(300, 1100),
+        iaq: measured(0, 500),
+        iaq_accuracy: optional(0, 3),
+        static_iaq: optional(0, 500),
+        co2_equivalent: measured(0, 50_000),
+        breath_voc_equivalent: optional(0, 10_000),
+        gas: optional(0, 1e9),
+        process_time_ms: optional(0, 1e6),
+      },
+      { additionalProperties: false },
+    ),
+    battery: Type.Optional(Type.Object({ level: Type.Union([measured(0, 100), Type.Null()]) }, { additionalProperties: false })),
+    error: Type.Optional(
+      Type.Object(
+        { signal: Type.Union([Type.String({ maxLength: 500 }), Type.Number(), Type.Null()]) },
+        { additionalProperties: false },
+      ),
+    ),
+  },
+  { additionalProperties: false },
+);
+
+/** One reading as a Vantel posts it. */
+export type ReadingInput = Static<typeof readingInputSchema>;
+
+/** A reading that passed every check, with its time in epoch milliseconds. */
+export interface CheckedReading extends ReadingInput {
+  ts: number;
+}
+
+/** A reading (or batch) that is refused as a whole; the message names the field. */
+export class ReadingRejectedError extends Error {
+  constructor(readonly field: string, reason: string) {
+    super(`${field} ${reason}`);
+  }
+}
+
+const checkReading = TypeCompiler.Compile(readingInputSchema);
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+function parseTimestamp(text: string | undefined, now: number, field: string): number {
+  if (text === undefined) return now;
+  const ts = ISO_DATE_TIME.test(text) ? Date.parse(text) : Number.NaN;
+  if (!Number.isFinite(ts)) throw new ReadingRejectedError(field, 'must be an ISO 8601 date-time with a time zone');
+  if (ts > now + MAX_FUTURE_MS) throw new ReadingRejectedError(field, 'lies more than 5 minutes in the future');
+  if (ts < EARLIEST_MS) throw new ReadingRejectedError(field, 'lies before the year 2000');
+  return ts;
+}
+
+/** Checks a posted body (one reading or a list of up to 1,000) and gives its readings; throws on the first fault. */
+export function checkReadingBody(body: unknown, now: number): CheckedReading[] {
+  const batch = Array.isArray(body);
+  const list: unknown[] = batch ? (body as unknown[]) : [body];
+  if (batch && (list.length === 0 || list.length > MAX_BATCH)) {
+    throw new ReadingRejectedError('body', `must hold between 1 and ${MAX_BATCH} readings`);
+  }
+  return list.map((reading, index) => {
+    const prefix = batch ? `body/${index}` : 'body';
+    if (!checkReading.Check(reading)) {
+      const first = checkReading.Errors(reading).First();
+      throw new ReadingRejectedError(`${prefix}${first?.path ?? ''}`, (first?.message ?? 'is not a reading').replace(/^Expected/, 'expected'));
+    }
+    return { ...reading, ts: parseTimestamp(reading.timestamp, now, `${prefix}/timestamp`) };
+  });
+}

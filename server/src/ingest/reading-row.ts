@@ -1,0 +1,55 @@
+import type { Insertable } from 'kysely';
+import type { ReadingsTable } from '../db/readings-schema.js';
+import { scoreReading } from '../scoring/score-reading.js';
+import type { CheckedReading } from './reading-input.js';
+import type { VantelScoringContext } from './scoring-context.js';
+
+export type ReadingRow = Insertable<ReadingsTable>;
+
+const orNull = (value: number | null | undefined) => value ?? null;
+
+/** The stored row of a checked reading: raw parts as posted, scores computed for the Vantel's employee. */
+export function readingRow(reading: CheckedReading, context: VantelScoringContext): ReadingRow {
+  const { bh, bme } = reading;
+  const month = new Date(reading.ts + context.timezoneOffsetS * 1000).getUTCMonth() + 1;
+  const scores = scoreReading(
+    { lux: bh.lux, temperature: bme.temperature, humidity: bme.humidity, iaq: bme.iaq, co2_equivalent: bme.co2_equivalent },
+    { temperatureOffset: context.temperatureOffset, profile: context.profile, month },
+  );
+  return {
+    vantel_pk: context.vantelPk,
+    ts: reading.ts,
+    lux: bh.lux,
+    cct: bh.dCCT,
+    red: orNull(bh.red),
+    green: orNull(bh.green),
+    green2: orNull(bh.green2),
+    blue: orNull(bh.blue),
+    ir: orNull(bh.ir),
+    temperature: bme.temperature,
+    humidity: bme.humidity,
+    pressure: orNull(bme.pressure),
+    iaq: bme.iaq,
+    iaq_accuracy: orNull(bme.iaq_accuracy),
+    static_iaq: orNull(bme.static_iaq),
+    co2_equivalent: bme.co2_equivalent,
+    breath_voc_equivalent: orNull(bme.breath_voc_equivalent),
+    gas: orNull(bme.gas),
+    process_time_ms: orNull(bme.process_time_ms),
+    battery_level: orNull(reading.battery?.level),
+    error_signal: reading.error === undefined ? null : JSON.stringify(reading.error.signal),
+    score_total: scores.score_total,
+    score_light: scores.score_light,
+    score_climate: scores.score_climate,
+    score_air: scores.score_air,
+    potential_light: scores.potential_light,
+    potential_climate: scores.potential_climate,
+    potential_air: scores.potential_air,
+    temperature_corrected: scores.temperature_corrected,
+    temperature_optimal: scores.optimal.temperature_optimal,
+    offset_activity: scores.optimal.temperature_offsets_activity,
+    offset_feeling: scores.optimal.temperature_offsets_feeling,
+    offset_intensity: scores.optimal.temperature_offsets_intensity,
+    offset_season: scores.optimal.temperature_offsets_season,
+  };
+}

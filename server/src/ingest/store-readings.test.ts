@@ -1,0 +1,93 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/connect.js';
+import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
+import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
+import { storeReadings } from './store-readings.js';
+
+describe.each(testDialects())('storing readings on %s', (dialect) => {
+  let t: TestDatabase;
+  beforeAll(async () => {
+    t = await createTestDatabase(dialect);
+  });
+  afterAll(() => t.dispose());
+
+  const rollup = (table: 'reading_rollups_hourly' | 'reading_rollups_daily', vantelPk: number) =>
+    t.db.kysely.selectFrom(table).select(['bucket', 'n', 'sum_lux', 'sum_dt_to_optimal']).where('vantel_pk', '=', vantelPk).orderBy('bucket').execute();
+
+  it('keeps hourly and daily rollups of exactly the stored readings', async () => {
+    const vantelPk = await insertVantel(t.db);
+    const times = ['2025-05-01T09:15:00Z', '2025-05-01T09:45:00Z', '2025-05-01T10:05:00Z', '2025-05-02T00:10:00Z'];
+    await storeReadings(t.db, vantelPk, times.map((timestamp, i) => officeReading({ timestamp, lux: 100 * (i + 1) })));
+    // the repeated reading and the one in-batch repeat add nothing; the new one adds to 10:00
+    const result = await storeReadings(t.db, vantelPk, [
+      officeReading({ timestamp: times[0], lux: 9999 }),
+      officeReading({ timestamp: '2025-05-01T10:30:00Z', lux: 50 }),
+      officeReading({ timestamp: '2025-05-01T10:30:00Z', lux: 70 }),
+    ]);
+    expect(result).toMatchObject({ stored: 1, duplicates: 2 });
+
+    const hourly = await rollup('reading_rollups_hourly', vantelPk);
+    expect(hourly.map((r) => [new Date(Number(r.bucket)).toISOString(), Number(r.n), r.sum_lux])).toEqual([
+      ['2025-05-01T09:00:00.000Z', 2, 300],
+      ['2025-05-01T10:00:00.000Z', 2, 350],
+      ['2025-05-02T00:00:00.000Z', 1, 400],
+    ]);
+    const daily = await rollup('reading_rollups_daily', vantelPk);
+    expect(daily.map((r) => [new Date(Number(r.bucket)).toISOString(), Number(r.n), r.sum_lux])).toEqual([
+      ['2025-05-01T00:00:00.000Z', 4, 650],
+      ['2025-05-02T00:00:00.000Z', 1, 400],
+    ]);
+  });
+
+  it('stores each reading once when the same batch arrives twice at the same time', async () => {
+    const vantelPk = await insertVantel(t.db);
+    const batch = Array.from({ length: 300 }, (_, i) => officeReading({ timestamp: new Date(Date.UTC(2025, 4, 3, 8) + i * 60_000).toISOString() }));
+    const results = await Promise.all([storeReadings(t.db, vantelPk, batch), storeReadings(t.db, vantelPk, batch)]);
+    expect(results.map((r) => r.stored).sort()).toEqual([0, 300]);
+    expect(results.reduce((sum, r) => sum + r.duplicates, 0)).toBe(300);
+    const hourly = await rollup('reading_rollups_hourly', vantelPk);
+    expect(hourly.reduce((sum, r) => sum + Number(r.n), 0)).toBe(300);
+  });
+
+  it('refuses readings of a Vantel that does not exist', async () => {
+    await expect(storeReadings(t.db, 987654, [officeReading()])).rejects.toThrow(/No Vantel/);
+  });
+});
+
+describe('an acknowledged reading', () => {
+  it('survives the server process being killed right after the answer', async () => {
+    const t = await createTestDatabase('sqlite');
+    const vantelPk = await insertVantel(t.db);
+    await t.db.close();
+    const here = import.meta.dirname;
+    const child = `
+      import { openDatabase } from ${JSON.stringify(join(here, '../db/connect.ts'))};
+      import { storeReadings } from ${JSON.stringify(join(here, 'store-readings.ts'))};
+      import { officeReading } from ${JSON.stringify(join(here, '../test-support/reading-fixture.ts'))};
+      const db = openDatabase('', ${JSON.stringify(t.dataDir)});
+      const batch = Array.from({ length: 200 }, (_, i) => officeReading({ timestamp: new Date(Date.UTC(2025, 0, 1) + i * 60000).toISOString() }));
+      const result = await storeReadings(db, ${vantelPk}, batch);
+      process.stdout.write('ack ' + result.stored + '\\n');
+      setInterval(() => {}, 1000);
+    `;
+    const proc = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', child], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const ack = await new Promise<string>((resolve, reject) => {
+      proc.stdout.on('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+      proc.on('exit', (code) => reject(new Error(`child ended with ${code}`)));
+    });
+    expect(ack).toBe('ack 200');
+    proc.kill('SIGKILL');
+    await new Promise((resolve) => proc.on('exit', resolve));
+
+    const reopened = openDatabase('', t.dataDir);
+    const count = await reopened.kysely.selectFrom('readings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const hours = await reopened.kysely.selectFrom('reading_rollups_hourly').select((eb) => eb.fn.sum('n').as('n')).executeTakeFirstOrThrow();
+    await reopened.close();
+    t.db = openDatabase('', t.dataDir);
+    await t.dispose();
+    expect(Number(count.n)).toBe(200);
+    expect(Number(hours.n)).toBe(200);
+  });
+});

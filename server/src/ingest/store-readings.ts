@@ -1,0 +1,88 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database, Db } from '../db/database.js';
+import { READING_METRICS } from '../histogram/reading-metrics.js';
+import { checkReadingBody, type ReadingInput } from './reading-input.js';
+import { readingRow, type ReadingRow } from './reading-row.js';
+import { DAY_MS, HOUR_MS, rollupDeltas, type RollupRow } from './rollup-deltas.js';
+import { loadScoringContext } from './scoring-context.js';
+
+export interface StoreResult {
+  stored: number;
+  duplicates: number;
+  /** Times (epoch ms) of the readings that were new. */
+  storedTimes: number[];
+}
+
+/** Rows per INSERT: 34 parameters each stays below SQLite's limit of 32,766. */
+const INSERT_CHUNK = 500;
+
+/**
+ * Checks, scores and stores the readings of one Vantel, with its hourly and daily rollups, in one
+ * transaction: either every new reading is stored or none. A reading whose Vantel and time are
+ * already stored is a duplicate and changes nothing. Throws ReadingRejectedError for a bad reading
+ * and UnknownVantelError for an unknown Vantel.
+ */
+export async function storeReadings(
+  db: Db,
+  vantelPk: number,
+  readings: ReadingInput | ReadingInput[],
+  options: { now?: Date } = {},
+): Promise<StoreResult> {
+  const now = (options.now ?? new Date()).getTime();
+  const checked = checkReadingBody(readings, now);
+  const context = await loadScoringContext(db.kysely, vantelPk);
+
+  const unique = new Map<number, ReadingRow>();
+  for (const reading of checked) {
+    if (!unique.has(reading.ts)) unique.set(reading.ts, readingRow(reading, context));
+  }
+  const rows = [...unique.values()];
+
+  const storedTimes = await db.kysely.transaction().execute(async (trx) => {
+    const stored: ReadingRow[] = [];
+    for (let i = 0; i < rows.length; i += INSERT_CHUNK) {
+      const chunk = rows.slice(i, i + INSERT_CHUNK);
+      const inserted = await trx
+        .insertInto('readings')
+        .values(chunk)
+        .onConflict((oc) => oc.columns(['vantel_pk', 'ts']).doNothing())
+        .returning('ts')
+        .execute();
+      if (inserted.length === chunk.length) stored.push(...chunk);
+      else {
+        const fresh = new Set(inserted.map((r) => Number(r.ts)));
+        stored.push(...chunk.filter((row) => fresh.has(row.ts)));
+      }
+    }
+    await addToRollups(trx, 'reading_rollups_hourly', rollupDeltas(stored, HOUR_MS));
+    await addToRollups(trx, 'reading_rollups_daily', rollupDeltas(stored, DAY_MS));
+    return stored.map((row) => row.ts);
+  });
+
+  return { stored: storedTimes.length, duplicates: checked.length - storedTimes.length, storedTimes };
+}
+
+const ROLLUP_CHUNK = 1000;
+
+async function addToRollups(
+  trx: Transaction<Database> | Kysely<Database>,
+  table: 'reading_rollups_hourly' | 'reading_rollups_daily',
+  deltas: RollupRow[],
+): Promise<void> {
+  for (let i = 0; i < deltas.length; i += ROLLUP_CHUNK) {
+    await trx
+      .insertInto(table)
+      .values(deltas.slice(i, i + ROLLUP_CHUNK))
+      .onConflict((oc) =>
+        oc.columns(['vantel_pk', 'bucket']).doUpdateSet(() => {
+          const set: Record<string, unknown> = { n: sql`${sql.ref(`${table}.n`)} + excluded.n` };
+          for (const metric of READING_METRICS) {
+            const column = `sum_${metric}`;
+            set[column] = sql`${sql.ref(`${table}.${column}`)} + ${sql.ref(`excluded.${column}`)}`;
+          }
+          return set;
+        }),
+      )
+      .execute();
+  }
+}
