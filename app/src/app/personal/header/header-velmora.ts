@@ -1,0 +1,149 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { MatBadgeModule } from '@angular/material/badge';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { DirectusService } from '../../account/directus-service';
+import { ActionType } from '../../usage_log/action-type';
+import { LoggingService } from '../../usage_log/logging-service';
+import { co2ColorRole, co2IsOffScale } from '../air-quality/co2-traffic-light';
+import { iaqLevelKey } from '../air-quality/iaq-level';
+import { colorRoleValue } from '../color/color-role';
+import type { NotificationEntry } from '../notification-entry';
+import { roundHalfUp } from '../round-half-up';
+import type { SensorReading } from '../sensor-reading';
+import { UserDataService } from '../user-data-service';
+import { LATEST_NOTIFICATION_DATE_KEY, countBadge } from './notification-badge';
+import { NotificationHistoryElement } from './notification-history-element';
+
+export const HEADER_READING_INTERVAL_MS = 300_000;
+/** How long after opening the panel takes the focus, and how long a blur shields the bell. */
+export const PANEL_GUARD_MS = 300;
+
+/** The bar above the employee's pages: logo, the latest values of the user's Vantel, and the notification bell. */
+@Component({
+  selector: 'app-header-velmora',
+  imports: [RouterLink, MatIconModule, MatButtonModule, MatBadgeModule, MatTooltipModule, TranslatePipe, NotificationHistoryElement],
+  templateUrl: './header-velmora.html',
+  styleUrl: './header-velmora.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeaderVelmora implements OnInit {
+  private readonly userData = inject(UserDataService);
+  private readonly directus = inject(DirectusService);
+  private readonly logging = inject(LoggingService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
+  private readonly bell = viewChild<ElementRef<HTMLElement>>('bell');
+  private readonly pendingTimers: ReturnType<typeof setTimeout>[] = [];
+
+  readonly area = signal('');
+  readonly lux = signal<number | undefined>(undefined);
+  readonly temp = signal<number | undefined>(undefined);
+  readonly humidity = signal<number | undefined>(undefined);
+  readonly iaq = signal<number | undefined>(undefined);
+  readonly iaq_readable_value = signal('');
+  readonly ppm = signal<number | undefined>(undefined);
+  readonly ppmColor = signal('');
+  readonly showPpmString = signal(false);
+  readonly notificationList = signal<NotificationEntry[]>([]);
+  readonly badgeNumber = signal(0);
+  readonly badgeHidden = signal(true);
+  readonly showNotificationPanel = signal(false);
+  readonly notificationPanelClosedByBlur = signal(false);
+
+  ngOnInit(): void {
+    // No reading at once: the page below requests one, and every listener gets it.
+    const timer = setInterval(() => this.userData.getEnvironmentalScoreData(), HEADER_READING_INTERVAL_MS);
+    const readings = this.userData.environmentalScoreChanged.subscribe((reading) => this.showReading(reading));
+    this.destroyRef.onDestroy(() => {
+      clearInterval(timer);
+      readings.unsubscribe();
+      this.pendingTimers.forEach((t) => clearTimeout(t));
+    });
+
+    this.directus.getVantelOfCurrentUser().subscribe({ next: (vantel) => this.area.set(vantel.name), error: () => undefined });
+    this.userData.getNotificationHistory({ timespan: '7d' }).subscribe((list) => {
+      this.notificationList.set(list);
+      this.recountBadge();
+    });
+  }
+
+  /** Labels the air quality again, in the current language (the shell calls this after a language switch). */
+  setIaqReadableValue(iaq: number | undefined): void {
+    const key = iaqLevelKey(iaq);
+    if (key === undefined) return;
+    this.translate.get(key).subscribe((text: string) => this.iaq_readable_value.set(text));
+  }
+
+  protected toggleNotificationPanel(): void {
+    // This click is the one whose focus change has just closed the panel.
+    if (this.notificationPanelClosedByBlur()) return;
+    const visible = !this.showNotificationPanel();
+    this.showNotificationPanel.set(visible);
+    if (!visible) return;
+    this.logging.logAction(ActionType.notificationHistoryOpened);
+    this.later(() => {
+      this.panel()?.nativeElement.focus();
+      const list = this.notificationList();
+      if (list.length > 0) {
+        localStorage.setItem(LATEST_NOTIFICATION_DATE_KEY, list[0].timestamp_utc);
+        this.recountBadge();
+      }
+    });
+  }
+
+  protected onPanelFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget as Node | null;
+    if (next !== null && this.panel()?.nativeElement.contains(next)) return;
+    if (!this.showNotificationPanel()) return;
+    this.showNotificationPanel.set(false);
+    this.notificationPanelClosedByBlur.set(true);
+    this.later(() => this.notificationPanelClosedByBlur.set(false));
+  }
+
+  /** Escape hands the focus back to the bell, which closes the panel like any focus loss. */
+  protected closePanelFromKeyboard(): void {
+    this.bell()?.nativeElement.focus();
+  }
+
+  private later(action: () => void): void {
+    const timer = setTimeout(() => {
+      this.pendingTimers.splice(this.pendingTimers.indexOf(timer), 1);
+      action();
+    }, PANEL_GUARD_MS);
+    this.pendingTimers.push(timer);
+  }
+
+  private showReading(reading: SensorReading | undefined): void {
+    if (reading === undefined) return;
+    this.lux.set(roundHalfUp(reading.bh.lux));
+    this.temp.set(roundHalfUp(reading.bme.temperature, 1));
+    this.humidity.set(roundHalfUp(reading.bme.humidity, 1));
+    const iaq = typeof reading.bme.iaq === 'number' ? roundHalfUp(reading.bme.iaq) : undefined;
+    this.iaq.set(iaq);
+    this.setIaqReadableValue(iaq);
+    const ppm = roundHalfUp(reading.bme.co2_equivalent);
+    this.ppm.set(ppm);
+    this.ppmColor.set(colorRoleValue(co2ColorRole(ppm)));
+    this.showPpmString.set(co2IsOffScale(ppm));
+  }
+
+  private recountBadge(): void {
+    const badge = countBadge(this.notificationList(), localStorage);
+    this.badgeNumber.set(badge.badgeNumber);
+    this.badgeHidden.set(badge.badgeHidden);
+  }
+}
