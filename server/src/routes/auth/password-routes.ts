@@ -130,7 +130,7 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.patch(
     '/password/change',
-    { preHandler: app.authenticate, schema: { body: ChangeBody, response: NoContent } },
+    { onRequest: app.authenticate, schema: { body: ChangeBody, response: NoContent } },
     async (request, reply) => {
       const signedIn = currentUser(request);
       const user = await findCredentialsById(kysely, signedIn.id);

@@ -34,7 +34,8 @@ const TAG_QUERY_FIELDS = new Set(['tags', 'name', 'active_project.customer.id'])
 export const accountRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { kysely } = app.db;
-  app.addHook('preHandler', app.authenticate);
+  // Before validation, so that a request without a session gets 401 whatever its body.
+  app.addHook('onRequest', app.authenticate);
 
   async function signedInUser(userId: string): Promise<UserRow> {
     const user = await findUser(kysely, userId);

@@ -12,7 +12,8 @@ export const MAX_PICTURE_BYTES = 2_100_000;
 export const imageRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { kysely } = app.db;
-  app.addHook('preHandler', app.authenticate);
+  // Before validation, so that a request without a session gets 401 whatever its body.
+  app.addHook('onRequest', app.authenticate);
 
   app.get(
     '/image/:key',

@@ -15,7 +15,7 @@ export const nuggetRoutes: FastifyPluginAsync = async (fastify) => {
   app.get(
     '/feelgood_nuggets/office',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         querystring: Type.Object({ relevance: Type.Union(NUGGET_RELEVANCES.map((value) => Type.Literal(value))) }),
         response: { 200: Type.Array(NuggetJson) },

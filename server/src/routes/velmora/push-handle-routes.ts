@@ -24,7 +24,8 @@ const ENDPOINT_FILTER = 'filter[endpoint_string][_eq]';
 export const pushHandleRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { kysely } = app.db;
-  app.addHook('preHandler', app.authenticate);
+  // Before validation, so that a request without a session gets 401 whatever its body.
+  app.addHook('onRequest', app.authenticate);
 
   app.get(
     '/me/push_subscription_handles',
