@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account-routes.js';
 import { colorLimitRoutes } from './color-limit-routes.js';
+import { feelgoodNuggetRoutes } from './feelgood-nugget-routes.js';
 import { imageRoutes } from './image-routes.js';
 import { nuggetRoutes } from './nugget-routes.js';
 import { pushHandleRoutes } from './push-handle-routes.js';
@@ -10,6 +11,7 @@ export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(accountRoutes);
   await app.register(imageRoutes);
   await app.register(nuggetRoutes);
+  await app.register(feelgoodNuggetRoutes);
   await app.register(pushHandleRoutes);
   await app.register(colorLimitRoutes);
 };
