@@ -1,0 +1,78 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, UrlTree, provideRouter, type ActivatedRouteSnapshot, type CanActivateFn, type RouterStateSnapshot } from '@angular/router';
+import { firstValueFrom, isObservable, type Observable } from 'rxjs';
+import { authInterceptor } from '../session/auth-interceptor';
+import { DemonstratorAccessGuard } from './demonstrator-access-guard';
+import { EmployeeAccessGuard } from './employee-access-guard';
+import { ManagerAccessGuard } from './manager-access-guard';
+import { OfficeAccessGuard } from './office-access-guard';
+import { RUNTIME_CONFIG } from './runtime-config';
+
+const API = 'https://api.example.test/api';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideHttpClient(withInterceptors([authInterceptor])),
+      provideHttpClientTesting(),
+      { provide: RUNTIME_CONFIG, useValue: { restApiUrl: API } },
+    ],
+  });
+  return TestBed.inject(HttpTestingController);
+}
+
+/** Runs the guard and answers its GET /velmora/me; gives true, false or the address it leads to. */
+async function decide(guard: CanActivateFn, answer: (request: TestRequest, backend: HttpTestingController) => void): Promise<boolean | string> {
+  const backend = setUp();
+  const result = TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot)) as Observable<boolean | UrlTree>;
+  expect(isObservable(result)).toBe(true);
+  const decision = firstValueFrom(result);
+  answer(backend.expectOne(`${API}/velmora/me`), backend);
+  const value = await decision;
+  backend.verify();
+  return value instanceof UrlTree ? TestBed.inject(Router).serializeUrl(value) : value;
+}
+
+describe('access guards', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['a record with the flag true admits', (r: TestRequest) => r.flush({ id: 'u1', feelgood_employee_access: true }), true],
+    ['a record with the flag false leads to /login', (r: TestRequest) => r.flush({ id: 'u1', feelgood_employee_access: false }), '/login'],
+    ['a record without the flag leads to /login', (r: TestRequest) => r.flush({ id: 'u1' }), '/login'],
+    ['a flag that is merely truthy leads to /login', (r: TestRequest) => r.flush({ id: 'u1', feelgood_employee_access: 'yes' }), '/login'],
+    ['an empty answer refuses where it is', (r: TestRequest) => r.flush(null), false],
+    ['a server error leads to /login', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'x' }), '/login'],
+    ['an unreachable server leads to /login', (r: TestRequest) => r.error(new ProgressEvent('error')), '/login'],
+    [
+      'a 401 whose renewal fails leads to /login',
+      (r: TestRequest, backend: HttpTestingController) => {
+        r.flush(null, { status: 401, statusText: 'x' });
+        backend.expectOne(`${API}/auth/refresh`).flush(null, { status: 401, statusText: 'x' });
+      },
+      '/login',
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    expect(await decide(EmployeeAccessGuard, answer)).toBe(expected);
+  });
+
+  const allFlags = ['feelgood_employee_access', 'feelgood_manager_access', 'office_dashboard_access', 'wbk_access'] as const;
+  it.each([
+    ['EmployeeAccessGuard', EmployeeAccessGuard, 'feelgood_employee_access'],
+    ['ManagerAccessGuard', ManagerAccessGuard, 'feelgood_manager_access'],
+    ['OfficeAccessGuard', OfficeAccessGuard, 'office_dashboard_access'],
+    ['DemonstratorAccessGuard', DemonstratorAccessGuard, 'wbk_access'],
+  ] as const)('%s admits on its own flag and on no other', async (_name, guard, flag) => {
+    const onlyOwn = Object.fromEntries(allFlags.map((f) => [f, f === flag]));
+    const allButOwn = Object.fromEntries(allFlags.map((f) => [f, f !== flag]));
+    expect(await decide(guard, (r) => r.flush(onlyOwn))).toBe(true);
+    TestBed.resetTestingModule();
+    expect(await decide(guard, (r) => r.flush(allButOwn))).toBe('/login');
+  });
+});

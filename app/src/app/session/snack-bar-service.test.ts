@@ -1,0 +1,38 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { SnackBarService } from './snack-bar-service';
+
+function shown(): Array<{ text: string; buttons: string[] }> {
+  return [...document.querySelectorAll('mat-snack-bar-container')].map((container) => ({
+    text: container.querySelector('simple-snack-bar .mdc-snackbar__label')?.textContent?.trim() ?? '',
+    buttons: [...container.querySelectorAll('button')].map((button) => button.textContent?.trim() ?? ''),
+  }));
+}
+
+describe('SnackBarService', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
+    });
+  });
+
+  it('shows one notice at a time, with the action only when it has a label, and hides it', async () => {
+    const snackBar = TestBed.inject(SnackBarService);
+    snackBar.show('First notice', 'OK', 5000);
+    await vi.waitFor(() => expect(shown()).toEqual([{ text: 'First notice', buttons: ['OK'] }]));
+
+    snackBar.show('Second notice', '', 5000);
+    await vi.waitFor(() => expect(shown()).toEqual([{ text: 'Second notice', buttons: [] }]));
+
+    snackBar.hide();
+    await vi.waitFor(() => expect(shown()).toEqual([]));
+  });
+
+  it('closes a notice after its duration', async () => {
+    const snackBar = TestBed.inject(SnackBarService);
+    snackBar.show('Short notice', '', 50);
+    await vi.waitFor(() => expect(shown()).toHaveLength(1));
+    await vi.waitFor(() => expect(shown()).toEqual([]), { timeout: 2000 });
+  });
+});
