@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import type { EChartsCoreOption } from 'echarts/core';
+import { TranslateService } from '@ngx-translate/core';
+import { NgxEchartsDirective } from 'ngx-echarts';
+import { SVG_INIT_OPTIONS, primaryColor, provideBarCharts } from './chart-providers';
+import { chartLocale, scoreBarOptions } from './score-bar-options';
+import type { ScorePoint } from './score-point';
+
+/** Options are built this long after the data change, in the language current then. */
+export const SCORE_BAR_DELAY_MS = 500;
+
+/** The week chart: one bar per day, labelled by weekday. */
+@Component({
+  selector: 'app-score-bar',
+  imports: [NgxEchartsDirective],
+  providers: [provideBarCharts()],
+  template: `
+    @if (options(); as chartOptions) {
+      <div class="chart" echarts [options]="chartOptions" [initOpts]="initOptions"></div>
+    }
+  `,
+  styles: `
+    :host { display: block; height: 100%; min-height: 120px; }
+    .chart { width: 100%; height: 100%; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScoreBar {
+  readonly trendData = input<readonly ScorePoint[]>([]);
+
+  private readonly translate = inject(TranslateService);
+  private readonly barColor = primaryColor();
+  protected readonly initOptions = SVG_INIT_OPTIONS;
+  readonly options = signal<EChartsCoreOption | undefined>(undefined);
+
+  constructor() {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    effect(() => {
+      const points = this.trendData();
+      untracked(() => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          const locale = chartLocale(this.translate.getCurrentLang());
+          this.options.set(scoreBarOptions(points, this.barColor, this.translate.instant('value'), locale));
+        }, SCORE_BAR_DELAY_MS);
+      });
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+}

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { NgxEchartsDirective } from 'ngx-echarts';
+import { SVG_INIT_OPTIONS, primaryColor, provideLineCharts } from './chart-providers';
+import type { ScorePoint } from './score-point';
+import { scoreTrendOptions } from './score-trend-options';
+
+/** The day chart: a smoothed line of scores over the hours of the day. */
+@Component({
+  selector: 'app-score-trend',
+  imports: [NgxEchartsDirective],
+  providers: [provideLineCharts()],
+  template: `<div class="chart" echarts [options]="options()" [initOpts]="initOptions"></div>`,
+  styles: `
+    :host { display: block; height: 100%; min-height: 120px; }
+    .chart { width: 100%; height: 100%; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScoreTrend {
+  readonly trendData = input<readonly ScorePoint[]>([]);
+
+  private readonly translate = inject(TranslateService);
+  private readonly lineColor = primaryColor();
+  protected readonly initOptions = SVG_INIT_OPTIONS;
+  protected readonly options = computed(() => scoreTrendOptions(this.trendData(), this.lineColor, this.translate.instant('value')));
+}
