@@ -1,9 +1,91 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { type LoginData, AuthService } from '../session/auth-service';
+import { ActionType } from '../usage_log/action-type';
+import { LoggingService } from '../usage_log/logging-service';
+import { advertisementHtml } from './advertisement-html';
+import { LAST_EMAIL_KEY } from './last-email';
+import { MAKER_LINKS } from './maker-links';
 
-/** Placeholder until its feature is built. */
+/** The sign-in page, where every user starts and where the guards send anyone not admitted. */
 @Component({
   selector: 'login-component',
-  template: ``,
+  imports: [FormsModule, MatButtonModule, MatCardModule, MatFormFieldModule, MatIconModule, MatInputModule, MatTooltipModule, TranslatePipe],
+  templateUrl: './login-page.html',
+  styleUrl: './login-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly logging = inject(LoggingService);
+  private readonly translate = inject(TranslateService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  protected readonly loginUserData: LoginData = { email: localStorage.getItem(LAST_EMAIL_KEY) ?? '', password: '' };
+  protected readonly isWrongCredentials = signal(false);
+  protected readonly isNoEmail = signal(false);
+  protected readonly makerLinks = MAKER_LINKS;
+
+  private readonly advertisementText = toSignal(this.translate.stream('login-advertisement'), { initialValue: '' });
+  protected readonly advertisement = computed(() =>
+    advertisementHtml(String(this.advertisementText()), (html) => this.sanitizer.sanitize(SecurityContext.HTML, html)),
+  );
+
+  protected loginUser(): void {
+    this.auth.loginUser(this.loginUserData).subscribe({
+      next: () => {
+        this.isWrongCredentials.set(false);
+        this.routeToRightDashboard();
+        this.logging.logAction(ActionType.login);
+        localStorage.setItem(LAST_EMAIL_KEY, this.loginUserData.email);
+      },
+      error: (error: unknown) => {
+        this.isWrongCredentials.set(true);
+        console.error(error);
+      },
+    });
+  }
+
+  /** Employees and managers start at "/", demonstrator accounts at "/demonstrator"; the last navigation wins. */
+  routeToRightDashboard(): void {
+    this.auth.loggedIn().subscribe({
+      next: () =>
+        this.auth.getUser().subscribe({
+          next: (user) => {
+            if (user?.feelgood_employee_access === true) void this.router.navigate(['/']);
+            if (user?.feelgood_manager_access === true) void this.router.navigate(['/']);
+            if (user?.wbk_access === true) void this.router.navigate(['/demonstrator']);
+          },
+          error: () => undefined,
+        }),
+      error: () => undefined,
+    });
+  }
+
+  protected requestPasswordReset(): void {
+    if (this.loginUserData.email === '') {
+      this.isNoEmail.set(true);
+      return;
+    }
+    this.isNoEmail.set(false);
+    this.auth.sendResetPasswordMail(this.loginUserData.email);
+  }
+
+  /** Enter anywhere in the card signs in, except on a button, which does its own work. */
+  protected onEnter(event: Event): void {
+    if (event.target instanceof HTMLButtonElement || event.target instanceof HTMLAnchorElement) return;
+    event.preventDefault();
+    this.loginUser();
+  }
+}

@@ -1,0 +1,176 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NEVER, of, throwError } from 'rxjs';
+import { AuthService } from '../session/auth-service';
+import type { UserAnswer } from '../session/user-answer';
+import { ActionType } from '../usage_log/action-type';
+import { LoggingService } from '../usage_log/logging-service';
+import { LoginPage } from './login-page';
+
+@Component({ selector: 'app-landing', template: 'landed', changeDetection: ChangeDetectionStrategy.OnPush })
+class Landing {}
+
+function setUp(user: UserAnswer | null = { feelgood_employee_access: true }, loginWorks = true) {
+  const auth = {
+    loginUser: vi.fn(() => (loginWorks ? of('token') : throwError(() => new Error('401')))),
+    loggedIn: vi.fn(() => of({ id: 'u1' })),
+    getUser: vi.fn(() => of(user)),
+    sendResetPasswordMail: vi.fn(),
+  };
+  const logging = { logAction: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([
+        { path: '', component: Landing },
+        { path: 'demonstrator', component: Landing },
+        { path: 'office-dashboard', component: Landing },
+        { path: 'login', component: LoginPage },
+      ]),
+      provideTranslateService({ lang: 'de' }),
+      { provide: AuthService, useValue: auth },
+      { provide: LoggingService, useValue: logging },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('de', {
+    signIn: 'Anmelden',
+    'change-password': 'Passwort vergessen?',
+    'login-advertisement': '<p>Mehr <a href="https://www.talvenor.example/" target="_blank" rel="noopener noreferrer"><b>hier</b></a></p>',
+  });
+  return { auth, logging, router: TestBed.inject(Router) };
+}
+
+async function render() {
+  const fixture = TestBed.createComponent(LoginPage);
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  const input = (name: string) => element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+  const button = (text: string) => [...element.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+  const type = async (name: string, value: string) => {
+    input(name).value = value;
+    input(name).dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+  };
+  const click = async (text: string) => {
+    button(text).click();
+    await fixture.whenStable();
+  };
+  return { fixture, element, input, type, click };
+}
+
+describe('LoginPage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('shows the German texts and fills in the last email', async () => {
+    localStorage.setItem('lastEmail', 'employee@velmora.example');
+    setUp();
+    const { element, input } = await render();
+    expect(element.querySelector('mat-card-title')?.textContent).toBe('Anmelden');
+    expect(element.textContent).toContain('Passwort vergessen?');
+    expect(input('email').value).toBe('employee@velmora.example');
+  });
+
+  it('signs in, logs the action and remembers the address', async () => {
+    const { auth, logging } = setUp();
+    const { type, click } = await render();
+    await type('email', 'employee@velmora.example');
+    await type('password', 'secret-1');
+    await click('Login');
+    expect(auth.loginUser).toHaveBeenCalledWith({ email: 'employee@velmora.example', password: 'secret-1' });
+    expect(logging.logAction).toHaveBeenCalledWith(ActionType.login);
+    expect(localStorage.getItem('lastEmail')).toBe('employee@velmora.example');
+  });
+
+  it('signs in on Enter in a field', async () => {
+    const { auth } = setUp();
+    const { input, fixture } = await render();
+    input('password').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await fixture.whenStable();
+    expect(auth.loginUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the wrong-credentials message after a failed sign-in and stores nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { logging } = setUp(null, false);
+    const { element, type, click } = await render();
+    await type('email', 'nobody@velmora.example');
+    await click('Login');
+    expect(element.textContent).toContain('Authentication failed. Invalid email or password.');
+    expect(logging.logAction).not.toHaveBeenCalled();
+    expect(localStorage.getItem('lastEmail')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['', false, true],
+    ['   ', true, false],
+    ['employee@velmora.example', true, false],
+  ])('"Forgot password?" with %o sends a mail: %s', async (email, sends, showsMessage) => {
+    const { auth } = setUp();
+    const { element, type, click } = await render();
+    await type('email', email);
+    await click('Passwort vergessen?');
+    expect(auth.sendResetPasswordMail).toHaveBeenCalledTimes(sends ? 1 : 0);
+    if (sends) expect(auth.sendResetPasswordMail).toHaveBeenCalledWith(email);
+    expect(element.textContent?.includes('Please provide a valid email-address.')).toBe(showsMessage);
+  });
+
+  it('shows the advertisement sanitised, its links opening a new window without the opener', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setUp();
+    TestBed.inject(TranslateService).setTranslation('de', {
+      'login-advertisement': '<p>Mehr <a href="https://www.talvenor.example/"><b>hier</b></a><img src="x" onerror="alert(1)"></p>',
+    });
+    const { element } = await render();
+    const text = element.querySelector('.advertisement-text')!;
+    const link = text.querySelector('a')!;
+    expect(link.textContent).toBe('hier');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(text.innerHTML).not.toContain('onerror');
+    for (const external of element.querySelectorAll<HTMLAnchorElement>('.contact a[target="_blank"]')) {
+      expect(external.rel).toBe('noopener noreferrer');
+    }
+    vi.restoreAllMocks();
+  });
+});
+
+describe('routeToRightDashboard', () => {
+  it.each([
+    ['an employee', { feelgood_employee_access: true }, '/'],
+    ['a manager without employee access', { feelgood_manager_access: true }, '/'],
+    ['an employee and manager', { feelgood_employee_access: true, feelgood_manager_access: true }, '/'],
+    ['an employee with demonstrator access', { feelgood_employee_access: true, wbk_access: true }, '/demonstrator'],
+    ['a manager with demonstrator access', { feelgood_manager_access: true, wbk_access: true }, '/demonstrator'],
+    ['a demonstrator account', { wbk_access: true }, '/demonstrator'],
+    ['an office screen', { office_dashboard_access: true }, '/login'],
+    ['a user without rights', {}, '/login'],
+    ['an empty answer', null, '/login'],
+  ])('leads %s (%o) to %s', async (_case, user, expected) => {
+    const { router } = setUp(user);
+    await router.navigateByUrl('/login');
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.componentInstance.routeToRightDashboard();
+    await fixture.whenStable();
+    expect(router.url).toBe(expected);
+  });
+
+  it('stays on the sign-in page when the token check fails', async () => {
+    const { router, auth } = setUp({ feelgood_employee_access: true });
+    auth.loggedIn.mockReturnValue(throwError(() => new Error('401')));
+    await router.navigateByUrl('/login');
+    TestBed.createComponent(LoginPage).componentInstance.routeToRightDashboard();
+    await TestBed.inject(Router).navigateByUrl(router.url);
+    expect(router.url).toBe('/login');
+    expect(auth.getUser).not.toHaveBeenCalled();
+  });
+
+  it('waits for the token check before asking for the user', () => {
+    const { auth } = setUp();
+    auth.loggedIn.mockReturnValue(NEVER);
+    TestBed.createComponent(LoginPage).componentInstance.routeToRightDashboard();
+    expect(auth.getUser).not.toHaveBeenCalled();
+  });
+});
