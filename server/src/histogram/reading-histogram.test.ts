@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeReadings } from '../ingest/store-readings.js';
+import { seededRandom } from '../sim/seeded-random.js';
+import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
+import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
+import { bucketGrid } from './bucket-grid.js';
+import { histogramPlan, readingHistogram, readingHistogramByVantel, type ReadingHistogramQuery } from './reading-histogram.js';
+import { READING_METRICS } from './reading-metrics.js';
+import { readingSummary, readingSummaryByVantel } from './reading-summary.js';
+
+const NOW = new Date('2025-03-12T10:17:00.000Z');
+const HOUR = 3_600_000;
+
+describe.each(testDialects())('reading histograms on %s', (dialect) => {
+  let t: TestDatabase;
+  const vantels: number[] = [];
+
+  beforeAll(async () => {
+    t = await createTestDatabase(dialect);
+    const random = seededRandom(20250312);
+    for (let v = 0; v < 4; v++) {
+      const pk = await insertVantel(t.db);
+      vantels.push(pk);
+      const times = new Set<number>();
+      // random minutes over 75 days, some exactly on hour and day edges, a few just ahead of now
+      for (let i = 0; i < 1200; i++) times.add(Math.floor((NOW.getTime() - random() * 75 * 24 * HOUR) / 60_000) * 60_000);
+      for (let i = 0; i < 40; i++) times.add(Math.floor(NOW.getTime() / HOUR - random() * 75 * 24) * HOUR);
+      for (let i = 1; i <= 3; i++) times.add(NOW.getTime() + i * 60_000);
+      const readings = [...times].map((ts) =>
+        officeReading({
+          timestamp: new Date(ts).toISOString(),
+          lux: random() * 1500,
+          temperature: 17 + random() * 10,
+          humidity: 20 + random() * 60,
+          iaq: random() * 300,
+          co2: 400 + random() * 2000,
+        }),
+      );
+      for (let i = 0; i < readings.length; i += 1000) await storeReadings(t.db, pk, readings.slice(i, i + 1000), { now: NOW });
+    }
+  });
+  afterAll(() => t.dispose());
+
+  const query = (overrides: Partial<ReadingHistogramQuery>): ReadingHistogramQuery => ({
+    vantelPks: vantels,
+    metrics: READING_METRICS,
+    timespan: '30d',
+    interval: '1d',
+    timezoneOffsetS: 0,
+    now: NOW,
+    ...overrides,
+  });
+
+  it.each([
+    // timespan, interval, offset, working hours only, plan of the rollup side
+    ['60d', '1d', 0, false, 'daily'],
+    ['60d', '1d', 3600, false, 'daily'],
+    ['60d', '1d', 7200, false, 'daily'],
+    ['60d', '1d', -18000, false, 'daily'],
+    ['60d', '1d', 43200, false, 'daily'],
+    ['60d', '1d', 46800, false, 'daily'],
+    ['1y', '4d', 3600, false, 'daily'],
+    ['1y', '4d', -36000, false, 'daily'],
+    ['6M', '5d', 7200, false, 'daily'],
+    ['6M', '1w', 3600, false, 'daily'],
+    ['30d', '1d', 3600, true, 'hourly'],
+    ['1M', '24h', 7200, true, 'hourly'],
+    ['1w', '6h', 3600, false, 'hourly'],
+    ['24h', '60m', 7200, false, 'hourly'],
+    ['10d', '2h', -10800, false, 'hourly'],
+  ] as const)('%s in %s buckets at offset %d (working hours %s): rollups (%s) and raw readings agree', async (timespan, interval, offset, working, plan) => {
+    const q = query({ timespan, interval, timezoneOffsetS: offset, workingHoursOnly: working });
+    expect(histogramPlan(bucketGrid(q), q)).toBe(plan);
+    const [raw, rolled] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, source: 'rollups' })]);
+    expect(rolled.map((b) => b.key)).toEqual(raw.map((b) => b.key));
+    expect(rolled.map((b) => [b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.doc_count, b.entity_count]));
+    expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBeGreaterThan(0);
+    raw.forEach((bucket, i) => {
+      for (const metric of READING_METRICS) {
+        const a = bucket.values[metric];
+        const b = rolled[i]!.values[metric];
+        if (a === null) expect(b).toBeNull();
+        else expect(b).toBeCloseTo(a, 6);
+      }
+    });
+  });
+
+  it('reads raw readings for grids that split hours (quarter hours, a half-hour zone)', () => {
+    for (const [interval, offset] of [['15m', 0], ['25m', 3600], ['1d', 19800]] as const) {
+      const q = query({ timespan: '3d', interval, timezoneOffsetS: offset });
+      expect(histogramPlan(bucketGrid(q), q)).toBe('raw');
+    }
+  });
+
+  it('counts every reading of the span exactly once, including those a few minutes ahead of now', async () => {
+    const total = await t.db.kysely
+      .selectFrom('readings')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('ts', '>=', NOW.getTime() - 20 * 24 * HOUR)
+      .executeTakeFirstOrThrow();
+    // 20 whole days back from the local day of now, plus today
+    const buckets = await readingHistogram(t.db, query({ timespan: '21d', interval: '1d' }));
+    const inSpan = await t.db.kysely
+      .selectFrom('readings')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('ts', '>=', buckets[0]!.key)
+      .executeTakeFirstOrThrow();
+    expect(buckets.reduce((sum, b) => sum + b.doc_count, 0)).toBe(Number(inSpan.n));
+    expect(Number(total.n)).toBeGreaterThan(0);
+  });
+
+  it('answers empty buckets with a zero count and null values', async () => {
+    const pk = await insertVantel(t.db);
+    await storeReadings(t.db, pk, [
+      officeReading({ timestamp: '2025-03-10T08:10:00Z', lux: 400 }),
+      officeReading({ timestamp: '2025-03-10T08:50:00Z', lux: 600 }),
+      officeReading({ timestamp: '2025-03-12T09:00:00Z', lux: 100 }),
+    ], { now: NOW });
+    const buckets = await readingHistogram(t.db, query({ vantelPks: [pk], metrics: ['lux', 'score_total'], timespan: '3d', interval: '1d' }));
+    expect(buckets.map((b) => [b.key_as_string, b.doc_count, b.entity_count, b.values.lux])).toEqual([
+      ['2025-03-09T00:00:00.000Z', 0, 0, null],
+      ['2025-03-10T00:00:00.000Z', 2, 1, 500],
+      ['2025-03-11T00:00:00.000Z', 0, 0, null],
+      ['2025-03-12T00:00:00.000Z', 1, 1, 100],
+    ]);
+    expect(buckets[2]!.values.score_total).toBeNull();
+  });
+
+  it('splits the same histogram by Vantel with counts that add up to the pooled one', async () => {
+    const q = query({ timespan: '1M', interval: '4d', timezoneOffsetS: 3600 });
+    const [pooled, byVantel] = await Promise.all([readingHistogram(t.db, q), readingHistogramByVantel(t.db, q)]);
+    expect([...byVantel.keys()]).toEqual(vantels);
+    pooled.forEach((bucket, i) => {
+      const parts = [...byVantel.values()].map((buckets) => buckets[i]!);
+      expect(parts.reduce((sum, b) => sum + b.doc_count, 0)).toBe(bucket.doc_count);
+      expect(parts.filter((b) => b.doc_count > 0).length).toBe(bucket.entity_count);
+      const luxSum = parts.reduce((sum, b) => sum + (b.values.lux ?? 0) * b.doc_count, 0);
+      if (bucket.doc_count > 0) expect(luxSum / bucket.doc_count).toBeCloseTo(bucket.values.lux!, 6);
+    });
+  });
+
+  it('gives buckets with null values for no Vantels at all', async () => {
+    const buckets = await readingHistogram(t.db, query({ vantelPks: [], timespan: '7d', interval: '1d' }));
+    expect(buckets).toHaveLength(8);
+    expect(buckets.every((b) => b.doc_count === 0 && b.values.score_total === null)).toBe(true);
+  });
+
+  it.each([
+    ['30d', 3600, false],
+    ['1M', 7200, true],
+    ['6M', -18000, false],
+    ['1y', 19800, true],
+  ])('sums the last %s (offset %d, working hours %s) the same from rollups and from raw readings', async (timespan, offset, working) => {
+    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working };
+    const [raw, auto] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, q)]);
+    expect(auto.doc_count).toBe(raw.doc_count);
+    expect(auto.entity_count).toBe(raw.entity_count);
+    for (const metric of READING_METRICS) expect(auto.values[metric]).toBeCloseTo(raw.values[metric]!, 6);
+  });
+
+  it('sums the last hour from the readings of that hour and splits by Vantel', async () => {
+    const since = NOW.getTime() - HOUR;
+    const expected = await t.db.kysely
+      .selectFrom('readings')
+      .select(['vantel_pk', (eb) => eb.fn.countAll().as('n'), (eb) => eb.fn.avg('lux').as('lux')])
+      .where('ts', '>=', since)
+      .where('vantel_pk', 'in', vantels)
+      .groupBy('vantel_pk')
+      .execute();
+    const byVantel = await readingSummaryByVantel(t.db, { vantelPks: vantels, metrics: ['lux'], timespan: '1h', timezoneOffsetS: 0, now: NOW });
+    for (const row of expected) {
+      const summary = byVantel.get(Number(row.vantel_pk))!;
+      expect(summary.doc_count).toBe(Number(row.n));
+      expect(summary.values.lux).toBeCloseTo(Number(row.lux), 6);
+    }
+    expect([...byVantel.values()].reduce((sum, s) => sum + s.doc_count, 0)).toBe(expected.reduce((sum, r) => sum + Number(r.n), 0));
+  });
+});

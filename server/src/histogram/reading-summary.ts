@@ -1,0 +1,84 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Db } from '../db/database.js';
+import { HOUR_MS } from './bucket-grid.js';
+import { timespanStart } from './duration-text.js';
+import type { HistogramSource } from './reading-histogram.js';
+import { metricSql, type ReadingMetric } from './reading-metrics.js';
+import { integer } from './sql-integer.js';
+import { workingTimeSql } from './working-hours.js';
+
+export interface ReadingSummaryQuery {
+  vantelPks: readonly number[];
+  metrics: readonly ReadingMetric[];
+  /** Back from now, e.g. "1h", "30d", "1M". */
+  timespan: string;
+  timezoneOffsetS: number;
+  now: Date;
+  workingHoursOnly?: boolean;
+  source?: HistogramSource;
+}
+
+export interface ReadingSummary<M extends string = ReadingMetric> {
+  doc_count: number;
+  entity_count: number;
+  values: Record<M, number | null>;
+}
+
+/** Spans up to this long read raw readings; longer ones read hourly rollups. */
+const RAW_SPAN_MS = 48 * HOUR_MS;
+
+/** Averages over every reading from now minus the timespan on, computed in SQL. */
+export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promise<ReadingSummary> {
+  const rows = query.vantelPks.length === 0 ? [] : await summarySums(db, query);
+  return summaryOf(query.metrics, rows);
+}
+
+/** The same per Vantel; Vantels without readings in the span get a zero count. */
+export async function readingSummaryByVantel(db: Db, query: ReadingSummaryQuery): Promise<Map<number, ReadingSummary>> {
+  const rows = query.vantelPks.length === 0 ? [] : await summarySums(db, query);
+  return new Map(query.vantelPks.map((pk) => [pk, summaryOf(query.metrics, rows.filter((row) => Number(row.vantel_pk) === pk))]));
+}
+
+interface SumRow {
+  vantel_pk: number;
+  n: number;
+  [sum: `s${number}`]: number;
+}
+
+function summaryOf(metrics: readonly ReadingMetric[], rows: SumRow[]): ReadingSummary {
+  const n = rows.reduce((sum, row) => sum + Number(row.n), 0);
+  const values = {} as Record<ReadingMetric, number | null>;
+  metrics.forEach((metric, i) => {
+    values[metric] = n > 0 ? rows.reduce((sum, row) => sum + Number(row[`s${i}`]), 0) / n : null;
+  });
+  return { doc_count: n, entity_count: rows.filter((row) => Number(row.n) > 0).length, values };
+}
+
+async function summarySums(db: Db, query: ReadingSummaryQuery): Promise<SumRow[]> {
+  const { dialect } = db;
+  const now = query.now.getTime();
+  const start = timespanStart(query.timespan, now, query.timezoneOffsetS);
+  const tz = query.timezoneOffsetS;
+  const vantels = sql.join(query.vantelPks.map((pk) => integer(dialect, pk)));
+  const ts = sql<number>`ts`;
+  const bucket = sql<number>`bucket`;
+  const rawSums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
+  const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
+  const working = (column: RawBuilder<number>) => (query.workingHoursOnly ? sql`and ${workingTimeSql(dialect, column, tz)}` : sql``);
+
+  const source = query.source ?? 'auto';
+  const hoursFitZone = (tz * 1000) % HOUR_MS === 0 || !query.workingHoursOnly;
+  const useRollups = source === 'rollups' || (source === 'auto' && now - start > RAW_SPAN_MS && hoursFitZone);
+  const firstWholeHour = Math.ceil(start / HOUR_MS) * HOUR_MS;
+  const rawUntil = useRollups ? firstWholeHour : Number.MAX_SAFE_INTEGER;
+
+  let parts = sql`select vantel_pk, 1 as n, ${rawSums} from readings
+    where vantel_pk in (${vantels}) and ts >= ${integer(dialect, start)} and ts < ${integer(dialect, rawUntil)} ${working(ts)}`;
+  if (useRollups) {
+    parts = sql`${parts} union all select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
+      where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, firstWholeHour)} ${working(bucket)}`;
+  }
+  const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
+  const result = await sql<SumRow>`select vantel_pk, sum(n) as n, ${sums} from (${parts}) parts group by vantel_pk`.execute(db.kysely);
+  return result.rows;
+}
