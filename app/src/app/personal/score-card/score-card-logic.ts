@@ -1,0 +1,62 @@
+import { DestroyRef, Directive, effect, inject, input, signal, untracked } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ColorService } from '../color/color-service';
+import { getEmptySensorReading, type SensorReading } from '../sensor-reading';
+import { SCORE_KINDS, type ScoreType } from './score-kind';
+
+/** Inputs, texts and colour of a score card, shared by its full and its compact layout. */
+@Directive()
+export abstract class ScoreCardLogic {
+  readonly scoreType = input.required<ScoreType>();
+  /** The latest reading; undefined when there is none. */
+  readonly elasticUserData = input<SensorReading | undefined>(getEmptySensorReading());
+
+  /** -1 means no score. */
+  readonly scoreValue = signal(-1);
+  readonly scoreColor = signal('lightgrey');
+  readonly title = signal('');
+  readonly subtitle = signal('');
+
+  private readonly translate = inject(TranslateService);
+  private readonly colors = inject(ColorService);
+
+  /** Whether this layout asks for the colour itself (the full card leaves it to its compact layout on phones). */
+  protected abstract asksForColor(): boolean;
+
+  constructor() {
+    const languages = this.translate.onLangChange.subscribe(() => this.setTexts());
+    inject(DestroyRef).onDestroy(() => languages.unsubscribe());
+    effect(() => {
+      this.scoreType();
+      untracked(() => this.setTexts());
+    });
+    effect(() => {
+      const reading = this.elasticUserData();
+      const kind = this.scoreType();
+      const asks = this.asksForColor();
+      untracked(() => this.showScore(reading, kind, asks));
+    });
+  }
+
+  private showScore(reading: SensorReading | undefined, kind: ScoreType, asksForColor: boolean): void {
+    if (reading?.environment_score === undefined) {
+      this.scoreValue.set(-1);
+      return;
+    }
+    const score = reading.environment_score[kind];
+    this.scoreValue.set(score);
+    if (asksForColor) this.colors.computeColor(score, kind).subscribe((color) => this.scoreColor.set(color));
+  }
+
+  private setTexts(): void {
+    const texts = SCORE_KINDS[this.scoreType()];
+    this.translate.get([texts.title, texts.subtitle]).subscribe((found: Record<string, string>) => {
+      this.title.set(found[texts.title] ?? '');
+      this.subtitle.set(found[texts.subtitle] ?? '');
+    });
+  }
+
+  protected icon(): string | undefined {
+    return SCORE_KINDS[this.scoreType()].icon;
+  }
+}

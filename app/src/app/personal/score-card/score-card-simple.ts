@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { MatCardModule } from '@angular/material/card';
+import { MatIconModule } from '@angular/material/icon';
+import { ScoreRing } from '../../insights/score-ring/score-ring';
+import { ScoreCardLogic } from './score-card-logic';
+import { ScoreCardSimpleMobile } from './score-card-simple-mobile';
+
+/** One score of the latest reading with its title and a coloured ring; compact on phones. */
+@Component({
+  selector: 'app-score-card-simple',
+  imports: [MatCardModule, MatIconModule, ScoreRing, ScoreCardSimpleMobile],
+  templateUrl: './score-card-simple.html',
+  styleUrl: './score-card-simple.scss',
+  host: { '(window:resize)': 'classify()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScoreCardSimple extends ScoreCardLogic {
+  readonly isMobile = signal(this.mobileNow());
+
+  protected asksForColor(): boolean {
+    return !this.isMobile();
+  }
+
+  protected classify(): void {
+    this.isMobile.set(this.mobileNow());
+  }
+
+  private mobileNow(): boolean {
+    return typeof window !== 'undefined' && window.innerWidth < 768;
+  }
+}
