@@ -1,9 +1,0 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-
-/** Placeholder until its feature is built. */
-@Component({
-  selector: 'app-my-overview',
-  template: ``,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class MyOverview {}
