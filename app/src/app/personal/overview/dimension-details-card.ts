@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { MatCardModule } from '@angular/material/card';
+import { MatIconModule } from '@angular/material/icon';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScoreRing } from '../../insights/score-ring/score-ring';
+import { ScoreBar } from '../charts/score-bar';
+import type { ScorePoint } from '../charts/score-point';
+import { ScoreTrend } from '../charts/score-trend';
+import { emptyDetails, type DetailsDimensions } from './overview-details';
+import { ringColor } from './ring-color';
+
+export type DimensionType = 'air' | 'climate' | 'light';
+
+/** One detail line: a label (a dictionary key when `translated`), a value with its unit, and a description tooltip. */
+export interface DetailLine {
+  label: string;
+  translated: boolean;
+  value: number;
+  unit: string;
+  tooltip: string;
+}
+
+const ICONS: Record<DimensionType, string> = { air: 'air', climate: 'thermostat', light: 'wb_sunny' };
+
+export function detailLines(kind: DimensionType, details: DetailsDimensions): DetailLine[] {
+  switch (kind) {
+    case 'air':
+      return [
+        { label: 'IAQ: ', translated: false, value: details.air.iaq, unit: '', tooltip: 'description.iaq' },
+        { label: 'CO²: ', translated: false, value: details.air.co2, unit: ' ppm', tooltip: 'description.co2' },
+        { label: 'VOC: ', translated: false, value: details.air.voc, unit: ' mg/m³', tooltip: 'description.voc' },
+      ];
+    case 'climate':
+      return [
+        { label: 'temperature', translated: true, value: details.climate.temp, unit: ' °C', tooltip: 'description.temp' },
+        { label: 'optimal-temperature', translated: true, value: details.climate.temp_optimal, unit: ' °C', tooltip: 'description.optim-temp' },
+        { label: 'humidity', translated: true, value: details.climate.hum, unit: ' %', tooltip: 'description.humidity' },
+      ];
+    case 'light':
+      return [
+        { label: 'Lux: ', translated: false, value: details.light.lux, unit: '', tooltip: 'description.lux' },
+        { label: 'CCT: ', translated: false, value: details.light.cct, unit: ' K', tooltip: 'description.cct' },
+      ];
+  }
+}
+
+/** One dimension: its icon, its score now, the measured details behind it, and its day and week charts. */
+@Component({
+  selector: 'app-dimension-details-card',
+  imports: [MatCardModule, MatIconModule, MatTooltipModule, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar],
+  template: `
+    <mat-card class="card" appearance="outlined">
+      <div class="icon-column"><mat-icon class="kind-icon" aria-hidden="true">{{ icon() }}</mat-icon></div>
+      <div class="ring-column"><app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="color()" /></div>
+      <ul class="details">
+        @for (line of lines(); track line.tooltip) {
+          <li class="detail" tabindex="0" [matTooltip]="line.tooltip | translate">
+            {{ line.translated ? (line.label | translate) + ': ' : line.label }}<b>{{ line.value }}{{ line.unit }}</b>
+          </li>
+        }
+      </ul>
+      <div class="chart-column">
+        <h3>{{ 'my-day' | translate }}</h3>
+        <app-score-trend class="chart" [trendData]="trendDataDay()" />
+      </div>
+      <div class="chart-column">
+        <h3>{{ 'my-week' | translate }}</h3>
+        <app-score-bar class="chart" [trendData]="trendDataWeek()" />
+      </div>
+    </mat-card>
+  `,
+  styleUrl: './details-card.scss',
+  styles: `
+    .card { grid-template-columns: 2fr 3fr 3fr 5fr 5fr; }
+    @media (max-width: 768px), (max-height: 768px) {
+      .card { grid-template-columns: 1fr 1fr; grid-template-rows: repeat(4, 1fr); height: 650px; }
+      .chart-column { grid-column: 1 / -1; }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DimensionDetailsCard {
+  readonly scoreType = input.required<DimensionType>();
+  readonly scoreValue = input(0);
+  readonly trendDataDay = input<readonly ScorePoint[]>([]);
+  readonly trendDataWeek = input<readonly ScorePoint[]>([]);
+  readonly detailsDimensions = input<DetailsDimensions>(emptyDetails());
+
+  protected readonly icon = computed(() => ICONS[this.scoreType()]);
+  protected readonly lines = computed(() => detailLines(this.scoreType(), this.detailsDimensions()));
+  protected readonly color = ringColor(this.scoreValue, () => this.scoreType());
+}

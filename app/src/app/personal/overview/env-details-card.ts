@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { MatCardModule } from '@angular/material/card';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScoreRing } from '../../insights/score-ring/score-ring';
+import { ScoreBar } from '../charts/score-bar';
+import type { ScorePoint } from '../charts/score-point';
+import { ScoreTrend } from '../charts/score-trend';
+import { ringColor } from './ring-color';
+
+/** The environment score now, over the day and over the week. */
+@Component({
+  selector: 'app-env-details-card',
+  imports: [MatCardModule, MatTooltipModule, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar],
+  template: `
+    <mat-card class="card" appearance="outlined">
+      <div class="ring-column" [matTooltip]="'employee.environment-score-title' | translate">
+        <app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="color()" />
+      </div>
+      <div class="chart-column">
+        <h3>{{ 'my-day' | translate }}</h3>
+        <app-score-trend class="chart" [trendData]="trendDataDay()" />
+      </div>
+      <div class="chart-column">
+        <h3>{{ 'my-week' | translate }}</h3>
+        <app-score-bar class="chart" [trendData]="trendDataWeek()" />
+      </div>
+    </mat-card>
+  `,
+  styleUrl: './details-card.scss',
+  styles: `
+    .card { grid-template-columns: 2fr 3fr 3fr; }
+    @media (max-width: 768px), (max-height: 768px) {
+      .card { grid-template-columns: 1fr; grid-template-rows: repeat(3, 1fr); height: 600px; }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EnvDetailsCard {
+  readonly scoreValue = input(0);
+  readonly trendDataDay = input<readonly ScorePoint[]>([]);
+  readonly trendDataWeek = input<readonly ScorePoint[]>([]);
+
+  protected readonly color = ringColor(this.scoreValue, () => 'environment');
+}
