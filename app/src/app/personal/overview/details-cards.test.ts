@@ -18,10 +18,10 @@ describe('details cards', () => {
   });
 
   it.each([
-    ['environment details', EnvDetailsCard, undefined, 'environment'],
-    ['air details', DimensionDetailsCard, 'air', 'air'],
-    ['light details', DimensionDetailsCard, 'light', 'light'],
-  ] as [string, Type<unknown>, string | undefined, string][])('the %s card colours its score by the limits of kind %s', (_card, component, scoreType, kind) => {
+    ['environment details', 'environment', EnvDetailsCard, undefined],
+    ['air details', 'air', DimensionDetailsCard, 'air'],
+    ['light details', 'light', DimensionDetailsCard, 'light'],
+  ] as [string, string, Type<unknown>, string | undefined][])('the %s card colours its score by the limits of kind %s', (_card, kind, component, scoreType) => {
     TestBed.overrideComponent(component, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
     const fixture = TestBed.createComponent(component);
     if (scoreType) fixture.componentRef.setInput('scoreType', scoreType);
