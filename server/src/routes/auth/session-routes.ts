@@ -38,6 +38,8 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
   const { kysely } = app.db;
   // Counted for unknown emails too, so that being locked out says nothing about whether an account exists.
   const loginFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_EMAIL, windowMs: LOGIN_FAILURE_WINDOW_MS });
+  // Computed now, so that not even the first sign-in with an unknown email takes longer than the others.
+  void dummyPasswordHash();
 
   app.post(
     '/login',
