@@ -1,4 +1,5 @@
 import { Directive, ElementRef, OnChanges, inject, input, signal } from '@angular/core';
+import { DeviceClassBase } from '../../shell/device-class-base';
 import { ringCentreText, ringSegments, ringStyleForSize, type RingSegment } from './score-ring-geometry';
 
 export interface BuiltRing {
@@ -10,7 +11,7 @@ export interface BuiltRing {
 
 /** Inputs and the build step that the ring and its compact variant share. */
 @Directive()
-export abstract class ScoreRingDrawing implements OnChanges {
+export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChanges {
   /** 0..100; -1 means no score. */
   readonly scoreValue = input<number>(-1);
   readonly scoreColor = input<string | undefined>(undefined);

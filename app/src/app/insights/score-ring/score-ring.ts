@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ScoreRingDrawing } from './score-ring-drawing';
 import { ScoreRingMobile } from './score-ring-mobile';
 
@@ -8,17 +8,6 @@ import { ScoreRingMobile } from './score-ring-mobile';
   imports: [ScoreRingMobile],
   templateUrl: './score-ring.html',
   styleUrl: './score-ring.scss',
-  host: { '(window:resize)': 'classify()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScoreRing extends ScoreRingDrawing {
-  readonly isMobile = signal(this.mobileNow());
-
-  protected classify(): void {
-    this.isMobile.set(this.mobileNow());
-  }
-
-  private mobileNow(): boolean {
-    return typeof window !== 'undefined' && window.innerWidth < 768;
-  }
-}
+export class ScoreRing extends ScoreRingDrawing {}

@@ -1,12 +1,13 @@
 import { DestroyRef, Directive, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { DeviceClassBase } from '../../shell/device-class-base';
 import { ColorService } from '../color/color-service';
 import { getEmptySensorReading, type SensorReading } from '../sensor-reading';
 import { SCORE_KINDS, type ScoreType } from './score-kind';
 
 /** Inputs, texts and colour of a score card, shared by its full and its compact layout. */
 @Directive()
-export abstract class ScoreCardLogic {
+export abstract class ScoreCardLogic extends DeviceClassBase {
   readonly scoreType = input.required<ScoreType>();
   /** The latest reading; undefined when there is none. */
   readonly elasticUserData = input<SensorReading | undefined>(getEmptySensorReading());
@@ -24,6 +25,7 @@ export abstract class ScoreCardLogic {
   protected abstract asksForColor(): boolean;
 
   constructor() {
+    super();
     const languages = this.translate.onLangChange.subscribe(() => this.setTexts());
     inject(DestroyRef).onDestroy(() => languages.unsubscribe());
     effect(() => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { ScoreRing } from '../../insights/score-ring/score-ring';
@@ -11,21 +11,10 @@ import { ScoreCardSimpleMobile } from './score-card-simple-mobile';
   imports: [MatCardModule, MatIconModule, ScoreRing, ScoreCardSimpleMobile],
   templateUrl: './score-card-simple.html',
   styleUrl: './score-card-simple.scss',
-  host: { '(window:resize)': 'classify()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScoreCardSimple extends ScoreCardLogic {
-  readonly isMobile = signal(this.mobileNow());
-
   protected asksForColor(): boolean {
     return !this.isMobile();
-  }
-
-  protected classify(): void {
-    this.isMobile.set(this.mobileNow());
-  }
-
-  private mobileNow(): boolean {
-    return typeof window !== 'undefined' && window.innerWidth < 768;
   }
 }
