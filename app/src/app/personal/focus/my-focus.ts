@@ -1,9 +1,99 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { DeviceClassBase } from '../../shell/device-class-base';
+import { ActionType } from '../../usage_log/action-type';
+import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
+import { LoggingService } from '../../usage_log/logging-service';
+import type { ScorePoint } from '../charts/score-point';
+import { NO_DATA } from '../no-data';
+import { FeelgoodNuggetCollection } from '../nuggets/feelgood-nugget-collection';
+import { ScoreCardSimple } from '../score-card/score-card-simple';
+import { getEmptySensorReading, type SensorReading } from '../sensor-reading';
+import { WEEK_QUERY, dayQuery } from '../trend-queries';
+import type { EnvironmentScoreRow, TrendPayload } from '../trend-rows';
+import { UserDataService } from '../user-data-service';
+import { MyFocusMobile } from './my-focus-mobile';
 
-/** Placeholder until its feature is built. */
+export const FOCUS_REFRESH_INTERVAL_MS = 300_000;
+
+function totalPoints(trend: Exclude<TrendPayload<EnvironmentScoreRow>, typeof NO_DATA>): ScorePoint[] {
+  return trend.rows.map((row) => [row.timestamp, row.scoreEnv]);
+}
+
+/** The start page: the scores at a glance with the vitality booster; on phones a column of scores and the charts. */
 @Component({
   selector: 'app-my-focus',
-  template: ``,
+  imports: [ScoreCardSimple, FeelgoodNuggetCollection, MyFocusMobile],
+  template: `
+    @if (isMobile()) {
+      <!-- Deferred, so that the desktop page never loads the chart code. -->
+      @defer {
+        <app-my-focus-mobile [elasticUserData]="elasticUserData()" [trendDataEnvDay]="trendDataEnvDay()" [trendDataEnvWeek]="trendDataEnvWeek()" />
+      }
+    } @else {
+      <div class="page">
+        <div class="upper">
+          <app-score-card-simple scoreType="total" [elasticUserData]="elasticUserData()" />
+          <app-feelgood-nugget-collection />
+        </div>
+        <div class="lower">
+          <app-score-card-simple scoreType="air" [elasticUserData]="elasticUserData()" />
+          <app-score-card-simple scoreType="climate" [elasticUserData]="elasticUserData()" />
+          <app-score-card-simple scoreType="light" [elasticUserData]="elasticUserData()" />
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    :host { display: block; height: 100%; box-sizing: border-box; padding: 16px; }
+    .page {
+      max-width: 1250px;
+      height: 100%;
+      min-height: 560px;
+      margin: 0 auto;
+      display: grid;
+      grid-template-rows: 6fr 4fr;
+      gap: 16px;
+    }
+    .upper { display: grid; grid-template-columns: minmax(250px, 1fr) 2fr; gap: 16px; min-height: 0; }
+    .lower { display: grid; grid-template-columns: repeat(auto-fit, minmax(250px, 1fr)); gap: 16px; min-height: 0; }
+    @media (max-width: 767px) { :host { padding: 8px; height: auto; } }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyFocus {}
+export class MyFocus extends DeviceClassBase implements OnInit {
+  private readonly userData = inject(UserDataService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly elasticUserData = signal<SensorReading | undefined>(getEmptySensorReading());
+  readonly trendDataEnvDay = signal<ScorePoint[]>([]);
+  readonly trendDataEnvWeek = signal<ScorePoint[]>([]);
+
+  constructor() {
+    super();
+    logEnterAndLeave(inject(LoggingService), ActionType.myFocusEnter, ActionType.myFocusLeave);
+  }
+
+  ngOnInit(): void {
+    const subscriptions = [
+      this.userData.environmentalScoreChanged.subscribe((reading) => this.elasticUserData.set(reading)),
+      this.userData.DayEnvTrendChanged.subscribe((trend) => {
+        if (trend !== NO_DATA) this.trendDataEnvDay.set(totalPoints(trend));
+      }),
+      this.userData.WeekEnvTrendChanged.subscribe((trend) => {
+        if (trend !== NO_DATA) this.trendDataEnvWeek.set(totalPoints(trend));
+      }),
+    ];
+    this.refresh();
+    const timer = setInterval(() => this.refresh(), FOCUS_REFRESH_INTERVAL_MS);
+    this.destroyRef.onDestroy(() => {
+      clearInterval(timer);
+      subscriptions.forEach((s) => s.unsubscribe());
+    });
+  }
+
+  private refresh(): void {
+    this.userData.getEnvironmentalScoreData();
+    this.userData.updateDayTrendEnvData(dayQuery());
+    this.userData.updateWeekTrendEnvData(WEEK_QUERY);
+  }
+}
