@@ -1,11 +1,172 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatSidenavModule } from '@angular/material/sidenav';
+import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { Router, RouterLink, RouterOutlet } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
+import { DirectusService } from '../account/directus-service';
+import { type User, fromDirectusUser, getEmptyUser } from '../account/user';
+import { LanguageService } from '../i18n/language-service';
+import type { LanguageCode } from '../i18n/language-code';
+import { HeaderVelmora } from '../personal/header/header-velmora';
+import { PushNotificationService } from '../push/push-notification-service';
+import { AuthService } from '../session/auth-service';
+import { SnackBarService } from '../session/snack-bar-service';
+import { DeviceClassBase, MOBILE_BREAKPOINT_PX } from './device-class-base';
+import { OfficeHeaderFrame } from './office-header-frame';
+import { PullToRefresh } from './pull-to-refresh';
+import { lastPathSegment, visibleMenu } from './shell-menu';
 
-/** Placeholder until its feature is built. */
+export const BLANK_PROFILE_PICTURE = 'assets/img/blank-profile.png';
+export const REFRESH_DELAY_MS = 500;
+
+/** What the shell asks of whichever header it shows after a language switch. */
+interface LanguageAwareHeader {
+  iaq(): number | undefined;
+  setIaqReadableValue(iaq: number | undefined): void;
+}
+
+/** The frame of the employee and manager pages: header, drawer with the menu, and the routed page. */
 @Component({
   selector: 'app-velmora',
-  imports: [RouterOutlet],
-  template: `<router-outlet />`,
+  imports: [
+    RouterOutlet,
+    RouterLink,
+    MatSidenavModule,
+    MatIconModule,
+    MatButtonModule,
+    MatSlideToggleModule,
+    MatTooltipModule,
+    TranslatePipe,
+    HeaderVelmora,
+    OfficeHeaderFrame,
+    PullToRefresh,
+  ],
+  templateUrl: './velmora-shell.html',
+  styleUrl: './velmora-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelmoraShell {}
+export class VelmoraShell extends DeviceClassBase {
+  private readonly auth = inject(AuthService);
+  private readonly directus = inject(DirectusService);
+  private readonly language = inject(LanguageService);
+  private readonly push = inject(PushNotificationService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  /** Whichever header is shown: the employee header, or the office header while the office dashboard is chosen. */
+  private readonly header = viewChild<LanguageAwareHeader>('header');
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly isExpanded = signal(true);
+  readonly imageBlobUrl = signal('');
+  readonly selectedMenuItem = signal<string | undefined>(undefined);
+  readonly user = signal<User>(getEmptyUser());
+  readonly notificationsEnabled = signal(false);
+
+  protected readonly fullName = computed(() => `${this.user().first_name} ${this.user().last_name}`.trim());
+  protected readonly menuBlocks = computed(() => visibleMenu(this.isMobile(), this.user().feelgood_manager_access === true));
+
+  constructor() {
+    super();
+    this.loadLanguage();
+    this.imageBlobUrl.set(BLANK_PROFILE_PICTURE);
+    this.loadImage();
+    // The shell is created while the router activates its first page, before router.url names it.
+    this.selectedMenuItem.set(lastPathSegment(this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url));
+    if (this.innerWidth() < MOBILE_BREAKPOINT_PX) this.isExpanded.set(false);
+    this.push.ActivationChanged.pipe(takeUntilDestroyed()).subscribe((enabled) => this.showActivation(enabled));
+    this.push.requestSubscription();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.refreshTimer));
+  }
+
+  loadLanguage(): void {
+    this.language.loadLanguage().subscribe((code) => this.switchLanguage(code));
+  }
+
+  switchLanguage(code: LanguageCode): void {
+    this.language.switchLanguage(code);
+    const header = this.header();
+    header?.setIaqReadableValue(header.iaq());
+  }
+
+  menuClick(key: string): void {
+    this.selectedMenuItem.set(key);
+    if (this.isMobile()) this.isExpanded.set(false);
+  }
+
+  /** Follows the drawer when it opens or closes by itself (Escape); a late event of an animation we already reversed is dropped. */
+  protected drawerChanged(opened: boolean, drawerIsOpen: boolean): void {
+    if (opened === drawerIsOpen) this.isExpanded.set(opened);
+  }
+
+  protected toggleDrawer(event: Event): void {
+    event.stopPropagation();
+    this.isExpanded.update((expanded) => !expanded);
+  }
+
+  /** On a narrow window a click anywhere in the drawer area closes the open drawer. */
+  protected closeOnNarrowClick(): void {
+    if (this.innerWidth() < MOBILE_BREAKPOINT_PX && this.isExpanded()) this.isExpanded.set(false);
+  }
+
+  protected enableNotifications(checked: boolean): void {
+    if (!checked) return;
+    this.notificationsEnabled.set(true);
+    this.push.requestSubscription();
+  }
+
+  protected handleRefresh(done: () => void): void {
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      done();
+      this.document.location.reload();
+    }, REFRESH_DELAY_MS);
+  }
+
+  protected logout(): void {
+    this.auth.logoutUser();
+  }
+
+  private loadImage(): void {
+    this.auth.whoIsLoggedIn().subscribe({
+      next: (answer) => {
+        const user = fromDirectusUser(answer);
+        this.user.set(user);
+        if (!user.avatar) return;
+        this.directus.getImgAsBlob(user.avatar).subscribe((bytes) => {
+          void dataUrlOf(bytes).then((url) => this.imageBlobUrl.set(url), () => undefined);
+        });
+      },
+      error: () => undefined,
+    });
+  }
+
+  private showActivation(enabled: boolean): void {
+    console.log('ActivationChanged', enabled);
+    this.notificationsEnabled.set(enabled);
+    const key = enabled ? 'notifications.enabled' : 'notifications.not.enabled';
+    this.translate
+      .get([key, 'close'])
+      .pipe(take(1))
+      .subscribe((texts: Record<string, string>) => this.snackBar.show(texts[key] ?? key, texts['close'] ?? 'close', 3000));
+  }
+
+  private innerWidth(): number {
+    return this.document.defaultView?.innerWidth ?? MOBILE_BREAKPOINT_PX;
+  }
+}
+
+function dataUrlOf(bytes: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(bytes);
+  });
+}

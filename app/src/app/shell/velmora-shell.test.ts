@@ -1,0 +1,213 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject, of, throwError } from 'rxjs';
+import { DirectusService } from '../account/directus-service';
+import { LanguageService } from '../i18n/language-service';
+import { HeaderVelmora } from '../personal/header/header-velmora';
+import { PushNotificationService } from '../push/push-notification-service';
+import { AuthService } from '../session/auth-service';
+import { SnackBarService } from '../session/snack-bar-service';
+import type { UserAnswer } from '../session/user-answer';
+import { VelmoraShell } from './velmora-shell';
+
+@Component({ selector: 'app-header-velmora', template: 'employee header', changeDetection: ChangeDetectionStrategy.OnPush })
+class EmployeeHeaderStub {
+  readonly iaq = signal<number | undefined>(42);
+  readonly setIaqReadableValue = vi.fn();
+}
+
+@Component({ selector: 'app-page-stub', template: 'page', changeDetection: ChangeDetectionStrategy.OnPush })
+class PageStub {}
+
+const EMPLOYEE: UserAnswer = { id: 'u1', first_name: 'Erika', last_name: 'Muster', avatar: 'img-1', feelgood_employee_access: true };
+const MANAGER: UserAnswer = { ...EMPLOYEE, feelgood_manager_access: true };
+
+function setWindowWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
+
+function setUp(options: { user?: UserAnswer | Error; width?: number; setting?: 'de' | 'en' } = {}) {
+  setWindowWidth(options.width ?? 1280);
+  const calls: string[] = [];
+  const activation = new Subject<boolean>();
+  const auth = {
+    whoIsLoggedIn: vi.fn(() => {
+      calls.push('whoIsLoggedIn');
+      return options.user instanceof Error ? throwError(() => options.user) : of(options.user ?? EMPLOYEE);
+    }),
+    logoutUser: vi.fn(),
+  };
+  const directus = {
+    getImgAsBlob: vi.fn(() => {
+      calls.push('getImgAsBlob');
+      return of(new Blob(['png'], { type: 'image/png' }));
+    }),
+  };
+  const language = {
+    loadLanguage: vi.fn(() => {
+      calls.push('loadLanguage');
+      return options.setting ? of(options.setting) : of();
+    }),
+    switchLanguage: vi.fn((code: string) => calls.push(`switchLanguage ${code}`)),
+  };
+  const push = {
+    ActivationChanged: activation,
+    // A browser without push support answers at once: the shell must already be listening.
+    requestSubscription: vi.fn(() => {
+      calls.push('requestSubscription');
+      activation.next(false);
+    }),
+  };
+  const snackBar = { show: vi.fn(), hide: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([
+        {
+          path: '',
+          component: VelmoraShell,
+          children: ['my-focus', 'my-overview', 'my-feedback', 'account-settings', 'overview', 'officeDashboard'].map((path) => ({ path, component: PageStub })),
+        },
+      ]),
+      provideTranslateService({ lang: 'en' }),
+      { provide: AuthService, useValue: auth },
+      { provide: DirectusService, useValue: directus },
+      { provide: LanguageService, useValue: language },
+      { provide: PushNotificationService, useValue: push },
+      { provide: SnackBarService, useValue: snackBar },
+    ],
+  });
+  TestBed.overrideComponent(VelmoraShell, { remove: { imports: [HeaderVelmora] }, add: { imports: [EmployeeHeaderStub] } });
+  TestBed.inject(TranslateService).setTranslation('en', {
+    'menu.myarea': 'My Area',
+    'menu.focus': 'Focus',
+    'menu.overview': 'Overview',
+    'menu.feedback': 'Feedback',
+    'menu.settings': 'Settings',
+    'menu.organisation': 'Organisation',
+    'menu.explorethepast': 'Explore the past',
+    'menu.officeDashboard': 'Office Dashboard',
+    'notifications.enable': 'Enable notifications?',
+    'notifications.enabled': 'Notifications enabled.',
+    'notifications.not.enabled': 'Notifications not enabled.',
+    close: 'Close',
+  });
+  return { calls, auth, directus, language, push, activation, snackBar };
+}
+
+async function open(url: string) {
+  const harness = await RouterTestingHarness.create(url);
+  await harness.fixture.whenStable();
+  const shell = harness.fixture.debugElement.query((el) => el.componentInstance instanceof VelmoraShell).componentInstance as VelmoraShell;
+  const element: HTMLElement = harness.fixture.nativeElement;
+  const menuTexts = () => [...element.querySelectorAll('nav .heading span, nav .item span')].map((span) => span.textContent?.trim());
+  const link = (text: string) => [...element.querySelectorAll<HTMLAnchorElement>('nav a')].find((a) => a.textContent?.includes(text))!;
+  return { harness, shell, element, menuTexts, link };
+}
+
+describe('VelmoraShell', () => {
+  afterEach(() => {
+    setWindowWidth(1024);
+    vi.restoreAllMocks();
+  });
+
+  it('on creation loads the language, then the user and picture, then listens to push before requesting it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { calls, snackBar } = setUp({ setting: 'en' });
+    const { shell } = await open('/my-focus');
+    expect(calls).toEqual(['loadLanguage', 'switchLanguage en', 'whoIsLoggedIn', 'getImgAsBlob', 'requestSubscription']);
+    expect(shell.selectedMenuItem()).toBe('my-focus');
+    expect(shell.notificationsEnabled()).toBe(false);
+    expect(snackBar.show).toHaveBeenCalledWith('Notifications not enabled.', 'Close', 3000);
+    await vi.waitFor(() => expect(shell.imageBlobUrl()).toMatch(/^data:image\/png;base64,/));
+  });
+
+  it('shows the placeholder picture until the profile picture has arrived', async () => {
+    const { directus } = setUp();
+    directus.getImgAsBlob.mockReturnValue(new Subject<Blob>());
+    const { shell, element } = await open('/my-focus');
+    expect(shell.imageBlobUrl()).toBe('assets/img/blank-profile.png');
+    expect(element.querySelector<HTMLImageElement>('.avatar')?.getAttribute('src')).toBe('assets/img/blank-profile.png');
+  });
+
+  it.each([
+    [767, false, 'push', ['My Area', 'Focus', 'Feedback', 'Settings', 'Organisation', 'Overview']],
+    [768, true, 'side', ['My Area', 'Focus', 'Overview', 'Feedback', 'Settings', 'Organisation', 'Overview', 'Explore the past', 'Office Dashboard', 'Settings']],
+  ])('at %i px the drawer starts open: %s, in %s mode, with the menu %o', async (width, expanded, mode, menu) => {
+    setUp({ width, user: MANAGER });
+    const { shell, element, menuTexts } = await open('/my-focus');
+    expect(shell.isExpanded()).toBe(expanded);
+    expect(element.querySelector('mat-drawer')?.classList.contains(`mat-drawer-${mode === 'push' ? 'push' : 'side'}`)).toBe(true);
+    expect(menuTexts()).toEqual(menu);
+  });
+
+  it.each([
+    ['an employee', EMPLOYEE, false, 'Erika Muster'],
+    ['a manager', MANAGER, true, 'Erika Muster'],
+    ['nobody, when the user request fails', new Error('offline'), false, ''],
+  ])('shows the organisation block for %s: %s', async (_case, user, showsBlock, name) => {
+    setUp({ user });
+    const { element } = await open('/my-focus');
+    expect(element.querySelector('[data-block="organisation"]') !== null).toBe(showsBlock);
+    expect(element.querySelector('.name')?.textContent?.trim()).toBe(name);
+  });
+
+  it('highlights the chosen item and closes the drawer after a click on a phone', async () => {
+    setUp({ width: 390 });
+    const { shell, element, link, harness } = await open('/my-focus');
+    shell.isExpanded.set(true);
+    await harness.fixture.whenStable();
+    link('Feedback').click();
+    await harness.fixture.whenStable();
+    expect(shell.selectedMenuItem()).toBe('my-feedback');
+    expect(shell.isExpanded()).toBe(false);
+    expect(element.querySelector('nav .item.selected')?.textContent).toContain('Feedback');
+  });
+
+  it('opens the drawer from the opener without the click reaching the drawer area', async () => {
+    setUp({ width: 390 });
+    const { shell, element, harness } = await open('/my-focus');
+    element.querySelector<HTMLButtonElement>('.opener-button')!.click();
+    await harness.fixture.whenStable();
+    expect(shell.isExpanded()).toBe(true);
+    element.querySelector<HTMLElement>('app-pull-to-refresh')!.click();
+    await harness.fixture.whenStable();
+    expect(shell.isExpanded()).toBe(false);
+  });
+
+  it('shows the office header while the office dashboard is chosen, and the employee header after "Focus"', async () => {
+    setUp({ user: MANAGER });
+    const { element, link, harness } = await open('/officeDashboard');
+    expect(element.querySelector('app-office-header-frame')).not.toBeNull();
+    expect(element.querySelector('app-header-velmora')).toBeNull();
+    link('Focus').click();
+    await harness.fixture.whenStable();
+    expect(element.querySelector('app-header-velmora')).not.toBeNull();
+  });
+
+  it('after a language switch lets the header re-label its air quality', async () => {
+    const { language } = setUp();
+    const { shell, harness } = await open('/my-focus');
+    shell.switchLanguage('en');
+    const header = harness.fixture.debugElement.query((el) => el.componentInstance instanceof EmployeeHeaderStub).componentInstance as EmployeeHeaderStub;
+    expect(language.switchLanguage).toHaveBeenCalledWith('en');
+    expect(header.setIaqReadableValue).toHaveBeenCalledWith(42);
+  });
+
+  it('hides the toggle once push is active and asks again when the user switches it on', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { push, activation, snackBar } = setUp();
+    const { element, harness } = await open('/my-focus');
+    const toggle = () => element.querySelector<HTMLButtonElement>('.push-toggle button');
+    toggle()!.click();
+    await harness.fixture.whenStable();
+    expect(push.requestSubscription).toHaveBeenCalledTimes(2);
+    activation.next(true);
+    await harness.fixture.whenStable();
+    expect(toggle()).toBeNull();
+    expect(snackBar.show).toHaveBeenLastCalledWith('Notifications enabled.', 'Close', 3000);
+  });
+});
