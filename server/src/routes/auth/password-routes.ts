@@ -17,6 +17,7 @@ import { allowedResetOrigins, buildResetLink } from '../../auth/reset-link.js';
 import { composeResetMail } from '../../auth/reset-mail.js';
 import { passwordFingerprint, RESET_TOKEN_TTL_S, signResetToken, verifyResetToken } from '../../auth/reset-token.js';
 import { revokeUserSessions } from '../../auth/session-repository.js';
+import { validationMessage } from '../velmora/validation-message.js';
 
 /** New passwords: at least 8 characters; the upper bound keeps hashing cheap. */
 const NewPassword = Type.String({ minLength: 8, maxLength: 1024 });
@@ -48,6 +49,7 @@ const INVALID_RESET_TOKEN = 'The reset link is invalid, expired or already used.
 
 export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
   const allowedOrigins = allowedResetOrigins(app.config);
   // Every request counts, known email or not: each one could send a mail.

@@ -14,6 +14,7 @@ import {
   findLiveSessionByRefreshToken,
   revokeSession,
 } from '../../auth/session-repository.js';
+import { validationMessage } from '../velmora/validation-message.js';
 
 const LoginBody = Type.Object(
   {
@@ -35,6 +36,7 @@ export const LOGINS_PER_ADDRESS_PER_MINUTE = 60;
 
 export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
   // Counted for unknown emails too, so that being locked out says nothing about whether an account exists.
   const loginFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_EMAIL, windowMs: LOGIN_FAILURE_WINDOW_MS });

@@ -164,21 +164,21 @@ describe.each(testDialects())('account endpoints on %s', (dialect) => {
   });
 
   it.each([
-    ['an access flag', { first_name: 'X', feelgood_manager_access: true }],
-    ['the avatar', { first_name: 'X', avatar: 'someone-elses-image' }],
-    ['the language', { first_name: 'X', language: 'en-US' }],
-    ['a day that does not exist', { first_name: 'X', birthdate: '2023-02-30' }],
-    ['a date in another format', { first_name: 'X', birthdate: '30.01.1990' }],
-    ['a portion above 1', { first_name: 'X', portion_of_creative_work: 1.5 }],
-    ['an unknown notification setting', { first_name: 'X', notification_settings: ['everything'] }],
-    ['a repeated notification setting', { first_name: 'X', notification_settings: ['airgood', 'airgood'] }],
-    ['an unknown sex', { first_name: 'X', sex: 'unknown' }],
-    ['a name of 101 characters', { first_name: 'X'.repeat(101) }],
-  ])('refuses a profile update with %s and changes nothing', async (_case, payload) => {
+    ['an access flag', { first_name: 'X', feelgood_manager_access: true }, 'feelgood_manager_access'],
+    ['the avatar', { first_name: 'X', avatar: 'someone-elses-image' }, 'avatar'],
+    ['the language', { first_name: 'X', language: 'en-US' }, 'language'],
+    ['a day that does not exist', { first_name: 'X', birthdate: '2023-02-30' }, 'birthdate'],
+    ['a date in another format', { first_name: 'X', birthdate: '30.01.1990' }, 'birthdate'],
+    ['a portion above 1', { first_name: 'X', portion_of_creative_work: 1.5 }, 'portion_of_creative_work'],
+    ['an unknown notification setting', { first_name: 'X', notification_settings: ['everything'] }, 'notification_settings'],
+    ['a repeated notification setting', { first_name: 'X', notification_settings: ['airgood', 'airgood'] }, 'notification_settings'],
+    ['an unknown sex', { first_name: 'X', sex: 'unknown' }, 'sex'],
+    ['a name of 101 characters', { first_name: 'X'.repeat(101) }, 'first_name'],
+  ])('refuses a profile update with %s and changes nothing', async (_case, payload, field) => {
     const before = (await get('alice', '/me')).json();
     const res = await patch('alice', '/me', payload);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toEqual(expect.any(String));
+    expect(res.json().message).toContain(field);
     expect((await get('alice', '/me')).json()).toEqual(before);
   });
 

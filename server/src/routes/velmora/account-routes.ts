@@ -26,6 +26,7 @@ import {
 import { customersOfUser, projectsOfUser } from './membership-repository.js';
 import { toUserJson, USER_FIELDS, UserJson } from './user-record.js';
 import { groupByTag, TagEntryJson, toVantelJson, VantelJson } from './vantel-record.js';
+import { validationMessage } from './validation-message.js';
 
 const KeyedRecord = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
 const TAG_QUERY_FIELDS = new Set(['tags', 'name', 'active_project.customer.id']);
@@ -33,6 +34,7 @@ const TAG_QUERY_FIELDS = new Set(['tags', 'name', 'active_project.customer.id'])
 /** The signed-in user's own account: profile, memberships, Vantel, tag groups and language. */
 export const accountRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
   // Before validation, so that a request without a session gets 401 whatever its body.
   app.addHook('onRequest', app.authenticate);

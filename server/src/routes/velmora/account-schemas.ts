@@ -14,6 +14,11 @@ export const NOTIFICATION_SETTING_IDS = [
 export const SEX_VALUES = ['m', 'f', 'd', 'male', 'female', 'divers'] as const;
 export const LANGUAGES = ['de-DE', 'en-US'] as const;
 
+/** A text out of a fixed list, as a plain `enum` so that a refusal lists the allowed values. */
+export function stringEnum<const T extends readonly string[]>(values: T) {
+  return Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
+}
+
 const Portion = Type.Optional(Type.Number({ minimum: 0, maximum: 1 }));
 
 /** `type: [string, null]` rather than anyOf, so that type coercion never turns null into "". */
@@ -27,7 +32,7 @@ export const ProfileBody = Type.Object(
     location: Type.Optional(Type.String({ maxLength: 200 })),
     title: Type.Optional(Type.String({ maxLength: 200 })),
     birthdate: Type.Optional(NullableDay),
-    sex: Type.Optional(Type.Union(SEX_VALUES.map((value) => Type.Literal(value)))),
+    sex: Type.Optional(stringEnum(SEX_VALUES)),
     portion_of_creative_work: Portion,
     portion_of_analytical_work: Portion,
     portion_of_repetitive_work: Portion,
@@ -45,7 +50,7 @@ export const ProfileBody = Type.Object(
 );
 
 export const LanguageJson = Type.Object(
-  { language: Type.Union(LANGUAGES.map((value) => Type.Literal(value))) },
+  { language: stringEnum(LANGUAGES) },
   { additionalProperties: false },
 );
 

@@ -5,12 +5,14 @@ import { currentUser } from '../../auth/authenticate.js';
 import { badRequest, notFound } from '../../auth/http-error.js';
 import { imageContentType } from './image-content-type.js';
 import { findVisibleImage, replaceAvatar } from './image-repository.js';
+import { validationMessage } from './validation-message.js';
 
 export const MAX_PICTURE_BYTES = 2_100_000;
 
 /** Image bytes by random key, and the profile picture upload. */
 export const imageRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
   // Before validation, so that a request without a session gets 401 whatever its body.
   app.addHook('onRequest', app.authenticate);

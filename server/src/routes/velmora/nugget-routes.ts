@@ -3,13 +3,16 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../auth/authenticate.js';
 import { forbidden } from '../../auth/http-error.js';
+import { stringEnum } from './account-schemas.js';
 import { findUser } from './account-user-repository.js';
 import { NuggetJson } from './nugget-record.js';
 import { NUGGET_RELEVANCES, nuggetsOf } from './nugget-repository.js';
+import { validationMessage } from './validation-message.js';
 
 /** The office screen's tips for a bad dimension; the client draws from the whole list. */
 export const nuggetRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
 
   app.get(
@@ -17,7 +20,7 @@ export const nuggetRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
-        querystring: Type.Object({ relevance: Type.Union(NUGGET_RELEVANCES.map((value) => Type.Literal(value))) }),
+        querystring: Type.Object({ relevance: stringEnum(NUGGET_RELEVANCES) }),
         response: { 200: Type.Array(NuggetJson) },
       },
     },

@@ -5,6 +5,7 @@ import { currentUser } from '../../auth/authenticate.js';
 import { badRequest, notFound } from '../../auth/http-error.js';
 import { deleteOwnHandle, handlesOfUser, saveHandle } from './push-handle-repository.js';
 import { pushSubscriptionProblem } from './push-subscription-check.js';
+import { validationMessage } from './validation-message.js';
 
 const PushHandleJson = Type.Object({
   id: Type.Number(),
@@ -23,6 +24,7 @@ const ENDPOINT_FILTER = 'filter[endpoint_string][_eq]';
  */
 export const pushHandleRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
   // Before validation, so that a request without a session gets 401 whatever its body.
   app.addHook('onRequest', app.authenticate);
