@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { MAX_BATCH, ReadingRejectedError, type ReadingInput } from '../../ingest/reading-input.js';
 import { storeReadings } from '../../ingest/store-readings.js';
 import { vantelOfKey } from '../../ingest/vantel-key.js';
+import { notifyAfterIngest } from '../../notifications/notification-trigger.js';
 
 const errorSchema = {
   type: 'object',
@@ -38,6 +39,9 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
       }
       try {
         const result = await storeReadings(app.db, vantel.pk, request.body as ReadingInput | ReadingInput[]);
+        if (result.stored > 0) {
+          void notifyAfterIngest(app.db, app.config, vantel.pk, (error) => request.log.warn({ err: error }, 'notification pass failed'));
+        }
         return { stored: result.stored, duplicates: result.duplicates };
       } catch (error) {
         if (error instanceof ReadingRejectedError) {

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeReadings } from '../ingest/store-readings.js';
+import { insertEmployee, insertVantel, officeReading } from '../test-support/reading-fixture.js';
+import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
+import { runNotificationPass } from './notification-engine.js';
+import { notificationHistoryHits } from './notification-repository.js';
+
+const ALL = ['feedback_reminder', 'airnotgood', 'airgood', 'climatenotgood', 'climategood', 'lightnotgood', 'lightgood'];
+const MIN = 60_000;
+
+type Level = 'bad' | 'middle' | 'good';
+/** CO2 decides the air score: 2000 ppm scores 20, 1100 ppm 55, 600 ppm 90. */
+const CO2: Record<Level, number> = { bad: 2000, middle: 1100, good: 600 };
+
+describe.each(testDialects())('notification engine on %s', (dialect) => {
+  let t: TestDatabase;
+  beforeAll(async () => {
+    t = await createTestDatabase(dialect);
+  });
+  afterAll(() => t.dispose());
+
+  /** An employee at a Vantel of their own. */
+  async function employee(settings: string[], timezoneOffsetS = 0) {
+    const vantelPk = await insertVantel(t.db);
+    const userId = await insertEmployee(t.db, { vantelPk, notificationSettings: settings, timezoneOffsetS, language: 'de-DE' });
+    return { vantelPk, userId };
+  }
+
+  /** Ten minutes of readings at the level ending at `iso`, then one evaluation at that time. */
+  async function step(who: { vantelPk: number; userId: string }, iso: string, air: Level, lux = 600) {
+    const now = new Date(iso);
+    const readings = Array.from({ length: 10 }, (_, i) => officeReading({ timestamp: new Date(now.getTime() - i * MIN).toISOString(), co2: CO2[air], lux }));
+    await storeReadings(t.db, who.vantelPk, readings, { now });
+    const raised = await runNotificationPass(t.db, { now, vantelPks: [who.vantelPk] });
+    return raised.filter((r) => r.userId === who.userId).map((r) => r.kind);
+  }
+
+  it('announces a bad episode once and its end once, with a gap between the two limits', async () => {
+    const who = await employee(ALL);
+    // Monday 10 March 2025, UTC
+    expect(await step(who, '2025-03-10T09:00:00Z', 'bad')).toEqual(['airnotgood']);
+    expect(await step(who, '2025-03-10T09:10:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-10T09:20:00Z', 'middle')).toEqual([]);
+    expect(await step(who, '2025-03-10T09:30:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-10T09:40:00Z', 'good')).toEqual(['airgood']);
+    expect(await step(who, '2025-03-10T09:50:00Z', 'middle')).toEqual([]);
+    expect(await step(who, '2025-03-10T10:00:00Z', 'bad')).toEqual(['airnotgood']);
+  });
+
+  it('waits for working hours of the employee\'s zone and stays quiet at night and at weekends', async () => {
+    const who = await employee(ALL, 3600);
+    // 06:00 UTC is 07:00 local: too early; the episode is announced at 08:00 local
+    expect(await step(who, '2025-03-11T06:00:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-11T07:00:00Z', 'bad')).toEqual(['airnotgood']);
+    // recovery at 19:00 local is not announced, and the next morning's episode is new
+    expect(await step(who, '2025-03-11T18:00:00Z', 'good')).toEqual([]);
+    expect(await step(who, '2025-03-12T08:00:00Z', 'bad')).toEqual(['airnotgood']);
+    const weekend = await employee(ALL, 3600);
+    expect(await step(weekend, '2025-03-15T10:00:00Z', 'bad')).toEqual([]);
+  });
+
+  it.each([
+    ['only light warnings', ['lightnotgood'], ['lightnotgood'], []],
+    ['good-again without the warning', ['airgood', 'lightgood'], [], []],
+    ['nothing', [], [], []],
+    ['everything', ALL, ['airnotgood', 'lightnotgood'], ['airgood', 'lightgood']],
+  ])('raises only the kinds the settings hold: %s', async (_case, settings, onBad, onGood) => {
+    const who = await employee(settings);
+    expect(await step(who, '2025-03-13T09:00:00Z', 'bad', 100)).toEqual(onBad);
+    expect(await step(who, '2025-03-13T09:30:00Z', 'good', 600)).toEqual(onGood);
+  });
+
+  it('says whether it is too warm or too cold, in both languages, with the TALVENOR title', async () => {
+    const vantelPk = await insertVantel(t.db);
+    const userId = await insertEmployee(t.db, { vantelPk, notificationSettings: ['climatenotgood'] });
+    const now = new Date('2025-03-13T10:00:00Z');
+    await storeReadings(t.db, vantelPk, [officeReading({ timestamp: '2025-03-13T09:58:00Z', temperature: 27.3 })], { now });
+    await runNotificationPass(t.db, { now, vantelPks: [vantelPk] });
+    const [hit] = await notificationHistoryHits(t.db.kysely, userId, { timespan: '7d', now, timezoneOffsetS: 0 });
+    expect(hit!._source).toEqual({
+      '@timestamp_utc': '2025-03-13T10:00:00.000Z',
+      notification: {
+        event: 'climatenotgood',
+        type: 'environment',
+        sub_type: 'climate',
+        body: {
+          notification: {
+            icon: 'climate_not_good.png',
+            title: { de: 'TALVENOR - Klima ist nicht gut', en: 'TALVENOR - Climate is not good' },
+            message: {
+              de: 'Es ist zu warm an deinem Arbeitsplatz.\nGemessen: 27,3 °C, für dich ideal: 22 °C.',
+              en: 'It is too warm at your workplace.\nMeasured: 27.3 °C, best for you: 22 °C.',
+            },
+          },
+        },
+      },
+    });
+  });
+
+  it('reminds once a week, on Friday from 11:00 local time, only those who want it', async () => {
+    const wants = await employee(['feedback_reminder'], 3600);
+    const declines = await employee(['airnotgood'], 3600);
+    const reminders = async (iso: string) =>
+      (await runNotificationPass(t.db, { now: new Date(iso), vantelPks: [] }))
+        .filter((r) => r.kind === 'feedback_reminder' && [wants.userId, declines.userId].includes(r.userId))
+        .map((r) => r.userId);
+    expect(await reminders('2025-03-14T09:59:00Z')).toEqual([]);
+    expect(await reminders('2025-03-14T10:00:00Z')).toEqual([wants.userId]);
+    expect(await reminders('2025-03-14T14:00:00Z')).toEqual([]);
+    expect(await reminders('2025-03-17T10:00:00Z')).toEqual([]);
+    expect(await reminders('2025-03-21T10:30:00Z')).toEqual([wants.userId]);
+  });
+
+  it('lists the history of the timespan newest first', async () => {
+    const who = await employee(['airnotgood', 'airgood']);
+    await step(who, '2025-03-03T09:00:00Z', 'bad');
+    await step(who, '2025-03-10T09:00:00Z', 'good');
+    await step(who, '2025-03-10T09:30:00Z', 'bad');
+    const hits = await notificationHistoryHits(t.db.kysely, who.userId, { timespan: '7d', now: new Date('2025-03-10T12:00:00Z'), timezoneOffsetS: 0 });
+    expect(hits.map((h) => [h._source['@timestamp_utc'], h._source.notification.event])).toEqual([
+      ['2025-03-10T09:30:00.000Z', 'airnotgood'],
+      ['2025-03-10T09:00:00.000Z', 'airgood'],
+    ]);
+  });
+});

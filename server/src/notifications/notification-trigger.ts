@@ -1,0 +1,35 @@
+import type { Db } from '../db/database.js';
+import type { PushSettings } from '../push/web-push-sender.js';
+import { runNotificationPass } from './notification-engine.js';
+
+/** A Vantel's employees are evaluated at most once a minute, however often it posts. */
+const MIN_GAP_MS = 60_000;
+
+interface TriggerState {
+  lastRun: Map<number, number>;
+  queue: Promise<void>;
+}
+const states = new WeakMap<Db, TriggerState>();
+
+/**
+ * Called after readings were stored: evaluates the notifications of the Vantel's employees in the
+ * background (one pass at a time per database, so a reminder is never raised twice), and never
+ * delays or fails the ingest.
+ */
+export function notifyAfterIngest(db: Db, push: PushSettings, vantelPk: number, onError: (error: unknown) => void, now = new Date()): Promise<void> {
+  let state = states.get(db);
+  if (!state) {
+    state = { lastRun: new Map(), queue: Promise.resolve() };
+    states.set(db, state);
+  }
+  const last = state.lastRun.get(vantelPk);
+  if (last !== undefined && now.getTime() - last < MIN_GAP_MS) return state.queue;
+  state.lastRun.set(vantelPk, now.getTime());
+  state.queue = state.queue
+    .then(() => runNotificationPass(db, { now, vantelPks: [vantelPk], push, onPushError: (_user, error) => onError(error) }))
+    .then(
+      () => undefined,
+      (error: unknown) => onError(error),
+    );
+  return state.queue;
+}
