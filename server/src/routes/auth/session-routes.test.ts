@@ -162,7 +162,7 @@ describe.each(testDialects())('sign-in and sessions on %s', (dialect) => {
   it('limits sign-in attempts per client address', async () => {
     const attempt = () =>
       t.app.inject({ method: 'POST', url: '/api/auth/login', payload: {}, remoteAddress: '10.2.0.1' });
-    for (let i = 0; i < 60; i++) expect((await attempt()).statusCode).toBe(400);
+    for (let i = 0; i < 100; i++) expect((await attempt()).statusCode).toBe(400);
     expect((await attempt()).statusCode).toBe(429);
     const elsewhere = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: {}, remoteAddress: '10.2.0.2' });
     expect(elsewhere.statusCode).toBe(400);

@@ -31,8 +31,13 @@ const RefreshBody = Type.Object(
 /** Failed sign-ins allowed per email before it is locked for the rest of the window. */
 export const LOGIN_FAILURES_PER_EMAIL = 10;
 const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
-/** Sign-in attempts per client address and minute, failed or not. */
-export const LOGINS_PER_ADDRESS_PER_MINUTE = 60;
+/** Sign-in attempts per client address and minute, failed or not: a flood guard. */
+export const LOGINS_PER_ADDRESS_PER_MINUTE = 100;
+/**
+ * Failed sign-ins per client address before it is locked for the rest of the window. Only failures count, so
+ * that many people behind one address (an office, a proxy) who sign in successfully never lock each other out.
+ */
+export const LOGIN_FAILURES_PER_ADDRESS = 50;
 
 export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -40,6 +45,7 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
   const { kysely } = app.db;
   // Counted for unknown emails too, so that being locked out says nothing about whether an account exists.
   const loginFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_EMAIL, windowMs: LOGIN_FAILURE_WINDOW_MS });
+  const addressFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_ADDRESS, windowMs: LOGIN_FAILURE_WINDOW_MS });
   // Computed now, so that not even the first sign-in with an unknown email takes longer than the others.
   void dummyPasswordHash();
 
@@ -54,15 +60,22 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
     },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
-      if (loginFailures.isBlocked(email)) {
-        reply.header('retry-after', String(loginFailures.retryAfterSeconds(email)));
-        throw new HttpError(429, 'Too many failed sign-ins for this email. Try again later.');
+      const address = request.ip;
+      for (const [limiter, key] of [
+        [loginFailures, email],
+        [addressFailures, address],
+      ] as const) {
+        if (limiter.isBlocked(key)) {
+          reply.header('retry-after', String(limiter.retryAfterSeconds(key)));
+          throw new HttpError(429, 'Too many failed sign-ins. Try again later.');
+        }
       }
       const user = await findCredentialsByEmail(kysely, email);
       // Unknown emails cost the same hash as known ones.
       const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !valid) {
         loginFailures.record(email);
+        addressFailures.record(address);
         throw new HttpError(401, 'Invalid email or password.');
       }
       loginFailures.clear(email);
