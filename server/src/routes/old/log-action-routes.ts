@@ -7,8 +7,9 @@ const MAX_RECORD_BYTES = 4096;
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 
-// One multi-type keyword rather than a union: the server's type coercion would turn null into "" in a union.
-const Info = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 200 });
+// A nullable text rather than a union: the server's type coercion would turn null into "" (or 0 into null) in a
+// union. Numbers (ratings, nugget ids) arrive as text, which is how the log keeps them anyway.
+const Info = Type.Unsafe<string | number | null>({ type: 'string', nullable: true, maxLength: 200 });
 
 const LogActionBody = Type.Object(
   {
