@@ -56,7 +56,7 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
       <ul class="details">
         @for (line of lines(); track line.tooltip) {
           <li class="detail" tabindex="0" [matTooltip]="line.tooltip | translate">
-            {{ line.translated ? (line.label | translate) + ': ' : line.label }}<b>{{ line.value }}{{ line.unit }}</b>
+            {{ line.translated ? (line.label | translate) + ': ' : line.label }}<b>{{ hasDetails() ? line.value : '–' }}{{ line.unit }}</b>
           </li>
         }
       </ul>
@@ -86,6 +86,8 @@ export class DimensionDetailsCard {
   readonly trendDataDay = input<readonly ScorePoint[]>([]);
   readonly trendDataWeek = input<readonly ScorePoint[]>([]);
   readonly detailsDimensions = input<DetailsDimensions>(emptyDetails());
+  /** False while no reading has arrived yet, so that the start zeros do not read as measurements. */
+  readonly hasDetails = input(true);
 
   protected readonly icon = computed(() => ICONS[this.scoreType()]);
   protected readonly lines = computed(() => detailLines(this.scoreType(), this.detailsDimensions()));

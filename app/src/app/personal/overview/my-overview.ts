@@ -29,9 +29,9 @@ export const OVERVIEW_DAY_TREND_INTERVAL_MS = 1_800_000;
   template: `
     <div class="page">
       <app-env-details-card [scoreValue]="scores().scoreEnv" [trendDataDay]="day().env" [trendDataWeek]="week().env" />
-      <app-dimension-details-card scoreType="air" [scoreValue]="scores().scoreAir" [trendDataDay]="day().air" [trendDataWeek]="week().air" [detailsDimensions]="details()" />
-      <app-dimension-details-card scoreType="climate" [scoreValue]="scores().scoreClimate" [trendDataDay]="day().climate" [trendDataWeek]="week().climate" [detailsDimensions]="details()" />
-      <app-dimension-details-card scoreType="light" [scoreValue]="scores().scoreLight" [trendDataDay]="day().light" [trendDataWeek]="week().light" [detailsDimensions]="details()" />
+      <app-dimension-details-card scoreType="air" [scoreValue]="scores().scoreAir" [trendDataDay]="day().air" [trendDataWeek]="week().air" [detailsDimensions]="details()" [hasDetails]="hasDetails()" />
+      <app-dimension-details-card scoreType="climate" [scoreValue]="scores().scoreClimate" [trendDataDay]="day().climate" [trendDataWeek]="week().climate" [detailsDimensions]="details()" [hasDetails]="hasDetails()" />
+      <app-dimension-details-card scoreType="light" [scoreValue]="scores().scoreLight" [trendDataDay]="day().light" [trendDataWeek]="week().light" [detailsDimensions]="details()" [hasDetails]="hasDetails()" />
     </div>
   `,
   styles: `
@@ -57,6 +57,7 @@ export class MyOverview implements OnInit {
 
   readonly scores = signal<OverviewScores>(NO_SCORES);
   readonly details = signal<DetailsDimensions>(emptyDetails());
+  readonly hasDetails = signal(false);
   readonly day = signal<OverviewSeries>(emptySeries());
   readonly week = signal<OverviewSeries>(emptySeries());
 
@@ -79,6 +80,7 @@ export class MyOverview implements OnInit {
         }
         this.scores.set(overviewScores(reading));
         this.details.set(detailsDimensions(reading));
+        this.hasDetails.set(true);
       }),
       this.userData.DayEnvTrendChanged.subscribe((trend) => {
         if (trend !== NO_DATA) this.day.set(overviewSeries(trend));

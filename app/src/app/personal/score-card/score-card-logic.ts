@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, effect, inject, input, signal, untracked } from '@angular/core';
+import { DestroyRef, Directive, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceClassBase } from '../../shell/device-class-base';
 import { ColorService } from '../color/color-service';
@@ -17,6 +17,8 @@ export abstract class ScoreCardLogic extends DeviceClassBase {
   readonly scoreColor = signal('lightgrey');
   readonly title = signal('');
   readonly subtitle = signal('');
+  /** False until a reading from the server is there: the start value is an empty reading, whose zeros are no measurements. */
+  protected readonly hasMeasurements = computed(() => (this.elasticUserData()?.timestamp_utc ?? '') !== '');
 
   private readonly translate = inject(TranslateService);
   private readonly colors = inject(ColorService);

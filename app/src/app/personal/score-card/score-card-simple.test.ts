@@ -9,6 +9,7 @@ import { ScoreCardSimpleMobile } from './score-card-simple-mobile';
 
 function reading(scores: Partial<SensorReading['environment_score']>, bme: Partial<SensorReading['bme']> = {}): SensorReading {
   const r = getEmptySensorReading();
+  r.timestamp_utc = '2024-03-11T09:05:00.000Z';
   r.environment_score = { ...r.environment_score, ...scores };
   r.bme = { ...r.bme, ...bme };
   return r;
@@ -88,6 +89,7 @@ describe('score cards', () => {
   it.each([
     ['air', reading({}, { co2_equivalent: 950 }), 'CO²-Level: 950 ppm'],
     ['light', (() => { const r = reading({}); r.bh.lux = 480; return r; })(), 'light2: 480 lux'],
+    ['air', getEmptySensorReading(), 'CO²-Level: – ppm'],
   ])('the compact %s card shows its measured row', (kind, data, row) => {
     const fixture = card(ScoreCardSimpleMobile, kind, data);
     expect(fixture.nativeElement.querySelector('.row').textContent.replace(/\s+/g, ' ').trim()).toBe(row);
