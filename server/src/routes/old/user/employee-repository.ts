@@ -1,0 +1,26 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../../db/database.js';
+import type { ClimateProfile } from '../../../scoring/optimal-temperature.js';
+
+/** What the employee endpoints need to know of the signed-in user. */
+export interface EmployeeProfile extends ClimateProfile {
+  id: string;
+  /** Offset from UTC in seconds (east positive); local days and buckets follow it. */
+  timezone_offset_s: number;
+}
+
+export async function findEmployee(db: Kysely<Database>, userId: string): Promise<EmployeeProfile | undefined> {
+  return db
+    .selectFrom('users')
+    .select([
+      'id',
+      'timezone_offset_s',
+      'sex',
+      'portion_of_creative_work',
+      'portion_of_analytical_work',
+      'portion_of_repetitive_work',
+      'portion_of_physical_work',
+    ])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+}

@@ -1,0 +1,49 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../../auth/authenticate.js';
+import { notFound } from '../../../auth/http-error.js';
+import { notificationHistoryHits } from '../../../notifications/notification-repository.js';
+import { withDurations } from './duration-query.js';
+import { findEmployee } from './employee-repository.js';
+
+const Texts = Type.Object({ de: Type.String(), en: Type.String() });
+
+const NotificationHitJson = Type.Object({
+  _source: Type.Object({
+    '@timestamp_utc': Type.String(),
+    notification: Type.Object({
+      event: Type.String(),
+      type: Type.String(),
+      sub_type: Type.String(),
+      body: Type.Object({ notification: Type.Object({ icon: Type.String(), title: Texts, message: Texts }) }),
+    }),
+  }),
+});
+
+/** The employee's notifications of the last days, newest first. */
+export const notificationHistoryRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
+    '/notification_history',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        querystring: Type.Object({ timespan: Type.String({ minLength: 1, maxLength: 20, default: '7d' }) }),
+        response: { 200: Type.Array(NotificationHitJson) },
+      },
+    },
+    async (request) => {
+      const employee = await findEmployee(app.db.kysely, currentUser(request).id);
+      if (!employee) throw notFound('User');
+      return withDurations(() =>
+        notificationHistoryHits(app.db.kysely, employee.id, {
+          timespan: request.query.timespan,
+          now: new Date(),
+          timezoneOffsetS: employee.timezone_offset_s,
+        }),
+      );
+    },
+  );
+};

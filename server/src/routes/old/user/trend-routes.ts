@@ -1,0 +1,73 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../../auth/authenticate.js';
+import { notFound } from '../../../auth/http-error.js';
+import type { RatingKind } from '../../../db/readings-schema.js';
+import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
+import { ratingHistogram } from '../../../histogram/rating-histogram.js';
+import { readingHistogram } from '../../../histogram/reading-histogram.js';
+import { ownVantel } from '../../velmora/account-vantel-repository.js';
+import { spanOf, TrendQuery, withDurations } from './duration-query.js';
+import { findEmployee } from './employee-repository.js';
+
+const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
+const bucketOf = (values: Record<string, TSchema>) =>
+  Type.Object({ key: Type.Number(), key_as_string: Type.String(), doc_count: Type.Integer(), ...values });
+
+const EnvBucket = bucketOf({ env_score: Value, light_score: Value, climate_score: Value, air_score: Value });
+const RatingBucket = bucketOf({ trend_value: Value });
+
+/** Date histograms of the employee's Vantel scores and of the employee's own ratings. */
+export const trendRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { kysely } = app.db;
+
+  const employeeOf = async (userId: string) => {
+    const employee = await findEmployee(kysely, userId);
+    if (!employee) throw notFound('User');
+    return employee;
+  };
+
+  app.get(
+    '/env_trend',
+    { onRequest: app.authenticate, schema: { querystring: TrendQuery, response: { 200: Type.Array(EnvBucket) } } },
+    async (request) => {
+      const employee = await employeeOf(currentUser(request).id);
+      const vantel = await ownVantel(kysely, employee.id);
+      const buckets = await withDurations(() =>
+        readingHistogram(app.db, {
+          vantelPks: vantel ? [vantel.pk] : [],
+          metrics: ['score_total', 'score_light', 'score_climate', 'score_air'],
+          timespan: spanOf(request.query.timespan),
+          interval: request.query.interval,
+          timezoneOffsetS: employee.timezone_offset_s,
+          now: new Date(),
+        }),
+      );
+      return elasticBuckets(buckets, { env_score: 'score_total', light_score: 'score_light', climate_score: 'score_climate', air_score: 'score_air' });
+    },
+  );
+
+  const ratingTrend = (kind: RatingKind) =>
+    app.get(
+      `/${kind}_trend`,
+      { onRequest: app.authenticate, schema: { querystring: TrendQuery, response: { 200: Type.Array(RatingBucket) } } },
+      async (request) => {
+        const employee = await employeeOf(currentUser(request).id);
+        const buckets = await withDurations(() =>
+          ratingHistogram(app.db, {
+            kind,
+            userIds: [employee.id],
+            timespan: spanOf(request.query.timespan),
+            interval: request.query.interval,
+            timezoneOffsetS: employee.timezone_offset_s,
+            now: new Date(),
+          }),
+        );
+        return buckets.map(({ key, key_as_string, doc_count, value }) => ({ key, key_as_string, doc_count, trend_value: { value } }));
+      },
+    );
+  ratingTrend('vitality');
+  ratingTrend('workload');
+};
