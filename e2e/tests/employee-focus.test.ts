@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../support/e2e-env';
+import { signInToShell } from './frame-journeys';
+
+const RING_TEXT = /^\d{1,3}\/100$/;
+
+test('the demo employee sees four score rings with numbers', async ({ page }) => {
+  await signInToShell(page, DEMO_ACCOUNTS.employee);
+  const rings = page.locator('app-my-focus app-score .centre, app-my-focus app-score-mobile .centre');
+  await expect(rings).toHaveCount(4);
+  for (const ring of await rings.all()) await expect(ring).toHaveText(RING_TEXT);
+});
+
+test('the header shows the Vantel values, the air quality and the CO2 light', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name === 'phone', 'the readings group is hidden on narrow screens');
+  await signInToShell(page, DEMO_ACCOUNTS.employee);
+  const header = page.locator('app-header-velmora');
+  await expect(header.locator('.lux')).toHaveText(/^\d+ Lux$/);
+  await expect(header.locator('.temp')).toHaveText(/^-?\d+(\.\d)? °C$/);
+  await expect(header.locator('.humidity')).toHaveText(/^\d+(\.\d)? %$/);
+  await expect(header.locator('.iaq')).toHaveText(/^(Sehr gut|Gut|Leicht verschmutzt|Mittelmäßig verschmutzt|Stark verschmutzt)$/);
+  await expect(header.locator('.ppm')).toHaveText(/^(\d+|>3000) ppm$/);
+  await expect(header.locator('.traffic-light')).not.toHaveCSS('background-color', 'rgb(211, 211, 211)');
+});
+
+test.describe('vitality booster', () => {
+  test.skip(({ isMobile }) => isMobile, 'the phone layout has no nugget collection');
+
+  test('holds four nuggets; ticking a feel-good nugget posts "checked" and cannot be undone', async ({ page }) => {
+    await signInToShell(page, DEMO_ACCOUNTS.employee);
+    const nuggets = page.locator('app-feelgood-nugget-collection app-feelgood-nugget');
+    await expect(nuggets).toHaveCount(4);
+    const box = page.locator('app-feelgood-nugget input[type=checkbox]:not(:checked)').first();
+    await expect(box).toBeVisible();
+    const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/old/user/nuggets') && request.postDataJSON()?.event_name === 'checked');
+    const card = page.locator('app-feelgood-nugget', { has: box });
+    await box.check();
+    expect((await posted).postDataJSON()).toMatchObject({ category: expect.any(String), event_name: 'checked' });
+    const ticked = card.locator('input[type=checkbox]');
+    await expect(ticked).toBeChecked();
+    await expect(ticked).toBeDisabled();
+    const area = await ticked.boundingBox();
+    await page.mouse.click(area!.x + area!.width / 2, area!.y + area!.height / 2);
+    await expect(ticked).toBeChecked();
+  });
+});
+
+test('five minutes later the page asks for the reading again', async ({ page }) => {
+  await page.clock.install();
+  await signInToShell(page, DEMO_ACCOUNTS.employee);
+  await expect(page.locator('app-my-focus app-score .centre, app-my-focus app-score-mobile .centre').first()).toHaveText(RING_TEXT);
+  const again = page.waitForRequest((request) => request.url().endsWith('/api/old/user/env_score'));
+  await page.clock.fastForward('05:01');
+  await again;
+});
