@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+import { openDrawer, ownAccount, signInToShell } from './frame-journeys';
+
+// Accounts of their own: the journey changes their stored language.
+const ACCOUNTS = { desktop: 'sophie.wagner@velmora.example', phone: 'lea.schroeder@velmora.example' };
+
+test('a flag click is stored on the server and survives a reload', async ({ page }) => {
+  await signInToShell(page, ownAccount(test.info().project.name, ACCOUNTS));
+  await openDrawer(page);
+  const menu = page.locator('app-velmora nav');
+  await expect(menu.getByText('Fokus', { exact: true })).toBeVisible();
+
+  const toEnglish = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().endsWith('/api/velmora/me/language'));
+  await page.getByRole('button', { name: 'English' }).click();
+  expect((await toEnglish).postDataJSON()).toEqual({ language: 'en-US' });
+  // On a phone the click in the drawer has closed it.
+  await openDrawer(page);
+  await expect(menu.getByText('Focus', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await openDrawer(page);
+  await expect(menu.getByText('Focus', { exact: true })).toBeVisible();
+
+  const toGerman = page.waitForResponse((response) => response.request().method() === 'PATCH' && response.url().endsWith('/api/velmora/me/language'));
+  await page.getByRole('button', { name: 'Deutsch' }).click();
+  expect((await toGerman).request().postDataJSON()).toEqual({ language: 'de-DE' });
+  await openDrawer(page);
+  await expect(menu.getByText('Fokus', { exact: true })).toBeVisible();
+});

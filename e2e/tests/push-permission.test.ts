@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../support/e2e-env';
+import { signInToShell } from './frame-journeys';
+
+// No permission is granted to the context, so the browser refuses the subscription.
+test.use({ permissions: [] });
+
+test('a refused notification permission shows its message', async ({ page, context }) => {
+  await context.clearPermissions();
+  await signInToShell(page, DEMO_ACCOUNTS.employee);
+  // The service worker registers once the app is stable, at the latest after 30 s.
+  await expect(page.getByText('Error subscribing to push notifications. Check your browser settings.')).toBeVisible({ timeout: 40_000 });
+});
