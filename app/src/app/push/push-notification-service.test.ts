@@ -14,10 +14,10 @@ const SUBSCRIPTION_JSON = { endpoint: ENDPOINT, expirationTime: null, keys: { p2
 const fakeSubscription = { endpoint: ENDPOINT, toJSON: () => SUBSCRIPTION_JSON } as unknown as PushSubscription;
 const HANDLES_URL = `/api/velmora/me/push_subscription_handles?filter[endpoint_string][_eq]=${encodeURIComponent(ENDPOINT)}`;
 
-function setUp(pushEnabled: boolean) {
+function setUp(pushEnabled: boolean | 'no service worker') {
   let settle!: { resolve: (s: PushSubscription) => void; reject: (e: unknown) => void };
   const swPush = {
-    isEnabled: pushEnabled,
+    isEnabled: pushEnabled === true,
     requestSubscription: vi.fn(() => new Promise<PushSubscription>((resolve, reject) => (settle = { resolve, reject }))),
   };
   const snackBar = { show: vi.fn(), hide: vi.fn() };
@@ -29,7 +29,7 @@ function setUp(pushEnabled: boolean) {
       provideRouter([]),
       provideTranslateService(),
       { provide: RUNTIME_CONFIG, useValue: { restApiUrl: '/api' } },
-      { provide: SwPush, useValue: swPush },
+      ...(pushEnabled === 'no service worker' ? [] : [{ provide: SwPush, useValue: swPush }]),
       { provide: SnackBarService, useValue: snackBar },
     ],
   });
@@ -53,8 +53,8 @@ describe('PushNotificationService.requestSubscription', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('without push support raises false and sends nothing', () => {
-    const { service, http, values, swPush } = setUp(false);
+  it.each([[false], ['no service worker' as const]])('without push support (%s) raises false and sends nothing', (support) => {
+    const { service, http, values, swPush } = setUp(support);
     service.requestSubscription();
     expect(values).toEqual([false]);
     expect(swPush.requestSubscription).not.toHaveBeenCalled();

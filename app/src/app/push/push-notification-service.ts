@@ -14,7 +14,8 @@ export class PushNotificationService {
   /** True once push is active, false while it is not (yet). No replay. */
   readonly ActivationChanged = new Subject<boolean>();
 
-  private readonly swPush = inject(SwPush);
+  // Absent where the app runs without the service worker facility: push is then not available.
+  private readonly swPush = inject(SwPush, { optional: true });
   private readonly userData = inject(UserDataService);
   private readonly directus = inject(DirectusService);
   private readonly auth = inject(AuthService);
@@ -22,7 +23,8 @@ export class PushNotificationService {
 
   /** Starts the flow and returns at once; outcomes arrive through ActivationChanged and snack bars. */
   requestSubscription(): void {
-    if (!this.swPush.isEnabled) {
+    const swPush = this.swPush;
+    if (!swPush?.isEnabled) {
       console.log('Notification is not enabled.');
       this.ActivationChanged.next(false);
       return;
@@ -32,7 +34,7 @@ export class PushNotificationService {
       .pipe(take(1))
       .subscribe({
         next: (serverPublicKey) => {
-          const subscribing = this.swPush.requestSubscription({ serverPublicKey });
+          const subscribing = swPush.requestSubscription({ serverPublicKey });
           console.log('getSubscriptionHandle exit');
           this.ActivationChanged.next(false);
           subscribing.then(
