@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Db } from '../db/database.js';
 import { storeReadings } from '../ingest/store-readings.js';
 import { bearer, createCustomerWithUser, signIn, type CustomerWithUser, type UserOptions, type VantelOptions } from './account-fixture.js';
@@ -14,8 +14,8 @@ export interface SignedInEmployee extends CustomerWithUser {
   token: string;
   /** The employee's own Vantel, when there is one. */
   vantelPk: number | null;
-  get(url: string): ReturnType<FastifyInstance['inject']>;
-  post(url: string, payload: InjectOptions['payload']): ReturnType<FastifyInstance['inject']>;
+  get(url: string): Promise<LightMyRequestResponse>;
+  post(url: string, payload: InjectOptions['payload']): Promise<LightMyRequestResponse>;
 }
 
 export async function signedInEmployee(
