@@ -158,6 +158,22 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     for (const metric of READING_METRICS) expect(auto.values[metric]).toBeCloseTo(raw.values[metric]!, 6);
   });
 
+  it('leaves out of a summary in the past what was measured after its now', async () => {
+    const then = new Date(NOW.getTime() - 10 * 24 * HOUR);
+    const q = { vantelPks: vantels, metrics: ['lux'] as const, timezoneOffsetS: 0, now: then };
+    for (const timespan of ['6h', '5d']) {
+      const summary = await readingSummary(t.db, { ...q, timespan });
+      const expected = await t.db.kysely
+        .selectFrom('readings')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('vantel_pk', 'in', vantels)
+        .where('ts', '>=', then.getTime() - (timespan === '6h' ? 6 : 120) * HOUR)
+        .where('ts', '<=', then.getTime() + 5 * 60_000)
+        .executeTakeFirstOrThrow();
+      expect(summary.doc_count).toBe(Number(expected.n));
+    }
+  });
+
   it('sums the last hour from the readings of that hour and splits by Vantel', async () => {
     const since = NOW.getTime() - HOUR;
     const expected = await t.db.kysely

@@ -4,6 +4,7 @@ import { HOUR_MS } from './bucket-grid.js';
 import { timespanStart } from './duration-text.js';
 import type { HistogramSource } from './reading-histogram.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
+import { MAX_FUTURE_MS } from '../ingest/reading-input.js';
 import { integer } from './sql-integer.js';
 import { workingTimeSql } from './working-hours.js';
 
@@ -27,7 +28,7 @@ export interface ReadingSummary<M extends string = ReadingMetric> {
 /** Spans up to this long read raw readings; longer ones read hourly rollups. */
 const RAW_SPAN_MS = 48 * HOUR_MS;
 
-/** Averages over every reading from now minus the timespan on, computed in SQL. */
+/** Averages over the readings from now minus the timespan until now (and those posted up to five minutes ahead), computed in SQL. */
 export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promise<ReadingSummary> {
   const rows = query.vantelPks.length === 0 ? [] : await summarySums(db, query);
   return summaryOf(query.metrics, rows);
@@ -69,14 +70,20 @@ async function summarySums(db: Db, query: ReadingSummaryQuery): Promise<SumRow[]
   const source = query.source ?? 'auto';
   const hoursFitZone = (tz * 1000) % HOUR_MS === 0 || !query.workingHoursOnly;
   const useRollups = source === 'rollups' || (source === 'auto' && now - start > RAW_SPAN_MS && hoursFitZone);
+  const end = now + MAX_FUTURE_MS;
   const firstWholeHour = Math.ceil(start / HOUR_MS) * HOUR_MS;
-  const rawUntil = useRollups ? firstWholeHour : Number.MAX_SAFE_INTEGER;
+  const currentHour = Math.floor(now / HOUR_MS) * HOUR_MS;
+  const rawRange = (from: number, to: number) => sql`select vantel_pk, 1 as n, ${rawSums} from readings
+    where vantel_pk in (${vantels}) and ts >= ${integer(dialect, from)} and ts <= ${integer(dialect, to)} ${working(ts)}`;
 
-  let parts = sql`select vantel_pk, 1 as n, ${rawSums} from readings
-    where vantel_pk in (${vantels}) and ts >= ${integer(dialect, start)} and ts < ${integer(dialect, rawUntil)} ${working(ts)}`;
-  if (useRollups) {
-    parts = sql`${parts} union all select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
-      where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, firstWholeHour)} ${working(bucket)}`;
+  let parts: RawBuilder<unknown>;
+  if (useRollups && firstWholeHour < currentHour) {
+    // Whole hours from the rollups; the partial first hour and the current hour from raw readings.
+    parts = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)}
+      union all select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
+      where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, firstWholeHour)} and bucket < ${integer(dialect, currentHour)} ${working(bucket)}`;
+  } else {
+    parts = rawRange(start, end);
   }
   const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
   const result = await sql<SumRow>`select vantel_pk, sum(n) as n, ${sums} from (${parts}) parts group by vantel_pk`.execute(db.kysely);

@@ -35,28 +35,36 @@ describe.each(testDialects())('notification engine on %s', (dialect) => {
     return raised.filter((r) => r.userId === who.userId).map((r) => r.kind);
   }
 
-  it('announces a bad episode once and its end once, with a gap between the two limits', async () => {
+  it('announces a lasting bad episode once and its end once, with a gap between the two limits', async () => {
     const who = await employee(ALL);
     // Monday 10 March 2025, UTC
-    expect(await step(who, '2025-03-10T09:00:00Z', 'bad')).toEqual(['airnotgood']);
-    expect(await step(who, '2025-03-10T09:10:00Z', 'bad')).toEqual([]);
-    expect(await step(who, '2025-03-10T09:20:00Z', 'middle')).toEqual([]);
-    expect(await step(who, '2025-03-10T09:30:00Z', 'bad')).toEqual([]);
-    expect(await step(who, '2025-03-10T09:40:00Z', 'good')).toEqual(['airgood']);
-    expect(await step(who, '2025-03-10T09:50:00Z', 'middle')).toEqual([]);
-    expect(await step(who, '2025-03-10T10:00:00Z', 'bad')).toEqual(['airnotgood']);
+    expect(await step(who, '2025-03-10T09:00:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-10T09:15:00Z', 'bad')).toEqual(['airnotgood']);
+    expect(await step(who, '2025-03-10T09:30:00Z', 'middle')).toEqual([]);
+    expect(await step(who, '2025-03-10T09:45:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-10T10:00:00Z', 'good')).toEqual(['airgood']);
+    expect(await step(who, '2025-03-10T10:15:00Z', 'middle')).toEqual([]);
+    expect(await step(who, '2025-03-10T10:30:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-10T10:45:00Z', 'bad')).toEqual(['airnotgood']);
+    expect(await step(who, '2025-03-10T11:00:00Z', 'good')).toEqual(['airgood']);
+    // a spell shorter than a quarter of an hour is no episode
+    expect(await step(who, '2025-03-10T11:15:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-10T11:25:00Z', 'good')).toEqual([]);
   });
 
   it('waits for working hours of the employee\'s zone and stays quiet at night and at weekends', async () => {
     const who = await employee(ALL, 3600);
-    // 06:00 UTC is 07:00 local: too early; the episode is announced at 08:00 local
+    // 06:00 UTC is 07:00 local: too early; the episode is announced when working hours begin at 08:00 local
     expect(await step(who, '2025-03-11T06:00:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-11T06:30:00Z', 'bad')).toEqual([]);
     expect(await step(who, '2025-03-11T07:00:00Z', 'bad')).toEqual(['airnotgood']);
     // recovery at 19:00 local is not announced, and the next morning's episode is new
     expect(await step(who, '2025-03-11T18:00:00Z', 'good')).toEqual([]);
-    expect(await step(who, '2025-03-12T08:00:00Z', 'bad')).toEqual(['airnotgood']);
+    expect(await step(who, '2025-03-12T08:00:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-12T08:15:00Z', 'bad')).toEqual(['airnotgood']);
     const weekend = await employee(ALL, 3600);
     expect(await step(weekend, '2025-03-15T10:00:00Z', 'bad')).toEqual([]);
+    expect(await step(weekend, '2025-03-15T10:15:00Z', 'bad')).toEqual([]);
   });
 
   it.each([
@@ -66,16 +74,36 @@ describe.each(testDialects())('notification engine on %s', (dialect) => {
     ['everything', ALL, ['airnotgood', 'lightnotgood'], ['airgood', 'lightgood']],
   ])('raises only the kinds the settings hold: %s', async (_case, settings, onBad, onGood) => {
     const who = await employee(settings);
-    expect(await step(who, '2025-03-13T09:00:00Z', 'bad', 100)).toEqual(onBad);
+    expect(await step(who, '2025-03-13T09:00:00Z', 'bad', 100)).toEqual([]);
+    expect(await step(who, '2025-03-13T09:15:00Z', 'bad', 100)).toEqual(onBad);
     expect(await step(who, '2025-03-13T09:30:00Z', 'good', 600)).toEqual(onGood);
+  });
+
+  it('judges no dimension of an empty (unlit) area and ends its episodes silently', async () => {
+    const who = await employee(ALL);
+    const empty = async (iso: string) => {
+      const now = new Date(iso);
+      await storeReadings(t.db, who.vantelPk, [officeReading({ timestamp: new Date(now.getTime() - MIN).toISOString(), lux: 5, co2: 420 })], { now });
+      return (await runNotificationPass(t.db, { now, vantelPks: [who.vantelPk] })).map((r) => r.kind);
+    };
+    expect(await empty('2025-03-18T09:00:00Z')).toEqual([]);
+    expect(await step(who, '2025-03-18T10:00:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-18T10:15:00Z', 'bad')).toEqual(['airnotgood']);
+    expect(await empty('2025-03-18T10:30:00Z')).toEqual([]);
+    // the area filled again: a new episode
+    expect(await step(who, '2025-03-18T11:00:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-18T11:15:00Z', 'bad')).toEqual(['airnotgood']);
   });
 
   it('says whether it is too warm or too cold, in both languages, with the TALVENOR title', async () => {
     const vantelPk = await insertVantel(t.db);
     const userId = await insertEmployee(t.db, { vantelPk, notificationSettings: ['climatenotgood'] });
+    for (const minute of ['09:45', '10:00']) {
+      const now = new Date(`2025-03-13T${minute}:00Z`);
+      await storeReadings(t.db, vantelPk, [officeReading({ timestamp: new Date(now.getTime() - 2 * MIN).toISOString(), temperature: 27.3 })], { now });
+      await runNotificationPass(t.db, { now, vantelPks: [vantelPk] });
+    }
     const now = new Date('2025-03-13T10:00:00Z');
-    await storeReadings(t.db, vantelPk, [officeReading({ timestamp: '2025-03-13T09:58:00Z', temperature: 27.3 })], { now });
-    await runNotificationPass(t.db, { now, vantelPks: [vantelPk] });
     const [hit] = await notificationHistoryHits(t.db.kysely, userId, { timespan: '7d', now, timezoneOffsetS: 0 });
     expect(hit!._source).toEqual({
       '@timestamp_utc': '2025-03-13T10:00:00.000Z',
@@ -114,11 +142,13 @@ describe.each(testDialects())('notification engine on %s', (dialect) => {
   it('lists the history of the timespan newest first', async () => {
     const who = await employee(['airnotgood', 'airgood']);
     await step(who, '2025-03-03T09:00:00Z', 'bad');
+    await step(who, '2025-03-03T09:15:00Z', 'bad');
     await step(who, '2025-03-10T09:00:00Z', 'good');
     await step(who, '2025-03-10T09:30:00Z', 'bad');
+    await step(who, '2025-03-10T09:45:00Z', 'bad');
     const hits = await notificationHistoryHits(t.db.kysely, who.userId, { timespan: '7d', now: new Date('2025-03-10T12:00:00Z'), timezoneOffsetS: 0 });
     expect(hits.map((h) => [h._source['@timestamp_utc'], h._source.notification.event])).toEqual([
-      ['2025-03-10T09:30:00.000Z', 'airnotgood'],
+      ['2025-03-10T09:45:00.000Z', 'airnotgood'],
       ['2025-03-10T09:00:00.000Z', 'airgood'],
     ]);
   });

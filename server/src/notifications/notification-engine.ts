@@ -13,6 +13,10 @@ export const GOOD_AGAIN_FROM = 65;
 export const SMOOTHING_TIMESPAN = '10m';
 /** The weekly feedback reminder goes out on Friday from 11:00 local time (within working hours). */
 export const FEEDBACK_REMINDER = { weekday: 5, fromHour: 11 } as const;
+/** A bad spell is announced only once it has lasted this long, so a lamp switched on late or a door left open is no episode. */
+export const MIN_EPISODE_MS = 15 * 60_000;
+/** An unlit area is taken as empty: its episodes end without a word, and its dark, cold night is nobody's episode. */
+export const OCCUPIED_FROM_LUX = 30;
 
 const DIMENSIONS: readonly Dimension[] = ['air', 'climate', 'light'];
 
@@ -63,9 +67,9 @@ async function raise(db: Db, recipient: Recipient, kind: NotificationKind, detai
 }
 
 /**
- * Evaluates each employee's own Vantel per dimension. A dimension that falls below NOT_GOOD_BELOW
- * opens a bad episode, announced once with "not good" during working hours of the employee's zone
- * (at once, or when working hours begin); a bad episode closes when the score reaches
+ * Evaluates each employee's own Vantel per dimension, while the area is in use. A dimension that falls below NOT_GOOD_BELOW
+ * opens a bad episode, announced once with "not good" when it has lasted MIN_EPISODE_MS, during
+ * working hours of the employee's zone (or when they begin); a bad episode closes when the score reaches
  * GOOD_AGAIN_FROM, announced with "good again" if the episode was announced and it is working time.
  * Only kinds in the employee's notification_settings are raised.
  */
@@ -108,6 +112,7 @@ export async function evaluateEnvironment(db: Db, options: PassOptions): Promise
   for (const recipient of recipients) {
     const summary = summaries.get(`${recipient.timezone_offset_s}:${recipient.vantel_pk}`);
     if (!summary || summary.doc_count === 0) continue;
+    const empty = (summary.values.lux ?? 0) < OCCUPIED_FROM_LUX;
     const settings = settingsOf(recipient.notification_settings);
     const working = isWorkingTime(now.getTime(), recipient.timezone_offset_s);
     const v = summary.values;
@@ -122,13 +127,17 @@ export async function evaluateEnvironment(db: Db, options: PassOptions): Promise
       const score = v[`score_${dimension}`]!;
       const before = states.get(`${recipient.id}:${dimension}`) ?? { state: 'good' as const, since_ts: now.getTime(), notified: 0 };
       let next = { state: before.state, since_ts: Number(before.since_ts), notified: before.notified };
-      if (before.state === 'good' && score < NOT_GOOD_BELOW) {
+      if (empty) {
+        // Everybody has gone: the episode ends without a word.
+        if (before.state === 'bad') next = { state: 'good', since_ts: now.getTime(), notified: 0 };
+      } else if (before.state === 'good' && score < NOT_GOOD_BELOW) {
         next = { state: 'bad', since_ts: now.getTime(), notified: 0 };
       } else if (before.state === 'bad' && score >= GOOD_AGAIN_FROM) {
         if (before.notified && working && settings.has(`${dimension}good`)) raised.push(await raise(db, recipient, `${dimension}good`, details, options));
         next = { state: 'good', since_ts: now.getTime(), notified: 0 };
       }
-      if (next.state === 'bad' && !next.notified && working && settings.has(`${dimension}notgood`)) {
+      const lasting = now.getTime() - next.since_ts >= MIN_EPISODE_MS;
+      if (next.state === 'bad' && !next.notified && lasting && working && settings.has(`${dimension}notgood`)) {
         raised.push(await raise(db, recipient, `${dimension}notgood`, details, options));
         next.notified = 1;
       }

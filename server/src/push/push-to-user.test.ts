@@ -140,8 +140,11 @@ describe.each(testDialects())('web push on %s', (dialect) => {
     const vantelPk = await insertVantel(t.db);
     const userId = await insertEmployee(t.db, { vantelPk, language: 'de-DE', notificationSettings: ['airnotgood'] });
     const handle = await subscribe(userId, `${origin}/ok/four`);
-    const now = new Date('2025-03-10T09:00:00Z');
-    await storeReadings(t.db, vantelPk, [officeReading({ timestamp: '2025-03-10T08:59:00Z', co2: 2500 })], { now });
+    const start = new Date('2025-03-10T09:00:00Z');
+    await storeReadings(t.db, vantelPk, [officeReading({ timestamp: '2025-03-10T08:59:00Z', co2: 2500 })], { now: start });
+    expect(await runNotificationPass(t.db, { now: start, vantelPks: [vantelPk], push: settings })).toEqual([]);
+    const now = new Date('2025-03-10T09:15:00Z');
+    await storeReadings(t.db, vantelPk, [officeReading({ timestamp: '2025-03-10T09:14:00Z', co2: 2500 })], { now });
     const raised = await runNotificationPass(t.db, { now, vantelPks: [vantelPk], push: settings });
     expect(raised).toEqual([{ userId, kind: 'airnotgood', push: { sent: 1, removed: 0, refused: 0 } }]);
     const shown = JSON.parse(decrypt(hitsOn('/ok/four')[0]!.body, handle.keys));
