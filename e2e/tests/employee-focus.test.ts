@@ -30,13 +30,13 @@ test.describe('vitality booster', () => {
     await signInToShell(page, DEMO_ACCOUNTS.employee);
     const nuggets = page.locator('app-feelgood-nugget-collection app-feelgood-nugget');
     await expect(nuggets).toHaveCount(4);
-    const box = page.locator('app-feelgood-nugget input[type=checkbox]:not(:checked)').first();
-    await expect(box).toBeVisible();
+    await expect(page.locator('app-feelgood-nugget input[type=checkbox]:not(:checked)').first()).toBeVisible();
+    // Pin the card by its place: once ticked it no longer matches ":not(:checked)".
+    const boxes = await nuggets.evaluateAll((cards) => cards.map((card) => card.querySelector('input[type=checkbox]:not(:checked)') !== null));
+    const ticked = nuggets.nth(boxes.indexOf(true)).locator('input[type=checkbox]');
     const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/old/user/nuggets') && request.postDataJSON()?.event_name === 'checked');
-    const card = page.locator('app-feelgood-nugget', { has: box });
-    await box.check();
+    await ticked.check();
     expect((await posted).postDataJSON()).toMatchObject({ category: expect.any(String), event_name: 'checked' });
-    const ticked = card.locator('input[type=checkbox]');
     await expect(ticked).toBeChecked();
     await expect(ticked).toBeDisabled();
     const area = await ticked.boundingBox();

@@ -55,9 +55,9 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
       <div class="ring-column"><app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="color()" /></div>
       <ul class="details">
         @for (line of lines(); track line.tooltip) {
-          <li class="detail" tabindex="0" [matTooltip]="line.tooltip | translate">
-            {{ line.translated ? (line.label | translate) + ': ' : line.label }}<b>{{ hasDetails() ? line.value : '–' }}{{ line.unit }}</b>
-          </li>
+          <li class="detail" tabindex="0" [matTooltip]="line.tooltip | translate"
+            >{{ line.translated ? (line.label | translate) + ': ' : line.label }}<b>{{ hasDetails() ? line.value : '–' }}{{ line.unit }}</b></li
+          >
         }
       </ul>
       <div class="chart-column">
