@@ -172,5 +172,10 @@ describe.each(testDialects())('demo readings seed and simulator on %s', (dialect
     const filled = await count(next.getTime(), later.getTime());
     expect(Object.keys(filled).map(Number).sort()).toEqual([...posting].sort());
     for (const pk of posting) expect(filled[pk]).toBe(180 + 24);
+    // the ratings of the pause come once, however often the server restarts
+    await simulation.catchUp(later);
+    await createSimulation(t.db, config, silentLog).catchUp(later);
+    const ratings = await t.db.kysely.selectFrom('ratings').select(['user_id', 'kind', 'ts']).execute();
+    expect(new Set(ratings.map((r) => `${r.user_id} ${r.kind} ${r.ts}`)).size).toBe(ratings.length);
   });
 });

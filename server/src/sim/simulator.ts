@@ -42,10 +42,20 @@ export function createSimulation(db: Db, config: Config, log: Log): Simulation {
 
   async function rate(employees: DemoEmployee[], from: number, to: number): Promise<void> {
     const rows: Array<{ user_id: string; kind: 'vitality' | 'workload'; rating: number; vantel_pk: number; ts: number }> = [];
-    for (const employee of await simulatedRaters(employees)) {
+    const raters = await simulatedRaters(employees);
+    if (raters.length === 0) return;
+    // Ratings already there (from the seed or an earlier run) are not given twice.
+    const latest = await db.kysely
+      .selectFrom('ratings')
+      .select(['user_id', (eb) => eb.fn.max('ts').as('ts')])
+      .where('user_id', 'in', raters.map((e) => e.id))
+      .groupBy('user_id')
+      .execute();
+    const ratedUntil = new Map(latest.map((row) => [row.user_id, Number(row.ts)]));
+    for (const employee of raters) {
       for (let day = Math.floor((from + DEMO_OFFSET_MS) / DAY); day <= Math.floor((to + DEMO_OFFSET_MS) / DAY); day++) {
         const ratings = ratingsOfDay(seed, employee, day);
-        if (!ratings || ratings.time <= from || ratings.time > to) continue;
+        if (!ratings || ratings.time <= Math.max(from, ratedUntil.get(employee.id) ?? -Infinity) || ratings.time > to) continue;
         rows.push({ user_id: employee.id, kind: 'vitality', rating: ratings.vitality, vantel_pk: employee.vantel_pk, ts: ratings.time });
         rows.push({ user_id: employee.id, kind: 'workload', rating: ratings.workload, vantel_pk: employee.vantel_pk, ts: ratings.time });
       }
@@ -59,6 +69,7 @@ export function createSimulation(db: Db, config: Config, log: Log): Simulation {
       const until = now.getTime();
       let oldestGap = until;
       for (const vantel of vantels) {
+        if (!postsAt(vantel, until)) continue;
         const latest = await db.kysely.selectFrom('readings').select((eb) => eb.fn.max('ts').as('ts')).where('vantel_pk', '=', vantel.pk).executeTakeFirst();
         const since = latest?.ts === null || latest?.ts === undefined ? undefined : Number(latest.ts);
         if (since === undefined || until - since <= MIN) continue;
