@@ -13,8 +13,11 @@ export interface StoreResult {
   storedTimes: number[];
 }
 
-/** Rows per INSERT: 34 parameters each stays below SQLite's limit of 32,766. */
-const INSERT_CHUNK = 500;
+/**
+ * Rows per INSERT. SQLite prepares every statement anew and long ones cost more than their length,
+ * so it gets short ones; PostgreSQL gains from fewer round trips.
+ */
+const INSERT_CHUNK = { sqlite: 100, postgres: 500 } as const;
 
 /**
  * Checks, scores and stores the readings of one Vantel, with its hourly and daily rollups, in one
@@ -40,8 +43,9 @@ export async function storeReadings(
 
   const storedTimes = await db.kysely.transaction().execute(async (trx) => {
     const stored: ReadingRow[] = [];
-    for (let i = 0; i < rows.length; i += INSERT_CHUNK) {
-      const chunk = rows.slice(i, i + INSERT_CHUNK);
+    const size = INSERT_CHUNK[db.dialect];
+    for (let i = 0; i < rows.length; i += size) {
+      const chunk = rows.slice(i, i + size);
       const inserted = await trx
         .insertInto('readings')
         .values(chunk)
