@@ -5,7 +5,6 @@ import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { provideEchartsCore } from 'ngx-echarts';
 import { authInterceptor } from '../session/auth-interceptor';
 import { appRoutes } from './app-routes';
 import { RUNTIME_CONFIG, type RuntimeConfig } from './runtime-config';
@@ -27,8 +26,7 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       }),
       DatePipe,
-      // The chart library is fetched with the first chart; each chart wrapper registers the parts it draws.
-      provideEchartsCore({ echarts: () => import('echarts/core') }),
+      // The chart library is registered by each chart wrapper with only the parts it draws, so the first page loads none of it.
       provideServiceWorker('velmora-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     ],
   };

@@ -67,7 +67,7 @@ describe('LoginPage', () => {
     localStorage.setItem('lastEmail', 'employee@velmora.example');
     setUp();
     const { element, input } = await render();
-    expect(element.querySelector('mat-card-title')?.textContent).toBe('Anmelden');
+    expect(element.querySelector('.card-title')?.textContent).toBe('Anmelden');
     expect(element.textContent).toContain('Passwort vergessen?');
     expect(input('email').value).toBe('employee@velmora.example');
   });

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { MatTooltipModule } from '@angular/material/tooltip';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -20,7 +16,8 @@ import { MAKER_LINKS } from './maker-links';
 /** The sign-in page, where every user starts and where the guards send anyone not admitted. */
 @Component({
   selector: 'login-component',
-  imports: [FormsModule, MatButtonModule, MatCardModule, MatFormFieldModule, MatIconModule, MatInputModule, MatTooltipModule, TranslatePipe],
+  // Plain bindings and own card markup instead of forms, tooltips, icons and cards keep the first page small.
+  imports: [MatButtonModule, MatFormFieldModule, MatInputModule, TranslatePipe],
   templateUrl: './login-page.html',
   styleUrl: './login-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,6 +77,10 @@ export class LoginPage {
     }
     this.isNoEmail.set(false);
     this.auth.sendResetPasswordMail(this.loginUserData.email);
+  }
+
+  protected inputValue(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   /** Enter anywhere in the card signs in, except on a button, which does its own work. */
