@@ -12,17 +12,24 @@ export class SnackBarService {
 
   /** An empty action shows no action button; duration is in milliseconds. Calls take effect in call order. */
   show(message: string, action = '', duration = 3000): void {
-    void this.load().then((snackBar) =>
-      snackBar.open(message, action === '' ? undefined : action, { duration, verticalPosition: 'bottom', horizontalPosition: 'center' }),
-    );
+    this.load()
+      .then((snackBar) =>
+        snackBar.open(message, action === '' ? undefined : action, { duration, verticalPosition: 'bottom', horizontalPosition: 'center' }),
+      )
+      .catch(noticeLost);
   }
 
   hide(): void {
-    void this.snackBar?.then((snackBar) => snackBar.dismiss());
+    this.snackBar?.then((snackBar) => snackBar.dismiss()).catch(noticeLost);
   }
 
   private load(): Promise<MatSnackBar> {
     this.snackBar ??= import('@angular/material/snack-bar').then((module) => this.injector.get(module.MatSnackBar));
     return this.snackBar;
   }
+}
+
+/** The app was torn down, or the snack bar code could not be fetched, before the notice could show. */
+function noticeLost(error: unknown): void {
+  console.warn('Notice not shown:', error);
 }
