@@ -127,6 +127,13 @@ describe.each(testDialects())('employee trends on %s', (dialect) => {
     }
   });
 
+  it('answers empty buckets to an employee without a Vantel', async () => {
+    const nowhere = await signedInEmployee(t.app, t.db, { ownVantel: false });
+    const week = await buckets(nowhere, 'env_trend', 'timespan=7d&interval=1d');
+    expect(week).toHaveLength(8);
+    expect(week.every((bucket) => bucket.doc_count === 0 && (bucket.env_score as { value: unknown }).value === null)).toBe(true);
+  });
+
   it.each([
     ['env_trend', 'timespan=7x&interval=1d', /timespan/],
     ['env_trend', 'timespan=-7d&interval=1d', /timespan/],
