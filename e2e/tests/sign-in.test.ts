@@ -4,7 +4,7 @@ import { openDrawer, signIn } from './frame-journeys';
 
 test('a fresh start at the sign-in page speaks German', async ({ page }) => {
   await page.goto('/login');
-  await expect(page.locator('mat-card-title')).toHaveText('Anmelden');
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Passwort vergessen?' })).toBeVisible();
 });
 
