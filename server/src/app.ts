@@ -65,14 +65,16 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
   });
 
   if (config.appDistDir) {
-    const indexHtml = readFileSync(join(config.appDistDir, 'index.html'), 'utf8');
+    const indexPath = join(config.appDistDir, 'index.html');
+    // Read per request: a rebuilt app renames its scripts, and a cached page would point at files that are gone.
+    const indexHtml = () => readFileSync(indexPath, 'utf8');
     await app.register(fastifyStatic, { root: config.appDistDir, index: false, wildcard: true });
-    app.get('/', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml));
+    app.get('/', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml()));
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
       const isAsset = /\.[a-z0-9]+$/i.test(path);
       if (request.method === 'GET' && !path.startsWith('/api/') && !isAsset) {
-        return reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml);
+        return reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml());
       }
       return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No route for ${request.method} ${path}.` });
     });
