@@ -50,10 +50,10 @@ export interface ReadingsTable {
   offset_season: number;
 }
 
-/** Sums and count of the readings of one Vantel in one hour or one UTC day. */
+/** Sums and count of the readings of one Vantel in one hour (UTC). */
 export interface ReadingRollupsTable {
   vantel_pk: number;
-  /** Start of the hour or UTC day, epoch milliseconds. */
+  /** Start of the hour, epoch milliseconds. */
   bucket: number;
   n: number;
   sum_score_total: number;
@@ -71,6 +71,15 @@ export interface ReadingRollupsTable {
   sum_potential_light: number;
   sum_potential_climate: number;
   sum_potential_air: number;
+}
+
+/**
+ * Sums and count of the readings of one Vantel in one day. Days are kept for each of the 24
+ * whole-hour day boundaries, so that every whole-hour time zone finds its local days ready.
+ */
+export interface DailyRollupsTable extends ReadingRollupsTable {
+  /** The UTC hour (0..23) at which these days begin: 0 for UTC, 23 for UTC+1, 4 for UTC−4. */
+  day_start_hour: number;
 }
 
 export type RatingKind = 'vitality' | 'workload';
@@ -132,7 +141,7 @@ export interface DemoVantelsTable {
 export interface ReadingTables {
   readings: ReadingsTable;
   reading_rollups_hourly: ReadingRollupsTable;
-  reading_rollups_daily: ReadingRollupsTable;
+  reading_rollups_daily: DailyRollupsTable;
   ratings: RatingsTable;
   nugget_events: NuggetEventsTable;
   notifications: NotificationsTable;

@@ -32,7 +32,7 @@ export interface HistogramBucket<M extends string = ReadingMetric> {
 
 type Plan = 'raw' | 'hourly' | 'daily';
 
-/** Rollups answer exactly when every hour lies wholly inside one bucket. */
+/** Rollups answer exactly when every hour (and for day buckets every kept day) lies wholly inside one bucket. */
 export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly'>): Plan {
   const hourAligned = grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS === 0;
   const source = query.source ?? 'auto';
@@ -86,11 +86,7 @@ function fillGrid(grid: BucketGrid, metrics: readonly ReadingMetric[], rows: Sum
   return buckets;
 }
 
-/**
- * Sums per bucket (and per Vantel when asked). Every part yields rows of
- * (vantel_pk, b, n, s0..sk); they are added per Vantel and bucket first, so that a Vantel
- * counts as present only when its net count is above zero.
- */
+/** Sums per bucket (and per Vantel when asked); every part yields rows of (vantel_pk, b, n, s0..sk) with n > 0. */
 async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery, perVantel: boolean): Promise<SumRow[]> {
   const { dialect } = db;
   const plan = histogramPlan(grid, query);
@@ -102,6 +98,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   const ts = sql<number>`ts`;
   const bucket = sql<number>`bucket`;
   const tz = query.timezoneOffsetS;
+  const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
 
   let parts: RawBuilder<unknown>;
   if (plan === 'raw') {
@@ -109,71 +106,21 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     const working = query.workingHoursOnly ? sql`and ${workingTimeSql(dialect, ts, tz)}` : sql``;
     parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums}
       from readings where vantel_pk in (${vantels}) and ${between(ts, start, end)} ${working}`;
+  } else if (plan === 'hourly') {
+    const working = query.workingHoursOnly ? sql`and ${workingTimeSql(dialect, bucket, tz)}` : sql``;
+    parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
+      from reading_rollups_hourly where vantel_pk in (${vantels}) and ${between(bucket, start, end)} ${working}`;
   } else {
-    const sums = (sign: 1 | -1) =>
-      sql.join(query.metrics.map((metric, i) => sql`${sql.raw(sign < 0 ? '-' : '')}${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
-    if (plan === 'hourly') {
-      const working = query.workingHoursOnly ? sql`and ${workingTimeSql(dialect, bucket, tz)}` : sql``;
-      parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${sums(1)}
-        from reading_rollups_hourly where vantel_pk in (${vantels}) and ${between(bucket, start, end)} ${working}`;
-    } else {
-      parts = dailyParts(grid, vantels, index, between, sums, dialect);
-    }
+    // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
+    const dayStartHour = (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+    parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
+      from reading_rollups_daily where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)}`;
   }
 
-  const sumColumns = (prefix: string) => sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`${prefix}s${i}`)}) as ${sql.ref(`s${i}`)}`));
-  const perVantelSql = sql`select vantel_pk, b, sum(n) as n, ${sumColumns('')}
-    from (${parts}) parts
-    where b >= ${integer(dialect, grid.first)} and b <= ${integer(dialect, grid.last)}
-    group by vantel_pk, b`;
+  const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
   const statement = perVantel
-    ? sql<SumRow>`select vantel_pk, b, n, 1 as entities, ${sql.join(query.metrics.map((_m, i) => sql.ref(`s${i}`)))} from (${perVantelSql}) v where n > 0`
-    : sql<SumRow>`select b, sum(n) as n, sum(case when n > 0 then 1 else 0 end) as entities, ${sumColumns('')}
-        from (${perVantelSql}) v group by b`;
+    ? sql<SumRow>`select vantel_pk, b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by vantel_pk, b`
+    : sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
   const result = await statement.execute(db.kysely);
   return result.rows;
-}
-
-/**
- * Buckets of whole days from daily rollups. Daily rollups cover UTC days; when local midnight is
- * not UTC midnight, each bucket is its UTC days plus the hours before the first day and minus the
- * hours at the end of the last day (or the reverse for zones west of UTC), read from the hourly
- * rollups. Those few hours are named one by one, so the query reads only them.
- */
-function dailyParts(
-  grid: BucketGrid,
-  vantels: RawBuilder<unknown>,
-  index: (column: RawBuilder<number>) => RawBuilder<number>,
-  between: (column: RawBuilder<number>, from: number, to: number) => RawBuilder<unknown>,
-  sums: (sign: 1 | -1) => RawBuilder<unknown>,
-  dialect: Db['dialect'],
-): RawBuilder<unknown> {
-  const { start, end } = gridRange(grid);
-  const bucket = sql<number>`bucket`;
-  // Offset of bucket starts after UTC midnight, taken as the shorter way round: −12 h < dayShift ≤ 12 h.
-  let dayShift = ((-grid.shift % DAY_MS) + DAY_MS) % DAY_MS;
-  if (dayShift > DAY_MS / 2) dayShift -= DAY_MS;
-  // UTC day D holds the same hours as the bucket that starts at D + dayShift.
-  const daily = sql`select vantel_pk, ${index(sql<number>`(bucket + ${integer(dialect, dayShift)})`)} as b, n, ${sums(1)}
-    from reading_rollups_daily where vantel_pk in (${vantels}) and ${between(bucket, start - dayShift, end - dayShift)}`;
-  if (dayShift === 0) return daily;
-
-  // dayShift < 0: bucket b starts |dayShift| before its first UTC midnight, so it needs the last
-  // |dayShift| hours of the UTC day before (hours h with index b) and must drop the same hours at
-  // its own end, which belong to bucket b + 1 (subtracted from index(h) − 1).
-  // dayShift > 0: bucket b starts after its first UTC midnight; it drops the first dayShift hours
-  // (hours with index b − 1, subtracted from index(h) + 1) and takes those after its last day.
-  const hours: number[] = [];
-  const count = Math.abs(dayShift) / HOUR_MS;
-  for (let b = grid.first; b <= grid.last + 1; b++) {
-    const boundary = bucketStart(grid, b);
-    for (let k = 0; k < count; k++) hours.push(dayShift < 0 ? boundary + k * HOUR_MS : boundary - (k + 1) * HOUR_MS);
-  }
-  const step = dayShift < 0 ? -1 : 1;
-  const hourList = sql.join(hours.map((h) => integer(dialect, h)));
-  const added = sql`select vantel_pk, ${index(bucket)} as b, n, ${sums(1)}
-    from reading_rollups_hourly where vantel_pk in (${vantels}) and bucket in (${hourList})`;
-  const removed = sql`select vantel_pk, ${index(bucket)} + ${integer(dialect, step)} as b, -n as n, ${sums(-1)}
-    from reading_rollups_hourly where vantel_pk in (${vantels}) and bucket in (${hourList})`;
-  return sql`${daily} union all ${added} union all ${removed}`;
 }

@@ -34,11 +34,29 @@ describe.each(testDialects())('storing readings on %s', (dialect) => {
       ['2025-05-01T10:00:00.000Z', 2, 350],
       ['2025-05-02T00:00:00.000Z', 1, 400],
     ]);
-    const daily = await rollup('reading_rollups_daily', vantelPk);
-    expect(daily.map((r) => [new Date(Number(r.bucket)).toISOString(), Number(r.n), r.sum_lux])).toEqual([
+    const daily = await t.db.kysely
+      .selectFrom('reading_rollups_daily')
+      .select(['day_start_hour', 'bucket', 'n', 'sum_lux'])
+      .where('vantel_pk', '=', vantelPk)
+      .orderBy('day_start_hour')
+      .orderBy('bucket')
+      .execute();
+    const days = (startHour: number) =>
+      daily.filter((r) => r.day_start_hour === startHour).map((r) => [new Date(Number(r.bucket)).toISOString(), Number(r.n), r.sum_lux]);
+    // UTC days, the local days of UTC+1 (from 23:00 UTC) and of UTC−10 (from 10:00 UTC)
+    expect(days(0)).toEqual([
       ['2025-05-01T00:00:00.000Z', 4, 650],
       ['2025-05-02T00:00:00.000Z', 1, 400],
     ]);
+    expect(days(23)).toEqual([
+      ['2025-04-30T23:00:00.000Z', 4, 650],
+      ['2025-05-01T23:00:00.000Z', 1, 400],
+    ]);
+    expect(days(10)).toEqual([
+      ['2025-04-30T10:00:00.000Z', 2, 300],
+      ['2025-05-01T10:00:00.000Z', 3, 750],
+    ]);
+    expect(new Set(daily.map((r) => r.day_start_hour)).size).toBe(24);
   });
 
   it('stores each reading once when the same batch arrives twice at the same time', async () => {

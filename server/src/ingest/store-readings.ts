@@ -3,7 +3,7 @@ import type { Database, Db } from '../db/database.js';
 import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { checkReadingBody, type ReadingInput } from './reading-input.js';
 import { readingRow, type ReadingRow } from './reading-row.js';
-import { DAY_MS, HOUR_MS, rollupDeltas, type RollupRow } from './rollup-deltas.js';
+import { dailyDeltas, hourlyDeltas, type DailyRollupRow, type RollupRow } from './rollup-deltas.js';
 import { loadScoringContext } from './scoring-context.js';
 
 export interface StoreResult {
@@ -58,8 +58,9 @@ export async function storeReadings(
         stored.push(...chunk.filter((row) => fresh.has(row.ts)));
       }
     }
-    await addToRollups(trx, 'reading_rollups_hourly', rollupDeltas(stored, HOUR_MS));
-    await addToRollups(trx, 'reading_rollups_daily', rollupDeltas(stored, DAY_MS));
+    const hourly = hourlyDeltas(stored);
+    await addToRollups(trx, 'reading_rollups_hourly', hourly, ['vantel_pk', 'bucket']);
+    await addToRollups(trx, 'reading_rollups_daily', dailyDeltas(hourly), ['vantel_pk', 'day_start_hour', 'bucket']);
     return stored.map((row) => row.ts);
   });
 
@@ -71,14 +72,15 @@ const ROLLUP_CHUNK = 1000;
 async function addToRollups(
   trx: Transaction<Database> | Kysely<Database>,
   table: 'reading_rollups_hourly' | 'reading_rollups_daily',
-  deltas: RollupRow[],
+  deltas: RollupRow[] | DailyRollupRow[],
+  key: Array<'vantel_pk' | 'day_start_hour' | 'bucket'>,
 ): Promise<void> {
   for (let i = 0; i < deltas.length; i += ROLLUP_CHUNK) {
     await trx
       .insertInto(table)
-      .values(deltas.slice(i, i + ROLLUP_CHUNK))
+      .values(deltas.slice(i, i + ROLLUP_CHUNK) as DailyRollupRow[])
       .onConflict((oc) =>
-        oc.columns(['vantel_pk', 'bucket']).doUpdateSet(() => {
+        oc.columns(key as ['vantel_pk', 'bucket']).doUpdateSet(() => {
           const set: Record<string, unknown> = { n: sql`${sql.ref(`${table}.n`)} + excluded.n` };
           for (const metric of READING_METRICS) {
             const column = `sum_${metric}`;

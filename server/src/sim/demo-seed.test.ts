@@ -86,7 +86,7 @@ describe.each(testDialects())('demo readings seed and simulator on %s', (dialect
     expect(Number(span.first)).toBeLessThan(NOW.getTime() - 364 * DAY);
     expect(Number(span.last)).toBeLessThanOrEqual(NOW.getTime());
     const hourly = await t.db.kysely.selectFrom('reading_rollups_hourly').select((eb) => eb.fn.sum('n').as('n')).executeTakeFirstOrThrow();
-    const daily = await t.db.kysely.selectFrom('reading_rollups_daily').select((eb) => eb.fn.sum('n').as('n')).executeTakeFirstOrThrow();
+    const daily = await t.db.kysely.selectFrom('reading_rollups_daily').select((eb) => eb.fn.sum('n').as('n')).where('day_start_hour', '=', 23).executeTakeFirstOrThrow();
     expect([Number(hourly.n), Number(daily.n)]).toEqual([Number(span.n), Number(span.n)]);
     // a reading a minute for the last hours, so the data rate is right from the start
     const lastHour = await t.db.kysely.selectFrom('readings').select((eb) => eb.fn.countAll().as('n')).where('vantel_pk', '=', org.pks['Empfang']!).where('ts', '>', NOW.getTime() - 3_600_000).executeTakeFirstOrThrow();

@@ -75,14 +75,18 @@ export function readingsMigration(dialect: Dialect): Migration {
       for (const name of COMPUTED_FLOATS) readings = readings.addColumn(name, t.float, (c) => c.notNull());
       await readings.addPrimaryKeyConstraint('readings_pk', ['vantel_pk', 'ts']).modifyEnd(clustered).execute();
 
-      for (const table of ['reading_rollups_hourly', 'reading_rollups_daily']) {
+      // Hourly rollups, and daily ones for each of the 24 whole-hour day boundaries (day_start_hour).
+      for (const [table, key] of [
+        ['reading_rollups_hourly', ['vantel_pk', 'bucket']],
+        ['reading_rollups_daily', ['vantel_pk', 'day_start_hour', 'bucket']],
+      ] as const) {
         let rollup = db.schema
           .createTable(table)
-          .addColumn('vantel_pk', 'integer', (c) => c.notNull().references('vantels.pk').onDelete('cascade'))
-          .addColumn('bucket', t.bigint, (c) => c.notNull())
-          .addColumn('n', 'integer', (c) => c.notNull());
+          .addColumn('vantel_pk', 'integer', (c) => c.notNull().references('vantels.pk').onDelete('cascade'));
+        if (table === 'reading_rollups_daily') rollup = rollup.addColumn('day_start_hour', 'integer', (c) => c.notNull());
+        rollup = rollup.addColumn('bucket', t.bigint, (c) => c.notNull()).addColumn('n', 'integer', (c) => c.notNull());
         for (const name of ROLLUP_SUMS) rollup = rollup.addColumn(`sum_${name}`, t.float, (c) => c.notNull());
-        await rollup.addPrimaryKeyConstraint(`${table}_pk`, ['vantel_pk', 'bucket']).modifyEnd(clustered).execute();
+        await rollup.addPrimaryKeyConstraint(`${table}_pk`, [...key] as never[]).modifyEnd(clustered).execute();
       }
 
       await withAutoPk(db.schema.createTable('ratings'), dialect, 'id')

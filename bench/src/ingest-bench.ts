@@ -1,0 +1,78 @@
+import { rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { createServer } from '../../server/src/server.js';
+import { createMailer } from '../../server/src/mail/mailer.js';
+import type { ReadingInput } from '../../server/src/ingest/reading-input.js';
+import { storeReadings } from '../../server/src/ingest/store-readings.js';
+import { issueVantelKey } from '../../server/src/ingest/vantel-key.js';
+import { simulatedReading } from '../../server/src/sim/office-model.js';
+import { BENCH_DATABASE_URL, benchConfig, insertVantels, openMigrated, scratchDir } from './bench-setup.js';
+import { sql } from 'kysely';
+
+export const INGEST = { batch: 500, batches: 200, vantels: 20, clients: 4 };
+
+/** Batches of distinct readings, round robin over the Vantels, in the past year. */
+function batches(prefixIndex: number): Array<{ vantel: number; readings: ReadingInput[] }> {
+  const start = Date.parse('2025-01-01T00:00:00Z') + prefixIndex * 86_400_000;
+  return Array.from({ length: INGEST.batches }, (_, b) => {
+    const vantel = b % INGEST.vantels;
+    const offset = Math.floor(b / INGEST.vantels) * INGEST.batch;
+    const readings = Array.from({ length: INGEST.batch }, (_, i) =>
+      simulatedReading(99, { role: 'desk', position: vantel + 1, anchorTs: start }, start + (offset + i) * 60_000),
+    );
+    return { vantel, readings };
+  });
+}
+
+async function freshDatabase(label: string) {
+  const dir = scratchDir();
+  if (BENCH_DATABASE_URL) {
+    // PostgreSQL: a clean slate in the bench database for the ingest measurement.
+    const db = await openMigrated(BENCH_DATABASE_URL, dir);
+    await sql`delete from vantels where id like ${label + '%'}`.execute(db.kysely);
+    return { db, dir };
+  }
+  return { db: await openMigrated('', dir), dir };
+}
+
+/** Readings per second through POST /api/ingest/readings on a real loopback socket, several Vantels posting at once. */
+export async function measureHttpIngest(): Promise<number> {
+  const { db, dir } = await freshDatabase('H');
+  const config = benchConfig(dir);
+  const app = await createServer({ config, db, mailer: createMailer(undefined, `${dir}/outbox`) });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/ingest/readings`;
+  const pks = await insertVantels(db, INGEST.vantels, 'H');
+  const keys = await Promise.all(pks.map((pk) => issueVantelKey(db.kysely, pk)));
+  const work = batches(0).map((b) => ({ key: keys[b.vantel]!, body: JSON.stringify(b.readings) }));
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: INGEST.clients }, async () => {
+      while (next < work.length) {
+        const job = work[next++]!;
+        const res = await fetch(url, { method: 'POST', headers: { authorization: `Bearer ${job.key}`, 'content-type': 'application/json' }, body: job.body });
+        const answer = (await res.json()) as { stored?: number };
+        if (res.status !== 200 || answer.stored !== INGEST.batch) throw new Error(`ingest answered ${res.status} ${JSON.stringify(answer)}`);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  await app.close();
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+  return (INGEST.batch * INGEST.batches) / seconds;
+}
+
+/** Readings per second through the ingest store alone (what the simulator and the seed call). */
+export async function measureStoreIngest(): Promise<number> {
+  const { db, dir } = await freshDatabase('S');
+  const pks = await insertVantels(db, INGEST.vantels, 'S');
+  const work = batches(1);
+  const started = performance.now();
+  for (const job of work) await storeReadings(db, pks[job.vantel]!, job.readings);
+  const seconds = (performance.now() - started) / 1000;
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+  return (INGEST.batch * INGEST.batches) / seconds;
+}

@@ -1,0 +1,164 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
+import type { Db } from '../../server/src/db/database.js';
+import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
+import { readingRow, type ReadingRow } from '../../server/src/ingest/reading-row.js';
+import type { DemoRole } from '../../server/src/sim/demo-roles.js';
+import { simulatedReading } from '../../server/src/sim/office-model.js';
+import { sql } from 'kysely';
+import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } from './bench-setup.js';
+
+/** 100 Vantels, a year, a reading every five minutes: 10,512,000 readings. */
+export const DATASET = {
+  vantels: Number(process.env['BENCH_VANTELS'] ?? 100),
+  days: 365,
+  stepMs: 5 * 60_000,
+  now: Date.parse('2026-01-01T00:00:00.000Z'),
+  seed: 4711,
+};
+const ROLES: DemoRole[] = ['desk', 'desk', 'meeting', 'warm', 'dark', 'lowBattery'];
+const VERSION = 2;
+
+export interface Dataset {
+  db: Db;
+  vantelPks: number[];
+  readings: number;
+  /** Set when the dataset was generated in this run (it is kept for the next). */
+  generatedSeconds?: number;
+  sqliteFile?: string;
+}
+
+function expectedReadings(): number {
+  return DATASET.vantels * Math.floor((DATASET.days * 86_400_000) / DATASET.stepMs);
+}
+
+/** The readings of one Vantel, scored as ingest scores them, oldest first. */
+function* vantelRows(vantelPk: number, position: number): Generator<ReadingRow> {
+  const context = { vantelPk, temperatureOffset: 0, profile: undefined, timezoneOffsetS: 3600 };
+  const vantel = { role: ROLES[position % ROLES.length]!, position: position + 1, anchorTs: DATASET.now };
+  const count = Math.floor((DATASET.days * 86_400_000) / DATASET.stepMs);
+  for (let i = count; i >= 1; i--) {
+    const ts = DATASET.now - i * DATASET.stepMs;
+    yield readingRow({ ...simulatedReading(DATASET.seed, vantel, ts), ts }, context);
+  }
+}
+
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+const sumColumns = READING_METRICS.map((m) => `sum_${m}`);
+/** The rollups ingest keeps, computed in SQL from the loaded readings: hours, then days for each of the 24 day boundaries. */
+const rollupStatements = (): string[] => {
+  const sums = READING_METRICS.map((m) => `sum(${m === 'dt_to_optimal' ? '(temperature_corrected - temperature_optimal)' : m})`).join(', ');
+  const statements = [
+    `insert into reading_rollups_hourly (vantel_pk, bucket, n, ${sumColumns.join(', ')})
+     select vantel_pk, (ts / ${HOUR}) * ${HOUR}, count(*), ${sums} from readings group by vantel_pk, ts / ${HOUR}`,
+  ];
+  for (let start = 0; start < 24; start++) {
+    const day = `((bucket - ${start * HOUR}) / ${DAY})`;
+    statements.push(`insert into reading_rollups_daily (vantel_pk, day_start_hour, bucket, n, ${sumColumns.join(', ')})
+      select vantel_pk, ${start}, ${day} * ${DAY} + ${start * HOUR}, sum(n), ${sumColumns.map((c) => `sum(${c})`).join(', ')}
+      from reading_rollups_hourly group by vantel_pk, ${day}`);
+  }
+  return statements;
+};
+
+/**
+ * Opens the benchmark's dataset, generating it on first use. Bulk loading takes a shortcut around
+ * the ingest path (rows scored exactly as ingest scores them, rollups computed by GROUP BY from the
+ * loaded readings); ingest throughput is measured on its own.
+ */
+export async function openDataset(log: (line: string) => void): Promise<Dataset> {
+  return DIALECT === 'postgres' ? openPostgres(log) : openSqlite(log);
+}
+
+async function openSqlite(log: (line: string) => void): Promise<Dataset> {
+  mkdirSync(DATA_DIR, { recursive: true });
+  const file = join(DATA_DIR, `trend-v${VERSION}-${DATASET.vantels}.sqlite`);
+  let generatedSeconds: number | undefined;
+  if (existsSync(file)) {
+    const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
+    const n = await count(db);
+    if (n === expectedReadings()) return { db, vantelPks: await pks(db), readings: n, sqliteFile: file };
+    await db.close();
+  }
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  log(`generating ${expectedReadings().toLocaleString('en')} readings into ${file} (once; kept for later runs) …`);
+  const started = performance.now();
+  const setup = await openMigrated(`sqlite:${file}`, DATA_DIR);
+  const vantelPks = await insertVantels(setup, DATASET.vantels, 'T');
+  await setup.close();
+
+  const raw = new BetterSqlite3(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = OFF');
+  let insert: BetterSqlite3.Statement | undefined;
+  const load = raw.transaction((rows: Iterable<ReadingRow>) => {
+    for (const row of rows) {
+      if (!insert) {
+        const columns = Object.keys(row);
+        insert = raw.prepare(`insert into readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`);
+      }
+      insert.run(...Object.values(row));
+    }
+  });
+  vantelPks.forEach((pk, i) => {
+    load(vantelRows(pk, i));
+    if ((i + 1) % 10 === 0) log(`  ${i + 1} of ${vantelPks.length} Vantels`);
+  });
+  for (const statement of rollupStatements()) raw.exec(statement);
+  raw.pragma('wal_checkpoint(TRUNCATE)');
+  raw.close();
+  generatedSeconds = (performance.now() - started) / 1000;
+
+  const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
+  return { db, vantelPks, readings: await count(db), generatedSeconds, sqliteFile: file };
+}
+
+async function openPostgres(log: (line: string) => void): Promise<Dataset> {
+  const db = await openMigrated(BENCH_DATABASE_URL, DATA_DIR);
+  const n = await count(db);
+  if (n === expectedReadings() && (await pks(db)).length === DATASET.vantels) return { db, vantelPks: await pks(db), readings: n };
+  log(`generating ${expectedReadings().toLocaleString('en')} readings into PostgreSQL (once; kept for later runs) …`);
+  const started = performance.now();
+  await sql`truncate readings, reading_rollups_hourly, reading_rollups_daily, demo_vantels, ratings`.execute(db.kysely);
+  await sql`delete from vantels where id like 'T%'`.execute(db.kysely);
+  const vantelPks = await insertVantels(db, DATASET.vantels, 'T');
+  const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 4 });
+  const loadVantel = async (pk: number, i: number) => {
+    let columns: string[] = [];
+    let batch: ReadingRow[] = [];
+    const flush = async () => {
+      if (batch.length === 0) return;
+      const arrays = columns.map((c) => batch.map((row) => (row as unknown as Record<string, unknown>)[c]));
+      const types = columns.map((c) => (c === 'vantel_pk' ? 'integer[]' : c === 'ts' ? 'bigint[]' : c === 'error_signal' ? 'text[]' : 'double precision[]'));
+      await pool.query(`insert into readings (${columns.join(', ')}) select * from unnest(${columns.map((_c, k) => `$${k + 1}::${types[k]}`).join(', ')})`, arrays);
+      batch = [];
+    };
+    for (const row of vantelRows(pk, i)) {
+      if (columns.length === 0) columns = Object.keys(row);
+      batch.push(row);
+      if (batch.length === 20_000) await flush();
+    }
+    await flush();
+  };
+  for (let i = 0; i < vantelPks.length; i += 4) {
+    await Promise.all(vantelPks.slice(i, i + 4).map((pk, k) => loadVantel(pk, i + k)));
+    log(`  ${Math.min(i + 4, vantelPks.length)} of ${vantelPks.length} Vantels`);
+  }
+  for (const statement of rollupStatements()) await pool.query(statement);
+  await pool.query('vacuum analyze readings, reading_rollups_hourly, reading_rollups_daily');
+  await pool.end();
+  return { db, vantelPks, readings: await count(db), generatedSeconds: (performance.now() - started) / 1000 };
+}
+
+/** Readings as the daily rollups count them (a full count of ten million rows takes seconds). */
+async function count(db: Db): Promise<number> {
+  const row = await db.kysely.selectFrom('reading_rollups_daily').select((eb) => eb.fn.sum('n').as('n')).where('day_start_hour', '=', 0).executeTakeFirstOrThrow();
+  return Number(row.n ?? 0);
+}
+
+async function pks(db: Db): Promise<number[]> {
+  return (await db.kysely.selectFrom('vantels').select('pk').where('id', 'like', 'T%').orderBy('pk').execute()).map((r) => r.pk);
+}
