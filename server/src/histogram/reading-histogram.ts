@@ -55,11 +55,9 @@ export async function readingHistogram(db: Db, query: ReadingHistogramQuery): Pr
 export async function readingHistogramByVantel(db: Db, query: ReadingHistogramQuery): Promise<Map<number, HistogramBucket[]>> {
   const grid = bucketGrid(query);
   const rows = query.vantelPks.length === 0 ? [] : await bucketSums(db, grid, query, true);
-  const result = new Map<number, HistogramBucket[]>();
-  for (const pk of query.vantelPks) {
-    result.set(pk, fillGrid(grid, query.metrics, rows.filter((row) => Number(row.vantel_pk) === pk)));
-  }
-  return result;
+  const rowsOf = new Map<number, SumRow[]>(query.vantelPks.map((pk) => [pk, []]));
+  for (const row of rows) rowsOf.get(Number(row.vantel_pk))?.push(row);
+  return new Map([...rowsOf].map(([pk, own]) => [pk, fillGrid(grid, query.metrics, own)]));
 }
 
 interface SumRow {
