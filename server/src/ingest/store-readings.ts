@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Database, Db } from '../db/database.js';
+import type { Database, Db, Dialect } from '../db/database.js';
 import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { checkReadingBody, type ReadingInput } from './reading-input.js';
 import { readingRow, type ReadingRow } from './reading-row.js';
@@ -15,9 +15,24 @@ export interface StoreResult {
 
 /**
  * Rows per INSERT. SQLite prepares every statement anew and long ones cost more than their length,
- * so it gets short ones; PostgreSQL gains from fewer round trips.
+ * so it gets short ones; PostgreSQL takes a whole batch as one array per column.
  */
-const INSERT_CHUNK = { sqlite: 100, postgres: 500 } as const;
+const INSERT_CHUNK = { sqlite: 100, postgres: 1000 } as const;
+
+const PG_ARRAY_TYPES: Partial<Record<keyof ReadingRow, string>> = { vantel_pk: 'integer[]', ts: 'bigint[]', error_signal: 'text[]' };
+
+/** Inserts the rows that are new and gives back their times; a stored Vantel and time is left as it is. */
+async function insertNew(trx: Transaction<Database>, dialect: Dialect, chunk: ReadingRow[]): Promise<Array<{ ts: number }>> {
+  if (dialect === 'sqlite') {
+    return trx.insertInto('readings').values(chunk).onConflict((oc) => oc.columns(['vantel_pk', 'ts']).doNothing()).returning('ts').execute();
+  }
+  // One parameter per column instead of one per value: PostgreSQL parses and plans a short statement.
+  const columns = Object.keys(chunk[0]!) as Array<keyof ReadingRow>;
+  const arrays = columns.map((column) => sql`${chunk.map((row) => row[column] ?? null)}::${sql.raw(PG_ARRAY_TYPES[column] ?? 'double precision[]')}`);
+  const result = await sql<{ ts: number }>`insert into readings (${sql.join(columns.map((column) => sql.ref(column)))})
+    select * from unnest(${sql.join(arrays)}) on conflict (vantel_pk, ts) do nothing returning ts`.execute(trx);
+  return result.rows;
+}
 
 /**
  * Checks, scores and stores the readings of one Vantel, with its hourly and daily rollups, in one
@@ -46,12 +61,7 @@ export async function storeReadings(
     const size = INSERT_CHUNK[db.dialect];
     for (let i = 0; i < rows.length; i += size) {
       const chunk = rows.slice(i, i + size);
-      const inserted = await trx
-        .insertInto('readings')
-        .values(chunk)
-        .onConflict((oc) => oc.columns(['vantel_pk', 'ts']).doNothing())
-        .returning('ts')
-        .execute();
+      const inserted = await insertNew(trx, db.dialect, chunk);
       if (inserted.length === chunk.length) stored.push(...chunk);
       else {
         const fresh = new Set(inserted.map((r) => Number(r.ts)));
