@@ -24,20 +24,26 @@ function batches(prefixIndex: number): Array<{ vantel: number; readings: Reading
   });
 }
 
+/** A fresh SQLite file, or on PostgreSQL the bench database without earlier ingest Vantels; `done` removes what was written. */
 async function freshDatabase(label: string) {
   const dir = scratchDir();
-  if (BENCH_DATABASE_URL) {
-    // PostgreSQL: a clean slate in the bench database for the ingest measurement.
-    const db = await openMigrated(BENCH_DATABASE_URL, dir);
-    await sql`delete from vantels where id like ${label + '%'}`.execute(db.kysely);
-    return { db, dir };
-  }
-  return { db: await openMigrated('', dir), dir };
+  const db = await openMigrated(BENCH_DATABASE_URL, dir);
+  const clear = () => sql`delete from vantels where id like ${label + '%'}`.execute(db.kysely);
+  if (BENCH_DATABASE_URL) await clear();
+  return {
+    db,
+    dir,
+    async done() {
+      if (BENCH_DATABASE_URL) await clear();
+      await db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Readings per second through POST /api/ingest/readings on a real loopback socket, several Vantels posting at once. */
 export async function measureHttpIngest(): Promise<number> {
-  const { db, dir } = await freshDatabase('H');
+  const { db, dir, done } = await freshDatabase('H');
   const config = benchConfig(dir);
   const app = await createServer({ config, db, mailer: createMailer(undefined, `${dir}/outbox`) });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -59,20 +65,18 @@ export async function measureHttpIngest(): Promise<number> {
   );
   const seconds = (performance.now() - started) / 1000;
   await app.close();
-  await db.close();
-  rmSync(dir, { recursive: true, force: true });
+  await done();
   return (INGEST.batch * INGEST.batches) / seconds;
 }
 
 /** Readings per second through the ingest store alone (what the simulator and the seed call). */
 export async function measureStoreIngest(): Promise<number> {
-  const { db, dir } = await freshDatabase('S');
+  const { db, done } = await freshDatabase('S');
   const pks = await insertVantels(db, INGEST.vantels, 'S');
   const work = batches(1);
   const started = performance.now();
   for (const job of work) await storeReadings(db, pks[job.vantel]!, job.readings);
   const seconds = (performance.now() - started) / 1000;
-  await db.close();
-  rmSync(dir, { recursive: true, force: true });
+  await done();
   return (INGEST.batch * INGEST.batches) / seconds;
 }

@@ -155,7 +155,13 @@ async function openPostgres(log: (line: string) => void): Promise<Dataset> {
 
 /** Readings as the daily rollups count them (a full count of ten million rows takes seconds). */
 async function count(db: Db): Promise<number> {
-  const row = await db.kysely.selectFrom('reading_rollups_daily').select((eb) => eb.fn.sum('n').as('n')).where('day_start_hour', '=', 0).executeTakeFirstOrThrow();
+  const row = await db.kysely
+    .selectFrom('reading_rollups_daily')
+    .innerJoin('vantels', 'vantels.pk', 'reading_rollups_daily.vantel_pk')
+    .select((eb) => eb.fn.sum('n').as('n'))
+    .where('day_start_hour', '=', 0)
+    .where('vantels.id', 'like', 'T%')
+    .executeTakeFirstOrThrow();
   return Number(row.n ?? 0);
 }
 
