@@ -14,6 +14,11 @@ export function provideBarCharts(): Provider {
 /** Charts draw as SVG: crisp at any zoom, and their texts are in the page. */
 export const SVG_INIT_OPTIONS = { renderer: 'svg' } as const;
 
+/** SVG rendering with ECharts' own texts (month and weekday names on time axes) in the app's language. */
+export function chartInitOptions(languageCode: string | undefined): { renderer: 'svg'; locale: 'DE' | 'EN' } {
+  return { ...SVG_INIT_OPTIONS, locale: languageCode?.startsWith('en') ? 'EN' : 'DE' };
+}
+
 /** The theme's primary colour, read once; charts need a real colour value, not a CSS variable. */
 export function primaryColor(): string {
   const value = typeof getComputedStyle === 'function' ? getComputedStyle(document.documentElement).getPropertyValue('--primary-color').trim() : '';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, 
 import type { EChartsCoreOption } from 'echarts/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { SVG_INIT_OPTIONS, primaryColor, provideBarCharts } from './chart-providers';
+import { chartInitOptions, primaryColor, provideBarCharts } from './chart-providers';
 import { chartLocale, scoreBarOptions } from './score-bar-options';
 import type { ScorePoint } from './score-point';
 
@@ -30,7 +30,7 @@ export class ScoreBar {
 
   private readonly translate = inject(TranslateService);
   private readonly barColor = primaryColor();
-  protected readonly initOptions = SVG_INIT_OPTIONS;
+  protected readonly initOptions = chartInitOptions(this.translate.getCurrentLang());
   readonly options = signal<EChartsCoreOption | undefined>(undefined);
 
   constructor() {

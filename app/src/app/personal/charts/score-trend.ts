@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { SVG_INIT_OPTIONS, primaryColor, provideLineCharts } from './chart-providers';
+import { chartInitOptions, primaryColor, provideLineCharts } from './chart-providers';
 import type { ScorePoint } from './score-point';
 import { scoreTrendOptions } from './score-trend-options';
 
@@ -22,6 +22,6 @@ export class ScoreTrend {
 
   private readonly translate = inject(TranslateService);
   private readonly lineColor = primaryColor();
-  protected readonly initOptions = SVG_INIT_OPTIONS;
+  protected readonly initOptions = chartInitOptions(this.translate.getCurrentLang());
   protected readonly options = computed(() => scoreTrendOptions(this.trendData(), this.lineColor, this.translate.instant('value')));
 }

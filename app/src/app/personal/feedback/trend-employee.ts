@@ -3,7 +3,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { SVG_INIT_OPTIONS, provideBarCharts } from '../charts/chart-providers';
+import { chartInitOptions, provideBarCharts } from '../charts/chart-providers';
 import { NO_DATA } from '../no-data';
 import type { RatingRow, TrendRows } from '../trend-rows';
 import { UserDataService } from '../user-data-service';
@@ -42,7 +42,7 @@ export class TrendEmployee implements OnInit {
   private readonly userData = inject(UserDataService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly initOptions = SVG_INIT_OPTIONS;
+  protected readonly initOptions = chartInitOptions(this.translate.getCurrentLang());
 
   readonly minDate = signal<string | undefined>(undefined);
   readonly maxDate = signal<string | undefined>(undefined);
