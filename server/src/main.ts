@@ -3,6 +3,7 @@ import { loadConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest, MigrationError } from './db/migrate.js';
 import { createMailer } from './mail/mailer.js';
+import { notifyEveryone } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { createServer } from './server.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
@@ -37,6 +38,13 @@ async function main(): Promise<void> {
     if (config.simulator) simulator = startSimulator(db, config, app.log);
   }
 
+  // Ingest evaluates the posting Vantel's employees; this sweep covers everyone else (weekly reminders, silent Vantels).
+  const notificationSweep = setInterval(
+    () => void notifyEveryone(db, config, (error) => app.log.warn({ err: error }, 'notification sweep failed')),
+    15 * 60_000,
+  );
+  notificationSweep.unref();
+
   await app.listen({ port: config.port, host: config.host });
   console.log(`Velmora is running at http://localhost:${config.port}`);
 
@@ -47,6 +55,7 @@ async function main(): Promise<void> {
     app.log.info({ signal }, 'shutting down');
     const force = setTimeout(() => process.exit(1), 10_000);
     force.unref();
+    clearInterval(notificationSweep);
     await simulator?.stop();
     await app.close();
     await db.close();

@@ -17,11 +17,7 @@ const states = new WeakMap<Db, TriggerState>();
  * delays or fails the ingest.
  */
 export function notifyAfterIngest(db: Db, push: PushSettings, vantelPk: number, onError: (error: unknown) => void, now = new Date()): Promise<void> {
-  let state = states.get(db);
-  if (!state) {
-    state = { lastRun: new Map(), queue: Promise.resolve() };
-    states.set(db, state);
-  }
+  const state = stateOf(db);
   const last = state.lastRun.get(vantelPk);
   if (last !== undefined && now.getTime() - last < MIN_GAP_MS) return state.queue;
   state.lastRun.set(vantelPk, now.getTime());
@@ -32,4 +28,28 @@ export function notifyAfterIngest(db: Db, push: PushSettings, vantelPk: number, 
       (error: unknown) => onError(error),
     );
   return state.queue;
+}
+
+/**
+ * A pass over every employee, queued behind the ingest passes. It raises the weekly reminder
+ * and ends episodes even where no Vantel posts.
+ */
+export function notifyEveryone(db: Db, push: PushSettings, onError: (error: unknown) => void, now = new Date()): Promise<void> {
+  const state = stateOf(db);
+  state.queue = state.queue
+    .then(() => runNotificationPass(db, { now, push, onPushError: (_user, error) => onError(error) }))
+    .then(
+      () => undefined,
+      (error: unknown) => onError(error),
+    );
+  return state.queue;
+}
+
+function stateOf(db: Db): TriggerState {
+  let state = states.get(db);
+  if (!state) {
+    state = { lastRun: new Map(), queue: Promise.resolve() };
+    states.set(db, state);
+  }
+  return state;
 }
