@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Platform } from '@angular/cdk/platform';
 import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { DeviceClassBase } from '../shell/device-class-base';
+import { DeviceClassBase } from '../shared/device/device-class-base';
 import { ActionType } from '../usage_log/action-type';
 import { logEnterAndLeave } from '../usage_log/enter-leave-logging';
 import { LoggingService } from '../usage_log/logging-service';

@@ -1,5 +1,5 @@
 import { isJsonObject, numberOr, textOr, type JsonObject } from './json-members';
-import { roundHalfUp } from './round-half-up';
+import { roundHalfUp } from '../shared/round-half-up';
 
 export interface ReadingArea {
   name: string;

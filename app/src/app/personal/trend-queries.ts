@@ -1,4 +1,4 @@
-import { roundHalfUp } from './round-half-up';
+import { roundHalfUp } from '../shared/round-half-up';
 
 /** A set of named values sent as the query string of a request. */
 export type TrendQuery = Record<string, string>;

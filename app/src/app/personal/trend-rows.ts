@@ -1,6 +1,6 @@
 import { isJsonObject } from './json-members';
 import { NO_DATA, type NoData } from './no-data';
-import { roundHalfUp } from './round-half-up';
+import { roundHalfUp } from '../shared/round-half-up';
 
 /** [timestamp, total, light, climate, air] */
 export type EnvironmentRow = [string, number, number, number, number];

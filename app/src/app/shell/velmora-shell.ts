@@ -16,7 +16,7 @@ import { HeaderVelmora } from '../personal/header/header-velmora';
 import { PushNotificationService } from '../push/push-notification-service';
 import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
-import { DeviceClassBase, MOBILE_BREAKPOINT_PX } from './device-class-base';
+import { DeviceClassBase, MOBILE_BREAKPOINT_PX } from '../shared/device/device-class-base';
 import { OfficeHeaderFrame } from './office-header-frame';
 import { PullToRefresh } from './pull-to-refresh';
 import { lastPathSegment, visibleMenu } from './shell-menu';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, 
 import type { EChartsCoreOption } from 'echarts/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { chartInitOptions, primaryColor, provideBarCharts } from './chart-providers';
+import { chartInitOptions, primaryColor, provideBarCharts } from '../../shared/charts/chart-providers';
 import { chartLocale, scoreBarOptions } from './score-bar-options';
 import type { ScorePoint } from './score-point';
 

@@ -1,5 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
-import { SCORE_PALETTE } from '../color/score-palette';
+import { SCORE_PALETTE } from '../../shared/color/score-palette';
 import { parseTimeLabel } from '../trend-rows';
 import type { ScorePoint } from './score-point';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { chartInitOptions, primaryColor, provideLineCharts } from './chart-providers';
+import { chartInitOptions, primaryColor, provideLineCharts } from '../../shared/charts/chart-providers';
 import type { ScorePoint } from './score-point';
 import { scoreTrendOptions } from './score-trend-options';
 

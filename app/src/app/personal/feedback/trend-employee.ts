@@ -3,7 +3,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { chartInitOptions, provideBarCharts } from '../charts/chart-providers';
+import { chartInitOptions, provideBarCharts } from '../../shared/charts/chart-providers';
 import { NO_DATA } from '../no-data';
 import type { RatingRow, TrendRows } from '../trend-rows';
 import { UserDataService } from '../user-data-service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { DeviceClassBase } from '../../shell/device-class-base';
+import { DeviceClassBase } from '../../shared/device/device-class-base';
 import { ActionType } from '../../usage_log/action-type';
 import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
 import { LoggingService } from '../../usage_log/logging-service';

@@ -2,7 +2,7 @@ import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection, type Type } from '@an
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { ColorService } from '../color/color-service';
+import { ColorService } from '../../shared/color/color-service';
 import { DimensionDetailsCard, detailLines } from './dimension-details-card';
 import { EnvDetailsCard } from './env-details-card';
 import { emptyDetails } from './overview-details';

@@ -3,7 +3,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScoreRing } from '../../insights/score-ring/score-ring';
+import { ScoreRing } from '../../shared/score-ring/score-ring';
 import { ScoreBar } from '../charts/score-bar';
 import type { ScorePoint } from '../charts/score-point';
 import { ScoreTrend } from '../charts/score-trend';

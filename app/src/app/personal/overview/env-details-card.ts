@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScoreRing } from '../../insights/score-ring/score-ring';
+import { ScoreRing } from '../../shared/score-ring/score-ring';
 import { ScoreBar } from '../charts/score-bar';
 import type { ScorePoint } from '../charts/score-point';
 import { ScoreTrend } from '../charts/score-trend';

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../round-half-up';
+import { roundHalfUp } from '../../shared/round-half-up';
 import type { SensorReading } from '../sensor-reading';
 import type { ScorePoint } from '../charts/score-point';
 import type { EnvironmentScoreRow, TrendRows } from '../trend-rows';

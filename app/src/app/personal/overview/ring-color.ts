@@ -1,5 +1,5 @@
 import { DestroyRef, effect, inject, signal, untracked, type Signal } from '@angular/core';
-import { ColorService } from '../color/color-service';
+import { ColorService } from '../../shared/color/color-service';
 
 /** The ring colour of a score, asked anew on every change; lightgrey until the first answer. */
 export function ringColor(score: Signal<number>, kind: () => string): Signal<string> {

@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DeviceClassBase } from '../../shell/device-class-base';
-import { ColorService } from '../color/color-service';
+import { DeviceClassBase } from '../../shared/device/device-class-base';
+import { ColorService } from '../../shared/color/color-service';
 import { getEmptySensorReading, type SensorReading } from '../sensor-reading';
 import { SCORE_KINDS, type ScoreType } from './score-kind';
 

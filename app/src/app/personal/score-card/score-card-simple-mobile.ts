@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScoreRingMobile } from '../../insights/score-ring/score-ring-mobile';
+import { ScoreRingMobile } from '../../shared/score-ring/score-ring-mobile';
 import { ScoreCardLogic } from './score-card-logic';
 
 /** The compact score card of phones: heading, the measured values behind the score, and a small ring. */

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { ColorService } from '../color/color-service';
+import { ColorService } from '../../shared/color/color-service';
 import { getEmptySensorReading, type SensorReading } from '../sensor-reading';
 import { ScoreCardSimple } from './score-card-simple';
 import { ScoreCardSimpleMobile } from './score-card-simple-mobile';

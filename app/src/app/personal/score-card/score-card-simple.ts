@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
-import { ScoreRing } from '../../insights/score-ring/score-ring';
+import { ScoreRing } from '../../shared/score-ring/score-ring';
 import { ScoreCardLogic } from './score-card-logic';
 import { ScoreCardSimpleMobile } from './score-card-simple-mobile';
 

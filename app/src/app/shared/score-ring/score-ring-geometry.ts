@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../../personal/round-half-up';
+import { roundHalfUp } from '../round-half-up';
 
 export const RING_SEGMENTS = 20;
 export const EMPTY_SEGMENT_COLOR = 'lightgrey';

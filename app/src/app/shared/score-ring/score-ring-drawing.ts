@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnChanges, inject, input, signal } from '@angular/core';
-import { DeviceClassBase } from '../../shell/device-class-base';
+import { DeviceClassBase } from '../device/device-class-base';
 import { ringCentreText, ringSegments, ringStyleForSize, type RingSegment } from './score-ring-geometry';
 
 export interface BuiltRing {

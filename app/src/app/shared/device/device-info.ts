@@ -1,4 +1,4 @@
-import { getOS } from '../usage_log/client-platform';
+import { getOS } from '../../usage_log/client-platform';
 
 export type DeviceType = 'mobile' | 'tablet' | 'desktop';
 
