@@ -5,8 +5,11 @@ import { feelgoodNuggetRoutes } from './feelgood-nugget-routes.js';
 import { imageRoutes } from './image-routes.js';
 import { nuggetRoutes } from './nugget-routes.js';
 import { pushHandleRoutes } from './push-handle-routes.js';
+import { roomRoutes } from './room-routes.js';
+import { settingsRoutes } from './settings-routes.js';
+import { vantelSettingsRoutes } from './vantel-settings-routes.js';
 
-/** Product endpoints: account, nuggets, images, push handles, colour limits. */
+/** Product endpoints: account, nuggets, images, push handles, colour limits, project settings. */
 export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(accountRoutes);
   await app.register(imageRoutes);
@@ -14,4 +17,7 @@ export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(feelgoodNuggetRoutes);
   await app.register(pushHandleRoutes);
   await app.register(colorLimitRoutes);
+  await app.register(settingsRoutes);
+  await app.register(roomRoutes);
+  await app.register(vantelSettingsRoutes);
 };
