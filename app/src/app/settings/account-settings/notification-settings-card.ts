@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { MatCardModule } from '@angular/material/card';
+import { MatIconModule } from '@angular/material/icon';
+import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { User } from '../../account/user';
+import { NOTIFICATION_SETTINGS, allSettingsOn, switchAllSettings, switchSetting } from './notification-toggles';
+
+/** Whether the browser will show notifications at all; asked once, when the card is created. */
+export function notificationsBlocked(scope: { Notification?: { permission: string } } = globalThis as never): boolean {
+  return typeof scope.Notification === 'undefined' || scope.Notification.permission !== 'granted';
+}
+
+/** Which notifications the employee wants, edited in the page's record. */
+@Component({
+  selector: 'app-notification-settings',
+  imports: [MatCardModule, MatSlideToggleModule, MatIconModule, TranslatePipe],
+  template: `
+    <mat-card appearance="outlined" class="card">
+      <mat-card-header>
+        <mat-card-title>{{ 'notification-settings-title' | translate }}</mat-card-title>
+        <mat-card-subtitle>{{ 'notification-settings-subtitle' | translate }}</mat-card-subtitle>
+      </mat-card-header>
+      <mat-card-content class="toggles">
+        <mat-slide-toggle class="all" [checked]="allOn()" (change)="switchAll($event.checked)">{{ 'notification-toggle-all' | translate }}</mat-slide-toggle>
+        @for (setting of settings; track setting.id; let i = $index) {
+          @if (i % 2 === 0) {
+            <mat-icon class="group-icon" aria-hidden="true">{{ setting.icon }}</mat-icon>
+          }
+          <mat-slide-toggle [attr.data-setting]="setting.id" [checked]="isOn(setting.id)" (change)="switch(setting.id, $event.checked)">
+            {{ setting.label | translate }}
+          </mat-slide-toggle>
+        }
+        @if (blocked) {
+          <p class="blocked">{{ 'notification-deactivated-message' | translate }}</p>
+        }
+      </mat-card-content>
+    </mat-card>
+  `,
+  styleUrl: './account-cards.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationSettingsCard {
+  readonly user = input.required<User>();
+  protected readonly settings = NOTIFICATION_SETTINGS;
+  protected readonly blocked = notificationsBlocked();
+
+  protected isOn(id: string): boolean {
+    return this.user().notification_settings.includes(id);
+  }
+
+  protected allOn(): boolean {
+    return allSettingsOn(this.user().notification_settings);
+  }
+
+  switch(id: string, on: boolean): void {
+    this.user().notification_settings = switchSetting(this.user().notification_settings, id, on);
+  }
+
+  switchAll(on: boolean): void {
+    this.user().notification_settings = switchAllSettings(this.user().notification_settings, on);
+  }
+}
