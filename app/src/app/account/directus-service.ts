@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER, Observable, catchError, forkJoin, map, of, take } from 'rxjs';
+import { NEVER, Observable, Subject, catchError, forkJoin, map, of, take, tap } from 'rxjs';
 import { AuthService } from '../session/auth-service';
 import { RestUrl } from '../session/rest-url';
 import { SnackBarService } from '../session/snack-bar-service';
@@ -31,6 +31,9 @@ export class DirectusService {
   private readonly router = inject(Router);
   private readonly snackBar = inject(SnackBarService);
   private readonly translate = inject(TranslateService);
+
+  /** The key of a profile picture just uploaded, so that every screen that shows the picture can change it. */
+  readonly ProfileImageChanged = new Subject<string>();
 
   /** All four requests at once; the Employee comes when all have answered. */
   getEmployee(): Observable<Employee> {
@@ -81,6 +84,7 @@ export class DirectusService {
         if (typeof answer?.id !== 'string' || answer.id === '') throw new Error('The upload answer holds no image key.');
         return answer.id;
       }),
+      tap((key) => this.ProfileImageChanged.next(key)),
       catchError(() => NEVER),
     );
   }

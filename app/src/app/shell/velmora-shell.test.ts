@@ -45,6 +45,7 @@ function setUp(options: { user?: UserAnswer | Error; width?: number; setting?: '
       calls.push('getImgAsBlob');
       return of(new Blob(['png'], { type: 'image/png' }));
     }),
+    ProfileImageChanged: new Subject<string>(),
   };
   const language = {
     loadLanguage: vi.fn(() => {
@@ -153,6 +154,20 @@ describe('VelmoraShell', () => {
     const { element } = await open('/my-focus');
     expect(element.querySelector('[data-block="organisation"]') !== null).toBe(showsBlock);
     expect(element.querySelector('.name')?.textContent?.trim()).toBe(name);
+  });
+
+  it('highlights the picture and the name while account settings is chosen, and shows a new picture at once', async () => {
+    const { directus } = setUp();
+    const { element, link, harness } = await open('/my-focus');
+    const highlighted = () => [...element.querySelectorAll('.profile .selected')].map((el) => el.className.split(' ')[0]);
+    expect(highlighted()).toEqual([]);
+    link('Erika Muster').click();
+    await harness.fixture.whenStable();
+    expect(highlighted()).toEqual(['avatar-link', 'name']);
+
+    directus.getImgAsBlob.mockClear();
+    directus.ProfileImageChanged.next('img-2');
+    expect(directus.getImgAsBlob).toHaveBeenCalledWith('img-2');
   });
 
   it('highlights the chosen item and closes the drawer after a click on a phone', async () => {

@@ -77,6 +77,7 @@ export class VelmoraShell extends DeviceClassBase {
     this.loadLanguage();
     this.imageBlobUrl.set(BLANK_PROFILE_PICTURE);
     this.loadImage();
+    this.directus.ProfileImageChanged.pipe(takeUntilDestroyed()).subscribe((key) => this.showPicture(key));
     // The shell is created while the router activates its first page, before router.url names it.
     this.selectedMenuItem.set(lastPathSegment(this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url));
     if (this.innerWidth() < MOBILE_BREAKPOINT_PX) this.isExpanded.set(false);
@@ -138,12 +139,15 @@ export class VelmoraShell extends DeviceClassBase {
       next: (answer) => {
         const user = fromDirectusUser(answer);
         this.user.set(user);
-        if (!user.avatar) return;
-        this.directus.getImgAsBlob(user.avatar).subscribe((bytes) => {
-          void dataUrlOf(bytes).then((url) => this.imageBlobUrl.set(url), () => undefined);
-        });
+        if (user.avatar) this.showPicture(user.avatar);
       },
       error: () => undefined,
+    });
+  }
+
+  private showPicture(key: string): void {
+    this.directus.getImgAsBlob(key).subscribe((bytes) => {
+      void dataUrlOf(bytes).then((url) => this.imageBlobUrl.set(url), () => undefined);
     });
   }
 
