@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../support/e2e-env';
+import { openDrawer, ownAccount, signIn, signInToShell } from './frame-journeys';
+
+// Accounts of their own: the password change ends the account's other sessions, and the portions move its scores.
+const ACCOUNTS = { desktop: 'finn.hansen@velmora.example', phone: 'amira.haddad@velmora.example' };
+const NEW_PASSWORD = 'Settings-8-Qy';
+// The smallest valid PNG: one transparent pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function headers(page: Page) {
+  return { authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('auth_token'))}` };
+}
+
+async function me(page: Page): Promise<Record<string, unknown>> {
+  return (await page.request.get('/api/velmora/me', { headers: await headers(page) })).json();
+}
+
+async function optimalTemperature(page: Page): Promise<number> {
+  await page.goto('/my-overview');
+  const line = page.locator('app-dimension-details-card .detail').filter({ hasText: /^Opt\. temp\.:/i });
+  await expect(line).toHaveText(/\d+(\.\d)? °C$/);
+  return Number(/(-?\d+(?:\.\d)?) °C$/.exec((await line.textContent()) ?? '')?.[1]);
+}
+
+const saved = (page: Page, path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'PATCH' && r.ok());
+
+test('more physical work lowers the optimal temperature on the overview, also after a reload', async ({ page }) => {
+  const email = ownAccount(test.info().project.name, ACCOUNTS);
+  await signInToShell(page, email);
+  const before = await me(page);
+  try {
+    const optimalBefore = await optimalTemperature(page);
+    await page.goto('/account-settings');
+    const physical = page.locator('.slider[data-field="physical_work"] input');
+    await expect(physical).toHaveValue(String(before['portion_of_physical_work']));
+    await physical.focus();
+    await page.keyboard.press('End');
+    await expect(physical).toHaveValue('1');
+    const patch = saved(page, '/api/velmora/me');
+    await page.locator('button.save').click();
+    await patch;
+
+    await page.reload();
+    await expect(page.locator('.slider[data-field="physical_work"] input')).toHaveValue('1');
+    await expect.poll(() => optimalTemperature(page)).toBeLessThan(optimalBefore);
+  } finally {
+    await page.request.patch('/api/velmora/me', {
+      headers: await headers(page),
+      data: { portion_of_physical_work: before['portion_of_physical_work'] },
+    });
+  }
+});
+
+test('leaving with unsaved changes asks first, and cancelling keeps them', async ({ page }) => {
+  await signInToShell(page, ownAccount(test.info().project.name, ACCOUNTS));
+  await page.goto('/account-settings');
+  const firstName = page.locator('input[name="first_name"]');
+  await expect(firstName).not.toHaveValue('');
+  const original = await firstName.inputValue();
+  await firstName.fill(`${original} Changed`);
+
+  let asked = '';
+  page.once('dialog', (dialog) => {
+    asked = dialog.message();
+    void dialog.dismiss();
+  });
+  await openDrawer(page);
+  await page.locator('nav a.item[href="/my-feedback"]').click();
+  await expect.poll(() => asked).not.toBe('');
+  await expect(page).toHaveURL(/\/account-settings$/);
+  await expect(firstName).toHaveValue(`${original} Changed`);
+
+  // Back to the stored name: nothing is unsaved, and leaving asks nothing.
+  await firstName.fill(original);
+  await openDrawer(page);
+  await page.locator('nav a.item[href="/my-feedback"]').click();
+  await expect(page).toHaveURL(/\/my-feedback$/);
+});
+
+test('the password change works and the new password signs in', async ({ page }) => {
+  const email = ownAccount(test.info().project.name, ACCOUNTS);
+  await signInToShell(page, email);
+  await page.goto('/account-settings');
+  const card = page.locator('app-change-password');
+  await card.locator('input[name="old"]').fill(DEMO_PASSWORD);
+  await card.locator('input[name="new1"]').fill(NEW_PASSWORD);
+  await card.locator('input[name="new2"]').fill(NEW_PASSWORD);
+  const changed = page.waitForResponse((r) => r.url().endsWith('/auth/password/change'));
+  await card.locator('input[name="new2"]').press('Enter');
+  expect((await changed).ok()).toBe(true);
+  await expect(card.locator('input[name="old"]')).toHaveValue('');
+  try {
+    await page.evaluate(() => localStorage.clear());
+    await signIn(page, email, NEW_PASSWORD);
+    await expect(page).toHaveURL(/\/my-focus$/);
+  } finally {
+    await page.request.patch('/api/auth/password/change', {
+      headers: await headers(page),
+      data: { email, password: NEW_PASSWORD, new_password: DEMO_PASSWORD },
+    });
+  }
+});
+
+test('an uploaded picture shows in the shell at once and after a reload', async ({ page }) => {
+  await signInToShell(page, ownAccount(test.info().project.name, ACCOUNTS));
+  await page.goto('/account-settings');
+  const upload = page.waitForResponse((r) => r.url().endsWith('/velmora/me/image') && r.ok());
+  await page.locator('app-profile-image input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+  await upload;
+  await expect(page.locator('app-profile-image img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(page.locator('.profile .avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  // The new key counts as unsaved until the next save.
+  await page.locator('button.save').click();
+  await page.reload();
+  await expect(page.locator('.profile .avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
+});
