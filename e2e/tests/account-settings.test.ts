@@ -119,3 +119,12 @@ test('an uploaded picture shows in the shell at once and after a reload', async 
   await page.reload();
   await expect(page.locator('.profile .avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
 });
+
+test('five quick clicks on the title open the debug page', async ({ page }) => {
+  await signInToShell(page, ownAccount(test.info().project.name, ACCOUNTS));
+  await page.goto('/account-settings');
+  const title = page.locator('app-account-settings h1');
+  await expect(title).toBeVisible();
+  for (let i = 0; i < 5; i++) await title.click();
+  await expect(page).toHaveURL(/\/debug$/);
+});

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeReadings } from '../../ingest/store-readings.js';
+import { runNotificationPass } from '../../notifications/notification-engine.js';
+import { officeReading } from '../../test-support/reading-fixture.js';
 import { bearer } from '../../test-support/account-fixture.js';
 import { MINUTE_MS, signedInEmployee, storeReadingsAt, type SignedInEmployee } from '../../test-support/personal-fixture.js';
 import { createTestApp, type TestApp } from '../../test-support/test-app.js';
 import { testDialects } from '../../test-support/test-database.js';
 
-describe.each(testDialects())('type-of-work portions and the optimal temperature on %s', (dialect) => {
+describe.each(testDialects())('what a profile update changes elsewhere on %s', (dialect) => {
   let t: TestApp;
   let employee: SignedInEmployee;
   beforeAll(async () => {
@@ -42,5 +45,24 @@ describe.each(testDialects())('type-of-work portions and the optimal temperature
 
     await storeReadingsAt(t.db, employee.vantelPk!, [{ at: Date.now() - 5 * MINUTE_MS, temperature: 22 }]);
     expect(await storedOptimal()).toBe(after);
+  });
+
+  it('hands the notification toggles saved on the profile to the notification engine', async () => {
+    const save = (notification_settings: string[]) =>
+      t.app.inject({ method: 'PATCH', url: '/api/velmora/me', headers: bearer(employee.token), payload: { notification_settings } });
+    /** Ten minutes of stale air ending at `iso` (a Monday morning in the employee's zone), then one evaluation. */
+    const staleAir = async (iso: string) => {
+      const now = new Date(iso);
+      const readings = Array.from({ length: 10 }, (_, i) => officeReading({ timestamp: new Date(now.getTime() - i * MINUTE_MS).toISOString(), co2: 2000, lux: 600 }));
+      await storeReadings(t.db, employee.vantelPk!, readings, { now });
+      return (await runNotificationPass(t.db, { now, vantelPks: [employee.vantelPk!] })).map((r) => r.kind);
+    };
+    expect((await save(['airgood', 'lightnotgood'])).statusCode).toBe(200);
+    expect(await staleAir('2025-03-10T08:00:00Z')).toEqual([]);
+    expect(await staleAir('2025-03-10T08:15:00Z')).toEqual([]);
+    // Switched on, the episode that has lasted all along is announced once.
+    expect((await save(['airnotgood'])).statusCode).toBe(200);
+    expect(await staleAir('2025-03-10T08:30:00Z')).toEqual(['airnotgood']);
+    expect(await staleAir('2025-03-10T08:45:00Z')).toEqual([]);
   });
 });
