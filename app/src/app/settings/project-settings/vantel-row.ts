@@ -1,6 +1,6 @@
 import { COMMA, ENTER } from '@angular/cdk/keycodes';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal } from '@angular/core';
-import { MatAutocompleteModule, type MatAutocompleteSelectedEvent } from '@angular/material/autocomplete';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal, viewChild } from '@angular/core';
+import { MatAutocompleteModule, MatAutocompleteTrigger, type MatAutocompleteSelectedEvent } from '@angular/material/autocomplete';
 import { MatChipsModule, type MatChipInputEvent } from '@angular/material/chips';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -31,6 +31,7 @@ export class VantelRow {
 
   protected readonly separatorKeys = [ENTER, COMMA] as const;
   protected readonly typedTag = signal('');
+  private readonly autocomplete = viewChild(MatAutocompleteTrigger);
 
   protected roomsOfCustomer(): Room[] {
     return this.roomList().filter((room) => room.customer_pk === this.vantel().customer_pk);
@@ -58,6 +59,8 @@ export class VantelRow {
   }
 
   addTag(event: MatChipInputEvent): void {
+    // Enter on a highlighted option picks that option (selectedTag), not the half-typed text.
+    if (this.autocomplete()?.activeOption) return;
     if (addTagTo(this.vantel(), this.tagList(), event.value)) this.saveTagChange();
     event.chipInput.clear();
     this.typedTag.set('');
