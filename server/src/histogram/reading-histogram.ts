@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { bucketGrid, bucketStart, DAY_MS, gridRange, HOUR_MS, type BucketGrid, type GridRequest } from './bucket-grid.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { integer } from './sql-integer.js';
+import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 
 export type HistogramSource = 'auto' | 'raw' | 'rollups';
@@ -13,7 +14,15 @@ export interface ReadingHistogramQuery extends GridRequest, HourFilter {
   metrics: readonly ReadingMetric[];
   /** Which table to read; "auto" picks rollups whenever they give the exact answer. */
   source?: HistogramSource;
+  /**
+   * Climate and total scored for this employee rather than for the Vantel's first employee. Their
+   * viewer rollups must be complete (`ensureViewerRollups`); day buckets then read hourly rollups.
+   */
+  viewer?: { userId: string; temperatureOffset: number };
 }
+
+/** The metrics that depend on whose optimal temperature is used. */
+const VIEWER_METRICS: ReadonlySet<ReadingMetric> = new Set(['score_climate', 'score_total']);
 
 export interface HistogramBucket<M extends string = ReadingMetric> {
   /** Start of the bucket, epoch milliseconds. */
@@ -31,7 +40,7 @@ export interface HistogramBucket<M extends string = ReadingMetric> {
 type Plan = 'raw' | 'hourly' | 'daily';
 
 /** Rollups answer exactly when every hour (and for day buckets every kept day) lies wholly inside one bucket. */
-export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly'>): Plan {
+export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly' | 'viewer'>): Plan {
   const hourAligned = grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS === 0;
   const source = query.source ?? 'auto';
   if (source === 'raw') return 'raw';
@@ -39,7 +48,7 @@ export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuer
     if (source === 'rollups') throw new Error('rollups cannot answer a grid that is not aligned to whole hours');
     return 'raw';
   }
-  return grid.width % DAY_MS === 0 && !query.workingHoursOnly ? 'daily' : 'hourly';
+  return grid.width % DAY_MS === 0 && !query.workingHoursOnly && !query.viewer ? 'daily' : 'hourly';
 }
 
 /** Date histogram of the pooled readings of some Vantels, computed in SQL; every bucket of the grid is present. */
@@ -94,7 +103,13 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   const ts = sql<number>`ts`;
   const bucket = sql<number>`bucket`;
   const tz = query.timezoneOffsetS;
-  const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
+  const viewer = query.viewer;
+  const ownSum = (metric: ReadingMetric) => (viewer && VIEWER_METRICS.has(metric) ? sql.ref(`v.sum_${metric}`) : sql.ref(`r.sum_${metric}`));
+  const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${ownSum(metric)} as ${sql.ref(`s${i}`)}`));
+  const rawMetric = (metric: ReadingMetric) => {
+    if (!viewer || !VIEWER_METRICS.has(metric)) return metricSql(metric);
+    return metric === 'score_climate' ? viewerClimateSql(dialect, viewer.temperatureOffset) : viewerTotalSql(dialect, viewer.temperatureOffset);
+  };
   // A daily rollup row starts at local midnight, so the weekday test holds for the whole day.
   const filtered = (column: RawBuilder<number>) => {
     const test = hourFilterSql(dialect, column, tz, query);
@@ -103,17 +118,21 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
 
   let parts: RawBuilder<unknown>;
   if (plan === 'raw') {
-    const sums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
+    const sums = sql.join(query.metrics.map((metric, i) => sql`${rawMetric(metric)} as ${sql.ref(`s${i}`)}`));
     parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums}
       from readings where vantel_pk in (${vantels}) and ${between(ts, start, end)} ${filtered(ts)}`;
   } else if (plan === 'hourly') {
-    parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
-      from reading_rollups_hourly where vantel_pk in (${vantels}) and ${between(bucket, start, end)} ${filtered(bucket)}`;
+    const viewerJoin = viewer
+      ? sql`join viewer_rollups_hourly v on v.vantel_pk = r.vantel_pk and v.bucket = r.bucket and v.user_id = ${viewer.userId}`
+      : sql``;
+    const rBucket = sql<number>`r.bucket`;
+    parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
+      from reading_rollups_hourly r ${viewerJoin} where r.vantel_pk in (${vantels}) and ${between(rBucket, start, end)} ${filtered(rBucket)}`;
   } else {
     // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
     const dayStartHour = (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
     parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
-      from reading_rollups_daily where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)} ${filtered(bucket)}`;
+      from reading_rollups_daily r where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)} ${filtered(bucket)}`;
   }
 
   const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
