@@ -163,6 +163,8 @@ export interface ReadingTables {
   readings: ReadingsTable;
   reading_rollups_hourly: ReadingRollupsTable;
   reading_rollups_daily: DailyRollupsTable;
+  /** The same days, summing only the readings of working hours (08:00–18:00 local). */
+  reading_rollups_daily_working: DailyRollupsTable;
   viewer_rollups_hourly: ViewerRollupsTable;
   viewer_rollup_coverage: ViewerRollupCoverageTable;
   ratings: RatingsTable;

@@ -37,7 +37,7 @@ export interface HistogramBucket<M extends string = ReadingMetric> {
   values: Record<M, number | null>;
 }
 
-type Plan = 'raw' | 'hourly' | 'daily';
+type Plan = 'raw' | 'hourly' | 'daily' | 'dailyWorking';
 
 /** Rollups answer exactly when every hour (and for day buckets every kept day) lies wholly inside one bucket. */
 export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly' | 'viewer'>): Plan {
@@ -48,7 +48,8 @@ export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuer
     if (source === 'rollups') throw new Error('rollups cannot answer a grid that is not aligned to whole hours');
     return 'raw';
   }
-  return grid.width % DAY_MS === 0 && !query.workingHoursOnly && !query.viewer ? 'daily' : 'hourly';
+  if (grid.width % DAY_MS !== 0 || query.viewer) return 'hourly';
+  return query.workingHoursOnly ? 'dailyWorking' : 'daily';
 }
 
 /** Date histogram of the pooled readings of some Vantels, computed in SQL; every bucket of the grid is present. */
@@ -131,8 +132,12 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   } else {
     // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
     const dayStartHour = (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+    const table = sql.table(plan === 'dailyWorking' ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
+    // The working-hours rows hold only working hours already; what is left to test is the weekday.
+    const weekdays = plan === 'dailyWorking' ? hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly }) : undefined;
+    const rest = plan === 'dailyWorking' ? (weekdays ? sql`and ${weekdays}` : sql``) : filtered(bucket);
     parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
-      from reading_rollups_daily r where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)} ${filtered(bucket)}`;
+      from ${table} r where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)} ${rest}`;
   }
 
   const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
