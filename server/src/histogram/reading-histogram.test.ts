@@ -172,12 +172,15 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   });
 
   it.each([
-    ['30d', 3600, false],
-    ['1M', 7200, true],
-    ['6M', -18000, false],
-    ['1y', 19800, true],
-  ])('sums the last %s (offset %d, working hours %s) the same from rollups and from raw readings', async (timespan, offset, working) => {
-    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working };
+    ['30d', 3600, false, false],
+    ['1M', 7200, true, false],
+    ['6M', -18000, false, false],
+    ['1y', 19800, true, false],
+    ['30d', 3600, true, true],
+    ['60d', -36000, false, true],
+    ['3d', 0, true, false],
+  ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups and from raw readings', async (timespan, offset, working, workdays) => {
+    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
     const [raw, auto] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, q)]);
     expect(auto.doc_count).toBe(raw.doc_count);
     expect(auto.entity_count).toBe(raw.entity_count);
