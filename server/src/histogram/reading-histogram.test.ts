@@ -179,6 +179,8 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['30d', 3600, true, true],
     ['60d', -36000, false, true],
     ['3d', 0, true, false],
+    ['24h', 3600, true, false],
+    ['6h', -18000, false, false],
   ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups and from raw readings', async (timespan, offset, working, workdays) => {
     const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
     const [raw, auto] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, q)]);

@@ -24,8 +24,8 @@ export interface ReadingSummary<M extends string = ReadingMetric> {
   values: Record<M, number | null>;
 }
 
-/** Spans up to this long read raw readings; longer ones read hourly rollups. */
-const RAW_SPAN_MS = 48 * HOUR_MS;
+/** Spans up to this long read raw readings; longer ones read rollups, with raw readings only for the partial first and the current hour. */
+const RAW_SPAN_MS = 3 * HOUR_MS;
 
 /** Averages over the readings from now minus the timespan until now (and those posted up to five minutes ahead), computed in SQL. */
 export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promise<ReadingSummary> {
