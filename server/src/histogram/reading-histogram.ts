@@ -19,6 +19,8 @@ export interface ReadingHistogramQuery extends GridRequest, HourFilter {
    * viewer rollups must be complete (`ensureViewerRollups`); day buckets then read hourly rollups.
    */
   viewer?: { userId: string; temperatureOffset: number };
+  /** Makes `entity_count` the sum of these weights (e.g. employees per Vantel) over the Vantels that measured in the bucket. */
+  entityWeights?: ReadonlyMap<number, number>;
 }
 
 /** The metrics that depend on whose optimal temperature is used. */
@@ -31,7 +33,7 @@ export interface HistogramBucket<M extends string = ReadingMetric> {
   key_as_string: string;
   /** Number of readings in the bucket. */
   doc_count: number;
-  /** Number of Vantels with at least one reading in the bucket. */
+  /** Number of Vantels with at least one reading in the bucket (or the sum of their `entityWeights`). */
   entity_count: number;
   /** Average of each metric over the bucket's readings; null for an empty bucket. */
   values: Record<M, number | null>;
@@ -141,9 +143,20 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   }
 
   const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
-  const statement = perVantel
-    ? sql<SumRow>`select vantel_pk, b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by vantel_pk, b`
-    : sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
+  const weights = query.entityWeights ? [...query.entityWeights].filter(([, w]) => w > 0) : undefined;
+  let statement;
+  if (perVantel) {
+    statement = sql<SumRow>`select vantel_pk, b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by vantel_pk, b`;
+  } else if (weights) {
+    // Each Vantel that measured in a bucket adds its weight once.
+    const weight = weights.length === 0
+      ? sql`0`
+      : sql`case vantel_pk ${sql.join(weights.map(([pk, w]) => sql`when ${integer(dialect, pk)} then ${integer(dialect, w)}`), sql` `)} else 0 end`;
+    statement = sql<SumRow>`select b, sum(n) as n, sum(${weight}) as entities, ${sums}
+      from (select vantel_pk, b, sum(n) as n, ${sums} from (${parts}) parts group by vantel_pk, b) per_vantel group by b`;
+  } else {
+    statement = sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
+  }
   const result = await statement.execute(db.kysely);
   return result.rows;
 }
