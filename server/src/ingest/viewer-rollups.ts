@@ -19,13 +19,17 @@ async function lockVantel(trx: Handle, db: Db, vantelPk: number): Promise<void> 
  */
 export async function addToViewerRollups(trx: Transaction<Database>, db: Db, vantelPk: number, stored: ReadingRow[]): Promise<void> {
   await lockVantel(trx, db, vantelPk);
-  await trx
-    .deleteFrom('viewer_rollup_coverage')
-    .where('vantel_pk', '=', vantelPk)
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('users').select('id').whereRef('users.id', '=', 'viewer_rollup_coverage.user_id').where('users.vantel_pk', '=', vantelPk))))
+  const marked = await trx
+    .selectFrom('viewer_rollup_coverage as c')
+    .leftJoin('users as u', 'u.id', 'c.user_id')
+    .select(['c.user_id', 'c.temperature_offset', 'u.vantel_pk'])
+    .where('c.vantel_pk', '=', vantelPk)
     .execute();
+  if (marked.length === 0) return;
+  const gone = marked.filter((row) => row.vantel_pk !== vantelPk).map((row) => row.user_id);
+  if (gone.length > 0) await trx.deleteFrom('viewer_rollup_coverage').where('vantel_pk', '=', vantelPk).where('user_id', 'in', gone).execute();
+  const viewers = marked.filter((row) => row.vantel_pk === vantelPk);
   if (stored.length === 0) return;
-  const viewers = await trx.selectFrom('viewer_rollup_coverage').select(['user_id', 'temperature_offset']).where('vantel_pk', '=', vantelPk).execute();
   for (const viewer of viewers) {
     const hours = new Map<number, { n: number; climate: number; total: number }>();
     for (const row of stored) {
