@@ -7,6 +7,7 @@ import { bucketGrid } from './bucket-grid.js';
 import { histogramPlan, readingHistogram, readingHistogramByVantel, type ReadingHistogramQuery } from './reading-histogram.js';
 import { READING_METRICS } from './reading-metrics.js';
 import { readingSummary, readingSummaryByVantel } from './reading-summary.js';
+import { isWorkingHour, isWorkingTime } from './working-hours.js';
 
 const NOW = new Date('2025-03-12T10:17:00.000Z');
 const HOUR = 3_600_000;
@@ -63,8 +64,10 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['1y', '4d', -36000, false, 'daily'],
     ['6M', '5d', 7200, false, 'daily'],
     ['6M', '1w', 3600, false, 'daily'],
-    ['30d', '1d', 3600, true, 'hourly'],
-    ['1M', '24h', 7200, true, 'hourly'],
+    ['30d', '1d', 3600, true, 'dailyWorking'],
+    ['1M', '24h', 7200, true, 'dailyWorking'],
+    ['1y', '4d', -18000, true, 'dailyWorking'],
+    ['6M', '1w', 3600, true, 'dailyWorking'],
     ['1w', '6h', 3600, false, 'hourly'],
     ['24h', '60m', 7200, false, 'hourly'],
     ['10d', '2h', -10800, false, 'hourly'],
@@ -83,6 +86,29 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
         else expect(b).toBeCloseTo(a, 6);
       }
     });
+  });
+
+  it.each([
+    // hour filter, offset, plan of the rollup side
+    [{ workingHoursOnly: true }, 3600, '1d', 'dailyWorking'],
+    [{ workingHoursOnly: true, workdaysOnly: true }, -18000, '1d', 'dailyWorking'],
+    [{ workingHoursOnly: true }, 7200, '6h', 'hourly'],
+    [{ workdaysOnly: true }, 7200, '1d', 'daily'],
+    [{ workdaysOnly: true }, 0, '6h', 'hourly'],
+  ] as const)('keeps exactly the readings of %o at offset %d in %s buckets (%s)', async (filter, offset, interval, plan) => {
+    const q = query({ timespan: '30d', interval, timezoneOffsetS: offset, ...filter });
+    expect(histogramPlan(bucketGrid(q), q)).toBe(plan);
+    const rows = await t.db.kysely.selectFrom('readings').select('ts').where('vantel_pk', 'in', vantels).execute();
+    const keep = (ts: number) =>
+      (!filter.workingHoursOnly || isWorkingHour(ts, offset)) &&
+      (!('workdaysOnly' in filter) || (filter.workingHoursOnly ? isWorkingTime(ts, offset) : ![0, 6].includes(new Date(ts + offset * 1000).getUTCDay())));
+    for (const source of ['raw', 'rollups'] as const) {
+      const buckets = await readingHistogram(t.db, { ...q, source });
+      const { start, end } = { start: buckets[0]!.key, end: buckets.at(-1)!.key + (interval === '1d' ? 24 : 6) * HOUR };
+      const expected = rows.map((r) => Number(r.ts)).filter((ts) => ts >= start && ts < end && keep(ts)).length;
+      expect(buckets.reduce((sum, b) => sum + b.doc_count, 0)).toBe(expected);
+      expect(expected).toBeGreaterThan(0);
+    }
   });
 
   it('reads raw readings for grids that split hours (quarter hours, a half-hour zone)', () => {
@@ -146,12 +172,17 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   });
 
   it.each([
-    ['30d', 3600, false],
-    ['1M', 7200, true],
-    ['6M', -18000, false],
-    ['1y', 19800, true],
-  ])('sums the last %s (offset %d, working hours %s) the same from rollups and from raw readings', async (timespan, offset, working) => {
-    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working };
+    ['30d', 3600, false, false],
+    ['1M', 7200, true, false],
+    ['6M', -18000, false, false],
+    ['1y', 19800, true, false],
+    ['30d', 3600, true, true],
+    ['60d', -36000, false, true],
+    ['3d', 0, true, false],
+    ['24h', 3600, true, false],
+    ['6h', -18000, false, false],
+  ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups and from raw readings', async (timespan, offset, working, workdays) => {
+    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
     const [raw, auto] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, q)]);
     expect(auto.doc_count).toBe(raw.doc_count);
     expect(auto.entity_count).toBe(raw.entity_count);

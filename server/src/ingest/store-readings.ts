@@ -5,6 +5,7 @@ import { checkReadingBody, type ReadingInput } from './reading-input.js';
 import { readingRow, type ReadingRow } from './reading-row.js';
 import { dailyDeltas, hourlyDeltas, type DailyRollupRow, type RollupRow } from './rollup-deltas.js';
 import { loadScoringContext } from './scoring-context.js';
+import { addToViewerRollups } from './viewer-rollups.js';
 
 export interface StoreResult {
   stored: number;
@@ -56,7 +57,13 @@ export async function storeReadings(
   }
   const rows = [...unique.values()];
 
-  const storedTimes = await db.kysely.transaction().execute(async (trx) => {
+  const storedTimes = await storeRows(db, rows);
+  return { stored: storedTimes.length, duplicates: checked.length - storedTimes.length, storedTimes };
+}
+
+/** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
+export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
+  return db.kysely.transaction().execute(async (trx) => {
     const stored: ReadingRow[] = [];
     const size = INSERT_CHUNK[db.dialect];
     for (let i = 0; i < rows.length; i += size) {
@@ -71,17 +78,20 @@ export async function storeReadings(
     const hourly = hourlyDeltas(stored);
     await addToRollups(trx, 'reading_rollups_hourly', hourly, ['vantel_pk', 'bucket']);
     await addToRollups(trx, 'reading_rollups_daily', dailyDeltas(hourly), ['vantel_pk', 'day_start_hour', 'bucket']);
+    const working = dailyDeltas(hourly, { workingHoursOnly: true });
+    await addToRollups(trx, 'reading_rollups_daily_working', working, ['vantel_pk', 'day_start_hour', 'bucket']);
+    for (const vantelPk of new Set(stored.map((row) => row.vantel_pk))) {
+      await addToViewerRollups(trx, db, vantelPk, stored.filter((row) => row.vantel_pk === vantelPk));
+    }
     return stored.map((row) => row.ts);
   });
-
-  return { stored: storedTimes.length, duplicates: checked.length - storedTimes.length, storedTimes };
 }
 
 const ROLLUP_CHUNK = 1000;
 
 async function addToRollups(
   trx: Transaction<Database> | Kysely<Database>,
-  table: 'reading_rollups_hourly' | 'reading_rollups_daily',
+  table: 'reading_rollups_hourly' | 'reading_rollups_daily' | 'reading_rollups_daily_working',
   deltas: RollupRow[] | DailyRollupRow[],
   key: Array<'vantel_pk' | 'day_start_hour' | 'bucket'>,
 ): Promise<void> {

@@ -4,12 +4,13 @@ import { colorLimitRoutes } from './color-limit-routes.js';
 import { feelgoodNuggetRoutes } from './feelgood-nugget-routes.js';
 import { imageRoutes } from './image-routes.js';
 import { nuggetRoutes } from './nugget-routes.js';
+import { organisationRoutes } from './organisation-routes.js';
 import { pushHandleRoutes } from './push-handle-routes.js';
 import { roomRoutes } from './room-routes.js';
 import { settingsRoutes } from './settings-routes.js';
 import { vantelSettingsRoutes } from './vantel-settings-routes.js';
 
-/** Product endpoints: account, nuggets, images, push handles, colour limits, project settings. */
+/** Product endpoints: account, nuggets, images, push handles, colour limits, project settings, organisation. */
 export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(accountRoutes);
   await app.register(imageRoutes);
@@ -20,4 +21,5 @@ export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(settingsRoutes);
   await app.register(roomRoutes);
   await app.register(vantelSettingsRoutes);
+  await app.register(organisationRoutes);
 };
