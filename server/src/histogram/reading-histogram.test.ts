@@ -7,6 +7,7 @@ import { bucketGrid } from './bucket-grid.js';
 import { histogramPlan, readingHistogram, readingHistogramByVantel, type ReadingHistogramQuery } from './reading-histogram.js';
 import { READING_METRICS } from './reading-metrics.js';
 import { readingSummary, readingSummaryByVantel } from './reading-summary.js';
+import { isWorkingHour, isWorkingTime } from './working-hours.js';
 
 const NOW = new Date('2025-03-12T10:17:00.000Z');
 const HOUR = 3_600_000;
@@ -83,6 +84,28 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
         else expect(b).toBeCloseTo(a, 6);
       }
     });
+  });
+
+  it.each([
+    // hour filter, offset, plan of the rollup side
+    [{ workingHoursOnly: true }, 3600, '1d', 'hourly'],
+    [{ workingHoursOnly: true, workdaysOnly: true }, -18000, '1d', 'hourly'],
+    [{ workdaysOnly: true }, 7200, '1d', 'daily'],
+    [{ workdaysOnly: true }, 0, '6h', 'hourly'],
+  ] as const)('keeps exactly the readings of %o at offset %d in %s buckets (%s)', async (filter, offset, interval, plan) => {
+    const q = query({ timespan: '30d', interval, timezoneOffsetS: offset, ...filter });
+    expect(histogramPlan(bucketGrid(q), q)).toBe(plan);
+    const rows = await t.db.kysely.selectFrom('readings').select('ts').where('vantel_pk', 'in', vantels).execute();
+    const keep = (ts: number) =>
+      (!filter.workingHoursOnly || isWorkingHour(ts, offset)) &&
+      (!('workdaysOnly' in filter) || (filter.workingHoursOnly ? isWorkingTime(ts, offset) : ![0, 6].includes(new Date(ts + offset * 1000).getUTCDay())));
+    for (const source of ['raw', 'rollups'] as const) {
+      const buckets = await readingHistogram(t.db, { ...q, source });
+      const { start, end } = { start: buckets[0]!.key, end: buckets.at(-1)!.key + (interval === '1d' ? 24 : 6) * HOUR };
+      const expected = rows.map((r) => Number(r.ts)).filter((ts) => ts >= start && ts < end && keep(ts)).length;
+      expect(buckets.reduce((sum, b) => sum + b.doc_count, 0)).toBe(expected);
+      expect(expected).toBeGreaterThan(0);
+    }
   });
 
   it('reads raw readings for grids that split hours (quarter hours, a half-hour zone)', () => {

@@ -3,16 +3,14 @@ import type { Db } from '../db/database.js';
 import { bucketGrid, bucketStart, DAY_MS, gridRange, HOUR_MS, type BucketGrid, type GridRequest } from './bucket-grid.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { integer } from './sql-integer.js';
-import { workingTimeSql } from './working-hours.js';
+import { hourFilterSql, type HourFilter } from './working-hours.js';
 
 export type HistogramSource = 'auto' | 'raw' | 'rollups';
 
-export interface ReadingHistogramQuery extends GridRequest {
+export interface ReadingHistogramQuery extends GridRequest, HourFilter {
   /** The Vantels whose readings are pooled; an empty list gives empty buckets. */
   vantelPks: readonly number[];
   metrics: readonly ReadingMetric[];
-  /** Only readings in working time of the user's zone (Monday to Friday, 08:00–18:00). */
-  workingHoursOnly?: boolean;
   /** Which table to read; "auto" picks rollups whenever they give the exact answer. */
   source?: HistogramSource;
 }
@@ -33,7 +31,7 @@ export interface HistogramBucket<M extends string = ReadingMetric> {
 type Plan = 'raw' | 'hourly' | 'daily';
 
 /** Rollups answer exactly when every hour (and for day buckets every kept day) lies wholly inside one bucket. */
-export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly'>): Plan {
+export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly'>): Plan {
   const hourAligned = grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS === 0;
   const source = query.source ?? 'auto';
   if (source === 'raw') return 'raw';
@@ -97,22 +95,25 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   const bucket = sql<number>`bucket`;
   const tz = query.timezoneOffsetS;
   const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
+  // A daily rollup row starts at local midnight, so the weekday test holds for the whole day.
+  const filtered = (column: RawBuilder<number>) => {
+    const test = hourFilterSql(dialect, column, tz, query);
+    return test ? sql`and ${test}` : sql``;
+  };
 
   let parts: RawBuilder<unknown>;
   if (plan === 'raw') {
     const sums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
-    const working = query.workingHoursOnly ? sql`and ${workingTimeSql(dialect, ts, tz)}` : sql``;
     parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums}
-      from readings where vantel_pk in (${vantels}) and ${between(ts, start, end)} ${working}`;
+      from readings where vantel_pk in (${vantels}) and ${between(ts, start, end)} ${filtered(ts)}`;
   } else if (plan === 'hourly') {
-    const working = query.workingHoursOnly ? sql`and ${workingTimeSql(dialect, bucket, tz)}` : sql``;
     parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
-      from reading_rollups_hourly where vantel_pk in (${vantels}) and ${between(bucket, start, end)} ${working}`;
+      from reading_rollups_hourly where vantel_pk in (${vantels}) and ${between(bucket, start, end)} ${filtered(bucket)}`;
   } else {
     // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
     const dayStartHour = (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
     parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
-      from reading_rollups_daily where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)}`;
+      from reading_rollups_daily where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)} ${filtered(bucket)}`;
   }
 
   const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));

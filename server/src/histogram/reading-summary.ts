@@ -6,16 +6,15 @@ import type { HistogramSource } from './reading-histogram.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { MAX_FUTURE_MS } from '../ingest/reading-input.js';
 import { integer } from './sql-integer.js';
-import { workingTimeSql } from './working-hours.js';
+import { hourFilterSql, type HourFilter } from './working-hours.js';
 
-export interface ReadingSummaryQuery {
+export interface ReadingSummaryQuery extends HourFilter {
   vantelPks: readonly number[];
   metrics: readonly ReadingMetric[];
   /** Back from now, e.g. "1h", "30d", "1M". */
   timespan: string;
   timezoneOffsetS: number;
   now: Date;
-  workingHoursOnly?: boolean;
   source?: HistogramSource;
 }
 
@@ -65,10 +64,13 @@ async function summarySums(db: Db, query: ReadingSummaryQuery): Promise<SumRow[]
   const bucket = sql<number>`bucket`;
   const rawSums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
   const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
-  const working = (column: RawBuilder<number>) => (query.workingHoursOnly ? sql`and ${workingTimeSql(dialect, column, tz)}` : sql``);
+  const working = (column: RawBuilder<number>) => {
+    const test = hourFilterSql(dialect, column, tz, query);
+    return test ? sql`and ${test}` : sql``;
+  };
 
   const source = query.source ?? 'auto';
-  const hoursFitZone = (tz * 1000) % HOUR_MS === 0 || !query.workingHoursOnly;
+  const hoursFitZone = (tz * 1000) % HOUR_MS === 0 || (!query.workingHoursOnly && !query.workdaysOnly);
   const useRollups = source === 'rollups' || (source === 'auto' && now - start > RAW_SPAN_MS && hoursFitZone);
   const end = now + MAX_FUTURE_MS;
   const firstWholeHour = Math.ceil(start / HOUR_MS) * HOUR_MS;

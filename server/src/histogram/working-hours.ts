@@ -2,21 +2,46 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Dialect } from '../db/database.js';
 import { integer } from './sql-integer.js';
 
-/** Working time in the user's zone: Monday to Friday, 08:00 to 18:00. */
+/** Working hours in the user's zone, on every day of the week (see the scoring README). */
 export const WORKING_HOURS = { fromHour: 8, toHour: 18 } as const;
 
-export function isWorkingTime(time: number, timezoneOffsetS: number): boolean {
-  const local = new Date(time + timezoneOffsetS * 1000);
-  const day = local.getUTCDay();
-  const hour = local.getUTCHours();
-  return day >= 1 && day <= 5 && hour >= WORKING_HOURS.fromHour && hour < WORKING_HOURS.toHour;
+/** Which readings a score figure averages. */
+export interface HourFilter {
+  /** Only 08:00–18:00 local, every day. */
+  workingHoursOnly?: boolean;
+  /** Only Monday to Friday (local); with `workingHoursOnly`, the working hours of workdays. */
+  workdaysOnly?: boolean;
 }
 
-/** The same test in SQL over an epoch-millisecond column. */
-export function workingTimeSql(dialect: Dialect, column: RawBuilder<number>, timezoneOffsetS: number): RawBuilder<boolean> {
+function localParts(time: number, timezoneOffsetS: number): { day: number; hour: number } {
+  const local = new Date(time + timezoneOffsetS * 1000);
+  return { day: local.getUTCDay(), hour: local.getUTCHours() };
+}
+
+/** 08:00 to 18:00 in the user's zone, any day. */
+export function isWorkingHour(time: number, timezoneOffsetS: number): boolean {
+  const { hour } = localParts(time, timezoneOffsetS);
+  return hour >= WORKING_HOURS.fromHour && hour < WORKING_HOURS.toHour;
+}
+
+/** Working hours of a workday: Monday to Friday, 08:00 to 18:00 in the user's zone (when notifications may go out). */
+export function isWorkingTime(time: number, timezoneOffsetS: number): boolean {
+  const { day } = localParts(time, timezoneOffsetS);
+  return day >= 1 && day <= 5 && isWorkingHour(time, timezoneOffsetS);
+}
+
+/** The filter in SQL over an epoch-millisecond column; undefined when it keeps everything. */
+export function hourFilterSql(dialect: Dialect, column: RawBuilder<number>, timezoneOffsetS: number, filter: HourFilter): RawBuilder<boolean> | undefined {
   const local = sql`(${column} + ${integer(dialect, timezoneOffsetS * 1000)})`;
-  const hour = sql`((${local} / ${integer(dialect, 3_600_000)}) % 24)`;
-  // 1970-01-01 was a Thursday: day 0 + 4 is 4 with Sunday as 0.
-  const weekday = sql`(((${local} / ${integer(dialect, 86_400_000)}) + 4) % 7)`;
-  return sql<boolean>`(${weekday} between 1 and 5 and ${hour} >= ${WORKING_HOURS.fromHour} and ${hour} < ${WORKING_HOURS.toHour})`;
+  const parts: RawBuilder<unknown>[] = [];
+  if (filter.workingHoursOnly) {
+    const hour = sql`((${local} / ${integer(dialect, 3_600_000)}) % 24)`;
+    parts.push(sql`${hour} >= ${WORKING_HOURS.fromHour} and ${hour} < ${WORKING_HOURS.toHour}`);
+  }
+  if (filter.workdaysOnly) {
+    // 1970-01-01 was a Thursday: day 0 + 4 is 4 with Sunday as 0.
+    const weekday = sql`(((${local} / ${integer(dialect, 86_400_000)}) + 4) % 7)`;
+    parts.push(sql`${weekday} between 1 and 5`);
+  }
+  return parts.length === 0 ? undefined : sql<boolean>`(${sql.join(parts, sql` and `)})`;
 }

@@ -56,7 +56,13 @@ export async function storeReadings(
   }
   const rows = [...unique.values()];
 
-  const storedTimes = await db.kysely.transaction().execute(async (trx) => {
+  const storedTimes = await storeRows(db, rows);
+  return { stored: storedTimes.length, duplicates: checked.length - storedTimes.length, storedTimes };
+}
+
+/** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
+export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
+  return db.kysely.transaction().execute(async (trx) => {
     const stored: ReadingRow[] = [];
     const size = INSERT_CHUNK[db.dialect];
     for (let i = 0; i < rows.length; i += size) {
@@ -73,8 +79,6 @@ export async function storeReadings(
     await addToRollups(trx, 'reading_rollups_daily', dailyDeltas(hourly), ['vantel_pk', 'day_start_hour', 'bucket']);
     return stored.map((row) => row.ts);
   });
-
-  return { stored: storedTimes.length, duplicates: checked.length - storedTimes.length, storedTimes };
 }
 
 const ROLLUP_CHUNK = 1000;

@@ -10,7 +10,11 @@ export function dayQuery(now: Date = new Date()): TrendQuery {
   return { timespan: `${seconds}s`, interval: '15m' };
 }
 
-export const WEEK_QUERY: Readonly<TrendQuery> = { timespan: '7d', interval: '1d' };
+/**
+ * Seven local days ending today, one bar each: the server's first day bucket is the one that holds
+ * now minus the timespan, so "7d" would add the same weekday a week ago as an eighth bar.
+ */
+export const WEEK_QUERY: Readonly<TrendQuery> = { timespan: '6d', interval: '1d' };
 
 /** The feedback page's six months in five-day buckets. */
 export const FEEDBACK_QUERY: Readonly<TrendQuery> = { timespan: '6M', interval: '5d' };

@@ -4,6 +4,7 @@ import { colorLimitRoutes } from './color-limit-routes.js';
 import { feelgoodNuggetRoutes } from './feelgood-nugget-routes.js';
 import { imageRoutes } from './image-routes.js';
 import { nuggetRoutes } from './nugget-routes.js';
+import { organisationRoutes } from './organisation-routes.js';
 import { pushHandleRoutes } from './push-handle-routes.js';
 
 /** Product endpoints: account, nuggets, images, push handles, colour limits. */
@@ -14,4 +15,5 @@ export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(feelgoodNuggetRoutes);
   await app.register(pushHandleRoutes);
   await app.register(colorLimitRoutes);
+  await app.register(organisationRoutes);
 };

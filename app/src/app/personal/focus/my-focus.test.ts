@@ -55,7 +55,7 @@ describe('MyFocus', () => {
     open(width);
     expect(service['getEnvironmentalScoreData']).toHaveBeenCalledTimes(1);
     expect(service['updateDayTrendEnvData']).toHaveBeenCalledExactlyOnceWith({ timespan: '3600s', interval: '15m' });
-    expect(service['updateWeekTrendEnvData']).toHaveBeenCalledExactlyOnceWith({ timespan: '7d', interval: '1d' });
+    expect(service['updateWeekTrendEnvData']).toHaveBeenCalledExactlyOnceWith({ timespan: '6d', interval: '1d' });
     expect(logAction.mock.calls).toEqual([[ActionType.myFocusEnter]]);
     vi.advanceTimersByTime(300_000);
     expect(service['getEnvironmentalScoreData']).toHaveBeenCalledTimes(2);

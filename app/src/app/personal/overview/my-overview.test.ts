@@ -41,7 +41,7 @@ describe('MyOverview', () => {
   it('requests all three at once, the reading every 5 minutes and the day trend every 30 with a fresh query', () => {
     expect(service['getEnvironmentalScoreData']).toHaveBeenCalledTimes(1);
     expect(service['updateDayTrendEnvData']).toHaveBeenCalledExactlyOnceWith({ timespan: '12600s', interval: '15m' });
-    expect(service['updateWeekTrendEnvData']).toHaveBeenCalledExactlyOnceWith({ timespan: '7d', interval: '1d' });
+    expect(service['updateWeekTrendEnvData']).toHaveBeenCalledExactlyOnceWith({ timespan: '6d', interval: '1d' });
     vi.advanceTimersByTime(1_800_000);
     expect(service['getEnvironmentalScoreData']).toHaveBeenCalledTimes(7);
     expect(service['updateDayTrendEnvData']).toHaveBeenLastCalledWith({ timespan: '14400s', interval: '15m' });

@@ -3,6 +3,7 @@ import { createUser, signIn, bearer } from '../../../test-support/account-fixtur
 import { DAY_MS, HOUR_MS, localDayStart, MINUTE_MS, signedInEmployee, storeReadingsAt, type SignedInEmployee } from '../../../test-support/personal-fixture.js';
 import { createTestApp, type TestApp } from '../../../test-support/test-app.js';
 import { testDialects } from '../../../test-support/test-database.js';
+import { isWorkingHour } from '../../../histogram/working-hours.js';
 
 const EAST = 5 * 3600;
 const iso = (time: number) => new Date(time).toISOString();
@@ -22,7 +23,10 @@ describe.each(testDialects())('employee trends on %s', (dialect) => {
   const today = localDayStart(now, EAST);
   /** A local midnight five hours east of UTC, 19:00 UTC; its day lies wholly in the past. */
   const midnight = today - 2 * DAY_MS;
-  const readingTimes = [midnight - 30 * MINUTE_MS, midnight + 30 * MINUTE_MS, midnight + 60 * MINUTE_MS];
+  /** Local 09:00 the day before, 09:30 and 10:00; then 20:00 local (15:00 UTC), a night hour here but a working hour in UTC. */
+  const readingTimes = [midnight - DAY_MS + 9 * HOUR_MS, midnight + 9.5 * HOUR_MS, midnight + 10 * HOUR_MS];
+  const evening = midnight + 20 * HOUR_MS;
+  const latest = now - 20 * MINUTE_MS;
 
   beforeAll(async () => {
     t = await createTestApp(dialect);
@@ -31,7 +35,8 @@ describe.each(testDialects())('employee trends on %s', (dialect) => {
       { at: readingTimes[0]!, lux: 100, temperature: 27 },
       { at: readingTimes[1]!, lux: 300, co2: 1500 },
       { at: readingTimes[2]!, lux: 700 },
-      { at: now - 20 * MINUTE_MS },
+      { at: evening, lux: 1000 },
+      { at: latest },
     ]);
     const neighbour = await createUser(t.db, { vantelPk: employee.vantelPk, projects: [{ pk: employee.project.pk }] });
     await t.db.kysely.updateTable('users').set({ timezone_offset_s: 0 }).where('id', '=', neighbour.id).execute();
@@ -63,21 +68,23 @@ describe.each(testDialects())('employee trends on %s', (dialect) => {
     return res.json();
   };
 
-  it("buckets the week by the employee's local days, with empty days as null", async () => {
-    const week = await buckets(employee, 'env_trend', 'timespan=7d&interval=1d');
-    expect(week).toHaveLength(8);
+  it("buckets the week query into seven local days ending today, averaging only the employee's working hours", async () => {
+    const week = await buckets(employee, 'env_trend', 'timespan=6d&interval=1d');
+    expect(week).toHaveLength(7);
     expect(week.every((bucket) => (Date.parse(bucket.key_as_string) + EAST * 1000) % DAY_MS === 0)).toBe(true);
     expect(week.at(-1)!.key_as_string).toBe(iso(today));
     const byKey = new Map(week.map((bucket) => [bucket.key_as_string, bucket]));
     expect(byKey.get(iso(midnight - DAY_MS))).toEqual({ key: midnight - DAY_MS, key_as_string: iso(midnight - DAY_MS), doc_count: 1, ...(await scoresOf(readingTimes.slice(0, 1))) });
+    // The 20:00 reading is left out of its day.
     expect(byKey.get(iso(midnight))).toEqual({ key: midnight, key_as_string: iso(midnight), doc_count: 2, ...(await scoresOf(readingTimes.slice(1))) });
     expect(week[0]).toMatchObject({ doc_count: 0, env_score: { value: null }, light_score: { value: null }, climate_score: { value: null }, air_score: { value: null } });
   });
 
-  it('buckets the same readings by UTC days for a colleague in UTC', async () => {
-    const week = await buckets(utcNeighbourToken, 'env_trend', 'timespan=7d&interval=1d');
-    const utcDay = localDayStart(readingTimes[0]!, 0);
-    expect(week.find((bucket) => bucket.key_as_string === iso(utcDay))).toMatchObject({ doc_count: 3 });
+  it('counts the same readings by the working hours and days of a colleague in UTC', async () => {
+    const week = await buckets(utcNeighbourToken, 'env_trend', 'timespan=6d&interval=1d');
+    const eveningDay = localDayStart(evening, 0);
+    // Local 09:30 and 10:00 five hours east are 04:30 and 05:00 UTC, before the UTC working day; 15:00 UTC is in it.
+    expect(week.find((bucket) => bucket.key_as_string === iso(eveningDay))).toMatchObject({ doc_count: 1 });
     expect(week.every((bucket) => Date.parse(bucket.key_as_string) % DAY_MS === 0)).toBe(true);
   });
 
@@ -95,7 +102,10 @@ describe.each(testDialects())('employee trends on %s', (dialect) => {
     expect(first).toBeLessThanOrEqual(quarterOf(after - seconds * 1000));
     expect(day.every((bucket) => Date.parse(bucket.key_as_string) % quarter === 0)).toBe(true);
     expect(Date.parse(day.at(-1)!.key_as_string)).toBeGreaterThanOrEqual(quarterOf(before));
-    expect(day.reduce((sum, bucket) => sum + bucket.doc_count, 0)).toBe(seconds > 20 * 60 ? 1 : 0);
+    // Quarter hours outside working hours are empty: the latest reading counts only in one.
+    const counted = seconds > 20 * 60 && isWorkingHour(latest, EAST) ? 1 : 0;
+    expect(day.reduce((sum, bucket) => sum + bucket.doc_count, 0)).toBe(counted);
+    for (const bucket of day) if (!isWorkingHour(Date.parse(bucket.key_as_string), EAST)) expect(bucket.doc_count).toBe(0);
   });
 
   it("keeps the employee's own ratings apart by kind and by the local day", async () => {

@@ -43,6 +43,7 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
           interval: request.query.interval,
           timezoneOffsetS: employee.timezone_offset_s,
           now: new Date(),
+          workingHoursOnly: true,
         }),
       );
       return elasticBuckets(buckets, { env_score: 'score_total', light_score: 'score_light', climate_score: 'score_climate', air_score: 'score_air' });

@@ -1,0 +1,173 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../../auth/authenticate.js';
+import type { RatingKind } from '../../../db/readings-schema.js';
+import { ratingHistogram, ratingSummary } from '../../../histogram/rating-histogram.js';
+import { readingHistogramByVantel } from '../../../histogram/reading-histogram.js';
+import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
+import { readingSummaryByVantel } from '../../../histogram/reading-summary.js';
+import { validationMessage } from '../../velmora/validation-message.js';
+import { withDurations } from '../user/duration-query.js';
+import { areaVantels, employeesPerVantel, managerOf, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
+import { areaRanking, pooledScore, pooledTrend } from './area-figures.js';
+
+const Text = Type.String({ minLength: 1, maxLength: 200 });
+const Duration = Type.String({ minLength: 1, maxLength: 20 });
+const TextList = Type.Array(Text, { maxItems: 2000 });
+
+const InsightsQuery = Type.Object(
+  {
+    timespan: Duration,
+    area_list: Type.Optional(TextList),
+    project_id: Type.Optional(TextList),
+    interval: Duration,
+  },
+  { additionalProperties: false },
+);
+type InsightsQuery = Static<typeof InsightsQuery>;
+const AreaQuery = Type.Object({ timespan: Duration, project_id: Type.Optional(TextList) }, { additionalProperties: false });
+
+const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
+const ScoreAnswer = Type.Union([Type.Number(), Type.Null()]);
+const EnvBucket = Type.Object({
+  key: Type.Number(),
+  key_as_string: Type.String(),
+  doc_count: Type.Integer(),
+  env_score: Value,
+  aggs: Type.Object({ buckets: Type.Object({ real: Type.Object({ entity_count: Value }) }) }),
+});
+const RatingBucket = Type.Object({
+  key: Type.Number(),
+  key_as_string: Type.String(),
+  doc_count: Type.Integer(),
+  rating: Value,
+  user_count: Value,
+});
+const RankedArea = Type.Object({ key: Type.String(), doc_count: Type.Integer(), avg_score: Value });
+
+const SCORE_TRENDS: Record<string, ReadingMetric> = {
+  env_trend: 'score_total',
+  light_trend: 'score_light',
+  climate_trend: 'score_climate',
+  air_trend: 'score_air',
+};
+
+/**
+ * The manager's look back over chosen areas of their projects. Score figures average the readings
+ * of working hours (see the scoring README); ratings count whenever they were given.
+ */
+export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.setSchemaErrorFormatter(validationMessage);
+  const { kysely } = app.db;
+
+  const scopeOf = async (userId: string, query: { project_id?: string[]; area_list?: string[] }): Promise<{ manager: Manager; areas: AreaVantel[] }> => {
+    const manager = await managerOf(kysely, userId);
+    const projectPks = await requestedProjectPks(kysely, manager.id, query.project_id ?? []);
+    return { manager, areas: await areaVantels(kysely, projectPks, query.area_list ?? []) };
+  };
+  const span = (manager: Manager, query: InsightsQuery) => ({
+    timespan: query.timespan,
+    interval: query.interval,
+    timezoneOffsetS: manager.timezone_offset_s,
+    now: new Date(),
+  });
+  const pks = (areas: AreaVantel[]) => areas.map((area) => area.pk);
+
+  app.get(
+    '/env_score',
+    { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
+    async (request) => {
+      const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+      const byVantel = await withDurations(() =>
+        readingSummaryByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'], workingHoursOnly: true }),
+      );
+      return pooledScore([...byVantel.values()], 'score_total');
+    },
+  );
+
+  const ratingScore = (kind: RatingKind) =>
+    app.get(
+      `/${kind}_score`,
+      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
+      async (request) => {
+        const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+        const summary = await withDurations(() => ratingSummary(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
+        return summary.value;
+      },
+    );
+  ratingScore('vitality');
+  ratingScore('workload');
+
+  for (const [path, metric] of Object.entries(SCORE_TRENDS)) {
+    app.get(
+      `/${path}`,
+      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(EnvBucket) } } },
+      async (request) => {
+        const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+        const [byVantel, employees] = await Promise.all([
+          withDurations(() => readingHistogramByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: [metric], workingHoursOnly: true })),
+          employeesPerVantel(kysely, pks(areas)),
+        ]);
+        return pooledTrend(byVantel, metric, employees).map((bucket) => ({
+          key: bucket.key,
+          key_as_string: bucket.key_as_string,
+          doc_count: bucket.doc_count,
+          env_score: { value: bucket.value },
+          aggs: { buckets: { real: { entity_count: { value: bucket.employees } } } },
+        }));
+      },
+    );
+  }
+
+  const ratingTrend = (kind: RatingKind) =>
+    app.get(
+      `/${kind}_trend`,
+      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(RatingBucket) } } },
+      async (request) => {
+        const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+        const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
+        return buckets.map(({ key, key_as_string, doc_count, user_count, value }) => ({
+          key,
+          key_as_string,
+          doc_count,
+          rating: { value },
+          user_count: { value: user_count },
+        }));
+      },
+    );
+  ratingTrend('vitality');
+  ratingTrend('workload');
+
+  app.get(
+    '/top_performer',
+    { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(RankedArea) } } },
+    async (request) => {
+      const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+      const byVantel = await withDurations(() =>
+        readingSummaryByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'], workingHoursOnly: true }),
+      );
+      return areaRanking(areas, byVantel, 'score_total').map((area) => ({ key: area.name, doc_count: area.doc_count, avg_score: { value: area.value } }));
+    },
+  );
+
+  app.get(
+    '/active_areas',
+    { onRequest: app.authenticate, schema: { querystring: AreaQuery, response: { 200: Type.Array(Type.String()) } } },
+    async (request) => {
+      const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+      const byVantel = await withDurations(() =>
+        readingSummaryByVantel(app.db, {
+          vantelPks: pks(areas),
+          metrics: ['score_total'],
+          timespan: request.query.timespan,
+          timezoneOffsetS: manager.timezone_offset_s,
+          now: new Date(),
+        }),
+      );
+      const active = areas.filter((area) => (byVantel.get(area.pk)?.doc_count ?? 0) > 0).map((area) => area.name);
+      return [...new Set(active)];
+    },
+  );
+};

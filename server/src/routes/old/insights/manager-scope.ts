@@ -1,0 +1,79 @@
+import type { Kysely } from 'kysely';
+import { forbidden, notFound } from '../../../auth/http-error.js';
+import type { Database } from '../../../db/database.js';
+
+export interface Manager {
+  id: string;
+  timezone_offset_s: number;
+}
+
+/** An area: a Vantel of one of the manager's projects, known by its name today. */
+export interface AreaVantel {
+  pk: number;
+  id: string;
+  name: string;
+}
+
+/** The signed-in user, only when they have manager access. */
+export async function managerOf(db: Kysely<Database>, userId: string): Promise<Manager> {
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'timezone_offset_s', 'feelgood_manager_access'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user) throw notFound('User');
+  if (user.feelgood_manager_access !== 1) throw forbidden('This needs feel-good manager access.');
+  return { id: user.id, timezone_offset_s: user.timezone_offset_s };
+}
+
+/** The pks of the projects the user is a member of. */
+export async function projectPksOf(db: Kysely<Database>, userId: string): Promise<number[]> {
+  const rows = await db.selectFrom('project_members').select('project_pk').where('user_id', '=', userId).orderBy('project_pk').execute();
+  return rows.map((row) => row.project_pk);
+}
+
+/**
+ * The projects named by `project_id` (project ids, not pks); each must be one of the user's projects,
+ * or the request is refused with 403.
+ */
+export async function requestedProjectPks(db: Kysely<Database>, userId: string, projectIds: readonly string[]): Promise<number[]> {
+  if (projectIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('projects as p')
+    .innerJoin('project_members as m', 'm.project_pk', 'p.pk')
+    .where('m.user_id', '=', userId)
+    .where('p.id', 'in', [...new Set(projectIds)])
+    .select(['p.pk', 'p.id'])
+    .execute();
+  const own = new Set(rows.map((row) => row.id));
+  const foreign = projectIds.find((id) => !own.has(id));
+  if (foreign !== undefined) throw forbidden('A requested project is not one of yours.');
+  return rows.map((row) => row.pk);
+}
+
+/**
+ * The Vantels whose active project is one of the given projects, by name and pk. Names are resolved
+ * now, so a renamed Vantel keeps its past readings under its new name. An empty `areaNames` means
+ * every area; a name that is not among the projects' Vantels matches nothing.
+ */
+export async function areaVantels(db: Kysely<Database>, projectPks: readonly number[], areaNames: readonly string[] = []): Promise<AreaVantel[]> {
+  if (projectPks.length === 0) return [];
+  let query = db
+    .selectFrom('vantels')
+    .select(['pk', 'id', 'name'])
+    .where('active_project_pk', 'in', [...projectPks]);
+  if (areaNames.length > 0) query = query.where('name', 'in', [...new Set(areaNames)]);
+  return query.orderBy('name').orderBy('pk').execute();
+}
+
+/** How many employees each Vantel has today (employees whose own Vantel it is). */
+export async function employeesPerVantel(db: Kysely<Database>, vantelPks: readonly number[]): Promise<Map<number, number>> {
+  if (vantelPks.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('users')
+    .select(['vantel_pk', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('vantel_pk', 'in', [...vantelPks])
+    .groupBy('vantel_pk')
+    .execute();
+  return new Map(rows.map((row) => [Number(row.vantel_pk), Number(row.n)]));
+}
