@@ -43,7 +43,14 @@ export function bestAreasOptions(list: readonly BestArea[], kind: BestAreasKind,
       axisTick: { show: false },
       axisLabel: { fontFamily: CHART_FONT, interval: 0, overflow: 'truncate', width: 110 },
     },
-    yAxis: { type: 'value', ...(axis ?? {}), axisLine: { show: false }, axisTick: { show: false }, axisLabel: { margin: 15, fontFamily: CHART_FONT } },
+    yAxis: {
+      type: 'value',
+      ...(axis ?? {}),
+      axisLine: { show: false },
+      axisTick: { show: false },
+      // The ends are rarely round numbers; their labels would crowd the next ones.
+      axisLabel: { margin: 15, fontFamily: CHART_FONT, showMinLabel: false, showMaxLabel: false },
+    },
     visualMap: {
       show: true,
       type: 'continuous',

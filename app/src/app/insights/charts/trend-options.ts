@@ -106,7 +106,8 @@ export function trendOptions(drawing: TrendDrawing): EChartsCoreOption {
         min: scoreAxisMin(result.points.map(([, value]) => value)),
         max: 100,
         ...axisCommon,
-        axisLabel: { margin: 15, fontFamily: CHART_FONT },
+        // The bottom is rarely a round number; its label would crowd the next one.
+        axisLabel: { margin: 15, fontFamily: CHART_FONT, showMinLabel: false },
       };
 
   const spacing = drawing.spacing === undefined ? {} : { minInterval: drawing.spacing, maxInterval: drawing.spacing };

@@ -16,7 +16,7 @@ import { NO_DATA_THRESHOLD } from '../no-data';
     <mat-card class="card" appearance="outlined">
       <mat-card-header>
         <mat-icon mat-card-avatar class="icon" aria-hidden="true">local_florist</mat-icon>
-        <mat-card-title>{{ 'employee.environment-score-title' | translate }}</mat-card-title>
+        <mat-card-title class="title">{{ 'employee.environment-score-title' | translate }}</mat-card-title>
       </mat-card-header>
       <mat-card-content class="content">
         <app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="scoreColor()" />
@@ -27,6 +27,7 @@ import { NO_DATA_THRESHOLD } from '../no-data';
     :host { display: block; height: 100%; min-height: 0; }
     .card { height: 100%; box-sizing: border-box; display: flex; flex-direction: column; }
     .icon { color: var(--primary-color); font-size: 32px; width: 32px; height: 32px; }
+    .title { hyphens: auto; overflow-wrap: anywhere; }
     .content { flex: 1; min-height: 0; display: flex; padding: 8px 16px 16px; }
     .ring { flex: 1; min-height: 140px; }
   `,

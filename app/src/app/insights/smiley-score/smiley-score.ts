@@ -17,7 +17,7 @@ type Shown = { state: 'none' } | { state: 'noData' } | { state: 'level'; level: 
     <mat-card class="card" appearance="outlined">
       <mat-card-header>
         <mat-icon mat-card-avatar class="icon" aria-hidden="true">{{ icon() }}</mat-icon>
-        <mat-card-title>{{ titleKey() | translate }}</mat-card-title>
+        <mat-card-title class="title">{{ titleKey() | translate }}</mat-card-title>
       </mat-card-header>
       <mat-card-content class="content">
         @switch (shown().state) {
@@ -38,6 +38,7 @@ type Shown = { state: 'none' } | { state: 'noData' } | { state: 'level'; level: 
     :host { display: block; height: 100%; min-height: 0; }
     .card { height: 100%; box-sizing: border-box; display: flex; flex-direction: column; }
     .icon { color: var(--primary-color); font-size: 32px; width: 32px; height: 32px; }
+    .title { hyphens: auto; overflow-wrap: anywhere; }
     .content { flex: 1; min-height: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 8px; padding: 8px 16px 16px; }
     .picture { width: min(96px, 40%); height: auto; aspect-ratio: 1; }
     .level { font-size: 20px; font-weight: 700; text-align: center; }
