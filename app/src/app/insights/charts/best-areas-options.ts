@@ -32,7 +32,18 @@ export interface BestAreasTexts {
   veryLow: string;
 }
 
-export function bestAreasOptions(list: readonly BestArea[], kind: BestAreasKind, colorLowerBound: number, texts: BestAreasTexts): EChartsCoreOption {
+/** Room for each area name under its bar, for a chart of the given width. */
+export function categoryLabelWidth(chartWidth: number, count: number): number {
+  return Math.max(48, Math.floor((chartWidth - 74) / Math.max(count, 1)) - 8);
+}
+
+export function bestAreasOptions(
+  list: readonly BestArea[],
+  kind: BestAreasKind,
+  colorLowerBound: number,
+  texts: BestAreasTexts,
+  chartWidth = 480,
+): EChartsCoreOption {
   const shown = bestAreasShown(list, kind);
   const axis = bestAreasAxis(list);
   return {
@@ -41,7 +52,7 @@ export function bestAreasOptions(list: readonly BestArea[], kind: BestAreasKind,
       type: 'category',
       data: shown.map(([name]) => name),
       axisTick: { show: false },
-      axisLabel: { fontFamily: CHART_FONT, interval: 0, overflow: 'truncate', width: 110 },
+      axisLabel: { fontFamily: CHART_FONT, interval: 0, overflow: 'break', width: categoryLabelWidth(chartWidth, shown.length) },
     },
     yAxis: {
       type: 'value',

@@ -19,7 +19,7 @@ import { TrendCard } from '../trend-card/trend-card';
   template: `
     <div class="title-row">
       <h2 mat-dialog-title class="title">{{ 'manager.environmentpanel.title' | translate }}</h2>
-      <button mat-icon-button type="button" mat-dialog-close [attr.aria-label]="'close' | translate"><mat-icon>close</mat-icon></button>
+      <button mat-icon-button type="button" mat-dialog-close [aria-label]="'close' | translate"><mat-icon>close</mat-icon></button>
     </div>
     <mat-divider />
     <mat-dialog-content class="content">

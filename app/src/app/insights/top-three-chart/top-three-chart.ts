@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { MatCard, MatCardAvatar, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -59,6 +59,7 @@ export class TopThreeChart implements OnInit {
   private readonly colors = inject(ColorService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private drawingNumber = 0;
 
   protected readonly kind = computed(() => KINDS[this.scoreType()]);
@@ -71,7 +72,7 @@ export class TopThreeChart implements OnInit {
     const drawing = this.drawing();
     if (drawing === undefined) return CLEARED;
     const texts = { veryHigh: this.translate.instant('manager.veryHigh') as string, veryLow: this.translate.instant('manager.veryLow') as string };
-    return bestAreasOptions(drawing.list, this.scoreType(), drawing.lowerBound, texts);
+    return bestAreasOptions(drawing.list, this.scoreType(), drawing.lowerBound, texts, this.host.nativeElement.clientWidth - 32);
   });
 
   ngOnInit(): void {
