@@ -93,7 +93,7 @@ export class TrendCard implements OnInit {
   protected openDetailPanel(): void {
     const areas = [...this.selectedAreas()];
     void import('../detail-panel/detail-env-trend-panel').then(({ DetailEnvTrendPanel }) => {
-      const ref = this.dialog.open(DetailEnvTrendPanel, { autoFocus: false, restoreFocus: true, maxWidth: '96vw', width: '960px' });
+      const ref = this.dialog.open(DetailEnvTrendPanel, { autoFocus: false, restoreFocus: true, maxWidth: '96vw' });
       ref.afterOpened().subscribe(() => {
         ref.componentInstance.areaList = areas;
         this.detailPanelOpenedEvent.emit();
