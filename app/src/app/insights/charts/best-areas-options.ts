@@ -47,7 +47,7 @@ export function bestAreasOptions(
   const shown = bestAreasShown(list, kind);
   const axis = bestAreasAxis(list);
   return {
-    grid: { left: 50, right: 24, top: 40, bottom: 80, containLabel: false },
+    grid: { left: 50, right: 24, top: 40, bottom: 96, containLabel: false },
     xAxis: {
       type: 'category',
       data: shown.map(([name]) => name),
