@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   const rollups = await measureYearTrend(dataset, 'rollups', 30);
   log('year trend from raw readings …');
   const raw = await measureYearTrend(dataset, 'raw', 5);
-  log('year trend of working hours from hourly rollups …');
+  log('year trend of working hours from the working-hours daily rollups …');
   const working = await measureYearTrend(dataset, 'rollups', 10, { workingHoursOnly: true });
   await dataset.db.close();
   if (raw.readings !== rollups.readings) throw new Error(`raw and rollup trends disagree: ${raw.readings} vs ${rollups.readings} readings`);
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     ['year trend, raw readings: p50', `${number(raw.p50, 0)} ms`, ''],
     ['year trend, raw readings: p95', `${number(raw.p95, 0)} ms`, ''],
     ['raw p50 / rollups p50', `${number(speedup, 0)}×`, `≥ ${TARGETS.speedup}×: ${verdict(speedup >= TARGETS.speedup)}`],
-    ['year trend of working hours only (hourly rollups): p50 / p95', `${number(working.p50, 1)} / ${number(working.p95, 1)} ms`, 'for information'],
+    ['year trend of working hours only (working-hours daily rollups): p50 / p95', `${number(working.p50, 1)} / ${number(working.p95, 1)} ms`, 'for information'],
   ];
   const width = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
   console.log('');

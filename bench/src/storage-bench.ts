@@ -2,14 +2,14 @@ import { sql } from 'kysely';
 import type { Dataset } from './trend-dataset.js';
 
 export interface Storage {
-  /** Everything the readings cost: the readings table (clustered by Vantel and time) and both rollups. */
+  /** Everything the readings cost: the readings table (clustered by Vantel and time) and the rollups. */
   totalPerReading: number;
   readingsPerReading: number;
   rollupsPerReading: number;
 }
 
 export async function measureStorage(dataset: Dataset): Promise<Storage> {
-  const tables = ['readings', 'reading_rollups_hourly', 'reading_rollups_daily'];
+  const tables = ['readings', 'reading_rollups_hourly', 'reading_rollups_daily', 'reading_rollups_daily_working'];
   const bytes = new Map<string, number>();
   if (dataset.db.dialect === 'sqlite') {
     const rows = await sql<{ name: string; size: number }>`select name, sum(pgsize) as size from dbstat group by name`.execute(dataset.db.kysely);
@@ -21,8 +21,9 @@ export async function measureStorage(dataset: Dataset): Promise<Storage> {
     }
   }
   // SQLite lists a WITHOUT ROWID table's b-tree under its primary key index name.
-  const of = (table: string) => [...bytes].filter(([name]) => name === table || name.startsWith(`sqlite_autoindex_${table}_`)).reduce((sum, [, size]) => sum + size, 0);
+  const of = (table: string) =>
+    [...bytes].filter(([name]) => name === table || new RegExp(`^sqlite_autoindex_${table}_\\d+$`).test(name)).reduce((sum, [, size]) => sum + size, 0);
   const readings = of('readings');
-  const rollups = of('reading_rollups_hourly') + of('reading_rollups_daily');
+  const rollups = of('reading_rollups_hourly') + of('reading_rollups_daily') + of('reading_rollups_daily_working');
   return { totalPerReading: (readings + rollups) / dataset.readings, readingsPerReading: readings / dataset.readings, rollupsPerReading: rollups / dataset.readings };
 }

@@ -19,7 +19,7 @@ export const DATASET = {
   seed: 4711,
 };
 const ROLES: DemoRole[] = ['desk', 'desk', 'meeting', 'warm', 'dark', 'lowBattery'];
-const VERSION = 2;
+const VERSION = 3;
 
 export interface Dataset {
   db: Db;
@@ -60,6 +60,10 @@ const rollupStatements = (): string[] => {
     statements.push(`insert into reading_rollups_daily (vantel_pk, day_start_hour, bucket, n, ${sumColumns.join(', ')})
       select vantel_pk, ${start}, ${day} * ${DAY} + ${start * HOUR}, sum(n), ${sumColumns.map((c) => `sum(${c})`).join(', ')}
       from reading_rollups_hourly group by vantel_pk, ${day}`);
+    // The same days over working hours only: local hours 08 to 17 of a day that starts at UTC hour `start`.
+    statements.push(`insert into reading_rollups_daily_working (vantel_pk, day_start_hour, bucket, n, ${sumColumns.join(', ')})
+      select vantel_pk, ${start}, ${day} * ${DAY} + ${start * HOUR}, sum(n), ${sumColumns.map((c) => `sum(${c})`).join(', ')}
+      from reading_rollups_hourly where ((bucket - ${start * HOUR}) % ${DAY}) / ${HOUR} between 8 and 17 group by vantel_pk, ${day}`);
   }
   return statements;
 };
@@ -122,7 +126,7 @@ async function openPostgres(log: (line: string) => void): Promise<Dataset> {
   if (n === expectedReadings() && (await pks(db)).length === DATASET.vantels) return { db, vantelPks: await pks(db), readings: n };
   log(`generating ${expectedReadings().toLocaleString('en')} readings into PostgreSQL (once; kept for later runs) …`);
   const started = performance.now();
-  await sql`truncate readings, reading_rollups_hourly, reading_rollups_daily, demo_vantels, ratings`.execute(db.kysely);
+  await sql`truncate readings, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working, viewer_rollups_hourly, viewer_rollup_coverage, demo_vantels, ratings`.execute(db.kysely);
   await sql`delete from vantels where id like 'T%'`.execute(db.kysely);
   const vantelPks = await insertVantels(db, DATASET.vantels, 'T');
   const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 4 });
@@ -148,7 +152,7 @@ async function openPostgres(log: (line: string) => void): Promise<Dataset> {
     log(`  ${Math.min(i + 4, vantelPks.length)} of ${vantelPks.length} Vantels`);
   }
   for (const statement of rollupStatements()) await pool.query(statement);
-  await pool.query('vacuum analyze readings, reading_rollups_hourly, reading_rollups_daily');
+  await pool.query('vacuum analyze readings, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working');
   await pool.end();
   return { db, vantelPks, readings: await count(db), generatedSeconds: (performance.now() - started) / 1000 };
 }

@@ -20,3 +20,17 @@ test('the overview shows the detail lines with their units', async ({ page }) =>
   for (const [i, text] of expected.entries()) await expect(details.nth(i)).toHaveText(text);
   await expect(page.locator('app-env-details-card app-score .centre, app-env-details-card app-score-mobile .centre')).toHaveText(/^\d{1,3}\/100$/);
 });
+
+test('the week chart asks for seven local days ending today and gets one bucket each', async ({ page }) => {
+  await signInToShell(page, DEMO_ACCOUNTS.employee);
+  const week = page.waitForResponse((response) => /\/api\/old\/user\/env_trend\?.*interval=1d/.test(response.url()) && response.ok());
+  await page.goto('/my-overview');
+  const buckets: Array<{ key_as_string: string }> = await (await week).json();
+  const starts = buckets.map((bucket) => Date.parse(bucket.key_as_string));
+  const day = 86_400_000;
+  // Seven consecutive days of the employee's zone, the last one holding now.
+  expect(starts).toHaveLength(7);
+  expect(starts.slice(1).map((start, i) => start - starts[i]!)).toEqual(Array(6).fill(day));
+  expect(Date.now() - starts.at(-1)!).toBeGreaterThanOrEqual(0);
+  expect(Date.now() - starts.at(-1)!).toBeLessThan(day);
+});

@@ -82,6 +82,27 @@ export interface DailyRollupsTable extends ReadingRollupsTable {
   day_start_hour: number;
 }
 
+/**
+ * Climate and total sums of one Vantel's readings in one UTC hour, scored with one employee's
+ * optimal temperature (light and air do not depend on who looks).
+ */
+export interface ViewerRollupsTable {
+  user_id: string;
+  vantel_pk: number;
+  bucket: number;
+  n: number;
+  sum_score_climate: number;
+  sum_score_total: number;
+}
+
+/** A row means: the employee's viewer rollups at this Vantel hold every stored reading, for this temperature offset. */
+export interface ViewerRollupCoverageTable {
+  user_id: string;
+  vantel_pk: number;
+  /** The employee's own offsets (activity + intensity + feeling) the rollups were scored with. */
+  temperature_offset: number;
+}
+
 export type RatingKind = 'vitality' | 'workload';
 
 export interface RatingsTable {
@@ -142,6 +163,10 @@ export interface ReadingTables {
   readings: ReadingsTable;
   reading_rollups_hourly: ReadingRollupsTable;
   reading_rollups_daily: DailyRollupsTable;
+  /** The same days, summing only the readings of working hours (08:00–18:00 local). */
+  reading_rollups_daily_working: DailyRollupsTable;
+  viewer_rollups_hourly: ViewerRollupsTable;
+  viewer_rollup_coverage: ViewerRollupCoverageTable;
   ratings: RatingsTable;
   nugget_events: NuggetEventsTable;
   notifications: NotificationsTable;

@@ -64,8 +64,10 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['1y', '4d', -36000, false, 'daily'],
     ['6M', '5d', 7200, false, 'daily'],
     ['6M', '1w', 3600, false, 'daily'],
-    ['30d', '1d', 3600, true, 'hourly'],
-    ['1M', '24h', 7200, true, 'hourly'],
+    ['30d', '1d', 3600, true, 'dailyWorking'],
+    ['1M', '24h', 7200, true, 'dailyWorking'],
+    ['1y', '4d', -18000, true, 'dailyWorking'],
+    ['6M', '1w', 3600, true, 'dailyWorking'],
     ['1w', '6h', 3600, false, 'hourly'],
     ['24h', '60m', 7200, false, 'hourly'],
     ['10d', '2h', -10800, false, 'hourly'],
@@ -88,8 +90,9 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
 
   it.each([
     // hour filter, offset, plan of the rollup side
-    [{ workingHoursOnly: true }, 3600, '1d', 'hourly'],
-    [{ workingHoursOnly: true, workdaysOnly: true }, -18000, '1d', 'hourly'],
+    [{ workingHoursOnly: true }, 3600, '1d', 'dailyWorking'],
+    [{ workingHoursOnly: true, workdaysOnly: true }, -18000, '1d', 'dailyWorking'],
+    [{ workingHoursOnly: true }, 7200, '6h', 'hourly'],
     [{ workdaysOnly: true }, 7200, '1d', 'daily'],
     [{ workdaysOnly: true }, 0, '6h', 'hourly'],
   ] as const)('keeps exactly the readings of %o at offset %d in %s buckets (%s)', async (filter, offset, interval, plan) => {
@@ -169,12 +172,17 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   });
 
   it.each([
-    ['30d', 3600, false],
-    ['1M', 7200, true],
-    ['6M', -18000, false],
-    ['1y', 19800, true],
-  ])('sums the last %s (offset %d, working hours %s) the same from rollups and from raw readings', async (timespan, offset, working) => {
-    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working };
+    ['30d', 3600, false, false],
+    ['1M', 7200, true, false],
+    ['6M', -18000, false, false],
+    ['1y', 19800, true, false],
+    ['30d', 3600, true, true],
+    ['60d', -36000, false, true],
+    ['3d', 0, true, false],
+    ['24h', 3600, true, false],
+    ['6h', -18000, false, false],
+  ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups and from raw readings', async (timespan, offset, working, workdays) => {
+    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
     const [raw, auto] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, q)]);
     expect(auto.doc_count).toBe(raw.doc_count);
     expect(auto.entity_count).toBe(raw.entity_count);

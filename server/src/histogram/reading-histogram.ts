@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { bucketGrid, bucketStart, DAY_MS, gridRange, HOUR_MS, type BucketGrid, type GridRequest } from './bucket-grid.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { integer } from './sql-integer.js';
+import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 
 export type HistogramSource = 'auto' | 'raw' | 'rollups';
@@ -13,7 +14,17 @@ export interface ReadingHistogramQuery extends GridRequest, HourFilter {
   metrics: readonly ReadingMetric[];
   /** Which table to read; "auto" picks rollups whenever they give the exact answer. */
   source?: HistogramSource;
+  /**
+   * Climate and total scored for this employee rather than for the Vantel's first employee. Their
+   * viewer rollups must be complete (`ensureViewerRollups`); day buckets then read hourly rollups.
+   */
+  viewer?: { userId: string; temperatureOffset: number };
+  /** Makes `entity_count` the sum of these weights (e.g. employees per Vantel) over the Vantels that measured in the bucket. */
+  entityWeights?: ReadonlyMap<number, number>;
 }
+
+/** The metrics that depend on whose optimal temperature is used. */
+const VIEWER_METRICS: ReadonlySet<ReadingMetric> = new Set(['score_climate', 'score_total']);
 
 export interface HistogramBucket<M extends string = ReadingMetric> {
   /** Start of the bucket, epoch milliseconds. */
@@ -22,16 +33,16 @@ export interface HistogramBucket<M extends string = ReadingMetric> {
   key_as_string: string;
   /** Number of readings in the bucket. */
   doc_count: number;
-  /** Number of Vantels with at least one reading in the bucket. */
+  /** Number of Vantels with at least one reading in the bucket (or the sum of their `entityWeights`). */
   entity_count: number;
   /** Average of each metric over the bucket's readings; null for an empty bucket. */
   values: Record<M, number | null>;
 }
 
-type Plan = 'raw' | 'hourly' | 'daily';
+type Plan = 'raw' | 'hourly' | 'daily' | 'dailyWorking';
 
 /** Rollups answer exactly when every hour (and for day buckets every kept day) lies wholly inside one bucket. */
-export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly'>): Plan {
+export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly' | 'viewer'>): Plan {
   const hourAligned = grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS === 0;
   const source = query.source ?? 'auto';
   if (source === 'raw') return 'raw';
@@ -39,7 +50,8 @@ export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuer
     if (source === 'rollups') throw new Error('rollups cannot answer a grid that is not aligned to whole hours');
     return 'raw';
   }
-  return grid.width % DAY_MS === 0 && !query.workingHoursOnly ? 'daily' : 'hourly';
+  if (grid.width % DAY_MS !== 0 || query.viewer) return 'hourly';
+  return query.workingHoursOnly ? 'dailyWorking' : 'daily';
 }
 
 /** Date histogram of the pooled readings of some Vantels, computed in SQL; every bucket of the grid is present. */
@@ -94,7 +106,13 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   const ts = sql<number>`ts`;
   const bucket = sql<number>`bucket`;
   const tz = query.timezoneOffsetS;
-  const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
+  const viewer = query.viewer;
+  const ownSum = (metric: ReadingMetric) => (viewer && VIEWER_METRICS.has(metric) ? sql.ref(`v.sum_${metric}`) : sql.ref(`r.sum_${metric}`));
+  const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${ownSum(metric)} as ${sql.ref(`s${i}`)}`));
+  const rawMetric = (metric: ReadingMetric) => {
+    if (!viewer || !VIEWER_METRICS.has(metric)) return metricSql(metric);
+    return metric === 'score_climate' ? viewerClimateSql(dialect, viewer.temperatureOffset) : viewerTotalSql(dialect, viewer.temperatureOffset);
+  };
   // A daily rollup row starts at local midnight, so the weekday test holds for the whole day.
   const filtered = (column: RawBuilder<number>) => {
     const test = hourFilterSql(dialect, column, tz, query);
@@ -103,23 +121,42 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
 
   let parts: RawBuilder<unknown>;
   if (plan === 'raw') {
-    const sums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
+    const sums = sql.join(query.metrics.map((metric, i) => sql`${rawMetric(metric)} as ${sql.ref(`s${i}`)}`));
     parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums}
       from readings where vantel_pk in (${vantels}) and ${between(ts, start, end)} ${filtered(ts)}`;
   } else if (plan === 'hourly') {
-    parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
-      from reading_rollups_hourly where vantel_pk in (${vantels}) and ${between(bucket, start, end)} ${filtered(bucket)}`;
+    const viewerJoin = viewer
+      ? sql`join viewer_rollups_hourly v on v.vantel_pk = r.vantel_pk and v.bucket = r.bucket and v.user_id = ${viewer.userId}`
+      : sql``;
+    const rBucket = sql<number>`r.bucket`;
+    parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
+      from reading_rollups_hourly r ${viewerJoin} where r.vantel_pk in (${vantels}) and ${between(rBucket, start, end)} ${filtered(rBucket)}`;
   } else {
     // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
     const dayStartHour = (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+    const table = sql.table(plan === 'dailyWorking' ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
+    // The working-hours rows hold only working hours already; what is left to test is the weekday.
+    const weekdays = plan === 'dailyWorking' ? hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly }) : undefined;
+    const rest = plan === 'dailyWorking' ? (weekdays ? sql`and ${weekdays}` : sql``) : filtered(bucket);
     parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
-      from reading_rollups_daily where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)} ${filtered(bucket)}`;
+      from ${table} r where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)} ${rest}`;
   }
 
   const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
-  const statement = perVantel
-    ? sql<SumRow>`select vantel_pk, b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by vantel_pk, b`
-    : sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
+  const weights = query.entityWeights ? [...query.entityWeights].filter(([, w]) => w > 0) : undefined;
+  let statement;
+  if (perVantel) {
+    statement = sql<SumRow>`select vantel_pk, b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by vantel_pk, b`;
+  } else if (weights) {
+    // Each Vantel that measured in a bucket adds its weight once.
+    const weight = weights.length === 0
+      ? sql`0`
+      : sql`case vantel_pk ${sql.join(weights.map(([pk, w]) => sql`when ${integer(dialect, pk)} then ${integer(dialect, w)}`), sql` `)} else 0 end`;
+    statement = sql<SumRow>`select b, sum(n) as n, sum(${weight}) as entities, ${sums}
+      from (select vantel_pk, b, sum(n) as n, ${sums} from (${parts}) parts group by vantel_pk, b) per_vantel group by b`;
+  } else {
+    statement = sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
+  }
   const result = await statement.execute(db.kysely);
   return result.rows;
 }

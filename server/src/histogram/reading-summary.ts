@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
-import { HOUR_MS } from './bucket-grid.js';
+import { DAY_MS, HOUR_MS } from './bucket-grid.js';
 import { timespanStart } from './duration-text.js';
 import type { HistogramSource } from './reading-histogram.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
@@ -24,8 +24,8 @@ export interface ReadingSummary<M extends string = ReadingMetric> {
   values: Record<M, number | null>;
 }
 
-/** Spans up to this long read raw readings; longer ones read hourly rollups. */
-const RAW_SPAN_MS = 48 * HOUR_MS;
+/** Spans up to this long read raw readings; longer ones read rollups, with raw readings only for the partial first and the current hour. */
+const RAW_SPAN_MS = 3 * HOUR_MS;
 
 /** Averages over the readings from now minus the timespan until now (and those posted up to five minutes ahead), computed in SQL. */
 export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promise<ReadingSummary> {
@@ -78,12 +78,28 @@ async function summarySums(db: Db, query: ReadingSummaryQuery): Promise<SumRow[]
   const rawRange = (from: number, to: number) => sql`select vantel_pk, 1 as n, ${rawSums} from readings
     where vantel_pk in (${vantels}) and ts >= ${integer(dialect, from)} and ts <= ${integer(dialect, to)} ${working(ts)}`;
 
+  const hourly = (from: number, to: number) => sql`select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
+      where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;
+  // Whole local days come from the daily rollups when the zone is a whole number of hours from UTC.
+  const offsetMs = tz * 1000;
+  const localDay = (time: number) => Math.floor((time + offsetMs) / DAY_MS) * DAY_MS - offsetMs;
+  const firstWholeDay = localDay(firstWholeHour) < firstWholeHour ? localDay(firstWholeHour) + DAY_MS : localDay(firstWholeHour);
+  const currentDay = localDay(currentHour);
+  const daysFit = offsetMs % HOUR_MS === 0 && firstWholeDay < currentDay;
+
   let parts: RawBuilder<unknown>;
-  if (useRollups && firstWholeHour < currentHour) {
-    // Whole hours from the rollups; the partial first hour and the current hour from raw readings.
+  if (useRollups && daysFit) {
+    const dayStartHour = (((-offsetMs % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+    const table = sql.table(query.workingHoursOnly ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
+    const weekdays = hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly });
     parts = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)}
-      union all select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
-      where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, firstWholeHour)} and bucket < ${integer(dialect, currentHour)} ${working(bucket)}`;
+      union all ${hourly(firstWholeHour, firstWholeDay)} union all ${hourly(currentDay, currentHour)}
+      union all select vantel_pk, n, ${rollupSums} from ${table}
+      where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)}
+        and bucket >= ${integer(dialect, firstWholeDay)} and bucket < ${integer(dialect, currentDay)} ${weekdays ? sql`and ${weekdays}` : sql``}`;
+  } else if (useRollups && firstWholeHour < currentHour) {
+    // Whole hours from the rollups; the partial first hour and the current hour from raw readings.
+    parts = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)} union all ${hourly(firstWholeHour, currentHour)}`;
   } else {
     parts = rawRange(start, end);
   }

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { DailyRollupsTable, ReadingRollupsTable } from '../db/readings-schema.js';
 import { READING_METRICS, metricValue } from '../histogram/reading-metrics.js';
+import { WORKING_HOURS } from '../histogram/working-hours.js';
 import type { ReadingRow } from './reading-row.js';
 
 export type RollupRow = Insertable<ReadingRollupsTable>;
@@ -49,11 +50,15 @@ export function hourlyDeltas(rows: ReadingRow[]): RollupRow[] {
 }
 
 /** The daily deltas of every day boundary (UTC hour 0..23), folded from the hourly ones. */
-export function dailyDeltas(hourly: RollupRow[]): DailyRollupRow[] {
+export function dailyDeltas(hourly: RollupRow[], options: { workingHoursOnly?: boolean } = {}): DailyRollupRow[] {
   const deltas = new Map<string, Delta>();
   for (const hour of hourly as unknown as Array<Record<string, number>>) {
     for (let start = 0; start < 24; start++) {
       const bucket = Math.floor((hour['bucket']! - start * HOUR_MS) / DAY_MS) * DAY_MS + start * HOUR_MS;
+      if (options.workingHoursOnly) {
+        const localHour = (hour['bucket']! - bucket) / HOUR_MS;
+        if (localHour < WORKING_HOURS.fromHour || localHour >= WORKING_HOURS.toHour) continue;
+      }
       const key = `${hour['vantel_pk']}:${start}:${bucket}`;
       let delta = deltas.get(key);
       if (!delta) {

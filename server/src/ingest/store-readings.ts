@@ -5,6 +5,7 @@ import { checkReadingBody, type ReadingInput } from './reading-input.js';
 import { readingRow, type ReadingRow } from './reading-row.js';
 import { dailyDeltas, hourlyDeltas, type DailyRollupRow, type RollupRow } from './rollup-deltas.js';
 import { loadScoringContext } from './scoring-context.js';
+import { addToViewerRollups } from './viewer-rollups.js';
 
 export interface StoreResult {
   stored: number;
@@ -77,6 +78,11 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
     const hourly = hourlyDeltas(stored);
     await addToRollups(trx, 'reading_rollups_hourly', hourly, ['vantel_pk', 'bucket']);
     await addToRollups(trx, 'reading_rollups_daily', dailyDeltas(hourly), ['vantel_pk', 'day_start_hour', 'bucket']);
+    const working = dailyDeltas(hourly, { workingHoursOnly: true });
+    await addToRollups(trx, 'reading_rollups_daily_working', working, ['vantel_pk', 'day_start_hour', 'bucket']);
+    for (const vantelPk of new Set(stored.map((row) => row.vantel_pk))) {
+      await addToViewerRollups(trx, db, vantelPk, stored.filter((row) => row.vantel_pk === vantelPk));
+    }
     return stored.map((row) => row.ts);
   });
 }
@@ -85,7 +91,7 @@ const ROLLUP_CHUNK = 1000;
 
 async function addToRollups(
   trx: Transaction<Database> | Kysely<Database>,
-  table: 'reading_rollups_hourly' | 'reading_rollups_daily',
+  table: 'reading_rollups_hourly' | 'reading_rollups_daily' | 'reading_rollups_daily_working',
   deltas: RollupRow[] | DailyRollupRow[],
   key: Array<'vantel_pk' | 'day_start_hour' | 'bucket'>,
 ): Promise<void> {

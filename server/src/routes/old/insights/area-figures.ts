@@ -1,4 +1,3 @@
-import type { HistogramBucket } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
 import type { ReadingSummary } from '../../../histogram/reading-summary.js';
 import type { AreaVantel } from './manager-scope.js';
@@ -15,33 +14,6 @@ export function pooledScore(summaries: Iterable<Pick<ReadingSummary, 'doc_count'
     }
   }
   return n > 0 ? sum / n : null;
-}
-
-export interface PooledBucket {
-  key: number;
-  key_as_string: string;
-  doc_count: number;
-  value: number | null;
-  /** Employees (assigned today) of the Vantels with readings in the bucket. */
-  employees: number;
-}
-
-/** Per-Vantel histograms on one grid pooled into one, with the employees of the Vantels that measured. */
-export function pooledTrend(byVantel: Map<number, HistogramBucket[]>, metric: ReadingMetric, employeesOf: Map<number, number>): PooledBucket[] {
-  let pooled: PooledBucket[] | undefined;
-  const sums: number[] = [];
-  for (const [pk, buckets] of byVantel) {
-    pooled ??= buckets.map((b) => ({ key: b.key, key_as_string: b.key_as_string, doc_count: 0, value: null, employees: 0 }));
-    buckets.forEach((bucket, i) => {
-      const value = bucket.values[metric];
-      if (bucket.doc_count === 0 || value === null) return;
-      const target = pooled![i]!;
-      target.doc_count += bucket.doc_count;
-      target.employees += employeesOf.get(pk) ?? 0;
-      sums[i] = (sums[i] ?? 0) + value * bucket.doc_count;
-    });
-  }
-  return (pooled ?? []).map((bucket, i) => ({ ...bucket, value: bucket.doc_count > 0 ? sums[i]! / bucket.doc_count : null }));
 }
 
 export interface RankedArea {

@@ -106,6 +106,18 @@ describe.each(testDialects())('manager insights on %s', (dialect) => {
     });
   });
 
+  it('follows a renamed Vantel with its past readings', async () => {
+    const rename = (name: string) => t.db.kysely.updateTable('vantels').set({ name }).where('pk', '=', f.vantels.west.pk).execute();
+    await rename('Garden');
+    try {
+      expect(await get('env_score', `timespan=1w&area_list=Garden&${both}&interval=6h`)).toBe(70);
+      expect(await get('env_score', `timespan=1w&area_list=West&${both}&interval=6h`)).toBeNull();
+      expect((await get('active_areas', `timespan=1w&${both}`)).sort()).toEqual(['East', 'Garden', 'North', 'South']);
+    } finally {
+      await rename('West');
+    }
+  });
+
   describe('access', () => {
     const paths = ['env_score', 'vitality_score', 'workload_score', 'env_trend', 'light_trend', 'climate_trend', 'air_trend', 'vitality_trend', 'workload_trend', 'top_performer', 'active_areas'];
 

@@ -4,13 +4,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../../auth/authenticate.js';
 import type { RatingKind } from '../../../db/readings-schema.js';
 import { ratingHistogram, ratingSummary } from '../../../histogram/rating-histogram.js';
-import { readingHistogramByVantel } from '../../../histogram/reading-histogram.js';
+import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
 import { readingSummaryByVantel } from '../../../histogram/reading-summary.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
 import { areaVantels, employeesPerVantel, managerOf, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
-import { areaRanking, pooledScore, pooledTrend } from './area-figures.js';
+import { areaRanking, pooledScore } from './area-figures.js';
 
 const Text = Type.String({ minLength: 1, maxLength: 200 });
 const Duration = Type.String({ minLength: 1, maxLength: 20 });
@@ -106,16 +106,16 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
       { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(EnvBucket) } } },
       async (request) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
-        const [byVantel, employees] = await Promise.all([
-          withDurations(() => readingHistogramByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: [metric], workingHoursOnly: true })),
-          employeesPerVantel(kysely, pks(areas)),
-        ]);
-        return pooledTrend(byVantel, metric, employees).map((bucket) => ({
+        const employees = await employeesPerVantel(kysely, pks(areas));
+        const buckets = await withDurations(() =>
+          readingHistogram(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: [metric], workingHoursOnly: true, entityWeights: employees }),
+        );
+        return buckets.map((bucket) => ({
           key: bucket.key,
           key_as_string: bucket.key_as_string,
           doc_count: bucket.doc_count,
-          env_score: { value: bucket.value },
-          aggs: { buckets: { real: { entity_count: { value: bucket.employees } } } },
+          env_score: { value: bucket.values[metric] },
+          aggs: { buckets: { real: { entity_count: { value: bucket.entity_count } } } },
         }));
       },
     );

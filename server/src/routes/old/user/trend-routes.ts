@@ -7,6 +7,7 @@ import type { RatingKind } from '../../../db/readings-schema.js';
 import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
 import { ratingHistogram } from '../../../histogram/rating-histogram.js';
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
+import { ensureViewerRollups } from '../../../ingest/viewer-rollups.js';
 import { ownVantel } from '../../velmora/account-vantel-repository.js';
 import { spanOf, TrendQuery, withDurations } from './duration-query.js';
 import { findEmployee } from './employee-repository.js';
@@ -35,6 +36,8 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
     async (request) => {
       const employee = await employeeOf(currentUser(request).id);
       const vantel = await ownVantel(kysely, employee.id);
+      // Climate and total as this employee feels them, also at a Vantel shared with a colleague.
+      const viewer = vantel ? { userId: employee.id, temperatureOffset: await ensureViewerRollups(app.db, employee.id, vantel.pk, employee) } : undefined;
       const buckets = await withDurations(() =>
         readingHistogram(app.db, {
           vantelPks: vantel ? [vantel.pk] : [],
@@ -44,6 +47,7 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
           timezoneOffsetS: employee.timezone_offset_s,
           now: new Date(),
           workingHoursOnly: true,
+          viewer,
         }),
       );
       return elasticBuckets(buckets, { env_score: 'score_total', light_score: 'score_light', climate_score: 'score_climate', air_score: 'score_air' });
