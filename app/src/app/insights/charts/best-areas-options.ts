@@ -1,0 +1,91 @@
+import type { EChartsCoreOption } from 'echarts/core';
+import { SCORE_PALETTE } from '../../shared/color/score-palette';
+import { roundHalfUp } from '../../shared/round-half-up';
+import type { BestArea } from '../insights-trend';
+import { CHART_FONT } from './trend-options';
+
+export type BestAreasKind = 'performer' | 'potentials';
+
+/** How many areas each card shows, so that the two cards never show the same area. */
+export function bestAreasCount(length: number): number {
+  if (length >= 6) return 3;
+  if (length >= 4) return 2;
+  if (length >= 2) return 1;
+  return 0;
+}
+
+/** The best k from the front, or the weakest k from the back in list order. */
+export function bestAreasShown(list: readonly BestArea[], kind: BestAreasKind): BestArea[] {
+  const k = bestAreasCount(list.length);
+  if (k === 0) return [];
+  return kind === 'performer' ? list.slice(0, k) : list.slice(list.length - k);
+}
+
+/** Value axis over the whole list (best first): two below the last, two above the first. */
+export function bestAreasAxis(list: readonly BestArea[]): { min: number; max: number } | undefined {
+  if (list.length === 0) return undefined;
+  return { min: roundHalfUp(list[list.length - 1][1] - 2), max: roundHalfUp(list[0][1] + 2) };
+}
+
+export interface BestAreasTexts {
+  veryHigh: string;
+  veryLow: string;
+}
+
+/** Room for each area name under its bar, for a chart of the given width. */
+export function categoryLabelWidth(chartWidth: number, count: number): number {
+  return Math.max(48, Math.floor((chartWidth - 74) / Math.max(count, 1)) - 8);
+}
+
+export function bestAreasOptions(
+  list: readonly BestArea[],
+  kind: BestAreasKind,
+  colorLowerBound: number,
+  texts: BestAreasTexts,
+  chartWidth = 480,
+): EChartsCoreOption {
+  const shown = bestAreasShown(list, kind);
+  const axis = bestAreasAxis(list);
+  return {
+    grid: { left: 50, right: 24, top: 40, bottom: 96, containLabel: false },
+    xAxis: {
+      type: 'category',
+      data: shown.map(([name]) => name),
+      axisTick: { show: false },
+      axisLabel: { fontFamily: CHART_FONT, interval: 0, overflow: 'break', width: categoryLabelWidth(chartWidth, shown.length) },
+    },
+    yAxis: {
+      type: 'value',
+      ...(axis ?? {}),
+      axisLine: { show: false },
+      axisTick: { show: false },
+      // The ends are rarely round numbers; their labels would crowd the next ones.
+      axisLabel: { margin: 15, fontFamily: CHART_FONT, showMinLabel: false, showMaxLabel: false },
+    },
+    visualMap: {
+      show: true,
+      type: 'continuous',
+      orient: 'horizontal',
+      left: 'center',
+      bottom: 0,
+      itemHeight: 120,
+      dimension: 1,
+      min: colorLowerBound,
+      max: 100,
+      text: [texts.veryHigh, texts.veryLow],
+      textStyle: { fontFamily: CHART_FONT },
+      calculable: false,
+      inRange: { color: [...SCORE_PALETTE] },
+    },
+    toolbox: { right: 10, top: 0, feature: { saveAsImage: {} } },
+    tooltip: { trigger: 'item' },
+    series: [
+      {
+        type: 'bar',
+        barMaxWidth: 60,
+        data: shown.map(([, average]) => average),
+        emphasis: { label: { show: true, position: 'inside', fontWeight: 'bold', fontSize: 30, fontFamily: CHART_FONT } },
+      },
+    ],
+  };
+}

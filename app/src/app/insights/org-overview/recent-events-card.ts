@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { MatCard, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CARD_STYLES } from './card-styles';
+
+/** A place for recent events, not filled yet. */
+@Component({
+  selector: 'app-recent-events-card',
+  imports: [MatCard, MatCardHeader, MatCardTitle, MatCardContent, TranslatePipe],
+  template: `
+    <mat-card class="card" appearance="outlined">
+      <mat-card-header>
+        <mat-card-title>{{ 'org.header.recent-events' | translate }}</mat-card-title>
+      </mat-card-header>
+      <mat-card-content class="content"><p>{{ 'coming-soon' | translate }}</p></mat-card-content>
+    </mat-card>
+  `,
+  styles: CARD_STYLES,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RecentEventsCard {}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { MatCard, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
+import { MatIcon } from '@angular/material/icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { type StatusRow } from './org-figures';
+import { CARD_STYLES } from './card-styles';
+
+/** The Vantels that report a problem, one line per problem. */
+@Component({
+  selector: 'app-vantel-status-card',
+  imports: [MatCard, MatCardHeader, MatCardTitle, MatCardContent, MatIcon, TranslatePipe],
+  template: `
+    <mat-card class="card" appearance="outlined">
+      <mat-card-header>
+        <mat-card-title>{{ 'org.header.vantel-status' | translate }}</mat-card-title>
+      </mat-card-header>
+      <mat-card-content class="content status-content">
+        @if (vantelStatusList().length === 0) {
+          <p class="none">{{ 'org.vantel-status.no-problems' | translate }}</p>
+        } @else {
+          <ul class="rows">
+            @for (row of vantelStatusList(); track $index) {
+              <li class="row">
+                <mat-icon class="row-icon" aria-hidden="true">{{ row.icon }}</mat-icon>
+                <span class="vantel">Vantel {{ row.id }}</span>
+                <span class="name">"{{ row.name }}"</span>
+                <span class="error">{{ row.error }}</span>
+              </li>
+            }
+          </ul>
+        }
+      </mat-card-content>
+    </mat-card>
+  `,
+  styles: `
+    ${CARD_STYLES}
+    .status-content { overflow: auto; max-height: 320px; padding: 0 16px 16px; }
+    .rows { list-style: none; margin: 0; padding: 0; display: flex; flex-direction: column; gap: 8px; }
+    .row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px 8px; }
+    .row-icon { color: var(--accent-red); flex: none; }
+    .vantel { font-weight: 600; }
+    .error { color: var(--accent-red); overflow-wrap: anywhere; }
+    .none { margin: 8px 0; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VantelStatusCard {
+  readonly vantelStatusList = input<readonly StatusRow[]>([]);
+}

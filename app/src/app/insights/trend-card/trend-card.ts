@@ -1,0 +1,155 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatCard, MatCardAvatar, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatTooltip } from '@angular/material/tooltip';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { EChartsCoreOption } from 'echarts/core';
+import { NgxEchartsDirective } from 'ngx-echarts';
+import type { Subscription } from 'rxjs';
+import { chartInitOptions, primaryColor } from '../../shared/charts/chart-providers';
+import { ColorService } from '../../shared/color/color-service';
+import { provideInsightsCharts } from '../charts/insights-chart-providers';
+import { isRatingKind, labelSpacing, lowestLimitName, trendOptions, type TrendDrawing, type TrendTexts, type TrendType } from '../charts/trend-options';
+import { InsightsService } from '../insights-service';
+import type { TrendPayload } from '../insights-trend';
+import { NO_DATA } from '../no-data';
+
+interface TrendKind {
+  titleKey: string;
+  icon: string;
+  zoom: boolean;
+}
+
+export const TREND_KINDS: Record<TrendType, TrendKind> = {
+  environment: { titleKey: 'manager.environment-trend-title', icon: 'local_florist', zoom: true },
+  vitality: { titleKey: 'manager.vitality-trend-title', icon: 'sentiment_satisfied_alt', zoom: false },
+  workload: { titleKey: 'manager.workload-trend-title', icon: 'engineering', zoom: false },
+  light: { titleKey: 'manager.light-trend-title', icon: 'wb_sunny', zoom: false },
+  climate: { titleKey: 'manager.climate-trend-title', icon: 'thermostat', zoom: false },
+  air: { titleKey: 'manager.air-trend-title', icon: 'air', zoom: false },
+};
+
+/** What a cleared chart shows: nothing at all. */
+const CLEARED: EChartsCoreOption = { series: [] };
+
+type Drawing = Omit<TrendDrawing, 'texts'>;
+
+/** A trend of one kind over the chosen areas; the environment kind opens the detail panel. */
+@Component({
+  selector: 'app-trend',
+  imports: [MatCard, MatCardHeader, MatCardAvatar, MatCardTitle, MatCardContent, MatIcon, MatIconButton, MatTooltip, NgxEchartsDirective, TranslatePipe],
+  providers: [provideInsightsCharts()],
+  templateUrl: './trend-card.html',
+  styleUrl: './trend-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrendCard implements OnInit {
+  readonly trendType = input<TrendType>('environment');
+  readonly selectedAreas = input<readonly string[]>([]);
+  readonly detailPanelOpenedEvent = output<void>();
+
+  private readonly insights = inject(InsightsService);
+  private readonly colors = inject(ColorService);
+  private readonly translate = inject(TranslateService);
+  private readonly dialog = inject(MatDialog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private lineColor = '';
+  private lowerBound: string | undefined;
+  private upperBound: string | undefined;
+  private spacing: number | undefined;
+  /** Each drawing waits for the limits; only the latest result may land. */
+  private drawingNumber = 0;
+
+  protected readonly kind = computed(() => TREND_KINDS[this.trendType()]);
+  /** The chart is made anew in each language, so that ECharts' own texts follow it. */
+  protected readonly language = signal(this.translate.getCurrentLang() ?? 'de');
+  protected readonly initOptions = computed(() => chartInitOptions(this.language()));
+  readonly drawing = signal<Drawing | undefined>(undefined);
+  readonly options = computed<EChartsCoreOption>(() => {
+    this.language();
+    const drawing = this.drawing();
+    return drawing === undefined ? CLEARED : trendOptions({ ...drawing, texts: this.texts() });
+  });
+
+  ngOnInit(): void {
+    this.lineColor = primaryColor();
+    const subscriptions: Subscription[] = [];
+    const takeBounds = (payload: TrendPayload) => {
+      if (payload === NO_DATA) return;
+      this.lowerBound = payload.points[0][0];
+      this.upperBound = payload.points[payload.points.length - 1][0];
+    };
+    subscriptions.push(this.insights.EnvironmentTrendChanged.subscribe(takeBounds));
+    subscriptions.push(this.insights.LightTrendChanged.subscribe(takeBounds));
+    subscriptions.push(this.insights.IntervalChanged.subscribe((interval) => (this.spacing = labelSpacing(interval))));
+    subscriptions.push(this.ownEvent().subscribe((payload) => this.draw(payload)));
+    subscriptions.push(this.translate.onLangChange.subscribe((change) => this.language.set(change.lang)));
+    this.destroyRef.onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
+  }
+
+  protected openDetailPanel(): void {
+    const areas = [...this.selectedAreas()];
+    void import('../detail-panel/detail-env-trend-panel').then(({ DetailEnvTrendPanel }) => {
+      const ref = this.dialog.open(DetailEnvTrendPanel, { autoFocus: false, restoreFocus: true, maxWidth: '96vw' });
+      ref.afterOpened().subscribe(() => {
+        ref.componentInstance.areaList = areas;
+        this.detailPanelOpenedEvent.emit();
+      });
+    });
+  }
+
+  private ownEvent() {
+    switch (this.trendType()) {
+      case 'environment':
+        return this.insights.EnvironmentTrendChanged;
+      case 'vitality':
+        return this.insights.VitalityTrendChanged;
+      case 'workload':
+        return this.insights.WorkloadTrendChanged;
+      case 'light':
+        return this.insights.LightTrendChanged;
+      case 'climate':
+        return this.insights.ClimateTrendChanged;
+      case 'air':
+        return this.insights.AirTrendChanged;
+    }
+  }
+
+  private draw(payload: TrendPayload): void {
+    const number = ++this.drawingNumber;
+    this.drawing.set(undefined);
+    if (payload === NO_DATA) return;
+    const kind = this.trendType();
+    const frame = { kind, result: payload, lowerBound: this.lowerBound, upperBound: this.upperBound, spacing: this.spacing, lineColor: this.lineColor };
+    if (isRatingKind(kind)) {
+      this.drawing.set({ ...frame, colorLowerBound: 0 });
+      return;
+    }
+    this.colors.getColorLimits().subscribe({
+      next: (limits) => {
+        const limit = Array.isArray(limits) ? limits.find((entry) => entry.name === lowestLimitName(kind)) : undefined;
+        const value = Number(limit?.value);
+        // Without the limit the chart stays cleared.
+        if (number === this.drawingNumber && limit !== undefined && Number.isFinite(value)) this.drawing.set({ ...frame, colorLowerBound: value * 100 });
+      },
+      error: () => undefined,
+    });
+  }
+
+  private texts(): TrendTexts {
+    const t = (key: string) => this.translate.instant(key) as string;
+    const rating = isRatingKind(this.trendType());
+    return {
+      value: t('value'),
+      users: t('user-count-tooltip-env'),
+      counts: t(rating ? 'bucket-size-tooltip-rating' : 'bucket-size-tooltip-env'),
+      veryHigh: t('manager.veryHigh'),
+      veryLow: t('manager.veryLow'),
+      level: t,
+    };
+  }
+}
+
