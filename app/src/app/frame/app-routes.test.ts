@@ -36,7 +36,7 @@ async function land(path: string, user: UserAnswer): Promise<string> {
     expect(TestBed.inject(Router).navigated).toBe(true);
     expect(TestBed.inject(Router).getCurrentNavigation()).toBeNull();
     // The first lazy page compiles slowly while the whole suite runs.
-  }, { timeout: 5000 });
+  }, { timeout: 20_000 });
   await navigation;
   return TestBed.inject(Router).url;
 }
@@ -63,5 +63,5 @@ describe('route table', () => {
     ['/reset?token=abc', {}, '/reset?token=abc'],
   ])('%s for %o ends on %s', async (path, user, expected) => {
     expect(await land(path, user)).toBe(expected);
-  });
+  }, 30_000);
 });
