@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import type { Dialect } from '../database.js';
 import { accountsMigration } from './0001-accounts.js';
 import { readingsMigration } from './0002-readings.js';
