@@ -226,6 +226,8 @@ export const TRANSLATION_KEYS = [
   'org.numbercard.title.rooms',
   'org.numbercard.title.users',
   'close',
+  'connection.offline',
+  'connection.as-of',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
