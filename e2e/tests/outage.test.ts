@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../support/e2e-env';
 import { openDrawer, signInToShell } from './frame-journeys';
 
+// Requests that the service worker forwards would pass by the routes that cut the server off.
+test.use({ serviceWorkers: 'block' });
+
 // The server goes away while a page is open: no answer at all, or a gateway that says the server is down.
 for (const [outage, cut] of [
   ['unreachable', (route: import('@playwright/test').Route) => route.abort('connectionrefused')],
