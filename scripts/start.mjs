@@ -5,7 +5,10 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 
+/** Newest modification time below a folder, or of a single file. */
 function newestMtime(dir) {
+  const stat = statSync(dir);
+  if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name === 'node_modules' || entry.name === 'build_info') continue;

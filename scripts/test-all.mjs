@@ -30,6 +30,14 @@ function playwrightCounts(file) {
   return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0), skipped: stats.skipped ?? 0 };
 }
 
+/** node:test's TAP report ends with "# pass N", "# fail N" and "# skipped N" lines. */
+function tapCounts(file) {
+  if (!existsSync(file)) return undefined;
+  const text = readFileSync(file, 'utf8');
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
+}
+
 const reports = mkdtempSync(join(tmpdir(), 'velmora-reports-'));
 const suites = [
   {
@@ -53,6 +61,21 @@ const suites = [
     cwd: join(root, 'e2e'),
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json') },
     counts: () => playwrightCounts(join(reports, 'e2e.json')),
+  },
+  {
+    // Last: it runs `npm start` on the checkout that the end-to-end suite has just built.
+    name: 'start script',
+    command: process.execPath,
+    args: [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${join(reports, 'start.tap')}`,
+      'scripts/start.test.mjs',
+    ],
+    cwd: root,
+    counts: () => tapCounts(join(reports, 'start.tap')),
   },
 ];
 

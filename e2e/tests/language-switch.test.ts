@@ -27,3 +27,14 @@ test('a flag click is stored on the server and survives a reload', async ({ page
   await openDrawer(page);
   await expect(menu.getByText('Fokus', { exact: true })).toBeVisible();
 });
+
+test("an English user's setting reaches the header's air-quality level and <html lang>", async ({ page }) => {
+  // The demo manager's setting is "en-US"; the shell starts in German and loads it.
+  await signInToShell(page, 'manager@velmora.example');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const level = page.locator('app-header-velmora .value.iaq');
+  await expect(level).toHaveText(/^(Excellent|Good|Lightly polluted|Moderately polluted|Polluted)$/, { timeout: 5000 });
+  // Still English a moment later: no late German text overwrites it.
+  await page.waitForTimeout(1000);
+  await expect(level).toHaveText(/^(Excellent|Good|Lightly polluted|Moderately polluted|Polluted)$/);
+});

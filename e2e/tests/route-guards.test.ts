@@ -29,15 +29,22 @@ test.describe('with the REST server unreachable', () => {
   test.beforeEach(async ({ page }) => {
     // A closed port: every request to the REST server fails before any answer.
     await page.route('**/config.json', (route) => route.fulfill({ json: { restApiUrl: 'http://127.0.0.1:9/api' } }));
-    // Even a stored session cannot get past the guards.
+  });
+
+  test('a stored session is not signed out: the page waits and says that it is offline', async ({ page }) => {
     await page.addInitScript(() => {
-      localStorage.setItem('auth_token', 'stale-access-token');
-      localStorage.setItem('refresh_token', 'stale-refresh-token');
+      localStorage.setItem('auth_token', 'stored-access-token');
+      localStorage.setItem('refresh_token', 'stored-refresh-token');
     });
+    await page.goto('/my-focus');
+    await expect(page.getByRole('status').filter({ hasText: /Offline/ })).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(/\/my-focus$/);
+    expect(await page.evaluate(() => localStorage.getItem('refresh_token'))).toBe('stored-refresh-token');
   });
 
   for (const path of guardedPaths) {
-    test(`${path} lands on the sign-in page`, async ({ page, baseURL }) => {
+    test(`${path} without a stored session lands on the sign-in page`, async ({ page, baseURL }) => {
       const ownApiRequests: string[] = [];
       page.on('request', (request) => {
         if (request.url().startsWith(`${baseURL}/api/`)) ownApiRequests.push(request.url());

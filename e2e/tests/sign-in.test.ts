@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../support/e2e-env';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../support/e2e-env';
 import { openDrawer, signIn } from './frame-journeys';
 
 test('a fresh start at the sign-in page speaks German', async ({ page }) => {
@@ -19,14 +19,19 @@ for (const [account, landing] of [
   });
 }
 
-test('the office account stays on the sign-in page', async ({ page }) => {
-  const userRequest = page.waitForResponse((response) => response.url().endsWith('/api/velmora/me') && response.ok());
+test('the office account lands on its office dashboard', async ({ page }) => {
   await signIn(page, DEMO_ACCOUNTS.office);
-  await userRequest;
-  // Give a navigation the time it would take; none may come.
-  await page.waitForTimeout(1500);
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/office-dashboard$/);
   await expect(page.getByText('Authentication failed. Invalid email or password.')).toHaveCount(0);
+});
+
+test('a sign-in that a guard asked for returns to the page the guard came from', async ({ page }) => {
+  await page.goto('/my-feedback');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email').fill(DEMO_ACCOUNTS.employee);
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/my-feedback$/);
 });
 
 test('wrong credentials show their message', async ({ page }) => {

@@ -16,6 +16,10 @@ export interface UsageLogTable {
   created_at: Timestamp;
 }
 
+/** A usage action of a page open without a session; it names no user. */
+export type AnonymousUsageLogTable = Omit<UsageLogTable, 'user_id'>;
+
 export interface UsageLogTables {
   usage_log: UsageLogTable;
+  anonymous_usage_log: AnonymousUsageLogTable;
 }

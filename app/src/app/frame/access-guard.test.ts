@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter, type ActivatedRouteSnapshot, type CanActivateFn, type RouterStateSnapshot } from '@angular/router';
 import { firstValueFrom, isObservable, type Observable } from 'rxjs';
 import { authInterceptor } from '../session/auth-interceptor';
+import { SignInReturn } from '../session/sign-in-return';
 import { DemonstratorAccessGuard } from './demonstrator-access-guard';
 import { EmployeeAccessGuard } from './employee-access-guard';
 import { ManagerAccessGuard } from './manager-access-guard';
@@ -29,7 +30,7 @@ function setUp() {
 /** Runs the guard and answers its GET /velmora/me; gives true, false or the address it leads to. */
 async function decide(guard: CanActivateFn, answer: (request: TestRequest, backend: HttpTestingController) => void): Promise<boolean | string> {
   const backend = setUp();
-  const result = TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot)) as Observable<boolean | UrlTree>;
+  const result = TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, { url: '/my-focus' } as RouterStateSnapshot)) as Observable<boolean | UrlTree>;
   expect(isObservable(result)).toBe(true);
   const decision = firstValueFrom(result);
   answer(backend.expectOne(`${API}/velmora/me`), backend);
@@ -39,7 +40,10 @@ async function decide(guard: CanActivateFn, answer: (request: TestRequest, backe
 }
 
 describe('access guards', () => {
-  beforeEach(() => localStorage.clear());
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('auth_token', 'stored');
+  });
   afterEach(() => TestBed.resetTestingModule());
 
   it.each([
@@ -49,7 +53,6 @@ describe('access guards', () => {
     ['a flag that is merely truthy leads to /login', (r: TestRequest) => r.flush({ id: 'u1', feelgood_employee_access: 'yes' }), '/login'],
     ['an empty answer refuses where it is', (r: TestRequest) => r.flush(null), false],
     ['a server error leads to /login', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'x' }), '/login'],
-    ['an unreachable server leads to /login', (r: TestRequest) => r.error(new ProgressEvent('error')), '/login'],
     [
       'a 401 whose renewal fails leads to /login',
       (r: TestRequest, backend: HttpTestingController) => {
@@ -74,5 +77,48 @@ describe('access guards', () => {
     expect(await decide(guard, (r) => r.flush(onlyOwn))).toBe(true);
     TestBed.resetTestingModule();
     expect(await decide(guard, (r) => r.flush(allButOwn))).toBe('/login');
+  });
+
+  function start(guard: CanActivateFn, url: string): Observable<boolean | UrlTree> {
+    return TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot)) as Observable<boolean | UrlTree>;
+  }
+
+  it('leads to /login at once without a stored session, even with no server to ask', async () => {
+    localStorage.clear();
+    const backend = setUp();
+    const value = await firstValueFrom(start(EmployeeAccessGuard, '/my-feedback'));
+    backend.expectNone(`${API}/velmora/me`);
+    expect(TestBed.inject(Router).serializeUrl(value as UrlTree)).toBe('/login');
+  });
+
+  it('keeps waiting while the server is unreachable, instead of signing out', () => {
+    vi.useFakeTimers();
+    try {
+      const backend = setUp();
+      let decision: unknown = 'pending';
+      start(EmployeeAccessGuard, '/my-focus').subscribe((value) => (decision = value));
+      backend.expectOne(`${API}/velmora/me`).error(new ProgressEvent('error'));
+      expect(decision).toBe('pending');
+      vi.advanceTimersByTime(1000);
+      backend.expectOne('config.json').flush('{}');
+      backend.expectOne(`${API}/velmora/me`).flush({ id: 'u1', feelgood_employee_access: true });
+      expect(decision).toBe(true);
+      expect(localStorage.getItem('auth_token')).toBe('stored');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a user who may see it comes back to it', { feelgood_manager_access: true }, '/explore?area=3'],
+    ['a user who may not is not sent there', { feelgood_employee_access: true }, undefined],
+  ])('remembers the refused page for the next sign-in: %s', async (_case, user, expected) => {
+    localStorage.clear();
+    setUp();
+    await firstValueFrom(start(ManagerAccessGuard, '/explore?area=3'));
+    const signInReturn = TestBed.inject(SignInReturn);
+    expect(signInReturn.take(user)).toBe(expected);
+    // Taken once only.
+    expect(signInReturn.take({ feelgood_manager_access: true })).toBeUndefined();
   });
 });

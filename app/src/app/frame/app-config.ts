@@ -3,13 +3,11 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslations } from '../i18n/translation-providers';
 import { authInterceptor } from '../session/auth-interceptor';
 import { appRoutes } from './app-routes';
 import { RUNTIME_CONFIG, type RuntimeConfig } from './runtime-config';
 
-export const DEFAULT_LANGUAGE = 'de';
 
 export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
   return {
@@ -19,12 +17,8 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
       provideRouter(appRoutes),
       { provide: RUNTIME_CONFIG, useValue: runtime },
       provideHttpClient(withInterceptors([authInterceptor])),
-      // Relative to the app, not to the REST server; fetched through the request filter like every request.
-      provideTranslateService({
-        lang: DEFAULT_LANGUAGE,
-        fallbackLang: DEFAULT_LANGUAGE,
-        loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      }),
+      // The same set-up the unit tests use; the dictionaries pass the request filter like every request.
+      provideTranslations(),
       DatePipe,
       // The chart library is registered by each chart wrapper with only the parts it draws, so the first page loads none of it.
       provideServiceWorker('velmora-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),

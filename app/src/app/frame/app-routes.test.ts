@@ -42,7 +42,12 @@ async function land(path: string, user: UserAnswer): Promise<string> {
 }
 
 describe('route table', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  // A stored session, so that the guards ask the server who is signed in.
+  beforeEach(() => localStorage.setItem('auth_token', 'stored'));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    localStorage.clear();
+  });
 
   it.each([
     ['/', employee, '/my-focus'],

@@ -228,6 +228,8 @@ export const TRANSLATION_KEYS = [
   'close',
   'org.vantel-status.no-problems',
   'coming-soon',
+  'connection.offline',
+  'connection.as-of',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

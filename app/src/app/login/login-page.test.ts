@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NEVER, of, throwError } from 'rxjs';
 import { AuthService } from '../session/auth-service';
+import { SignInReturn } from '../session/sign-in-return';
 import type { UserAnswer } from '../session/user-answer';
 import { ActionType } from '../usage_log/action-type';
 import { LoggingService } from '../usage_log/logging-service';
@@ -26,6 +27,7 @@ function setUp(user: UserAnswer | null = { feelgood_employee_access: true }, log
       provideRouter([
         { path: '', component: Landing },
         { path: 'demonstrator', component: Landing },
+        { path: 'explore', component: Landing },
         { path: 'office-dashboard', component: Landing },
         { path: 'login', component: LoginPage },
       ]),
@@ -104,17 +106,22 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['', false, true],
-    ['   ', true, false],
-    ['employee@velmora.example', true, false],
-  ])('"Forgot password?" with %o sends a mail: %s', async (email, sends, showsMessage) => {
+    ['', undefined],
+    ['   ', undefined],
+    ['employee', undefined],
+    ['employee@', undefined],
+    ['employee@velmora', undefined],
+    ['em ployee@velmora.example', undefined],
+    ['a@b@velmora.example', undefined],
+    ['employee@velmora.example', 'employee@velmora.example'],
+    ['  employee@velmora.example ', 'employee@velmora.example'],
+  ])('"Forgot password?" with %o sends a mail to %o', async (email, sentTo) => {
     const { auth } = setUp();
     const { element, type, click } = await render();
     await type('email', email);
     await click('Passwort vergessen?');
-    expect(auth.sendResetPasswordMail).toHaveBeenCalledTimes(sends ? 1 : 0);
-    if (sends) expect(auth.sendResetPasswordMail).toHaveBeenCalledWith(email);
-    expect(element.textContent?.includes('Please provide a valid email-address.')).toBe(showsMessage);
+    expect(auth.sendResetPasswordMail.mock.calls).toEqual(sentTo === undefined ? [] : [[sentTo]]);
+    expect(element.textContent?.includes('Please provide a valid email-address.')).toBe(sentTo === undefined);
   });
 
   it('shows the advertisement sanitised, its links opening a new window without the opener', async () => {
@@ -145,7 +152,8 @@ describe('routeToRightDashboard', () => {
     ['an employee with demonstrator access', { feelgood_employee_access: true, wbk_access: true }, '/demonstrator'],
     ['a manager with demonstrator access', { feelgood_manager_access: true, wbk_access: true }, '/demonstrator'],
     ['a demonstrator account', { wbk_access: true }, '/demonstrator'],
-    ['an office screen', { office_dashboard_access: true }, '/login'],
+    ['an office screen', { office_dashboard_access: true }, '/office-dashboard'],
+    ['an employee who also drives an office screen', { feelgood_employee_access: true, office_dashboard_access: true }, '/'],
     ['a user without rights', {}, '/login'],
     ['an empty answer', null, '/login'],
   ])('leads %s (%o) to %s', async (_case, user, expected) => {
@@ -155,6 +163,17 @@ describe('routeToRightDashboard', () => {
     fixture.componentInstance.routeToRightDashboard();
     await fixture.whenStable();
     expect(router.url).toBe(expected);
+  });
+
+  it.each([
+    ['comes back to the page a guard sent it away from', { feelgood_manager_access: true }, '/explore?area=3'],
+    ['is not sent to a page it may not see', { feelgood_employee_access: true }, '/'],
+  ])('a sign-in that a guard asked for %s', async (_case, user, expected) => {
+    const { router } = setUp(user);
+    TestBed.inject(SignInReturn).remember('/explore?area=3', 'feelgood_manager_access');
+    await router.navigateByUrl('/login');
+    TestBed.createComponent(LoginPage).componentInstance.routeToRightDashboard();
+    await vi.waitFor(() => expect(router.url).toBe(expected));
   });
 
   it('stays on the sign-in page when the token check fails', async () => {

@@ -7,6 +7,7 @@ import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { type LoginData, AuthService } from '../session/auth-service';
+import { SignInReturn } from '../session/sign-in-return';
 import { ActionType } from '../usage_log/action-type';
 import { LoggingService } from '../usage_log/logging-service';
 import { advertisementHtml } from './advertisement-html';
@@ -28,6 +29,7 @@ export class LoginPage {
   private readonly logging = inject(LoggingService);
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly signInReturn = inject(SignInReturn);
 
   protected readonly loginUserData: LoginData = { email: localStorage.getItem(LAST_EMAIL_KEY) ?? '', password: '' };
   protected readonly isWrongCredentials = signal(false);
@@ -54,15 +56,26 @@ export class LoginPage {
     });
   }
 
-  /** Employees and managers start at "/", demonstrator accounts at "/demonstrator"; the last navigation wins. */
+  /**
+   * Back to the page a guard sent the user here from, when this user may see it. Otherwise employees and
+   * managers start at "/", demonstrator accounts at "/demonstrator" (the last navigation wins), and an
+   * account with office access only at "/office-dashboard", so that its sign-in does not look as if it failed.
+   */
   routeToRightDashboard(): void {
     this.auth.loggedIn().subscribe({
       next: () =>
         this.auth.getUser().subscribe({
           next: (user) => {
+            const back = this.signInReturn.take(user);
+            if (back !== undefined) {
+              void this.router.navigateByUrl(back);
+              return;
+            }
             if (user?.feelgood_employee_access === true) void this.router.navigate(['/']);
             if (user?.feelgood_manager_access === true) void this.router.navigate(['/']);
             if (user?.wbk_access === true) void this.router.navigate(['/demonstrator']);
+            const dashboard = user?.feelgood_employee_access === true || user?.feelgood_manager_access === true || user?.wbk_access === true;
+            if (!dashboard && user?.office_dashboard_access === true) void this.router.navigate(['/office-dashboard']);
           },
           error: () => undefined,
         }),
@@ -70,13 +83,15 @@ export class LoginPage {
     });
   }
 
+  /** Only a text of email form is sent: for anything else no mail can go out, so none is reported as sent. */
   protected requestPasswordReset(): void {
-    if (this.loginUserData.email === '') {
+    const email = this.loginUserData.email.trim();
+    if (!looksLikeEmail(email)) {
       this.isNoEmail.set(true);
       return;
     }
     this.isNoEmail.set(false);
-    this.auth.sendResetPasswordMail(this.loginUserData.email);
+    this.auth.sendResetPasswordMail(email);
   }
 
   protected inputValue(event: Event): string {
@@ -89,4 +104,9 @@ export class LoginPage {
     event.preventDefault();
     this.loginUser();
   }
+}
+
+/** One "@" with text before it and a dotted domain after it, no blanks. */
+export function looksLikeEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
 }

@@ -87,11 +87,11 @@ describe('PushNotificationService.requestSubscription', () => {
     expect(snackBar.show).toHaveBeenCalledWith(PUSH_REFUSED_MESSAGE, 'Close', 3000);
   });
 
-  it('ends silently when the server key cannot be fetched', () => {
+  it('raises false when the server key cannot be fetched, and asks the browser for nothing', () => {
     const { service, http, values, swPush } = setUp(true);
     service.requestSubscription();
-    http.expectOne('/api/old/get_public_key').flush('down', { status: 503, statusText: 'Unavailable' });
-    expect(values).toEqual([]);
+    http.expectOne('/api/old/get_public_key').flush('broken', { status: 500, statusText: 'Server Error' });
+    expect(values).toEqual([false]);
     expect(swPush.requestSubscription).not.toHaveBeenCalled();
   });
 });

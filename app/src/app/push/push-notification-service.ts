@@ -48,7 +48,8 @@ export class PushNotificationService {
             },
           );
         },
-        error: () => undefined,
+        // Push stays off without the server's key; say so, so that the shell can show it.
+        error: () => this.ActivationChanged.next(false),
       });
   }
 

@@ -7,6 +7,7 @@ import type { Subscription } from 'rxjs';
 import { RUNTIME_CONFIG } from '../frame/runtime-config';
 import { AuthInterceptor, authInterceptor } from './auth-interceptor';
 import { AuthService } from './auth-service';
+import { ConnectionStatus, FIRST_PROBE_MS } from './connection-status';
 
 const API = 'https://api.example.test/api';
 const REFRESH = `${API}/auth/refresh`;
@@ -143,7 +144,7 @@ describe('AuthInterceptor', () => {
 
     it.each([
       ['answers 401', (request: TestRequest) => unauthorized(request), 401],
-      ['fails on the network', (request: TestRequest) => request.error(new ProgressEvent('error')), 0],
+      ['answers 400', (request: TestRequest) => request.flush(null, { status: 400, statusText: 'Bad Request' }), 400],
       ['answers without an access token', (request: TestRequest) => request.flush({}), undefined],
     ])('when the renewal %s, the starter and every waiter fail and a later 401 renews again', (_case, fail, status) => {
       const { backend, get, interceptor } = setUp();
@@ -207,6 +208,94 @@ describe('AuthInterceptor', () => {
       backend.expectNone(REFRESH);
       expect(status).toBe(401);
       expect([localStorage.getItem('auth_token'), localStorage.getItem('refresh_token')]).toEqual(['expired', 'refresh-1']);
+    });
+  });
+
+  describe('an unreachable server', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      localStorage.setItem('auth_token', 'stored');
+      localStorage.setItem('refresh_token', 'refresh-1');
+    });
+    afterEach(() => vi.useRealTimers());
+
+    function noServer(request: TestRequest, status: number): void {
+      if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      else request.flush('down', { status, statusText: 'Gateway' });
+    }
+
+    it.each([0, 502, 503, 504])('keeps a reading request waiting on status %i and sends it again once the server answers', (status) => {
+      const { backend, get } = setUp();
+      const connection = TestBed.inject(ConnectionStatus);
+      const first = get('/velmora/me');
+      const second = get('/user-data');
+      noServer(backend.expectOne(`${API}/velmora/me`), status);
+      noServer(backend.expectOne(`${API}/user-data`), status);
+      expect(first).toEqual({});
+      expect(connection.offline()).toBe(true);
+
+      // The first probe finds no server either; the next one, later, does.
+      vi.advanceTimersByTime(FIRST_PROBE_MS);
+      noServer(backend.expectOne('config.json'), 0);
+      vi.advanceTimersByTime(FIRST_PROBE_MS);
+      backend.expectNone('config.json');
+      vi.advanceTimersByTime(FIRST_PROBE_MS);
+      backend.expectOne('config.json').flush('{}');
+      expect(connection.offline()).toBe(false);
+
+      const again = backend.expectOne(`${API}/velmora/me`);
+      expect(authorization(again)).toBe('Bearer stored');
+      again.flush({ id: 1 });
+      backend.expectOne(`${API}/user-data`).flush([]);
+      expect(first.body).toEqual({ id: 1 });
+      expect(second.body).toEqual([]);
+      backend.expectNone(REFRESH);
+      expect(localStorage.getItem('refresh_token')).toBe('refresh-1');
+    });
+
+    it('fails a changing request to its caller at once, and stays offline until an answer comes', () => {
+      const { http, backend, get } = setUp();
+      const connection = TestBed.inject(ConnectionStatus);
+      let status: number | undefined;
+      http.post(`${API}/old/log_action`, {}).subscribe({ error: (error: HttpErrorResponse) => (status = error.status) });
+      noServer(backend.expectOne(`${API}/old/log_action`), 503);
+      expect(status).toBe(503);
+      expect(connection.offline()).toBe(true);
+      // Any answer of the server, an error status included, shows it is back; no probe is needed then.
+      get('/velmora/me');
+      backend.expectOne(`${API}/velmora/me`).flush(null, { status: 404, statusText: 'Not Found' });
+      expect(connection.offline()).toBe(false);
+      vi.advanceTimersByTime(60_000);
+      backend.expectNone('config.json');
+    });
+
+    it('does not sign out when the renewal finds no server: the request waits and renews once the server is back', () => {
+      const { backend, get } = setUp();
+      const outcome = get('/velmora/me');
+      unauthorized(backend.expectOne(`${API}/velmora/me`));
+      noServer(backend.expectOne(REFRESH), 0);
+      expect(outcome).toEqual({});
+      expect(localStorage.getItem('auth_token')).toBe('stored');
+      vi.advanceTimersByTime(FIRST_PROBE_MS);
+      backend.expectOne('config.json').flush('{}');
+      unauthorized(backend.expectOne(`${API}/velmora/me`));
+      backend.expectOne(REFRESH).flush({ access_token: 'renewed' });
+      const repeated = backend.expectOne(`${API}/velmora/me`);
+      expect(authorization(repeated)).toBe('Bearer renewed');
+      repeated.flush({ id: 1 });
+      expect(outcome.body).toEqual({ id: 1 });
+    });
+
+    it('stops waiting when the caller gives up, and probes no more once the server is back', () => {
+      const { backend, get, subscriptions } = setUp();
+      get('/velmora/me');
+      noServer(backend.expectOne(`${API}/velmora/me`), 0);
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
+      vi.advanceTimersByTime(FIRST_PROBE_MS);
+      backend.expectOne('config.json').flush('{}');
+      backend.expectNone(`${API}/velmora/me`);
+      vi.advanceTimersByTime(60_000);
+      backend.expectNone('config.json');
     });
   });
 });

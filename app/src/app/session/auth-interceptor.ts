@@ -1,17 +1,23 @@
-import { HttpErrorResponse, type HttpEvent, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
+import { HttpErrorResponse, type HttpEvent, HttpResponse, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AsyncSubject, BehaviorSubject, Observable, Subject, catchError, filter, map, merge, mergeMap, switchMap, take, throwError } from 'rxjs';
+import { AsyncSubject, BehaviorSubject, Observable, Subject, catchError, filter, map, merge, mergeMap, switchMap, take, tap, throwError } from 'rxjs';
 import { RUNTIME_CONFIG } from '../frame/runtime-config';
 import { AuthService } from './auth-service';
+import { ConnectionStatus, isUnreachable } from './connection-status';
 import { SKIPS_RENEWAL } from './renewal-context';
 
 /**
  * The one request filter: adds the bearer token and, on 401, renews the token once for all requests
  * that meet 401 meanwhile, then repeats each of them once.
+ *
+ * An unreachable server is no sign-out: a reading request (GET, HEAD) that finds no server waits until
+ * the server answers again and is then sent anew, so the page keeps what it shows meanwhile; any other
+ * request fails to its caller. Only a failed renewal ends the session.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor {
   private readonly auth = inject(AuthService);
+  private readonly connection = inject(ConnectionStatus);
   private readonly baseUri = inject(DOCUMENT).baseURI;
   private readonly ownOrigins: ReadonlySet<string> = new Set(
     [originOf(this.baseUri, this.baseUri), originOf(inject(RUNTIME_CONFIG).restApiUrl, this.baseUri)].filter((origin) => origin !== ''),
@@ -27,13 +33,34 @@ export class AuthInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     // The token goes only to the REST server and to the app's own files, never to a foreign host.
     if (!this.ownOrigins.has(originOf(request.url, this.baseUri))) return next(request);
+    return this.send(request, next);
+  }
+
+  private send(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const token = this.auth.getToken();
     const outgoing = token ? this.addToken(request, token) : request;
-    if (request.context.get(SKIPS_RENEWAL)) return next(outgoing);
-    return next(outgoing).pipe(
+    const answered = next(outgoing).pipe(
+      tap((event) => {
+        if (event instanceof HttpResponse) this.connection.reachable();
+      }),
+    );
+    const renewing = request.context.get(SKIPS_RENEWAL)
+      ? answered
+      : answered.pipe(
+          catchError((error: unknown) => {
+            if (error instanceof HttpErrorResponse && error.status === 401) return this.handle401Error(request, next);
+            return throwError(() => error);
+          }),
+        );
+    return renewing.pipe(
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401) return this.handle401Error(request, next);
-        return throwError(() => error);
+        if (!isUnreachable(error)) {
+          if (error instanceof HttpErrorResponse) this.connection.reachable();
+          return throwError(() => error);
+        }
+        this.connection.unreachable();
+        if (!waitsForServer(request)) return throwError(() => error);
+        return this.connection.whenReachable().pipe(switchMap(() => this.send(request, next)));
       }),
     );
   }
@@ -101,6 +128,11 @@ export class AuthInterceptor {
 
 /** The functional form that provideHttpClient(withInterceptors([...])) takes; it delegates to the one instance. */
 export const authInterceptor: HttpInterceptorFn = (request, next) => inject(AuthInterceptor).intercept(request, next);
+
+/** Reading requests change nothing on the server, so sending them again after an outage is safe. */
+function waitsForServer(request: HttpRequest<unknown>): boolean {
+  return request.method === 'GET' || request.method === 'HEAD';
+}
 
 function originOf(url: string, base: string): string {
   try {

@@ -62,7 +62,7 @@ function setUp(options: { user?: UserAnswer | Error; width?: number; setting?: '
       activation.next(false);
     }),
   };
-  const snackBar = { show: vi.fn(), hide: vi.fn() };
+  const snackBar = { show: vi.fn(), showTranslated: vi.fn(), hide: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -122,7 +122,7 @@ describe('VelmoraShell', () => {
     expect(calls).toEqual(['loadLanguage', 'switchLanguage en', 'whoIsLoggedIn', 'getImgAsBlob', 'requestSubscription']);
     expect(shell.selectedMenuItem()).toBe('my-focus');
     expect(shell.notificationsEnabled()).toBe(false);
-    expect(snackBar.show).toHaveBeenCalledWith('Notifications not enabled.', 'Close', 3000);
+    expect(snackBar.showTranslated).toHaveBeenCalledWith('notifications.not.enabled', 'close', 3000);
     await vi.waitFor(() => expect(shell.imageBlobUrl()).toMatch(/^data:image\/png;base64,/));
   });
 
@@ -223,6 +223,6 @@ describe('VelmoraShell', () => {
     activation.next(true);
     await harness.fixture.whenStable();
     expect(toggle()).toBeNull();
-    expect(snackBar.show).toHaveBeenLastCalledWith('Notifications enabled.', 'Close', 3000);
+    expect(snackBar.showTranslated).toHaveBeenLastCalledWith('notifications.enabled', 'close', 3000);
   });
 });

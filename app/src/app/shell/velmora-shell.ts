@@ -6,8 +6,7 @@ import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router, RouterLink, RouterOutlet } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DirectusService } from '../account/directus-service';
 import { type User, fromDirectusUser, getEmptyUser } from '../account/user';
 import { LanguageService } from '../i18n/language-service';
@@ -56,7 +55,6 @@ export class VelmoraShell extends DeviceClassBase {
   private readonly language = inject(LanguageService);
   private readonly push = inject(PushNotificationService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   /** Whichever header is shown: the employee header, or the office header while the office dashboard is chosen. */
@@ -154,11 +152,8 @@ export class VelmoraShell extends DeviceClassBase {
   private showActivation(enabled: boolean): void {
     console.log('ActivationChanged', enabled);
     this.notificationsEnabled.set(enabled);
-    const key = enabled ? 'notifications.enabled' : 'notifications.not.enabled';
-    this.translate
-      .get([key, 'close'])
-      .pipe(take(1))
-      .subscribe((texts: Record<string, string>) => this.snackBar.show(texts[key] ?? key, texts['close'] ?? 'close', 3000));
+    // Shown again in the new language if the user's language arrives while it is on show.
+    this.snackBar.showTranslated(enabled ? 'notifications.enabled' : 'notifications.not.enabled', 'close', 3000);
   }
 
   private innerWidth(): number {

@@ -1,8 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { RUNTIME_CONFIG } from '../frame/runtime-config';
+import { authInterceptor } from '../session/auth-interceptor';
 import { ActionType } from './action-type';
 import { logEnterAndLeave } from './enter-leave-logging';
 import { LoggingService, hostOf } from './logging-service';
@@ -63,6 +65,29 @@ describe('LoggingService', () => {
     expect(Object.keys(body)).toEqual(['action', 'browser', 'platform', 'url']);
     expect(body).toMatchObject({ browser: 'Chrome', platform: 'Android', url: location.host });
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    [ActionType.resetEnter, 0],
+    [ActionType.resetLeave, 0],
+    [ActionType.login, 1],
+  ])('action %i meeting 401 with a stale token starts %i renewals', (type, renewals) => {
+    localStorage.setItem('auth_token', 'stale');
+    localStorage.setItem('refresh_token', 'stale-refresh');
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter([]),
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+        { provide: RUNTIME_CONFIG, useValue: { restApiUrl: 'https://api.example.test/api' } },
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    TestBed.inject(LoggingService).logAction(type);
+    http.expectOne(LOG_URL).flush(null, { status: 401, statusText: 'Unauthorized' });
+    expect(http.match('https://api.example.test/api/auth/refresh')).toHaveLength(renewals);
+    localStorage.clear();
   });
 
   it('swallows a failed post', () => {

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { skipsRenewal } from '../session/renewal-context';
 import { RestUrl } from '../session/rest-url';
 import { ActionType, actionName } from './action-type';
 import { getBrowser, getOS, isInsideNativeApp } from './client-platform';
@@ -32,9 +33,13 @@ export class LoggingService {
       platform: getOS(userAgent),
       url: hostOf(this.document.location.href),
     };
-    this.http.post(this.logUrl, record).subscribe({ error: () => undefined });
+    // The reset page is open without a session: the server takes its records without one, so they never renew.
+    const context = SESSIONLESS_ACTIONS.has(type) ? skipsRenewal() : undefined;
+    this.http.post(this.logUrl, record, { context }).subscribe({ error: () => undefined });
   }
 }
+
+const SESSIONLESS_ACTIONS: ReadonlySet<ActionType> = new Set([ActionType.resetEnter, ActionType.resetLeave]);
 
 /** The text between the second and the third "/" of an address: the host with its port. */
 export function hostOf(address: string): string {

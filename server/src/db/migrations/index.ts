@@ -1,9 +1,10 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import type { Dialect } from '../database.js';
 import { accountsMigration } from './0001-accounts.js';
 import { readingsMigration } from './0002-readings.js';
 import { usageLogMigration } from './0003-usage-log.js';
 import { scoreRollupsMigration } from './0004-score-rollups.js';
+import { anonymousUsageLogMigration } from './0009-anonymous-usage-log.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -12,5 +13,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0002-readings': readingsMigration(dialect),
     '0003-usage-log': usageLogMigration(dialect),
     '0004-score-rollups': scoreRollupsMigration(dialect),
+    '0009-anonymous-usage-log': anonymousUsageLogMigration(dialect),
   };
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signAccessToken } from '../../auth/access-token.js';
 import { createTestApp, type TestApp } from '../../test-support/test-app.js';
 import { testDialects } from '../../test-support/test-database.js';
+import { SESSIONLESS_RECORDS_PER_ADDRESS_PER_MINUTE } from './log-action-routes.js';
 
 const RECORD = {
   action: { type: 'officeDashboardEnter', id: 19, info: null },
@@ -47,6 +48,7 @@ describe.each(testDialects())('POST /api/old/log_action on %s', (dialect) => {
   afterAll(() => t.close());
   beforeEach(async () => {
     await t.db.kysely.deleteFrom('usage_log').execute();
+    await t.db.kysely.deleteFrom('anonymous_usage_log').execute();
   });
 
   const post = (payload: unknown, token: string | undefined = user.token, contentType = 'application/json') =>
@@ -57,6 +59,8 @@ describe.each(testDialects())('POST /api/old/log_action on %s', (dialect) => {
       payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
     });
   const stored = () => t.db.kysely.selectFrom('usage_log').selectAll().orderBy('id').execute();
+  const storedWithoutUser = () => t.db.kysely.selectFrom('anonymous_usage_log').selectAll().orderBy('id').execute();
+  const resetRecord = (type: string, id: number) => ({ ...RECORD, action: { type, id, info: null } });
 
   it.each([
     [null, null],
@@ -120,5 +124,57 @@ describe.each(testDialects())('POST /api/old/log_action on %s', (dialect) => {
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toEqual(expect.any(String));
     expect(await stored()).toEqual([]);
+  });
+
+  describe('the reset page, open without a session', () => {
+    it.each([
+      ['no token', 'resetEnter', 35, () => undefined],
+      ['the token of an ended session', 'resetLeave', 36, () => 'revoked'],
+      ['a token that is no JWT', 'resetEnter', 35, () => 'not-a-token'],
+      ['a valid token', 'resetLeave', 36, () => 'valid'],
+    ])('takes %s with %s, filed under no user', async (_case, type, id, token) => {
+      const revoked = await signedInUser(t, `revoked-${randomUUID()}@example.test`, true);
+      const bearer = token() === 'revoked' ? revoked.token : token() === 'valid' ? user.token : token();
+      const res = await post(resetRecord(type, id), bearer ?? '');
+      expect(res.statusCode).toBe(204);
+      expect(await stored()).toEqual([]);
+      const rows = await storedWithoutUser();
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({ action_type: type, action_id: id, info: null, browser: 'Chrome', url: 'velmora.example:8443' });
+      expect(rows[0]).not.toHaveProperty('user_id');
+    });
+
+    it.each([
+      ['a reset name with another number', resetRecord('resetEnter', 36)],
+      ['a reset number with another name', resetRecord('login', 35)],
+    ])('still needs a session for %s', async (_case, record) => {
+      expect((await post(record, '')).statusCode).toBe(401);
+      expect(await storedWithoutUser()).toEqual([]);
+    });
+  });
+});
+
+describe.each(testDialects())('POST /api/old/log_action without a session on %s', (dialect) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp(dialect);
+  });
+  afterAll(() => t.close());
+
+  it('limits the records of one address tightly, and leaves signed-in records alone', async () => {
+    const user = await signedInUser(t, 'limited@example.test');
+    const post = (token: string | undefined, action: { type: string; id: number }) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/old/log_action',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        payload: JSON.stringify({ ...RECORD, action: { ...action, info: null } }),
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i <= SESSIONLESS_RECORDS_PER_ADDRESS_PER_MINUTE; i++) statuses.push((await post(undefined, { type: 'resetEnter', id: 35 })).statusCode);
+    expect(statuses.slice(0, -1).every((status) => status === 204)).toBe(true);
+    expect(statuses.at(-1)).toBe(429);
+    expect(await t.db.kysely.selectFrom('anonymous_usage_log').select('id').execute()).toHaveLength(SESSIONLESS_RECORDS_PER_ADDRESS_PER_MINUTE);
+    expect((await post(user.token, { type: 'login', id: 1 })).statusCode).toBe(204);
   });
 });

@@ -1,7 +1,7 @@
 import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ScoreBar } from './score-bar';
+import { SCORE_BAR_DELAY_MS, ScoreBar } from './score-bar';
 
 type Opt = Record<string, any>;
 
@@ -14,7 +14,7 @@ describe('ScoreBar', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('builds its options 500 ms after a data change, in the language current then', () => {
+  it('builds its options 500 ms after a data change in the language current then, and again after a switch', () => {
     const translate = TestBed.inject(TranslateService);
     translate.use('en');
     const fixture = TestBed.createComponent(ScoreBar);
@@ -23,13 +23,22 @@ describe('ScoreBar', () => {
     vi.advanceTimersByTime(499);
     expect(fixture.componentInstance.options()).toBeUndefined();
     translate.use('de');
-    vi.advanceTimersByTime(1);
+    TestBed.tick();
+    vi.advanceTimersByTime(SCORE_BAR_DELAY_MS);
     const label = (fixture.componentInstance.options() as Opt)['xAxis'].axisLabel.formatter(new Date(2024, 2, 11).getTime());
     expect(label).toBe('Mo');
-    // A later switch alone does not relabel the axis.
+    fixture.detectChanges();
+    const germanChart = fixture.nativeElement.querySelector('.chart');
+    expect(germanChart.initOpts.locale).toBe('DE');
+    // A later switch rebuilds the chart: a new chart with the new locale, and labels in the new language.
     translate.use('en');
-    vi.advanceTimersByTime(1000);
-    expect((fixture.componentInstance.options() as Opt)['xAxis'].axisLabel.formatter(new Date(2024, 2, 11).getTime())).toBe('Mo');
+    TestBed.tick();
+    vi.advanceTimersByTime(SCORE_BAR_DELAY_MS);
+    fixture.detectChanges();
+    expect((fixture.componentInstance.options() as Opt)['xAxis'].axisLabel.formatter(new Date(2024, 2, 11).getTime())).toBe('Mon');
+    const englishChart = fixture.nativeElement.querySelector('.chart');
+    expect(englishChart).not.toBe(germanChart);
+    expect(englishChart.initOpts.locale).toBe('EN');
     fixture.destroy();
   });
 });

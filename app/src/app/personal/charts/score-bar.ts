@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, 
 import type { EChartsCoreOption } from 'echarts/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { chartInitOptions, primaryColor, provideBarCharts } from '../../shared/charts/chart-providers';
+import { languageInitOptions, primaryColor, provideBarCharts } from '../../shared/charts/chart-providers';
 import { chartLocale, scoreBarOptions } from './score-bar-options';
 import type { ScorePoint } from './score-point';
 
@@ -16,7 +16,9 @@ export const SCORE_BAR_DELAY_MS = 500;
   providers: [provideBarCharts()],
   template: `
     @if (options(); as chartOptions) {
-      <div class="chart" echarts [options]="chartOptions" [initOpts]="initOptions"></div>
+      @for (init of [initOptions()]; track init.locale) {
+        <div class="chart" echarts [options]="chartOptions" [initOpts]="init"></div>
+      }
     }
   `,
   styles: `
@@ -30,17 +32,19 @@ export class ScoreBar {
 
   private readonly translate = inject(TranslateService);
   private readonly barColor = primaryColor();
-  protected readonly initOptions = chartInitOptions(this.translate.getCurrentLang());
+  protected readonly initOptions = languageInitOptions();
   readonly options = signal<EChartsCoreOption | undefined>(undefined);
 
   constructor() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     effect(() => {
       const points = this.trendData();
+      // A language change rebuilds the options too, with the weekday names and labels of the new language.
+      const language = this.initOptions().locale;
       untracked(() => {
         clearTimeout(timer);
         timer = setTimeout(() => {
-          const locale = chartLocale(this.translate.getCurrentLang());
+          const locale = chartLocale(language.toLowerCase());
           this.options.set(scoreBarOptions(points, this.barColor, this.translate.instant('value'), locale));
         }, SCORE_BAR_DELAY_MS);
       });

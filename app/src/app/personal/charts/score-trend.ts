@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { chartInitOptions, primaryColor, provideLineCharts } from '../../shared/charts/chart-providers';
+import { languageInitOptions, primaryColor, provideLineCharts } from '../../shared/charts/chart-providers';
 import type { ScorePoint } from './score-point';
 import { scoreTrendOptions } from './score-trend-options';
 
@@ -10,7 +10,11 @@ import { scoreTrendOptions } from './score-trend-options';
   selector: 'app-score-trend',
   imports: [NgxEchartsDirective],
   providers: [provideLineCharts()],
-  template: `<div class="chart" echarts [options]="options()" [initOpts]="initOptions"></div>`,
+  template: `
+    @for (init of [initOptions()]; track init.locale) {
+      <div class="chart" echarts [options]="options()" [initOpts]="init"></div>
+    }
+  `,
   styles: `
     :host { display: block; height: 100%; min-height: 120px; }
     .chart { width: 100%; height: 100%; }
@@ -22,6 +26,9 @@ export class ScoreTrend {
 
   private readonly translate = inject(TranslateService);
   private readonly lineColor = primaryColor();
-  protected readonly initOptions = chartInitOptions(this.translate.getCurrentLang());
-  protected readonly options = computed(() => scoreTrendOptions(this.trendData(), this.lineColor, this.translate.instant('value')));
+  protected readonly initOptions = languageInitOptions();
+  protected readonly options = computed(() => {
+    this.initOptions(); // rebuilt in the new language after a switch
+    return scoreTrendOptions(this.trendData(), this.lineColor, this.translate.instant('value'));
+  });
 }

@@ -1,6 +1,6 @@
 import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
 import { Subject } from 'rxjs';
 import { NO_DATA } from '../no-data';
@@ -64,6 +64,24 @@ describe('TrendEmployee', () => {
     expect(options()['series'][0].data.length).toBe(1);
     vitality.next(NO_DATA);
     expect(options()['series'][0].data).toEqual([]);
+  });
+
+  it('rebuilds its chart and texts in the new language after a switch', () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { value: 'Value' });
+    translate.setTranslation('de', { value: 'Wert' });
+    translate.use('en');
+    create('vitality');
+    const before = fixture.nativeElement.querySelector('.chart');
+    const tooltip = () => options()['tooltip'].formatter({ value: [0, 3, 2] }) as string;
+    expect(tooltip()).toContain('Value');
+    expect(before.initOpts.locale).toBe('EN');
+    translate.use('de');
+    fixture.detectChanges();
+    const after = fixture.nativeElement.querySelector('.chart');
+    expect(after).not.toBe(before);
+    expect(after.initOpts.locale).toBe('DE');
+    expect(tooltip()).toContain('Wert');
   });
 
   it('unregisters from both events when destroyed', () => {

@@ -3,7 +3,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { chartInitOptions, provideBarCharts } from '../../shared/charts/chart-providers';
+import { languageInitOptions, provideBarCharts } from '../../shared/charts/chart-providers';
 import { NO_DATA } from '../no-data';
 import type { RatingRow, TrendRows } from '../trend-rows';
 import { UserDataService } from '../user-data-service';
@@ -23,7 +23,9 @@ const EMPTY_TREND: TrendRows<RatingRow> = { rows: [], counts: [] };
         <mat-card-title>{{ (trendType() === 'vitality' ? 'manager.vitality-trend-title' : 'manager.workload-trend-title') | translate }}</mat-card-title>
       </mat-card-header>
       <mat-card-content class="content">
-        <div class="chart" echarts [options]="options()" [initOpts]="initOptions"></div>
+        @for (init of [initOptions()]; track init.locale) {
+          <div class="chart" echarts [options]="options()" [initOpts]="init"></div>
+        }
       </mat-card-content>
     </mat-card>
   `,
@@ -42,13 +44,14 @@ export class TrendEmployee implements OnInit {
   private readonly userData = inject(UserDataService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly initOptions = chartInitOptions(this.translate.getCurrentLang());
+  protected readonly initOptions = languageInitOptions();
 
   readonly minDate = signal<string | undefined>(undefined);
   readonly maxDate = signal<string | undefined>(undefined);
   readonly trend = signal<TrendRows<RatingRow>>(EMPTY_TREND);
 
   readonly options = computed(() => {
+    this.initOptions(); // rebuilt in the new language after a switch
     const range: TimeRange = { minDate: this.minDate(), maxDate: this.maxDate() };
     return ratingTrendOptions(this.trendType(), this.trend(), range, this.texts());
   });

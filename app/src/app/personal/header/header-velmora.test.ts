@@ -170,6 +170,18 @@ describe('HeaderVelmora', () => {
       expect(panel()).not.toBeNull();
     });
 
+    it('closes on Escape after a mouse open and gives the focus back to the bell', () => {
+      create();
+      bell().click();
+      fixture.detectChanges();
+      vi.advanceTimersByTime(300);
+      expect(document.activeElement).toBe(panel());
+      panel()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      fixture.detectChanges();
+      expect(panel()).toBeNull();
+      expect(document.activeElement).toBe(bell());
+    });
+
     it('shows only the title for an empty history and stores nothing', () => {
       history = [];
       create();

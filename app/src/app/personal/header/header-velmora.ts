@@ -46,7 +46,8 @@ export class HeaderVelmora implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
-  private readonly bell = viewChild<ElementRef<HTMLElement>>('bell');
+  // Read as ElementRef: on a Material button the template reference names the button component, which has no nativeElement.
+  private readonly bell = viewChild('bell', { read: ElementRef<HTMLElement> });
   private readonly pendingTimers: ReturnType<typeof setTimeout>[] = [];
 
   readonly area = signal('');
@@ -117,6 +118,7 @@ export class HeaderVelmora implements OnInit {
   /** Escape hands the focus back to the bell, which closes the panel like any focus loss. */
   protected closePanelFromKeyboard(): void {
     this.bell()?.nativeElement.focus();
+    this.showNotificationPanel.set(false);
   }
 
   private later(action: () => void): void {

@@ -1,5 +1,6 @@
-import type { Provider } from '@angular/core';
+import { type Provider, type Signal, computed } from '@angular/core';
 import { provideEchartsCore } from 'ngx-echarts';
+import { currentLanguage } from '../../i18n/current-language';
 
 /** ECharts with line charts, fetched when the first chart that needs it is drawn. */
 export function provideLineCharts(): Provider {
@@ -17,6 +18,16 @@ export const SVG_INIT_OPTIONS = { renderer: 'svg' } as const;
 /** SVG rendering with ECharts' own texts (month and weekday names on time axes) in the app's language. */
 export function chartInitOptions(languageCode: string | undefined): { renderer: 'svg'; locale: 'DE' | 'EN' } {
   return { ...SVG_INIT_OPTIONS, locale: languageCode?.startsWith('en') ? 'EN' : 'DE' };
+}
+
+/**
+ * Init options that follow the app's language. ECharts takes its locale only when a chart is created, so a
+ * template keys its chart on `locale` (`@for (init of [initOptions()]; track init.locale)`) to rebuild it
+ * on a language change. Call in an injection context.
+ */
+export function languageInitOptions(): Signal<{ renderer: 'svg'; locale: 'DE' | 'EN' }> {
+  const language = currentLanguage();
+  return computed(() => chartInitOptions(language()));
 }
 
 /** The theme's primary colour, read once; charts need a real colour value, not a CSS variable. */
