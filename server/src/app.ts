@@ -5,8 +5,11 @@ import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { authenticatePlugin } from './auth/authenticate.js';
+import { HttpError } from './auth/http-error.js';
+import { heavyQueryGuard } from './auth/heavy-query-guard.js';
+import { wellFormedJsonParser } from './json-body.js';
 import { contextPlugin, type AppContext } from './context.js';
 import { authRoutes } from './routes/auth/index.js';
 import { ingestRoutes } from './routes/ingest/index.js';
@@ -31,11 +34,14 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
         connectSrc: ["'self'", ...config.appOrigins, ...originOf(config.apiUrl)],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
+        frameAncestors: ["'self'"],
         upgradeInsecureRequests: null,
       },
     },
     crossOriginEmbedderPolicy: false,
-    hsts: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only behind TLS, where the operator turns it on.
+    hsts: config.hstsMaxAgeS > 0 ? { maxAge: config.hstsMaxAgeS, includeSubDomains: true } : false,
   });
   await app.register(cors, {
     origin: config.appOrigins.length > 0 ? config.appOrigins : false,
@@ -47,6 +53,30 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
 
   await app.register(contextPlugin, context);
   await app.register(authenticatePlugin);
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, wellFormedJsonParser(app));
+
+  // Answers of the API are per user and must never sit in a shared or browser cache.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  // Bad request framing (a multipart body without boundary or cut short) is the client's fault, and a failure
+  // of our own never shows its inner message (SQL, file paths) to the client.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 503) reply.header('retry-after', '1');
+    if (status < 500 || error instanceof HttpError) return reply.send(error);
+    if (isBrokenMultipart(error)) {
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'The multipart body is malformed or incomplete.' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on the server.' });
+  });
+
+  heavyQueryGuard(app);
 
   await app.register(
     async (api) => {
@@ -80,6 +110,10 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     });
   }
 };
+
+function isBrokenMultipart(error: Error): boolean {
+  return /^(Multipart: |Unexpected end of (form|multipart data)|Malformed part header)/i.test(error.message);
+}
 
 function originOf(url: string): string[] {
   try {

@@ -1,3 +1,4 @@
+import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { velmoraApp } from './app.js';
 import type { AppContext } from './context.js';
@@ -12,14 +13,41 @@ export const REDACTED_PATHS = [
   'body.refresh_token',
 ];
 
+/** Default body limit; routes that take more (ingest, upload) set their own. */
+export const DEFAULT_BODY_LIMIT = 16 * 1024;
+
+const ajvBase = { removeAdditional: false, allErrors: false } as const;
+
+/**
+ * Querystrings and params are text and are coerced to their schema's types; bodies are JSON and are taken
+ * as they are, so that "Infinity", "123" or null never turn into another type on the way in.
+ */
+function buildValidator(externalSchemas: unknown, options: Record<string, unknown>) {
+  const factory = AjvCompiler();
+  const coercing = factory(externalSchemas as never, { ...options, customOptions: { ...ajvBase, coerceTypes: 'array' } } as never);
+  const strict = factory(externalSchemas as never, { ...options, customOptions: { ...ajvBase, coerceTypes: false } } as never);
+  return (route: { httpPart?: string }) => (route.httpPart === 'body' ? strict(route as never) : coercing(route as never));
+}
+
 export async function createServer(context: AppContext, options: { logLevel?: string } = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: options.logLevel ?? 'silent', redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
-    bodyLimit: 4 * 1024 * 1024,
-    trustProxy: false,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: trustProxySetting(context.config.trustProxy),
+    schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
   });
   await app.register(velmoraApp, context);
   await app.ready();
   return app;
+}
+
+/** "true" trusts every hop, a number that many hops, anything else a comma-separated list of addresses/CIDRs. */
+function trustProxySetting(value: string): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value.split(',').map((part) => part.trim()).filter(Boolean);
 }

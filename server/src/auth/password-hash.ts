@@ -1,10 +1,48 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HttpError } from './http-error.js';
+
+/**
+ * Each hash takes 128 MB and a thread for ~100 ms: at most this many run at once, a few more wait, and the
+ * rest are refused at once instead of piling up memory and delaying everyone.
+ */
+export const MAX_CONCURRENT_HASHES = 2;
+export const MAX_WAITING_HASHES = 32;
+
+let running = 0;
+const waiting: Array<() => void> = [];
+
+export class HashQueueFullError extends HttpError {
+  constructor() {
+    super(503, 'The server is busy signing people in. Try again in a moment.');
+  }
+}
+
+async function inHashQueue<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_CONCURRENT_HASHES) {
+    if (waiting.length >= MAX_WAITING_HASHES) throw new HashQueueFullError();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running += 1;
+  }
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next waiter, so `running` stays counted for it.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
 
 // OWASP's scrypt recommendation: N=2^17, r=8, p=1.
 const PARAMS = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
 function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return inHashQueue(() => rawScrypt(password, salt, options));
+}
+
+function rawScrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scryptCallback(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 256 * 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),

@@ -29,6 +29,14 @@ const LogActionBody = Type.Object(
   { additionalProperties: false },
 );
 
+/** Action types that may be logged without a session (pages shown before sign-in); every other record needs one. */
+export const SESSIONLESS_ACTION_TYPES: ReadonlySet<string> = new Set<string>();
+
+function actionTypeOf(body: unknown): unknown {
+  const action = (body as { action?: unknown } | null)?.action;
+  return action && typeof action === 'object' ? (action as { type?: unknown }).type : undefined;
+}
+
 /** POST /old/log_action: one usage record of the signed-in user; nothing reads it back. */
 export const logActionRoutes: FastifyPluginAsync = async (app) => {
   // An oversized record is bad input like any other: 400, not the parser's 413.
@@ -42,7 +50,17 @@ export const logActionRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Static<typeof LogActionBody> }>(
     '/log_action',
     {
-      preHandler: app.authenticate,
+      // The session is checked before the body is validated, so that an anonymous client learns nothing from the answers.
+      onRequest: async (request, reply) => {
+        if (request.headers.authorization) await app.authenticate(request, reply);
+      },
+      preValidation: async (request, reply) => {
+        if (request.user) return;
+        const type = actionTypeOf(request.body);
+        if (typeof type !== 'string' || !SESSIONLESS_ACTION_TYPES.has(type)) {
+          return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message: 'A valid access token is required.' });
+        }
+      },
       bodyLimit: MAX_RECORD_BYTES,
       schema: { body: LogActionBody, response: { 204: Type.Null() } },
     },

@@ -45,6 +45,7 @@ export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
     '/nuggets',
     {
       onRequest: app.authenticate,
+      preHandler: app.requireEmployee,
       validatorCompiler: strictBodyValidator(
         NuggetEventBody,
         '{"nugget_id": a nugget id, "category": its category, "event_name": "created" or "checked"}',
