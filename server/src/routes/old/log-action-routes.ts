@@ -7,9 +7,13 @@ const MAX_RECORD_BYTES = 4096;
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 
-// A nullable text rather than a union: the server's type coercion would turn null into "" (or 0 into null) in a
-// union. Numbers (ratings, nugget ids) arrive as text, which is how the log keeps them anyway.
-const Info = Type.Unsafe<string | number | null>({ type: 'string', nullable: true, maxLength: 200 });
+// Ratings and nugget ids arrive as numbers, everything else as text; the log keeps them as text.
+const Info = Type.Unsafe<string | number | null>({
+  type: ['string', 'number', 'null'],
+  maxLength: 200,
+  minimum: -1e9,
+  maximum: 1e9,
+});
 
 const LogActionBody = Type.Object(
   {
