@@ -29,12 +29,29 @@ function buildValidator(externalSchemas: unknown, options: Record<string, unknow
   return (route: { httpPart?: string }) => (route.httpPart === 'body' ? strict(route as never) : coercing(route as never));
 }
 
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route the server answers (HEAD twins of GET routes left out), in registration order. */
+    routeTable: readonly RegisteredRoute[];
+  }
+}
+
 export async function createServer(context: AppContext, options: { logLevel?: string } = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: options.logLevel ?? 'silent', redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: trustProxySetting(context.config.trustProxy),
     schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
+  });
+  const routes: RegisteredRoute[] = [];
+  app.decorate('routeTable', routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
   });
   await app.register(velmoraApp, context);
   await app.ready();
