@@ -16,7 +16,7 @@ export const REDACTED_PATHS = [
 /** Default body limit; routes that take more (ingest, upload) set their own. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
 
-const ajvBase = { removeAdditional: false, allErrors: false } as const;
+const ajvBase = { removeAdditional: false, allErrors: false, allowUnionTypes: true } as const;
 
 /**
  * Querystrings and params are text and are coerced to their schema's types; bodies are JSON and are taken
@@ -26,12 +26,34 @@ function buildValidator(externalSchemas: unknown, options: Record<string, unknow
   const factory = AjvCompiler();
   const coercing = factory(externalSchemas as never, { ...options, customOptions: { ...ajvBase, coerceTypes: 'array' } } as never);
   const strict = factory(externalSchemas as never, { ...options, customOptions: { ...ajvBase, coerceTypes: false } } as never);
-  return (route: { httpPart?: string }) => (route.httpPart === 'body' ? strict(route as never) : coercing(route as never));
+  return (route: { httpPart?: string }) => {
+    if (route.httpPart === 'body') return strict(route as never);
+    const validate = coercing(route as never) as (data: unknown) => unknown;
+    // Coercion turns "Infinity" and "1e999" into numbers that no range check refuses.
+    const wrapped = (data: unknown) => {
+      const result = validate(data);
+      wrapped.errors = (validate as { errors?: unknown }).errors;
+      if (result === true && hasNonFinite(data)) {
+        return { error: new Error(`${route.httpPart ?? 'querystring'} must hold finite numbers only`) };
+      }
+      return result;
+    };
+    wrapped.errors = undefined as unknown;
+    return wrapped;
+  };
+}
+
+function hasNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (Array.isArray(value)) return value.some(hasNonFinite);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(hasNonFinite);
+  return false;
 }
 
 export interface RegisteredRoute {
   method: string;
   url: string;
+  schema?: { body?: unknown; querystring?: unknown; params?: unknown };
 }
 
 declare module 'fastify' {
@@ -51,7 +73,7 @@ export async function createServer(context: AppContext, options: { logLevel?: st
   const routes: RegisteredRoute[] = [];
   app.decorate('routeTable', routes);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url, schema: route.schema });
   });
   await app.register(velmoraApp, context);
   await app.ready();

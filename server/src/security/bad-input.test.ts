@@ -56,6 +56,11 @@ describe.each(testDialects())('bad input on %s', (dialect) => {
     expect(res.statusCode).toBe(400);
   });
 
+  it.each(['Infinity', '1e999', 'NaN'])('refuses the query number %s as 400', async (value) => {
+    const res = await t.app.inject({ method: 'GET', url: `/api/velmora/feelgood_nuggets?random=${value}`, headers: bearer(token) });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('answers the longest trend a chart asks for (a week at 15 minutes)', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/old/user/env_trend?timespan=7d&interval=15m', headers: bearer(token) });
     expect(res.statusCode).toBe(200);
