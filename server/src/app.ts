@@ -18,6 +18,7 @@ import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
 
 export const MAX_UPLOAD_BYTES = 2_100_000;
+const UNREAD_BODY_CLOSE_BYTES = 64 * 1024;
 
 /** The whole Velmora server as one Fastify plugin; main.ts listens, tests inject. */
 export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) => {
@@ -60,6 +61,10 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
   // Answers of the API are per user and must never sit in a shared or browser cache.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    // Answered before a large body arrived (refused, limited): close rather than read the rest of it.
+    if (!request.raw.complete && Number(request.headers['content-length'] ?? 0) > UNREAD_BODY_CLOSE_BYTES) {
+      reply.header('connection', 'close');
+    }
     return payload;
   });
 
@@ -68,6 +73,8 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 503) reply.header('retry-after', '1');
+    // A body over the limit is not read; closing the connection spares draining it.
+    if (status === 413) reply.header('connection', 'close');
     if (status < 500 || error instanceof HttpError) return reply.send(error);
     if (isBrokenMultipart(error)) {
       return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'The multipart body is malformed or incomplete.' });

@@ -5,6 +5,8 @@ import { createTokenBuckets } from './token-bucket.js';
 export const HEAVY_QUERY_BURST = 60;
 export const HEAVY_QUERIES_PER_SECOND = 2;
 
+const REFUSAL_DELAY_MS = 1000;
+
 const HEAVY_PARAMETERS = ['timespan', 'time_period', 'interval'];
 
 /** A route whose querystring names a time span or interval runs a histogram over the readings. */
@@ -19,6 +21,8 @@ export function heavyQueryGuard(app: FastifyInstance): void {
   const limit = async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.user ? `user:${request.user.id}` : `ip:${request.ip}`;
     if (!buckets.take(key)) {
+      // Held back a moment: a script that repeats at once is slowed to a trickle, without holding any work.
+      await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
       reply.header('retry-after', String(buckets.retryAfterSeconds(key)));
       return reply.code(429).send({ statusCode: 429, error: 'Too Many Requests', message: 'Too many trend queries. Try again in a moment.' });
     }

@@ -82,7 +82,10 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
       }
       const user = await findCredentialsByEmail(kysely, email);
       // Unknown emails cost the same hash as known ones.
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()), {
+        first: known,
+        cancelled: () => request.raw.socket?.destroyed === true,
+      });
       if (!user || !valid) {
         pairFailures.record(pair);
         emailFailures.record(email);

@@ -26,14 +26,17 @@ declare module 'fastify' {
   }
 }
 
+// Refused before the body is read: the connection is closed rather than drained, so a large body costs nothing.
 const unauthorized = (reply: FastifyReply) =>
   reply
     .code(401)
+    .header('connection', 'close')
     .send({ statusCode: 401, error: 'Unauthorized', message: 'authorization must carry a valid Vantel key ("Bearer <key>").' });
 
 const tooMany = (reply: FastifyReply, seconds: number) =>
   reply
     .code(429)
+    .header('connection', 'close')
     .header('retry-after', String(seconds))
     .send({ statusCode: 429, error: 'Too Many Requests', message: 'Too many ingest requests. Try again later.' });
 
