@@ -5,7 +5,7 @@ import { HttpError } from './http-error.js';
  * Each hash takes 128 MB and a thread for ~100 ms: at most this many run at once. Others wait in a queue, which
  * costs next to nothing and slows a flood of sign-ins down to the hashing rate; beyond it they are refused.
  */
-export const MAX_CONCURRENT_HASHES = 2;
+export const MAX_CONCURRENT_HASHES = 1;
 export const MAX_WAITING_HASHES = 256;
 
 let running = 0;
