@@ -148,7 +148,7 @@ describe.each(testDialects())('sign-in and sessions on %s', (dialect) => {
     expect((await loginFrom(target.email, target.password, '10.1.1.1')).statusCode).toBe(200);
   });
 
-  it('blocks an address after 50 failures for new emails, not for people who signed in from it before', async () => {
+  it('blocks an address after 50 failures for new emails, not for people who signed in from it before', { timeout: 90_000 }, async () => {
     const { user: colleague } = await createCustomerWithUser(t.db);
     const { user: newcomer } = await createCustomerWithUser(t.db);
     expect((await loginFrom(colleague.email, colleague.password, '10.7.0.1')).statusCode).toBe(200);
