@@ -67,6 +67,8 @@ export async function createServer(context: AppContext, options: { logLevel?: st
   const app = Fastify({
     logger: { level: options.logLevel ?? 'silent', redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // A body that never ends (a stalled upload) is given up after a minute.
+    requestTimeout: 60_000,
     trustProxy: trustProxySetting(context.config.trustProxy),
     schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
   });

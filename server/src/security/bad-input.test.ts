@@ -61,6 +61,15 @@ describe.each(testDialects())('bad input on %s', (dialect) => {
     expect(res.statusCode).toBe(400);
   });
 
+  it.each([
+    ['PATCH', '/api/velmora/me/vantel', { vantel: 1e300 }],
+    ['POST', '/api/old/user/nuggets', { nugget_id: 1e300, category: 'feelgood', event_name: 'created' }],
+    ['DELETE', '/api/velmora/me/push_subscription_handles/99999999999999999999', undefined],
+  ] as const)('refuses an id beyond any key: %s %s', async (method, url, payload) => {
+    const res = await t.app.inject({ method, url, headers: bearer(token), ...(payload ? { payload } : {}) });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('answers the longest trend a chart asks for (a week at 15 minutes)', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/old/user/env_trend?timespan=7d&interval=15m', headers: bearer(token) });
     expect(res.statusCode).toBe(200);
