@@ -8,6 +8,11 @@ function badBody(message: string): Error {
 
 const ILL_FORMED = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]|\u0000/;
 
+/** True when a text (key or value) anywhere in the value holds a NUL or a lone surrogate. */
+export function hasIllFormedText(value: unknown): boolean {
+  return findIllFormed(value, '') !== undefined;
+}
+
 /** First text (key or value) that no database should store: a lone surrogate or a NUL character. */
 function findIllFormed(value: unknown, path: string): string | undefined {
   if (typeof value === 'string') {

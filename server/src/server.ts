@@ -1,6 +1,7 @@
 import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { velmoraApp } from './app.js';
+import { hasIllFormedText } from './json-body.js';
 import type { AppContext } from './context.js';
 
 /** Log redaction: tokens, passwords and keys never reach the log. */
@@ -35,6 +36,9 @@ function buildValidator(externalSchemas: unknown, options: Record<string, unknow
       wrapped.errors = (validate as { errors?: unknown }).errors;
       if (result === true && hasNonFinite(data)) {
         return { error: new Error(`${route.httpPart ?? 'querystring'} must hold finite numbers only`) };
+      }
+      if (result === true && hasIllFormedText(data)) {
+        return { error: new Error(`${route.httpPart ?? 'querystring'} holds an invalid character (NUL or a lone surrogate)`) };
       }
       return result;
     };

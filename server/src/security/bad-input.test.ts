@@ -56,8 +56,13 @@ describe.each(testDialects())('bad input on %s', (dialect) => {
     expect(res.statusCode).toBe(400);
   });
 
-  it.each(['Infinity', '1e999', 'NaN'])('refuses the query number %s as 400', async (value) => {
-    const res = await t.app.inject({ method: 'GET', url: `/api/velmora/feelgood_nuggets?random=${value}`, headers: bearer(token) });
+  it.each([
+    ['a number Infinity', '/api/velmora/feelgood_nuggets?random=Infinity'],
+    ['a number 1e999', '/api/velmora/feelgood_nuggets?random=1e999'],
+    ['a number NaN', '/api/velmora/feelgood_nuggets?random=NaN'],
+    ['a NUL character', '/api/velmora/me/push_subscription_handles?filter[endpoint_string][_eq]=%00'],
+  ])('refuses a query with %s as 400', async (_case, url) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: bearer(token) });
     expect(res.statusCode).toBe(400);
   });
 
