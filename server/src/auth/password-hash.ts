@@ -27,7 +27,7 @@ interface QueueOptions {
   cancelled?: () => boolean;
 }
 
-async function inHashQueue<T>(work: () => Promise<T>, options: QueueOptions = {}): Promise<T> {
+export async function inHashQueue<T>(work: () => Promise<T>, options: QueueOptions = {}): Promise<T> {
   if (running >= MAX_CONCURRENT_HASHES) {
     if (waiting.first.length + waiting.others.length >= MAX_WAITING_HASHES) throw new HashQueueFullError();
     await new Promise<void>((resolve) => (options.first ? waiting.first : waiting.others).push(resolve));
