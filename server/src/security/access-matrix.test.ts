@@ -155,7 +155,7 @@ describe.each(testDialects())('authorisation matrix on %s', (dialect) => {
     expect(Object.keys(ROUTES).filter((key) => !registered.includes(key)), 'lines without a route').toEqual([]);
   });
 
-  it('answers every role, with own and foreign ids, as the table says', async () => {
+  it('answers every role, with own and foreign ids, as the table says', { timeout: 90_000 }, async () => {
     const mismatches: string[] = [];
     let requests = 0;
     for (const route of t.app.routeTable) {

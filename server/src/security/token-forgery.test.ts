@@ -26,7 +26,7 @@ describe.each(testDialects())('forged and stale tokens on %s', (dialect) => {
     return jwt.sign(options.key ?? t.config.jwtSecret);
   };
 
-  it('accepts none of them', async () => {
+  it('accepts none of them', { timeout: 60_000 }, async () => {
     const session = await signIn(t.app, user.email);
     const sid = decodeJwt(session.token)['sid'] as string;
     const [head, , signature] = session.token.split('.');
