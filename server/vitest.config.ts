@@ -1,11 +1,18 @@
 import { defineConfig } from 'vitest/config';
 
+// Suites that measure rates or kill a server child run alone, after the others, so that their figures
+// are not skewed by the rest of the suite running beside them.
+const TIMING_SUITES = ['src/security/abuse.test.ts', 'src/security/crash-safety.test.ts'];
+
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
     hookTimeout: 60_000,
+    projects: [
+      { extends: true, test: { name: 'server', include: ['src/**/*.test.ts'], exclude: TIMING_SUITES } },
+      { extends: true, test: { name: 'timing', include: TIMING_SUITES, fileParallelism: false, sequence: { groupOrder: 1 } } },
+    ],
   },
 });

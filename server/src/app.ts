@@ -5,8 +5,11 @@ import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { authenticatePlugin } from './auth/authenticate.js';
+import { HttpError } from './auth/http-error.js';
+import { heavyQueryGuard } from './auth/heavy-query-guard.js';
+import { wellFormedJsonParser } from './json-body.js';
 import { contextPlugin, type AppContext } from './context.js';
 import { authRoutes } from './routes/auth/index.js';
 import { ingestRoutes } from './routes/ingest/index.js';
@@ -15,6 +18,7 @@ import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
 
 export const MAX_UPLOAD_BYTES = 2_100_000;
+const UNREAD_BODY_CLOSE_BYTES = 64 * 1024;
 
 /** The whole Velmora server as one Fastify plugin; main.ts listens, tests inject. */
 export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) => {
@@ -31,11 +35,14 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
         connectSrc: ["'self'", ...config.appOrigins, ...originOf(config.apiUrl)],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
+        frameAncestors: ["'self'"],
         upgradeInsecureRequests: null,
       },
     },
     crossOriginEmbedderPolicy: false,
-    hsts: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only behind TLS, where the operator turns it on.
+    hsts: config.hstsMaxAgeS > 0 ? { maxAge: config.hstsMaxAgeS, includeSubDomains: true } : false,
   });
   await app.register(cors, {
     origin: config.appOrigins.length > 0 ? config.appOrigins : false,
@@ -47,6 +54,36 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
 
   await app.register(contextPlugin, context);
   await app.register(authenticatePlugin);
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, wellFormedJsonParser(app));
+
+  // Answers of the API are per user and must never sit in a shared or browser cache.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    // Answered before a large body arrived (refused, limited): close rather than read the rest of it.
+    if (!request.raw.complete && Number(request.headers['content-length'] ?? 0) > UNREAD_BODY_CLOSE_BYTES) {
+      reply.header('connection', 'close');
+    }
+    return payload;
+  });
+
+  // Bad request framing (a multipart body without boundary or cut short) is the client's fault, and a failure
+  // of our own never shows its inner message (SQL, file paths) to the client.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 503) reply.header('retry-after', '1');
+    // A body over the limit is not read; closing the connection spares draining it.
+    if (status === 413) reply.header('connection', 'close');
+    if (status < 500 || error instanceof HttpError) return reply.send(error);
+    if (isBrokenMultipart(error)) {
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'The multipart body is malformed or incomplete.' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on the server.' });
+  });
+
+  heavyQueryGuard(app);
 
   await app.register(
     async (api) => {
@@ -80,6 +117,10 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     });
   }
 };
+
+function isBrokenMultipart(error: Error): boolean {
+  return /^(Multipart: |Unexpected end of (form|multipart data)|Malformed part header)/i.test(error.message);
+}
 
 function originOf(url: string): string[] {
   try {

@@ -33,6 +33,10 @@ export interface Config {
   appDistDir: string | undefined;
   simulator: boolean;
   logLevel: string;
+  /** Which proxies may name the client address in X-Forwarded-For; empty trusts none. */
+  trustProxy: string;
+  /** Strict-Transport-Security max-age in seconds, or 0 for no header (only behind TLS). */
+  hstsMaxAgeS: number;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -57,6 +61,16 @@ function list(value: string | undefined): string[] {
     .split(',')
     .map((part) => part.trim())
     .filter((part) => part.length > 0);
+}
+
+/** "on" means one year; a number is the max-age in seconds; unset or "off" sends no header. */
+function hstsSetting(value: string | undefined): number {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '' || text === 'off' || text === 'false' || text === '0') return 0;
+  if (text === 'on' || text === 'true') return 365 * 86_400;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < 0) throw new Error(`VELMORA_HSTS must be "on", "off" or a whole number of seconds, not "${value}".`);
+  return seconds;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -94,5 +108,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDistDir: existsSync(appDist) ? appDist : undefined,
     simulator: env['VELMORA_SIMULATOR'] !== 'off',
     logLevel: env['LOG_LEVEL'] ?? 'info',
+    trustProxy: (env['VELMORA_TRUST_PROXY'] ?? '').trim(),
+    hstsMaxAgeS: hstsSetting(env['VELMORA_HSTS']),
   };
 }

@@ -1,5 +1,7 @@
+import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { velmoraApp } from './app.js';
+import { hasIllFormedText } from './json-body.js';
 import type { AppContext } from './context.js';
 
 /** Log redaction: tokens, passwords and keys never reach the log. */
@@ -12,14 +14,85 @@ export const REDACTED_PATHS = [
   'body.refresh_token',
 ];
 
+/** Default body limit; routes that take more (ingest, upload) set their own. */
+export const DEFAULT_BODY_LIMIT = 16 * 1024;
+
+const ajvBase = { removeAdditional: false, allErrors: false, allowUnionTypes: true } as const;
+
+/**
+ * Querystrings and params are text and are coerced to their schema's types; bodies are JSON and are taken
+ * as they are, so that "Infinity", "123" or null never turn into another type on the way in.
+ */
+function buildValidator(externalSchemas: unknown, options: Record<string, unknown>) {
+  const factory = AjvCompiler();
+  const coercing = factory(externalSchemas as never, { ...options, customOptions: { ...ajvBase, coerceTypes: 'array' } } as never);
+  const strict = factory(externalSchemas as never, { ...options, customOptions: { ...ajvBase, coerceTypes: false } } as never);
+  return (route: { httpPart?: string }) => {
+    if (route.httpPart === 'body') return strict(route as never);
+    const validate = coercing(route as never) as (data: unknown) => unknown;
+    // Coercion turns "Infinity" and "1e999" into numbers that no range check refuses.
+    const wrapped = (data: unknown) => {
+      const result = validate(data);
+      wrapped.errors = (validate as { errors?: unknown }).errors;
+      if (result === true && hasNonFinite(data)) {
+        return { error: new Error(`${route.httpPart ?? 'querystring'} must hold finite numbers only`) };
+      }
+      if (result === true && hasIllFormedText(data)) {
+        return { error: new Error(`${route.httpPart ?? 'querystring'} holds an invalid character (NUL or a lone surrogate)`) };
+      }
+      return result;
+    };
+    wrapped.errors = undefined as unknown;
+    return wrapped;
+  };
+}
+
+function hasNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (Array.isArray(value)) return value.some(hasNonFinite);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(hasNonFinite);
+  return false;
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  schema?: { body?: unknown; querystring?: unknown; params?: unknown };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route the server answers (HEAD twins of GET routes left out), in registration order. */
+    routeTable: readonly RegisteredRoute[];
+  }
+}
+
 export async function createServer(context: AppContext, options: { logLevel?: string } = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: options.logLevel ?? 'silent', redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
-    bodyLimit: 4 * 1024 * 1024,
-    trustProxy: false,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // A body that never ends (a stalled upload) is given up after a minute.
+    requestTimeout: 60_000,
+    trustProxy: trustProxySetting(context.config.trustProxy),
+    schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
+  });
+  const routes: RegisteredRoute[] = [];
+  app.decorate('routeTable', routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url, schema: route.schema });
   });
   await app.register(velmoraApp, context);
   await app.ready();
   return app;
+}
+
+/** "true" trusts every hop, a number that many hops, anything else a comma-separated list of addresses/CIDRs. */
+function trustProxySetting(value: string): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value.split(',').map((part) => part.trim()).filter(Boolean);
 }

@@ -33,7 +33,7 @@ export async function verifyAccessTokenForSignOut(secret: Uint8Array, token: str
 
 async function verify(secret: Uint8Array, token: string, clockTolerance: number): Promise<AccessClaims | undefined> {
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: [ALGORITHM], clockTolerance });
+    const { payload } = await jwtVerify(token, secret, { algorithms: [ALGORITHM], clockTolerance, requiredClaims: ['exp', 'iat', 'sub'] });
     if (payload['purpose'] !== 'access' || typeof payload.sub !== 'string' || typeof payload['sid'] !== 'string') {
       return undefined;
     }

@@ -35,3 +35,25 @@ describe('attempt limiter', () => {
     expect(['a', 'b', 'c'].map((key) => l.isBlocked(key))).toEqual([false, true, true]);
   });
 });
+
+describe('backoff limiter', () => {
+  it('lets the free failures pass, then doubles the wait with each failure, and forgets a quiet key', async () => {
+    const { createBackoffLimiter } = await import('./attempt-limiter.js');
+    let time = 0;
+    const l = createBackoffLimiter({ free: 2, baseMs: 1000, maxMs: 4000, forgetAfterMs: 60_000, now: () => time });
+    l.record('k');
+    l.record('k');
+    expect(l.isBlocked('k')).toBe(false);
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      l.record('k');
+      waits.push(l.retryAfterSeconds('k'));
+      time += waits.at(-1)! * 1000;
+      expect(l.isBlocked('k')).toBe(false);
+    }
+    expect(waits).toEqual([1, 2, 4, 4]);
+    time += 60_001;
+    l.record('k');
+    expect(l.isBlocked('k')).toBe(false);
+  });
+});

@@ -11,6 +11,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler that admits only requests with a valid bearer token of a live session. */
     authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    /** preHandler after `authenticate`: admits only users with employee access (not office or demonstrator accounts). */
+    requireEmployee(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   }
   interface FastifyRequest {
     /** Set by `authenticate`; read it through `currentUser(request)`. */
@@ -46,5 +48,15 @@ export const authenticatePlugin = fp(async (app) => {
       return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message: 'The session has ended.' });
     }
     request.user = { id: claims.userId, sessionId: claims.sessionId };
+  });
+  app.decorate('requireEmployee', async (request: FastifyRequest, reply: FastifyReply) => {
+    const row = await app.db.kysely
+      .selectFrom('users')
+      .select('feelgood_employee_access')
+      .where('id', '=', currentUser(request).id)
+      .executeTakeFirst();
+    if (!row || !row.feelgood_employee_access) {
+      return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'Only employee accounts can do this.' });
+    }
   });
 }, { name: 'authenticate', dependencies: ['context'] });

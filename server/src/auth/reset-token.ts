@@ -37,7 +37,7 @@ export async function signResetToken(
 /** Signature, algorithm, expiry and purpose; whether the token still fits the password is the caller's check. */
 export async function verifyResetToken(secret: Uint8Array, token: string): Promise<ResetClaims | undefined> {
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: [ALGORITHM], maxTokenAge: RESET_TOKEN_TTL_S });
+    const { payload } = await jwtVerify(token, secret, { algorithms: [ALGORITHM], maxTokenAge: RESET_TOKEN_TTL_S, requiredClaims: ['exp', 'iat', 'sub', 'jti'] });
     const { sub, jti, email, pwf, purpose } = payload;
     if (purpose !== PURPOSE || typeof sub !== 'string' || typeof jti !== 'string') return undefined;
     if (typeof email !== 'string' || typeof pwf !== 'string') return undefined;

@@ -71,3 +71,56 @@ export async function deleteEndedSessions(db: Kysely<Database>, olderThan: Date)
     .where((eb) => eb.or([eb('expires_at', '<', cutoff), eb('revoked_at', '<', cutoff)]))
     .execute();
 }
+
+/** Two tabs that renew at once both present the same token; the later one may still use it this long. */
+export const REFRESH_REUSE_GRACE_S = 30;
+
+export type Renewal =
+  | { outcome: 'rotated'; session: SessionRow }
+  | { outcome: 'grace'; session: SessionRow }
+  | { outcome: 'refused' };
+
+/**
+ * Replaces the session's refresh token by `nextToken`. The token just replaced still renews (without a new refresh
+ * token) within the grace period; any replaced token presented later is taken as stolen and ends the session.
+ */
+export async function renewSession(db: Kysely<Database>, presented: string, nextToken: string, now = new Date()): Promise<Renewal> {
+  const presentedHash = hashRefreshToken(presented);
+  const at = now.toISOString();
+  const rotated = await db.transaction().execute(async (trx) => {
+    const session = await trx
+      .selectFrom('refresh_sessions')
+      .select(['id', 'user_id'])
+      .where('refresh_hash', '=', presentedHash)
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', at)
+      .executeTakeFirst();
+    if (!session) return undefined;
+    // Conditional on the old hash: of two renewals at once only one replaces it.
+    const result = await trx
+      .updateTable('refresh_sessions')
+      .set({ refresh_hash: hashRefreshToken(nextToken) })
+      .where('id', '=', session.id)
+      .where('refresh_hash', '=', presentedHash)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) return undefined;
+    await trx.insertInto('retired_refresh_tokens').values({ refresh_hash: presentedHash, session_id: session.id, retired_at: at }).execute();
+    return session;
+  });
+  if (rotated) return { outcome: 'rotated', session: rotated };
+
+  const retired = await db
+    .selectFrom('retired_refresh_tokens as r')
+    .innerJoin('refresh_sessions as s', 's.id', 'r.session_id')
+    .select(['s.id', 's.user_id', 'r.retired_at'])
+    .where('r.refresh_hash', '=', presentedHash)
+    .where('s.revoked_at', 'is', null)
+    .where('s.expires_at', '>', at)
+    .executeTakeFirst();
+  if (!retired) return { outcome: 'refused' };
+  if (now.getTime() - Date.parse(retired.retired_at) <= REFRESH_REUSE_GRACE_S * 1000) {
+    return { outcome: 'grace', session: { id: retired.id, user_id: retired.user_id } };
+  }
+  await revokeSession(db, retired.id, retired.user_id);
+  return { outcome: 'refused' };
+}

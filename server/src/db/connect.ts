@@ -1,3 +1,4 @@
+import { chmodSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -20,6 +21,7 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
     ? databaseUrl.slice('sqlite:'.length)
     : databaseUrl || join(dataDir, 'velmora.sqlite');
   const sqlite = new BetterSqlite3(file);
+  restrictToOwner(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
@@ -27,4 +29,15 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   return { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
+}
+
+/** The database holds password hashes and personal data: like the secrets, only the owner may read it. */
+function restrictToOwner(file: string): void {
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      if (existsSync(path)) chmodSync(path, 0o600);
+    } catch {
+      // Not ours to change (e.g. a read-only mount); opening still works.
+    }
+  }
 }

@@ -5,8 +5,8 @@ export const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
 /** 1970-01-05, the first Monday of the epoch: week-long buckets start on Mondays. */
 const MONDAY_ORIGIN_MS = 4 * DAY_MS;
-/** More buckets than this make no chart; the request is refused instead of run. */
-export const MAX_BUCKETS = 20_000;
+/** More buckets than this make no chart (a week at 15 minutes is 673); the request is refused instead of run. */
+export const MAX_BUCKETS = 1000;
 
 /**
  * The buckets of a date histogram: bucket i covers [i·width − shift, (i+1)·width − shift).

@@ -52,6 +52,7 @@ export function timespanStart(text: string, now: number, timezoneOffsetS: number
   } else {
     start = now - count * FIXED_MS[unit];
   }
-  if (now - start > MAX_SPAN_MS) throw new DurationError(field, 'is longer than ten years');
+  // A huge count of months or years gives an invalid date (NaN), which no comparison would catch.
+  if (!Number.isFinite(start) || now - start > MAX_SPAN_MS) throw new DurationError(field, 'is longer than ten years');
   return start;
 }

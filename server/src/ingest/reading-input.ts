@@ -70,9 +70,18 @@ export class ReadingRejectedError extends Error {
 const checkReading = TypeCompiler.Compile(readingInputSchema);
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
+/** Date.parse rolls 2026-02-30 over into March; a reading with an impossible date is refused instead. */
+function isCalendarDate(text: string): boolean {
+  const [year, month, day] = [Number(text.slice(0, 4)), Number(text.slice(5, 7)), Number(text.slice(8, 10))];
+  const hour = Number(text.slice(11, 13));
+  const minute = Number(text.slice(14, 16));
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day && hour <= 23 && minute <= 59;
+}
+
 function parseTimestamp(text: string | undefined, now: number, field: string): number {
   if (text === undefined) return now;
-  const ts = ISO_DATE_TIME.test(text) ? Date.parse(text) : Number.NaN;
+  const ts = ISO_DATE_TIME.test(text) && isCalendarDate(text) ? Date.parse(text) : Number.NaN;
   if (!Number.isFinite(ts)) throw new ReadingRejectedError(field, 'must be an ISO 8601 date-time with a time zone');
   if (ts > now + MAX_FUTURE_MS) throw new ReadingRejectedError(field, 'lies more than 5 minutes in the future');
   if (ts < EARLIEST_MS) throw new ReadingRejectedError(field, 'lies before the year 2000');

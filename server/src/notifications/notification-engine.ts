@@ -33,6 +33,8 @@ export interface PassOptions {
   /** Push settings; without them notifications are only stored (the demo history). */
   push?: PushSettings;
   onPushError?: (userId: string, error: unknown) => void;
+  /** A user whose evaluation failed; the pass goes on with the others. */
+  onUserError?: (userId: string, error: unknown) => void;
 }
 
 interface Recipient {
@@ -110,8 +112,28 @@ export async function evaluateEnvironment(db: Db, options: PassOptions): Promise
 
   const raised: RaisedNotification[] = [];
   for (const recipient of recipients) {
+    try {
+      raised.push(...(await evaluateRecipient(db, recipient, summaries, states, options)));
+    } catch (error) {
+      // One broken record (a user, a reading) never stops the pass for everyone else.
+      options.onUserError?.(recipient.id, error);
+    }
+  }
+  return raised;
+}
+
+async function evaluateRecipient(
+  db: Db,
+  recipient: Recipient,
+  summaries: Map<string, ReadingSummary>,
+  states: Map<string, { state: 'good' | 'bad'; since_ts: number | string; notified: number }>,
+  options: PassOptions,
+): Promise<RaisedNotification[]> {
+  const now = options.now;
+  const raised: RaisedNotification[] = [];
+  {
     const summary = summaries.get(`${recipient.timezone_offset_s}:${recipient.vantel_pk}`);
-    if (!summary || summary.doc_count === 0) continue;
+    if (!summary || summary.doc_count === 0) return raised;
     const empty = (summary.values.lux ?? 0) < OCCUPIED_FROM_LUX;
     const settings = settingsOf(recipient.notification_settings);
     const working = isWorkingTime(now.getTime(), recipient.timezone_offset_s);
@@ -193,7 +215,11 @@ export async function sendFeedbackReminders(db: Db, options: PassOptions): Promi
   const raised: RaisedNotification[] = [];
   for (const user of due) {
     if ((lastSent.get(user.id) ?? -Infinity) >= localWeekStart(now, user.timezone_offset_s)) continue;
-    raised.push(await raise(db, user, 'feedback_reminder', {}, options));
+    try {
+      raised.push(await raise(db, user, 'feedback_reminder', {}, options));
+    } catch (error) {
+      options.onUserError?.(user.id, error);
+    }
   }
   return raised;
 }

@@ -22,7 +22,7 @@ export function notifyAfterIngest(db: Db, push: PushSettings, vantelPk: number, 
   if (last !== undefined && now.getTime() - last < MIN_GAP_MS) return state.queue;
   state.lastRun.set(vantelPk, now.getTime());
   state.queue = state.queue
-    .then(() => runNotificationPass(db, { now, vantelPks: [vantelPk], push, onPushError: (_user, error) => onError(error) }))
+    .then(() => runNotificationPass(db, { now, vantelPks: [vantelPk], push, onPushError: (_user, error) => onError(error), onUserError: (_user, error) => onError(error) }))
     .then(
       () => undefined,
       (error: unknown) => onError(error),
@@ -37,7 +37,7 @@ export function notifyAfterIngest(db: Db, push: PushSettings, vantelPk: number, 
 export function notifyEveryone(db: Db, push: PushSettings, onError: (error: unknown) => void, now = new Date()): Promise<void> {
   const state = stateOf(db);
   state.queue = state.queue
-    .then(() => runNotificationPass(db, { now, push, onPushError: (_user, error) => onError(error) }))
+    .then(() => runNotificationPass(db, { now, push, onPushError: (_user, error) => onError(error), onUserError: (_user, error) => onError(error) }))
     .then(
       () => undefined,
       (error: unknown) => onError(error),

@@ -178,4 +178,18 @@ describe.each(testDialects())('demo readings seed and simulator on %s', (dialect
     const ratings = await t.db.kysely.selectFrom('ratings').select(['user_id', 'kind', 'ts']).execute();
     expect(new Set(ratings.map((r) => `${r.user_id} ${r.kind} ${r.ts}`)).size).toBe(ratings.length);
   });
+  it('goes on posting for the other Vantels when one Vantel\'s record is broken', async () => {
+    const broken = org.pks['Open Space']!;
+    // A value no body can carry any more, but one that older data might hold.
+    await t.db.kysely.updateTable('users').set({ portion_of_creative_work: Number.POSITIVE_INFINITY }).where('vantel_pk', '=', broken).execute();
+    const minute = new Date(NOW.getTime() + 10 * 3_600_000);
+    const warnings: string[] = [];
+    await createSimulation(t.db, config, { info: () => {}, warn: (_o: unknown, message?: string) => warnings.push(String(message)) }).tick(minute);
+    const rows = await t.db.kysely.selectFrom('readings').select('vantel_pk').where('ts', '>', minute.getTime() - 60_000).where('ts', '<=', minute.getTime()).execute();
+    const posted = new Set(rows.map((row) => row.vantel_pk));
+    const others = Object.values(org.pks).filter((pk) => pk !== broken && pk !== org.pks['Teeküche']);
+    expect(others.filter((pk) => !posted.has(pk))).toEqual([]);
+    // SQLite refuses the reading scored from the broken record; the failure is logged, not thrown.
+    if (!posted.has(broken)) expect(warnings).toContain('simulated reading not stored');
+  });
 });

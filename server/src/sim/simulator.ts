@@ -70,12 +70,16 @@ export function createSimulation(db: Db, config: Config, log: Log): Simulation {
       let oldestGap = until;
       for (const vantel of vantels) {
         if (!postsAt(vantel, until)) continue;
+        try {
         const latest = await db.kysely.selectFrom('readings').select((eb) => eb.fn.max('ts').as('ts')).where('vantel_pk', '=', vantel.pk).executeTakeFirst();
         const since = latest?.ts === null || latest?.ts === undefined ? undefined : Number(latest.ts);
         if (since === undefined || until - since <= MIN) continue;
         const times = historyTimes(until, CATCH_UP_DAYS).filter((t) => t > since);
         await backfillReadings(db, seed, vantel, times, now);
         oldestGap = Math.min(oldestGap, Math.max(since, until - CATCH_UP_DAYS * DAY));
+        } catch (error) {
+          log.warn({ err: error, vantel: vantel.pk }, 'demo catch-up of a Vantel failed');
+        }
       }
       if (oldestGap < until) {
         await rate(employees, oldestGap, until);
@@ -88,8 +92,13 @@ export function createSimulation(db: Db, config: Config, log: Log): Simulation {
       const minute = Math.floor(now.getTime() / MIN) * MIN;
       for (const vantel of vantels) {
         if (!postsAt(vantel, minute)) continue;
-        const result = await storeReadings(db, vantel.pk, [simulatedReading(seed, vantel, minute)], { now });
-        if (result.stored > 0) void notifyAfterIngest(db, config, vantel.pk, onError, now);
+        // One Vantel that cannot store (a broken record) never stops the others.
+        try {
+          const result = await storeReadings(db, vantel.pk, [simulatedReading(seed, vantel, minute)], { now });
+          if (result.stored > 0) void notifyAfterIngest(db, config, vantel.pk, onError, now);
+        } catch (error) {
+          log.warn({ err: error, vantel: vantel.pk }, 'simulated reading not stored');
+        }
       }
       await rate(employees, minute - MIN, minute);
     },

@@ -51,6 +51,19 @@ describe('AuthService', () => {
     }
   });
 
+  it.each([
+    ['stores a new refresh token from the renewal answer', { access_token: 'a-2', refresh_token: 'refresh-2' }, 'refresh-2'],
+    ['keeps the stored refresh token when the answer carries none', { access_token: 'a-2' }, 'refresh-1'],
+  ])('%s', (_case, answer, stored) => {
+    const { auth, backend } = setUp();
+    localStorage.setItem('refresh_token', 'refresh-1');
+    auth.refreshToken().subscribe();
+    const request = backend.expectOne(`${API}/auth/refresh`);
+    expect(request.request.body).toEqual({ refresh_token: 'refresh-1' });
+    request.flush(answer);
+    expect(localStorage.getItem('refresh_token')).toBe(stored);
+  });
+
   it('signs in: sends email and password, stores both tokens and gives the access token', () => {
     const { auth, backend } = setUp();
     let token: string | undefined;

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, map, of, take, throwError } from 'rxjs';
+import { Observable, catchError, map, of, take, tap, throwError } from 'rxjs';
 import { skipsRenewal } from './renewal-context';
 import { RestUrl } from './rest-url';
 import { SnackBarService } from './snack-bar-service';
@@ -24,6 +24,8 @@ export interface LoginAnswer {
 
 export interface RefreshAnswer {
   access_token: string;
+  /** The server replaces the refresh token on each renewal; absent when another tab has just renewed. */
+  refresh_token?: string;
 }
 
 /** Sign-in, sign-out, the stored tokens, who is signed in, and the three password flows. */
@@ -123,11 +125,17 @@ export class AuthService {
 
   /** The renewal request; it never starts a renewal of its own. */
   refreshToken(): Observable<RefreshAnswer> {
-    return this.http.post<RefreshAnswer>(
-      this.rest.url('/auth/refresh'),
-      { refresh_token: localStorage.getItem(REFRESH_TOKEN_KEY) },
-      { context: skipsRenewal() },
-    );
+    return this.http
+      .post<RefreshAnswer>(
+        this.rest.url('/auth/refresh'),
+        { refresh_token: localStorage.getItem(REFRESH_TOKEN_KEY) },
+        { context: skipsRenewal() },
+      )
+      .pipe(
+        tap((answer) => {
+          if (isNonEmptyText(answer?.refresh_token)) localStorage.setItem(REFRESH_TOKEN_KEY, answer.refresh_token);
+        }),
+      );
   }
 
   /** The host's "/reset", whatever path below the host the app is open at. */

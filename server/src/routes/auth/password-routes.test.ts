@@ -115,11 +115,16 @@ describe.each(testDialects())('password flows on %s', (dialect) => {
     expect((await reset(fresh, 'changed-pass-4')).statusCode).toBe(400);
   });
 
-  it('limits reset requests per email, known or not', async () => {
+  it('limits reset requests per email and address, so that the owner still asks from elsewhere, and per email overall', async () => {
     const { user } = await createCustomerWithUser(t.db);
-    for (const email of [user.email, 'unknown-limit@example.test']) {
-      for (let i = 0; i < 5; i++) expect((await requestReset(email)).statusCode).toBe(204);
-      expect((await requestReset(email)).statusCode).toBe(429);
+    for (const [n, email] of [user.email, 'unknown-limit@example.test'].entries()) {
+      const from = (ip: string) =>
+        t.app.inject({ method: 'POST', url: '/api/auth/password/request', payload: { email, reset_url: RESET_URL }, remoteAddress: ip });
+      for (let i = 0; i < 5; i++) expect((await from(`10.4.${n}.1`)).statusCode).toBe(204);
+      expect((await from(`10.4.${n}.1`)).statusCode).toBe(429);
+      expect((await from(`10.4.${n}.2`)).statusCode).toBe(204);
+      for (let i = 0; i < 14; i++) expect((await from(`10.5.${n}.${i}`)).statusCode).toBe(204);
+      expect((await from(`10.6.${n}.1`)).statusCode).toBe(429);
     }
   });
 

@@ -43,7 +43,10 @@ const ChangeBody = Type.Object(
 );
 const NoContent = { 204: Type.Null() };
 
-export const RESET_REQUESTS_PER_EMAIL = 5;
+/** Per email and client address, so that someone else's requests never block the owner's own reset. */
+export const RESET_REQUESTS_PER_PAIR = 5;
+/** Per email from all addresses: a bound on the mails one inbox can be sent. */
+export const RESET_REQUESTS_PER_EMAIL = 20;
 export const RESET_REQUESTS_PER_ADDRESS = 10;
 const INVALID_RESET_TOKEN = 'The reset link is invalid, expired or already used.';
 
@@ -53,6 +56,7 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
   const { kysely } = app.db;
   const allowedOrigins = allowedResetOrigins(app.config);
   // Every request counts, known email or not: each one could send a mail.
+  const requestsPerPair = createAttemptLimiter({ max: RESET_REQUESTS_PER_PAIR, windowMs: 60 * 60 * 1000 });
   const requestsPerEmail = createAttemptLimiter({ max: RESET_REQUESTS_PER_EMAIL, windowMs: 60 * 60 * 1000 });
   const changeFailures = createAttemptLimiter({ max: 10, windowMs: 15 * 60 * 1000 });
 
@@ -68,10 +72,17 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
       if (!buildResetLink(request.body.reset_url, 'x', allowedOrigins)) {
         throw new HttpError(400, 'reset_url must be an http(s) address on an allowed app origin.');
       }
-      if (requestsPerEmail.isBlocked(email)) {
-        reply.header('retry-after', String(requestsPerEmail.retryAfterSeconds(email)));
-        throw new HttpError(429, 'Too many reset requests for this email. Try again later.');
+      const pair = `${email}\n${request.ip}`;
+      for (const [limiter, key] of [
+        [requestsPerPair, pair],
+        [requestsPerEmail, email],
+      ] as const) {
+        if (limiter.isBlocked(key)) {
+          reply.header('retry-after', String(limiter.retryAfterSeconds(key)));
+          throw new HttpError(429, 'Too many reset requests for this email. Try again later.');
+        }
       }
+      requestsPerPair.record(pair);
       requestsPerEmail.record(email);
       const resetUrl = request.body.reset_url;
       // Answer first, then look the account up and mail: neither the answer nor its timing depends on the email.

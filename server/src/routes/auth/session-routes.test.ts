@@ -62,7 +62,7 @@ describe.each(testDialects())('sign-in and sessions on %s', (dialect) => {
     const session = await signIn(t.app, user.email, user.password);
     const renewed = await refresh(session.refresh_token);
     expect(renewed.statusCode).toBe(200);
-    expect(Object.keys(renewed.json())).toEqual(['access_token']);
+    expect(Object.keys(renewed.json())).toEqual(['access_token', 'refresh_token']);
     const accessToken = renewed.json().access_token as string;
     expect((await me(accessToken)).statusCode).toBe(200);
 
@@ -136,27 +136,48 @@ describe.each(testDialects())('sign-in and sessions on %s', (dialect) => {
     expect(res.statusCode).toBe(401);
   });
 
-  it('locks an email after ten failed sign-ins, even for the right password', async () => {
+  const loginFrom = (email: string, password: string, remoteAddress: string) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password }, remoteAddress });
+
+  it('backs off failures of one email and address, while the owner still signs in from elsewhere', async () => {
     const { user: target } = await createCustomerWithUser(t.db, { email: 'locked@example.test' });
-    const failures = await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
-        t.app.inject({
-          method: 'POST',
-          url: '/api/auth/login',
-          payload: { email: target.email, password: `guess-${i}` },
-          remoteAddress: `10.1.0.${i}`,
-        }),
-      ),
-    );
-    expect(failures.map((res) => res.statusCode)).toEqual(Array(10).fill(401));
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/api/auth/login',
-      payload: { email: target.email, password: target.password },
-      remoteAddress: '10.1.1.1',
-    });
-    expect(res.statusCode).toBe(429);
-    expect(res.headers['retry-after']).toBeDefined();
+    for (let i = 0; i < 5; i++) expect((await loginFrom(target.email, `guess-${i}`, '10.1.0.1')).statusCode).toBe(401);
+    expect((await loginFrom(target.email, 'guess-5', '10.1.0.1')).statusCode).toBe(401);
+    const blocked = await loginFrom(target.email, target.password, '10.1.0.1');
+    expect([blocked.statusCode, blocked.headers['retry-after']]).toEqual([429, '1']);
+    expect((await loginFrom(target.email, target.password, '10.1.1.1')).statusCode).toBe(200);
+  });
+
+  it('blocks an address after 50 failures for new emails, not for people who signed in from it before', { timeout: 90_000 }, async () => {
+    const { user: colleague } = await createCustomerWithUser(t.db);
+    const { user: newcomer } = await createCustomerWithUser(t.db);
+    expect((await loginFrom(colleague.email, colleague.password, '10.7.0.1')).statusCode).toBe(200);
+    for (let round = 0; round < 5; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => loginFrom(`stuffed-${round}-${i}@example.test`, 'guess', '10.7.0.1')),
+      );
+      expect(answers.map((res) => res.statusCode)).toEqual(Array(10).fill(401));
+    }
+    expect((await loginFrom(newcomer.email, newcomer.password, '10.7.0.1')).statusCode).toBe(429);
+    expect((await loginFrom(colleague.email, colleague.password, '10.7.0.1')).statusCode).toBe(200);
+  });
+
+  it('rotates the refresh token: the replaced one renews only within the grace period, later it ends the session', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const session = await signIn(t.app, user.email, user.password);
+    const first = (await refresh(session.refresh_token)).json();
+    expect(first.refresh_token).not.toBe(session.refresh_token);
+    // A second tab renewing with the same token at once gets an access token and leaves the new refresh token alone.
+    const twin = await refresh(session.refresh_token);
+    expect([twin.statusCode, Object.keys(twin.json())]).toEqual([200, ['access_token']]);
+    const second = (await refresh(first.refresh_token)).json();
+    expect((await me(second.access_token)).statusCode).toBe(200);
+
+    vi.setSystemTime(Date.now() + 31_000);
+    expect((await refresh(first.refresh_token)).statusCode).toBe(401);
+    // The reuse ended the session: the current tokens stop working too.
+    expect((await refresh(second.refresh_token)).statusCode).toBe(401);
+    expect((await me(second.access_token)).statusCode).toBe(401);
   });
 
   it('limits sign-in attempts per client address', async () => {

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { signAccessToken, verifyAccessTokenForSignOut } from '../../auth/access-token.js';
-import { createAttemptLimiter } from '../../auth/attempt-limiter.js';
+import { createAttemptLimiter, createBackoffLimiter, createRecentSet } from '../../auth/attempt-limiter.js';
 import { findCredentialsByEmail } from '../../auth/credentials-repository.js';
 import { normalizeEmail } from '../../auth/email-address.js';
 import { HttpError } from '../../auth/http-error.js';
@@ -11,7 +11,7 @@ import { generateRefreshToken } from '../../auth/refresh-token.js';
 import {
   createSession,
   deleteEndedSessions,
-  findLiveSessionByRefreshToken,
+  renewSession,
   revokeSession,
 } from '../../auth/session-repository.js';
 import { validationMessage } from '../velmora/validation-message.js';
@@ -28,24 +28,33 @@ const RefreshBody = Type.Object(
   { additionalProperties: false },
 );
 
-/** Failed sign-ins allowed per email before it is locked for the rest of the window. */
-export const LOGIN_FAILURES_PER_EMAIL = 10;
+/**
+ * Failed sign-ins are counted per email and client address together: after a few, each further failure doubles
+ * the wait for that pair only, so an attacker elsewhere never locks the owner's browser out.
+ */
+export const LOGIN_FREE_FAILURES_PER_PAIR = 5;
+const PAIR_BACKOFF = { baseMs: 1000, maxMs: 15 * 60 * 1000, forgetAfterMs: 15 * 60 * 1000 };
 const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+/**
+ * Wider limits against guessing from many addresses (per email) or many emails (per address). They do not hold
+ * for an email that signed in from that address before, so people behind one proxy and owners under attack keep
+ * signing in.
+ */
+export const LOGIN_FAILURES_PER_EMAIL = 100;
+export const LOGIN_FAILURES_PER_ADDRESS = 50;
+const KNOWN_PAIR_MS = 30 * 24 * 60 * 60 * 1000;
 /** Sign-in attempts per client address and minute, failed or not: a flood guard. */
 export const LOGINS_PER_ADDRESS_PER_MINUTE = 100;
-/**
- * Failed sign-ins per client address before it is locked for the rest of the window. Only failures count, so
- * that many people behind one address (an office, a proxy) who sign in successfully never lock each other out.
- */
-export const LOGIN_FAILURES_PER_ADDRESS = 50;
 
 export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
   // Counted for unknown emails too, so that being locked out says nothing about whether an account exists.
-  const loginFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_EMAIL, windowMs: LOGIN_FAILURE_WINDOW_MS });
+  const pairFailures = createBackoffLimiter({ free: LOGIN_FREE_FAILURES_PER_PAIR, ...PAIR_BACKOFF });
+  const emailFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_EMAIL, windowMs: LOGIN_FAILURE_WINDOW_MS });
   const addressFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_ADDRESS, windowMs: LOGIN_FAILURE_WINDOW_MS });
+  const knownPairs = createRecentSet({ ttlMs: KNOWN_PAIR_MS });
   // Computed now, so that not even the first sign-in with an unknown email takes longer than the others.
   void dummyPasswordHash();
 
@@ -61,10 +70,11 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       const address = request.ip;
-      for (const [limiter, key] of [
-        [loginFailures, email],
-        [addressFailures, address],
-      ] as const) {
+      const pair = `${email}\n${address}`;
+      const known = knownPairs.has(pair);
+      const limits = [[pairFailures, pair]] as Array<[typeof pairFailures, string]>;
+      if (!known) limits.push([emailFailures, email], [addressFailures, address]);
+      for (const [limiter, key] of limits) {
         if (limiter.isBlocked(key)) {
           reply.header('retry-after', String(limiter.retryAfterSeconds(key)));
           throw new HttpError(429, 'Too many failed sign-ins. Try again later.');
@@ -72,13 +82,18 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
       }
       const user = await findCredentialsByEmail(kysely, email);
       // Unknown emails cost the same hash as known ones.
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()), {
+        first: known,
+        cancelled: () => request.raw.socket?.destroyed === true,
+      });
       if (!user || !valid) {
-        loginFailures.record(email);
+        pairFailures.record(pair);
+        emailFailures.record(email);
         addressFailures.record(address);
         throw new HttpError(401, 'Invalid email or password.');
       }
-      loginFailures.clear(email);
+      pairFailures.clear(pair);
+      knownPairs.add(pair);
       await deleteEndedSessions(kysely, new Date(Date.now() - 24 * 60 * 60 * 1000));
       const refreshToken = generateRefreshToken();
       const sessionId = await createSession(kysely, user.id, refreshToken);
@@ -91,13 +106,19 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
     '/refresh',
     {
       config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
-      schema: { body: RefreshBody, response: { 200: Type.Object({ access_token: Type.String() }) } },
+      schema: {
+        body: RefreshBody,
+        response: { 200: Type.Object({ access_token: Type.String(), refresh_token: Type.Optional(Type.String()) }) },
+      },
     },
     async (request) => {
-      const session = await findLiveSessionByRefreshToken(kysely, request.body.refresh_token);
-      if (!session) throw new HttpError(401, 'The session has ended. Sign in again.');
+      const next = generateRefreshToken();
+      const renewal = await renewSession(kysely, request.body.refresh_token, next);
+      if (renewal.outcome === 'refused') throw new HttpError(401, 'The session has ended. Sign in again.');
+      const { session } = renewal;
       const accessToken = await signAccessToken(app.config.jwtSecret, { userId: session.user_id, sessionId: session.id });
-      return { access_token: accessToken };
+      // Within the grace period another tab has just stored the new refresh token; this answer leaves it in place.
+      return renewal.outcome === 'rotated' ? { access_token: accessToken, refresh_token: next } : { access_token: accessToken };
     },
   );
 

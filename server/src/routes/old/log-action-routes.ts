@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../auth/authenticate.js';
 import { insertAnonymousUsageAction, insertUsageAction } from './usage-log-repository.js';
 
@@ -15,15 +15,21 @@ const SESSIONLESS_ACTIONS: ReadonlyMap<string, number> = new Map([
 ]);
 export const SESSIONLESS_RECORDS_PER_ADDRESS_PER_MINUTE = 10;
 
-function isSessionless(action: { type: string; id: number }): boolean {
-  return SESSIONLESS_ACTIONS.get(action.type) === action.id;
+function isSessionless(action: unknown): boolean {
+  if (!action || typeof action !== 'object') return false;
+  const { type, id } = action as { type?: unknown; id?: unknown };
+  return typeof type === 'string' && typeof id === 'number' && SESSIONLESS_ACTIONS.get(type) === id;
 }
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 
-// A nullable text rather than a union: the server's type coercion would turn null into "" (or 0 into null) in a
-// union. Numbers (ratings, nugget ids) arrive as text, which is how the log keeps them anyway.
-const Info = Type.Unsafe<string | number | null>({ type: 'string', nullable: true, maxLength: 200 });
+// Ratings and nugget ids arrive as numbers, everything else as text; the log keeps them as text.
+const Info = Type.Unsafe<string | number | null>({
+  type: ['string', 'number', 'null'],
+  maxLength: 200,
+  minimum: -1e9,
+  maximum: 1e9,
+});
 
 const LogActionBody = Type.Object(
   {
@@ -62,9 +68,10 @@ export const logActionRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Static<typeof LogActionBody> }>(
     '/log_action',
     {
-      // Runs after the body is validated, so the action type decides whether a session is needed.
-      preHandler: async (request: FastifyRequest<{ Body: Static<typeof LogActionBody> }>, reply: FastifyReply) => {
-        if (isSessionless(request.body.action)) return sessionlessLimit.call(app, request, reply);
+      // Before the body is validated: an anonymous client learns nothing from the answers, and the reset page's
+      // own two records go without a session (any token they carry is ignored).
+      preValidation: async (request, reply) => {
+        if (isSessionless(request.body?.action)) return sessionlessLimit.call(app, request, reply);
         return app.authenticate(request, reply);
       },
       bodyLimit: MAX_RECORD_BYTES,

@@ -55,7 +55,7 @@ export const LanguageJson = Type.Object(
 );
 
 export const VantelChoiceBody = Type.Object(
-  { vantel: Type.Integer({ minimum: 1 }) },
+  { vantel: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) },
   { additionalProperties: false },
 );
 

@@ -66,7 +66,7 @@ export const pushHandleRoutes: FastifyPluginAsync = async (fastify) => {
   app.delete(
     '/me/push_subscription_handles/:id',
     {
-      schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 204: Type.Null() } },
+      schema: { params: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }), response: { 204: Type.Null() } },
     },
     async (request, reply) => {
       if (!(await deleteOwnHandle(kysely, currentUser(request).id, request.params.id))) throw notFound('Push handle');

@@ -12,7 +12,7 @@ const EVENT_NAMES = ['created', 'checked'] as const;
 
 const NuggetEventBody = Type.Object(
   {
-    nugget_id: Type.Integer({ minimum: 1 }),
+    nugget_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
     category: Type.String({ minLength: 1, maxLength: 50 }),
     event_name: Type.Union(EVENT_NAMES.map((name) => Type.Literal(name))),
   },
@@ -45,6 +45,7 @@ export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
     '/nuggets',
     {
       onRequest: app.authenticate,
+      preHandler: app.requireEmployee,
       validatorCompiler: strictBodyValidator(
         NuggetEventBody,
         '{"nugget_id": a nugget id, "category": its category, "event_name": "created" or "checked"}',

@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import { createTokenBuckets } from './token-bucket.js';
+
+/** Trend and histogram queries per user: a page opens with a burst of them, a script hammering them is slowed. */
+export const HEAVY_QUERY_BURST = 60;
+export const HEAVY_QUERIES_PER_SECOND = 2;
+
+const REFUSAL_DELAY_MS = 1000;
+
+const HEAVY_PARAMETERS = ['timespan', 'time_period', 'interval'];
+
+/** A route whose querystring names a time span or interval runs a histogram over the readings. */
+export function isHeavyRoute(route: Pick<RouteOptions, 'schema'>): boolean {
+  const properties = (route.schema?.querystring as { properties?: Record<string, unknown> } | undefined)?.properties;
+  return !!properties && HEAVY_PARAMETERS.some((name) => name in properties);
+}
+
+/** Adds a per-user rate limit to every heavy route registered after it (it runs after the route's authentication). */
+export function heavyQueryGuard(app: FastifyInstance): void {
+  const buckets = createTokenBuckets({ capacity: HEAVY_QUERY_BURST, refillPerSecond: HEAVY_QUERIES_PER_SECOND });
+  const limit = async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = request.user ? `user:${request.user.id}` : `ip:${request.ip}`;
+    if (!buckets.take(key)) {
+      // Held back a moment: a script that repeats at once is slowed to a trickle, without holding any work.
+      await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
+      reply.header('retry-after', String(buckets.retryAfterSeconds(key)));
+      return reply.code(429).send({ statusCode: 429, error: 'Too Many Requests', message: 'Too many trend queries. Try again in a moment.' });
+    }
+  };
+  app.addHook('onRoute', (route) => {
+    if (!isHeavyRoute(route)) return;
+    const existing = route.preHandler ? (Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler]) : [];
+    route.preHandler = [...existing, limit] as RouteOptions['preHandler'];
+  });
+}

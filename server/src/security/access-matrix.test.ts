@@ -1,0 +1,189 @@
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createAccessFixture,
+  FIXTURE_PASSWORD,
+  mintSession,
+  newAvatar,
+  newPushHandle,
+  ROLES,
+  type AccessFixture,
+  type CustomerIds,
+  type Role,
+} from '../test-support/access-fixture.js';
+import { createTestApp, type TestApp } from '../test-support/test-app.js';
+import { testDialects } from '../test-support/test-database.js';
+
+/**
+ * Who may call a route:
+ * public: anyone, signed in or not; vantel: only a Vantel key (no user token counts);
+ * user: any signed-in account; employee: accounts with employee access (managers included);
+ * manager, office (office or manager), demonstrator: the accounts with that access.
+ */
+type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator';
+
+interface Call {
+  /** The caller's account (for anonymous: the employee's, so that public bodies can name one). */
+  user: { id: string; email: string };
+  refreshToken: string;
+  /** The ids named in the request: the caller's own customer, or the other one. */
+  ids: CustomerIds;
+  own: boolean;
+  db: TestApp['db'];
+}
+
+interface Expectation {
+  access: Access;
+  /** Builds path, query and body. A route that names ids (uses `ids`) is also asked with the other customer's ids. */
+  request?: (call: Call) => Partial<InjectOptions> | Promise<Partial<InjectOptions>>;
+  namesIds?: boolean;
+  /** The answer when access is granted; any 2xx when left out. */
+  ok?: number;
+}
+
+const RESET_URL = 'http://localhost:8080/reset';
+
+// One line per route. A route that is registered but missing here fails the suite.
+const ROUTES: Record<string, Expectation> = {
+  'GET /config.json': { access: 'public' },
+  'OPTIONS *': {
+    access: 'public',
+    request: () => ({ url: '/api/velmora/me', headers: { origin: 'http://localhost:8080', 'access-control-request-method': 'GET' } }),
+  },
+  'POST /api/auth/login': { access: 'public', request: (c) => ({ payload: { email: c.user.email, password: FIXTURE_PASSWORD } }) },
+  'POST /api/auth/refresh': { access: 'public', request: (c) => ({ payload: { refresh_token: c.refreshToken } }) },
+  'GET /api/auth/logout': { access: 'public' },
+  'POST /api/auth/password/request': { access: 'public', request: (c) => ({ payload: { email: c.user.email, reset_url: RESET_URL } }) },
+  'POST /api/auth/password/reset': { access: 'public', ok: 400, request: () => ({ payload: { token: 'not-a-token', password: 'long-enough-1' } }) },
+  'PATCH /api/auth/password/change': {
+    access: 'user',
+    request: (c) => ({ payload: { email: c.user.email, password: FIXTURE_PASSWORD, new_password: FIXTURE_PASSWORD } }),
+  },
+  'GET /api/velmora/me': { access: 'user' },
+  'PATCH /api/velmora/me': { access: 'user', request: () => ({ payload: { title: 'Tester' } }) },
+  'GET /api/velmora/me/language': { access: 'user' },
+  'PATCH /api/velmora/me/language': { access: 'user', request: () => ({ payload: { language: 'de-DE' } }) },
+  'GET /api/velmora/me/projects': { access: 'user' },
+  'GET /api/velmora/me/customers': { access: 'user' },
+  'GET /api/velmora/me/vantels': { access: 'user' },
+  'GET /api/velmora/me/vantel': { access: 'user' },
+  'PATCH /api/velmora/me/vantel': { access: 'user', namesIds: true, request: (c) => ({ payload: { vantel: c.ids.vantelPk } }) },
+  'GET /api/velmora/me/vantel/tags': { access: 'user' },
+  'GET /api/velmora/image/:key': {
+    access: 'user',
+    namesIds: true,
+    request: async (c) => ({ url: `/api/velmora/image/${c.own ? await newAvatar(c.db, c.user.id) : c.ids.imageKey}` }),
+  },
+  'POST /api/velmora/me/image': { access: 'user', ok: 400, request: () => ({ payload: {} }) },
+  'GET /api/velmora/feelgood_nuggets': { access: 'user' },
+  'GET /api/velmora/feelgood_nuggets/environment': { access: 'user', request: () => ({ query: { relevance: 'warm' } }) },
+  'GET /api/velmora/feelgood_nuggets/office': { access: 'office', request: () => ({ query: { relevance: 'warm' } }) },
+  'GET /api/velmora/me/push_subscription_handles': { access: 'user' },
+  'POST /api/velmora/me/push_subscription_handles': {
+    access: 'user',
+    request: () => {
+      const endpoint = `https://fcm.googleapis.com/fcm/send/matrix-${Math.random().toString(36).slice(2)}`;
+      const handle = JSON.stringify({ endpoint, expirationTime: null, keys: { p256dh: 'BOr-p256dh-key', auth: 'auth-secret' } });
+      return { payload: { subscription_handle: handle, endpoint_string: endpoint } };
+    },
+  },
+  'DELETE /api/velmora/me/push_subscription_handles/:id': {
+    access: 'user',
+    namesIds: true,
+    request: async (c) => ({
+      url: `/api/velmora/me/push_subscription_handles/${c.own ? await newPushHandle(c.db, c.user.id) : c.ids.handleId}`,
+    }),
+  },
+  'GET /api/velmora/color_limits': { access: 'user' },
+  'POST /api/old/log_action': {
+    access: 'user',
+    request: () => ({ payload: { action: { type: 'matrix', id: 1, info: null }, browser: 'b', platform: 'p', url: 'u' } }),
+  },
+  'GET /api/old/get_public_key': { access: 'public' },
+  'GET /api/old/user/env_score': { access: 'user' },
+  'GET /api/old/user/nuggets/env_data': { access: 'user' },
+  'GET /api/old/user/env_trend': { access: 'user', request: () => ({ query: { timespan: '7d', interval: '1d' } }) },
+  'GET /api/old/user/vitality_trend': { access: 'user', request: () => ({ query: { timespan: '6M', interval: '5d' } }) },
+  'GET /api/old/user/workload_trend': { access: 'user', request: () => ({ query: { timespan: '6M', interval: '5d' } }) },
+  'POST /api/old/user/vitality_rating': { access: 'employee', request: () => ({ payload: { rating: 3 } }) },
+  'POST /api/old/user/workload_rating': { access: 'employee', request: () => ({ payload: { rating: 3 } }) },
+  'GET /api/old/user/nuggets/active': { access: 'user' },
+  'POST /api/old/user/nuggets': { access: 'employee', ok: 400, request: () => ({ payload: { nugget_id: 999999, category: 'feelgood', event_name: 'created' } }) },
+  'GET /api/old/user/notification_history': { access: 'user' },
+  'POST /api/ingest/readings': { access: 'vantel', request: () => ({ payload: {} }) },
+};
+
+function granted(access: Access, role: Role): boolean {
+  switch (access) {
+    case 'public':
+      return true;
+    case 'vantel':
+      return false;
+    case 'user':
+      return role !== 'anonymous';
+    case 'employee':
+      return role === 'employee' || role === 'manager' || role === 'foreign';
+    case 'manager':
+      return role === 'manager';
+    case 'office':
+      return role === 'office' || role === 'manager';
+    case 'demonstrator':
+      return role === 'demonstrator';
+  }
+}
+
+/** The status a request must get; a list means any of them. */
+function expected(entry: Expectation, role: Role, own: boolean): number[] | 'ok' {
+  if (entry.access === 'vantel' || (role === 'anonymous' && entry.access !== 'public')) return [401];
+  if (!granted(entry.access, role)) return [403];
+  if (!own) return [403, 404];
+  return entry.ok ? [entry.ok] : 'ok';
+}
+
+describe.each(testDialects())('authorisation matrix on %s', (dialect) => {
+  let t: TestApp;
+  let fixture: AccessFixture;
+  beforeAll(async () => {
+    t = await createTestApp(dialect);
+    fixture = await createAccessFixture(t.db);
+  });
+  afterAll(() => t.close());
+
+  it('has one line for every registered route', () => {
+    const registered = t.app.routeTable.map((route) => `${route.method} ${route.url}`);
+    expect(registered.filter((key) => !(key in ROUTES)), 'routes without a line in ROUTES').toEqual([]);
+    expect(Object.keys(ROUTES).filter((key) => !registered.includes(key)), 'lines without a route').toEqual([]);
+  });
+
+  it('answers every role, with own and foreign ids, as the table says', { timeout: 90_000 }, async () => {
+    const mismatches: string[] = [];
+    let requests = 0;
+    for (const route of t.app.routeTable) {
+      const key = `${route.method} ${route.url}`;
+      const entry = ROUTES[key];
+      if (!entry) continue;
+      for (const role of ROLES) {
+        for (const own of entry.namesIds ? [true, false] : [true]) {
+          const account = fixture.users[role === 'anonymous' ? 'employee' : role];
+          const home = role === 'foreign' ? fixture.customerB : fixture.customerA;
+          const away = role === 'foreign' ? fixture.customerA : fixture.customerB;
+          const session = await mintSession(t.db, t.config.jwtSecret, account.id);
+          const built = (await entry.request?.({ user: account, refreshToken: session.refresh_token, ids: own ? home : away, own, db: t.db })) ?? {};
+          const res = await t.app.inject({
+            method: route.method as InjectOptions['method'],
+            url: route.url,
+            ...built,
+            headers: { ...(role === 'anonymous' ? {} : { authorization: `Bearer ${session.token}` }), ...built.headers },
+            remoteAddress: `10.99.${ROLES.indexOf(role)}.${own ? 1 : 2}`,
+          });
+          requests += 1;
+          const want = expected(entry, role, own);
+          const fine = want === 'ok' ? res.statusCode >= 200 && res.statusCode < 300 : want.includes(res.statusCode);
+          if (!fine) mismatches.push(`${key} as ${role} (${own ? 'own' : 'foreign'} ids): ${res.statusCode}, expected ${want === 'ok' ? '2xx' : want.join('/')}`);
+        }
+      }
+    }
+    console.log(`authorisation matrix (${dialect}): ${t.app.routeTable.length} routes × ${ROLES.length} roles, ${requests} requests, ${mismatches.length} mismatches`);
+    expect(mismatches).toEqual([]);
+  });
+});
