@@ -43,6 +43,12 @@ interface Expectation {
 
 const RESET_URL = 'http://localhost:8080/reset';
 
+/** A room of the given customer, made for one request that changes or deletes it. */
+async function newRoom(db: TestApp['db'], customerPk: number): Promise<number> {
+  const row = await db.kysely.insertInto('rooms').values({ name: `Matrix ${Math.random()}`, description: null, customer_pk: customerPk }).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
 // One line per route. A route that is registered but missing here fails the suite.
 const ROUTES: Record<string, Expectation> = {
   'GET /config.json': { access: 'public' },
@@ -111,6 +117,24 @@ const ROUTES: Record<string, Expectation> = {
   'POST /api/old/user/nuggets': { access: 'employee', ok: 400, request: () => ({ payload: { nugget_id: 999999, category: 'feelgood', event_name: 'created' } }) },
   'GET /api/old/user/notification_history': { access: 'user' },
   'POST /api/ingest/readings': { access: 'vantel', request: () => ({ payload: {} }) },
+  'GET /api/velmora/me/projects/admin': { access: 'user' },
+  'GET /api/velmora/me/rooms': { access: 'user' },
+  'POST /api/velmora/rooms': { access: 'manager', namesIds: true, ok: 201, request: (c) => ({ payload: { name: `Matrix ${Math.random()}`, customer: c.ids.customerPk } }) },
+  'PATCH /api/velmora/rooms/:id': { access: 'manager', namesIds: true, request: async (c) => ({ url: `/api/velmora/rooms/${await newRoom(c.db, c.ids.customerPk)}`, payload: { description: 'Fensterseite' } }) },
+  'DELETE /api/velmora/rooms/:id': { access: 'manager', namesIds: true, request: async (c) => ({ url: `/api/velmora/rooms/${await newRoom(c.db, c.ids.customerPk)}` }) },
+  'GET /api/velmora/vantels/settings': { access: 'manager' },
+  'PATCH /api/velmora/vantels/:pk': { access: 'manager', namesIds: true, request: (c) => ({ url: `/api/velmora/vantels/${c.ids.vantelPk}`, payload: { tags: ['Matrix'] } }) },
+  'GET /api/velmora/organisation/big_numbers': { access: 'manager' },
+  'GET /api/velmora/organisation/scores': { access: 'manager', request: () => ({ query: { accumulated: 'false', trend: 'true', all_day: 'false', workday: 'true', timespan: '1w' } }) },
+  'GET /api/velmora/organisation/vantels': { access: 'manager' },
+  ...Object.fromEntries(
+    ['env_score', 'vitality_score', 'workload_score', 'env_trend', 'light_trend', 'climate_trend', 'air_trend', 'vitality_trend', 'workload_trend', 'top_performer', 'active_areas'].map(
+      (name): [string, Expectation] => [
+        `GET /api/old/insights/${name}`,
+        { access: 'manager', namesIds: true, request: (c) => ({ query: { timespan: '1w', project_id: c.ids.projectId, ...(name === 'active_areas' ? {} : { interval: '6h' }) } }) },
+      ],
+    ),
+  ),
 };
 
 function granted(access: Access, role: Role): boolean {
