@@ -35,5 +35,5 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'overview', path: '/my-overview', account: 'employee', ready: RING_WITH_SCORE },
   { name: 'feedback', path: '/my-feedback', account: 'employee', ready: 'app-vitality-rating' },
   { name: 'debug', path: '/debug', account: 'employee', ready: 'mat-expansion-panel' },
-  { name: 'menu open', path: '/my-focus', account: 'manager', ready: 'mat-drawer nav', action: openMenu, scope: 'mat-drawer' },
+  { name: 'menu open', path: '/my-focus', account: 'manager', ready: RING_WITH_SCORE, action: openMenu, scope: 'mat-drawer' },
 ];

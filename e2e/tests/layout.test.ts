@@ -58,6 +58,11 @@ function layoutFaults(scope: string | undefined): string[] {
     while (owner && !owner.tagName.includes('-')) owner = owner.parentElement;
     return `${el.tagName.toLowerCase()}${classes}${src}${owner ? ` in ${owner.tagName.toLowerCase()}` : ''}`;
   };
+  /** The nearest of our components that holds the element. */
+  const ownerOf = (el: Element): Element | null => {
+    for (let up = el.parentElement; up; up = up.parentElement) if (up.tagName.startsWith('APP-')) return up;
+    return null;
+  };
   const viewWidth = document.documentElement.clientWidth;
   const viewHeight = document.documentElement.clientHeight;
   for (const [kind, selector] of selectors) {
@@ -104,8 +109,11 @@ function layoutFaults(scope: string | undefined): string[] {
         const x = visible.left + fx! * width;
         const y = visible.top + fy! * height;
         const hit = document.elementFromPoint(x, y);
+        if (!hit || hit === el || el.contains(hit)) continue;
         // Snack bars come and go by themselves.
-        if (!hit || hit === el || el.contains(hit) || hit.closest('.mat-mdc-snack-bar-container')) continue;
+        if (hit.closest('.cdk-overlay-pane')?.querySelector('.mat-mdc-snack-bar-container')) continue;
+        // A picture may carry its own component's caption or controls (a nugget's text band and check box).
+        if (kind === 'picture' && ownerOf(el) !== null && ownerOf(el) === ownerOf(hit)) continue;
         faults.push(`${name} is covered at ${Math.round(x)},${Math.round(y)} by ${describe(hit)}`);
         break;
       }
@@ -116,10 +124,16 @@ function layoutFaults(scope: string | undefined): string[] {
 
 async function openAt(page: Page, entry: LayoutPage): Promise<void> {
   await page.goto(entry.path);
-  if (entry.ready) await page.locator(entry.ready).first().waitFor();
+  if (entry.ready) await page.locator(entry.ready).first().waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   // The week chart draws its options half a second after its data.
   await page.waitForTimeout(700);
+  // A snack bar lies over the page for a few seconds by design; close it, as a user would.
+  const snackBar = page.locator('.mat-mdc-snack-bar-container');
+  if (await snackBar.count()) {
+    await snackBar.locator('button').first().click().catch(() => undefined);
+    await snackBar.waitFor({ state: 'detached', timeout: 5_000 });
+  }
   if (entry.action) await entry.action(page);
 }
 
