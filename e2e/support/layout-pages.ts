@@ -29,8 +29,8 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 export const LAYOUT_PAGES: LayoutPage[] = [
-  { name: 'sign-in', path: '/login', ready: 'form' },
-  { name: 'password reset', path: '/reset?token=none', ready: 'form' },
+  { name: 'sign-in', path: '/login', ready: 'input[type=password]' },
+  { name: 'password reset', path: '/reset?token=none', ready: 'input[type=password]' },
   { name: 'focus', path: '/my-focus', account: 'employee', ready: RING_WITH_SCORE },
   { name: 'overview', path: '/my-overview', account: 'employee', ready: RING_WITH_SCORE },
   { name: 'feedback', path: '/my-feedback', account: 'employee', ready: 'app-vitality-rating' },

@@ -146,12 +146,17 @@ for (const entry of LAYOUT_PAGES) {
     const faults: string[] = [];
     for (const size of SIZES) {
       const label = `${size.width}x${size.height}`;
-      const context = await browser.newContext({ storageState, viewport: size, locale: 'en-US' });
+      const context = await browser.newContext({ storageState, viewport: size, locale: 'en-US', reducedMotion: 'reduce' });
       const page = await context.newPage();
       try {
         await openAt(page, entry);
         faults.push(...(await page.evaluate(layoutFaults, entry.scope)).map((fault) => `${label}: ${fault}`));
         if (AXE_SIZES.has(label)) {
+          // Landmarks and names that screen readers and browser tabs rely on.
+          const structure = await page.evaluate(() => ({ mains: document.querySelectorAll('main, [role=main]').length, h1: document.querySelectorAll('h1').length, title: document.title }));
+          if (structure.mains !== 1) faults.push(`${label}: ${structure.mains} main regions`);
+          if (structure.h1 < 1) faults.push(`${label}: no h1`);
+          if (!/ – /.test(structure.title)) faults.push(`${label}: the window title "${structure.title}" does not name the page`);
           const builder = new AxeBuilder({ page });
           if (entry.scope) builder.include(entry.scope);
           const { violations } = await builder.analyze();

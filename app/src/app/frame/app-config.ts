@@ -1,12 +1,13 @@
 import { DatePipe } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { TitleStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { authInterceptor } from '../session/auth-interceptor';
 import { appRoutes } from './app-routes';
+import { PageTitleStrategy } from './page-title-strategy';
 import { RUNTIME_CONFIG, type RuntimeConfig } from './runtime-config';
 
 export const DEFAULT_LANGUAGE = 'de';
@@ -17,6 +18,7 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       provideRouter(appRoutes),
+      { provide: TitleStrategy, useExisting: PageTitleStrategy },
       { provide: RUNTIME_CONFIG, useValue: runtime },
       provideHttpClient(withInterceptors([authInterceptor])),
       // Relative to the app, not to the REST server; fetched through the request filter like every request.
