@@ -122,20 +122,27 @@ function layoutFaults(scope: string | undefined): string[] {
   return faults;
 }
 
+/** A snack bar lies over the page for a few seconds by design; close it, as a user would. */
+async function closeSnackBars(page: Page): Promise<void> {
+  const snackBar = page.locator('.mat-mdc-snack-bar-container');
+  if (await snackBar.count()) {
+    await snackBar.locator('button').first().click().catch(() => undefined);
+    await snackBar.waitFor({ state: 'detached', timeout: 5_000 });
+  }
+}
+
 async function openAt(page: Page, entry: LayoutPage): Promise<void> {
   await page.goto(entry.path);
   if (entry.ready) await page.locator(entry.ready).first().waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   // The week chart draws its options half a second after its data.
   await page.waitForTimeout(700);
-  // A snack bar lies over the page for a few seconds by design; close it, as a user would.
-  const snackBar = page.locator('.mat-mdc-snack-bar-container');
-  if (await snackBar.count()) {
-    await snackBar.locator('button').first().click().catch(() => undefined);
-    await snackBar.waitFor({ state: 'detached', timeout: 5_000 });
-  }
+  await closeSnackBars(page);
   if (entry.action) await entry.action(page);
 }
+
+// The pages are independent; share them out between the workers.
+test.describe.configure({ mode: 'parallel' });
 
 for (const entry of LAYOUT_PAGES) {
   test(`${entry.name}: rings, charts, pictures and cards are whole and uncovered at every size; no serious accessibility fault`, async ({ browser }, testInfo) => {
@@ -157,7 +164,10 @@ for (const entry of LAYOUT_PAGES) {
           if (structure.mains !== 1) faults.push(`${label}: ${structure.mains} main regions`);
           if (structure.h1 < 1) faults.push(`${label}: no h1`);
           if (!/ – /.test(structure.title)) faults.push(`${label}: the window title "${structure.title}" does not name the page`);
-          const builder = new AxeBuilder({ page });
+          await closeSnackBars(page);
+          // A snack bar that arrives during the check is left out: while it announces itself, the
+          // component library keeps a hidden copy of it for screen readers.
+          const builder = new AxeBuilder({ page }).exclude('.mat-mdc-snack-bar-container');
           if (entry.scope) builder.include(entry.scope);
           const { violations } = await builder.analyze();
           for (const violation of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
