@@ -226,6 +226,9 @@ export const TRANSLATION_KEYS = [
   'org.numbercard.title.rooms',
   'org.numbercard.title.users',
   'close',
+  'page-title.debug',
+  'page-title.demonstrator',
+  'skip-to-content',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
