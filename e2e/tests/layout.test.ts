@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { seriousAccessibilityFaults } from '../support/accessibility';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../support/e2e-env';
 import { LAYOUT_PAGES, type LayoutPage } from '../support/layout-pages';
 
@@ -165,15 +165,7 @@ for (const entry of LAYOUT_PAGES) {
           if (structure.h1 < 1) faults.push(`${label}: no h1`);
           if (!/ – /.test(structure.title)) faults.push(`${label}: the window title "${structure.title}" does not name the page`);
           await closeSnackBars(page);
-          // A snack bar that arrives during the check is left out: while it announces itself, the
-          // component library keeps a hidden copy of it for screen readers.
-          const builder = new AxeBuilder({ page }).exclude('.mat-mdc-snack-bar-container');
-          if (entry.scope) builder.include(entry.scope);
-          const { violations } = await builder.analyze();
-          for (const violation of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
-            const targets = violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join('; ');
-            faults.push(`${label}: axe ${violation.id} (${violation.impact}) at ${targets}`);
-          }
+          faults.push(...(await seriousAccessibilityFaults(page, entry.scope)).map((fault) => `${label}: ${fault}`));
         }
       } finally {
         await context.close();
