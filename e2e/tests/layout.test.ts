@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page, devices, expect, test } from '@playwright/test';
 import { seriousAccessibilityFaults } from '../support/accessibility';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../support/e2e-env';
 import { LAYOUT_PAGES, type LayoutPage } from '../support/layout-pages';
@@ -153,7 +153,9 @@ for (const entry of LAYOUT_PAGES) {
     const faults: string[] = [];
     for (const size of SIZES) {
       const label = `${size.width}x${size.height}`;
-      const context = await browser.newContext({ storageState, viewport: size, locale: 'en-US', reducedMotion: 'reduce' });
+      // Phone sizes come with a phone's browser, as users have them.
+      const phone = size.width < 768 ? { isMobile: true, hasTouch: true, userAgent: devices['Pixel 7'].userAgent } : {};
+      const context = await browser.newContext({ storageState, viewport: size, locale: 'en-US', reducedMotion: 'reduce', ...phone });
       const page = await context.newPage();
       try {
         await openAt(page, entry);
