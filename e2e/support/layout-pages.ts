@@ -32,6 +32,8 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'sign-in', path: '/login', ready: 'input[type=password]' },
   { name: 'password reset', path: '/reset?token=none', ready: 'input[type=password]' },
   { name: 'focus', path: '/my-focus', account: 'employee', ready: RING_WITH_SCORE },
+  // The demo manager reads English, whose texts run longer in places.
+  { name: 'focus in English', path: '/my-focus', account: 'manager', ready: RING_WITH_SCORE },
   { name: 'overview', path: '/my-overview', account: 'employee', ready: RING_WITH_SCORE },
   { name: 'feedback', path: '/my-feedback', account: 'employee', ready: 'app-vitality-rating' },
   { name: 'debug', path: '/debug', account: 'employee', ready: 'mat-expansion-panel' },
