@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { seriousAccessibilityFaults } from '../support/accessibility';
 import { DEMO_ACCOUNTS } from '../support/e2e-env';
 import { signInToShell } from './frame-journeys';
 
@@ -22,5 +23,6 @@ test('the bell opens the last seven days of notifications and the badge disappea
   await expect(panel.locator('app-notification-history-element')).not.toHaveCount(0);
   await expect(panel.locator('app-notification-history-element').first().locator('.title')).not.toHaveText('');
   await expect(badge).toBeHidden();
+  expect(await seriousAccessibilityFaults(page)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('latestNotificationDate'))).toBe(hits[0]._source['@timestamp_utc']);
 });

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousAccessibilityFaults } from '../support/accessibility';
 import { DEMO_PASSWORD, E2E_DATA_DIR } from '../support/e2e-env';
 import { ownAccount, signIn } from './frame-journeys';
 
@@ -72,6 +73,7 @@ test('a forgotten password is reset from the mail and the new one signs in', asy
   await page.getByLabel('Passwort wiederholen').fill(NEW_PASSWORD.slice(0, 7));
   await page.getByRole('button', { name: 'Reset' }).click();
   await expect(page.getByText('Passwort zu kurz. Bitte min. 8 Zeichen')).toBeVisible();
+  expect(await seriousAccessibilityFaults(page)).toEqual([]);
   await expect(page).toHaveURL(/\/reset\?token=/);
 
   await page.getByLabel('Passwort', { exact: true }).fill(NEW_PASSWORD);

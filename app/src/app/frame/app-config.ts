@@ -1,11 +1,12 @@
 import { DatePipe } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { TitleStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslations } from '../i18n/translation-providers';
 import { authInterceptor } from '../session/auth-interceptor';
 import { appRoutes } from './app-routes';
+import { PageTitleStrategy } from './page-title-strategy';
 import { RUNTIME_CONFIG, type RuntimeConfig } from './runtime-config';
 
 
@@ -15,6 +16,7 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       provideRouter(appRoutes),
+      { provide: TitleStrategy, useExisting: PageTitleStrategy },
       { provide: RUNTIME_CONFIG, useValue: runtime },
       provideHttpClient(withInterceptors([authInterceptor])),
       // The same set-up the unit tests use; the dictionaries pass the request filter like every request.

@@ -5,7 +5,7 @@ import { ManagerAccessGuard } from './manager-access-guard';
 import { OfficeAccessGuard } from './office-access-guard';
 import { UnsavedChangesGuard } from './unsaved-changes-guard';
 
-/** First match wins. Guards sit on the pages, not on the shell, so the shell only shows with an admitted page. */
+/** First match wins. A route's `title` is a dictionary key (see PageTitleStrategy). Guards sit on the pages, not on the shell, so the shell only shows with an admitted page. */
 export const appRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'my-focus' },
   {
@@ -14,52 +14,62 @@ export const appRoutes: Routes = [
     children: [
       {
         path: 'debug',
+        title: 'page-title.debug',
         canActivate: [EmployeeAccessGuard],
         loadComponent: () => import('../debug/debug-information').then((m) => m.DebugInformation),
       },
       {
         path: 'my-focus',
+        title: 'menu.focus',
         canActivate: [EmployeeAccessGuard],
         loadComponent: () => import('../personal/focus/my-focus').then((m) => m.MyFocus),
       },
       {
         path: 'my-overview',
+        title: 'menu.overview',
         canActivate: [EmployeeAccessGuard],
         loadComponent: () => import('../personal/overview/my-overview').then((m) => m.MyOverview),
       },
       {
         path: 'my-feedback',
+        title: 'menu.feedback',
         canActivate: [EmployeeAccessGuard],
         loadComponent: () => import('../personal/feedback/my-feedback').then((m) => m.MyFeedback),
       },
       {
         path: 'account-settings',
+        title: 'menu.settings',
         canActivate: [EmployeeAccessGuard],
         canDeactivate: [UnsavedChangesGuard],
         loadComponent: () => import('../settings/account-settings/account-settings').then((m) => m.AccountSettings),
       },
       {
         path: 'overview',
+        title: 'menu.organisation',
         canActivate: [ManagerAccessGuard],
         loadComponent: () => import('../insights/org-overview/org-overview').then((m) => m.OrgOverview),
       },
       {
         path: 'status',
+        title: 'menu.statusnow',
         canActivate: [ManagerAccessGuard],
         loadComponent: () => import('../insights/org-status/org-status').then((m) => m.OrgStatus),
       },
       {
         path: 'explore',
+        title: 'menu.explorethepast',
         canActivate: [ManagerAccessGuard],
         loadComponent: () => import('../insights/dashboard/insights-dashboard').then((m) => m.InsightsDashboard),
       },
       {
         path: 'officeDashboard',
+        title: 'menu.officeDashboard',
         canActivate: [ManagerAccessGuard],
         loadComponent: () => import('../office/office-dashboard/office-dashboard').then((m) => m.OfficeDashboard),
       },
       {
         path: 'project-settings',
+        title: 'menu.settings',
         canActivate: [ManagerAccessGuard],
         canDeactivate: [UnsavedChangesGuard],
         loadComponent: () => import('../settings/project-settings/project-settings-advanced').then((m) => m.ProjectSettingsAdvanced),
@@ -68,12 +78,14 @@ export const appRoutes: Routes = [
   },
   {
     path: 'office-dashboard',
+    title: 'menu.officeDashboard',
     canActivate: [OfficeAccessGuard],
     loadComponent: () => import('../office/office-shell/velmora-office-dashboard').then((m) => m.VelmoraOfficeDashboard),
     children: [{ path: '', loadComponent: () => import('../office/office-dashboard/office-dashboard').then((m) => m.OfficeDashboard) }],
   },
   {
     path: 'demonstrator',
+    title: 'page-title.demonstrator',
     canActivate: [DemonstratorAccessGuard],
     loadComponent: () => import('../demonstrator/demonstrator-default/demonstrator-default').then((m) => m.DemonstratorDefault),
     children: [
@@ -84,7 +96,7 @@ export const appRoutes: Routes = [
       },
     ],
   },
-  { path: 'login', loadComponent: () => import('../login/login-page').then((m) => m.LoginPage) },
-  { path: 'reset', loadComponent: () => import('../login/reset-page').then((m) => m.ResetPage) },
+  { path: 'login', title: 'signIn', loadComponent: () => import('../login/login-page').then((m) => m.LoginPage) },
+  { path: 'reset', title: 'reset-password', loadComponent: () => import('../login/reset-page').then((m) => m.ResetPage) },
   { path: '**', redirectTo: 'my-focus' },
 ];

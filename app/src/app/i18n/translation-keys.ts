@@ -230,6 +230,9 @@ export const TRANSLATION_KEYS = [
   'coming-soon',
   'connection.offline',
   'connection.as-of',
+  'page-title.debug',
+  'page-title.demonstrator',
+  'skip-to-content',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -170,6 +170,19 @@ describe('VelmoraShell', () => {
     expect(directus.getImgAsBlob).toHaveBeenCalledWith('img-2');
   });
 
+  it('offers keyboard users a first stop that skips to the page, whose scrolling main region takes the focus', async () => {
+    setUp({ user: EMPLOYEE });
+    const { element } = await open('/my-focus');
+    const first = element.querySelector<HTMLElement>('a[href], button, [tabindex="0"]')!;
+    expect(first.classList.contains('skip-link')).toBe(true);
+    first.click();
+    const main = element.querySelector<HTMLElement>('[role="main"]')!;
+    expect(main.getAttribute('tabindex')).toBe('0');
+    expect(document.activeElement).toBe(main);
+    // The picture link next to the name has a name of its own.
+    expect(element.querySelector('.avatar-link')?.getAttribute('aria-label')).toBe('Erika Muster');
+  });
+
   it('highlights the chosen item and closes the drawer after a click on a phone', async () => {
     setUp({ width: 390 });
     const { shell, element, link, harness } = await open('/my-focus');

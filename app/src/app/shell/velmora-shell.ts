@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -9,6 +9,7 @@ import { Router, RouterLink, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DirectusService } from '../account/directus-service';
 import { type User, fromDirectusUser, getEmptyUser } from '../account/user';
+import { PageTitleStrategy } from '../frame/page-title-strategy';
 import { LanguageService } from '../i18n/language-service';
 import type { LanguageCode } from '../i18n/language-code';
 import { HeaderVelmora } from '../personal/header/header-velmora';
@@ -59,7 +60,10 @@ export class VelmoraShell extends DeviceClassBase {
   private readonly document = inject(DOCUMENT);
   /** Whichever header is shown: the employee header, or the office header while the office dashboard is chosen. */
   private readonly header = viewChild<LanguageAwareHeader>('header');
+  private readonly main = viewChild('main', { read: ElementRef });
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The routed page's title, as the main region's heading. */
+  protected readonly pageTitle = inject(PageTitleStrategy).pageTitle;
 
   readonly isExpanded = signal(true);
   readonly imageBlobUrl = signal('');
@@ -102,6 +106,12 @@ export class VelmoraShell extends DeviceClassBase {
   /** Follows the drawer when it opens or closes by itself (Escape); a late event of an animation we already reversed is dropped. */
   protected drawerChanged(opened: boolean, drawerIsOpen: boolean): void {
     if (opened === drawerIsOpen) this.isExpanded.set(opened);
+  }
+
+  /** Moves the keyboard focus past header and menu, without changing the address. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    (this.main()?.nativeElement as HTMLElement | undefined)?.focus();
   }
 
   protected toggleDrawer(event: Event): void {

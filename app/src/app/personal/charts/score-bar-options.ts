@@ -24,7 +24,8 @@ export function scoreBarOptions(points: readonly ScorePoint[], barColor: string,
       type: 'time',
       ...range,
       minInterval: DAY_MS,
-      axisLabel: { formatter: (value: number) => weekdayLabel(value, locale), fontFamily: CHART_FONT },
+      // On a narrow chart seven weekday names do not fit; those that would touch are left out.
+      axisLabel: { formatter: (value: number) => weekdayLabel(value, locale), fontFamily: CHART_FONT, hideOverlap: true },
     },
     series: [{ type: 'bar', barMaxWidth: 40, color: barColor, data }],
   };

@@ -61,3 +61,14 @@ describe('week chart options', () => {
     expect(options['xAxis'].max).toBeGreaterThan(options['series'][0].data[2][0]);
   });
 });
+
+describe('axis labels of both charts', () => {
+  // Labels name whole hours or days: ticks closer than that repeat a label, and on narrow charts labels collide.
+  it.each([
+    ['day', scoreTrendOptions(points, '#000', 'Value: ') as Opt, 3600 * 1000],
+    ['week', scoreBarOptions(points, '#000', 'Value: ', 'en-US') as Opt, 24 * 3600 * 1000],
+  ])('the %s chart never ticks closer than its label unit and leaves out labels that would overlap', (_chart, options, unit) => {
+    expect(options['xAxis'].minInterval).toBe(unit);
+    expect(options['xAxis'].axisLabel.hideOverlap).toBe(true);
+  });
+});

@@ -4,6 +4,7 @@ import { parseTimeLabel } from '../trend-rows';
 import type { ScorePoint } from './score-point';
 
 export const CHART_FONT = 'Montserrat';
+const HOUR_MS = 3600 * 1000;
 
 export interface TooltipParam {
   value: unknown;
@@ -48,7 +49,9 @@ export function scoreTrendOptions(points: readonly ScorePoint[], lineColor: stri
     ...scoreChartFrame(valueText),
     xAxis: {
       type: 'time',
-      axisLabel: { formatter: hourLabel, fontFamily: CHART_FONT },
+      // Ticks on whole hours only (the labels name hours), and labels that would touch are left out.
+      minInterval: HOUR_MS,
+      axisLabel: { formatter: hourLabel, fontFamily: CHART_FONT, hideOverlap: true },
     },
     series: [
       {

@@ -44,18 +44,27 @@ function totalPoints(trend: Exclude<TrendPayload<EnvironmentScoreRow>, typeof NO
     }
   `,
   styles: `
-    :host { display: block; height: 100%; box-sizing: border-box; padding: 16px; }
+    :host { display: block; height: 100%; box-sizing: border-box; padding: 16px; container-type: inline-size; }
     .page {
       max-width: 1250px;
       height: 100%;
-      min-height: 560px;
       margin: 0 auto;
       display: grid;
-      grid-template-rows: 6fr 4fr;
+      /* Below these heights the page grows and the area scrolls, so no card is squeezed over another. */
+      grid-template-rows: minmax(340px, 6fr) minmax(240px, 4fr);
       gap: 16px;
     }
     .upper { display: grid; grid-template-columns: minmax(250px, 1fr) 2fr; gap: 16px; min-height: 0; }
-    .lower { display: grid; grid-template-columns: repeat(auto-fit, minmax(250px, 1fr)); gap: 16px; min-height: 0; }
+    .lower { display: grid; grid-template-columns: repeat(auto-fit, minmax(250px, 1fr)); grid-auto-rows: minmax(240px, 1fr); gap: 16px; min-height: 0; }
+    /* Too narrow for three cards in a row: they wrap, and the page takes the height they need. */
+    @container (max-width: 813px) {
+      .page { height: auto; grid-template-rows: 400px auto; }
+      .upper { grid-template-columns: minmax(0, 1fr) minmax(0, 2fr); }
+    }
+    @container (max-width: 599px) {
+      .page { grid-template-rows: auto auto; }
+      .upper { grid-template-columns: 1fr; grid-template-rows: 320px 420px; }
+    }
     @media (max-width: 767px) { :host { padding: 8px; height: auto; } }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -27,6 +27,11 @@ function reading(bme: Partial<SensorReading['bme']>, lux = 480): SensorReading {
   return r;
 }
 
+function hexToRgb(hex: string): string {
+  const [r, g, b] = hex.slice(1).match(/../g)!.map((d) => parseInt(d, 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 describe('HeaderVelmora', () => {
   let fixture: ComponentFixture<HeaderVelmora>;
   let header: HeaderVelmora;
@@ -87,15 +92,18 @@ describe('HeaderVelmora', () => {
 
   describe('readings', () => {
     it.each([
-      [{ co2_equivalent: 3001, iaq: 201, temperature: 21.45, humidity: 40.04 }, '>3000 ppm', '--accent-red', 'Polluted', '21.5 °C', '40 %'],
-      [{ co2_equivalent: 950, iaq: 60, temperature: 22, humidity: 41.25 }, '950 ppm', '--accent-lime', 'Good', '22 °C', '41.3 %'],
-    ])('shows %o as the light "%s" in %s', (bme, ppmText, role, iaqText, tempText, humidityText) => {
-      document.documentElement.style.setProperty(role, 'rgb(1, 2, 3)');
+      // The theme's colours, with the ppm text that stays readable on each.
+      [{ co2_equivalent: 3001, iaq: 201, temperature: 21.45, humidity: 40.04 }, '>3000 ppm', '--accent-red', '#d94b65', 'rgb(0, 0, 0)', 'Polluted', '21.5 °C', '40 %'],
+      [{ co2_equivalent: 950, iaq: 60, temperature: 22, humidity: 41.25 }, '950 ppm', '--accent-lime', '#9db55b', 'rgb(0, 0, 0)', 'Good', '22 °C', '41.3 %'],
+      [{ co2_equivalent: 650, iaq: 60, temperature: 22, humidity: 41.25 }, '650 ppm', '--accent-green', '#2b5659', 'rgb(255, 255, 255)', 'Good', '22 °C', '41.3 %'],
+    ])('shows %o as the light "%s" in %s', (bme, ppmText, role, color, textColor, iaqText, tempText, humidityText) => {
+      document.documentElement.style.setProperty(role, color);
       create();
       readings.next(reading(bme));
       fixture.detectChanges();
       expect(text('.ppm')).toBe(ppmText);
-      expect(fixture.nativeElement.querySelector('.traffic-light').style.backgroundColor).toBe('rgb(1, 2, 3)');
+      expect(fixture.nativeElement.querySelector('.traffic-light').style.backgroundColor).toBe(hexToRgb(color));
+      expect(fixture.nativeElement.querySelector('.ppm').style.color).toBe(textColor);
       expect(text('.iaq')).toBe(iaqText);
       expect(text('.temp')).toBe(tempText);
       expect(text('.humidity')).toBe(humidityText);

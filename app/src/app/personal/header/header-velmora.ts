@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  computed,
   Component,
   DestroyRef,
   ElementRef,
@@ -26,6 +27,7 @@ import type { SensorReading } from '../sensor-reading';
 import { UserDataService } from '../user-data-service';
 import { LATEST_NOTIFICATION_DATE_KEY, countBadge } from './notification-badge';
 import { NotificationHistoryElement } from './notification-history-element';
+import { readableTextColor } from './readable-text-color';
 
 export const HEADER_READING_INTERVAL_MS = 300_000;
 /** How long after opening the panel takes the focus, and how long a blur shields the bell. */
@@ -58,6 +60,8 @@ export class HeaderVelmora implements OnInit {
   readonly iaq_readable_value = signal('');
   readonly ppm = signal<number | undefined>(undefined);
   readonly ppmColor = signal('');
+  /** The ppm text on the light, dark or white by its colour so that it stays readable. */
+  protected readonly ppmTextColor = computed(() => readableTextColor(this.ppmColor()));
   readonly showPpmString = signal(false);
   readonly notificationList = signal<NotificationEntry[]>([]);
   readonly badgeNumber = signal(0);

@@ -33,6 +33,17 @@ describe('details cards', () => {
     expect(computeColor).toHaveBeenLastCalledWith(60, kind);
   });
 
+  it('asks no colour for a score of 0, so the first real score is not drawn in the colour of 0', () => {
+    TestBed.overrideComponent(EnvDetailsCard, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
+    const fixture = TestBed.createComponent(EnvDetailsCard);
+    fixture.componentRef.setInput('scoreValue', 0);
+    fixture.detectChanges();
+    expect(computeColor).not.toHaveBeenCalled();
+    fixture.componentRef.setInput('scoreValue', 85);
+    fixture.detectChanges();
+    expect(computeColor).toHaveBeenCalledExactlyOnceWith(85, 'environment');
+  });
+
   it('lists the detail lines of each kind with their units', () => {
     const details = { air: { co2: 950, iaq: 51, voc: 1 }, climate: { temp: 22, hum: 45.3, temp_optimal: 21.8 }, light: { lux: 500, cct: 4121 } };
     const text = (kind: 'air' | 'climate' | 'light') =>

@@ -8,7 +8,10 @@ export function ringColor(score: Signal<number>, kind: () => string): Signal<str
   let request: { unsubscribe(): void } | undefined;
   effect(() => {
     const value = score();
+    // Scores that fill no segment keep the colour as it is, so the first real score is not drawn in the colour of 0.
+    if (!(value > 0)) return;
     untracked(() => {
+      request?.unsubscribe();
       request = colors.computeColor(value, kind()).subscribe((answer) => color.set(answer));
     });
   });

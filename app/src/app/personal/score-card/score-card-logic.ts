@@ -49,7 +49,9 @@ export abstract class ScoreCardLogic extends DeviceClassBase {
     }
     const score = reading.environment_score[kind];
     this.scoreValue.set(score);
-    if (asksForColor) this.colors.computeColor(score, kind).subscribe((color) => this.scoreColor.set(color));
+    // A score that fills no segment needs no colour; asking for one would colour the next real score
+    // with the colour of 0 (red) until its own answer arrives.
+    if (asksForColor && score > 0) this.colors.computeColor(score, kind).subscribe((color) => this.scoreColor.set(color));
   }
 
   private setTexts(): void {

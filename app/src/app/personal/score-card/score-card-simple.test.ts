@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { ColorService } from '../../shared/color/color-service';
 import { getEmptySensorReading, type SensorReading } from '../sensor-reading';
 import { ScoreCardSimple } from './score-card-simple';
@@ -52,14 +52,32 @@ describe('score cards', () => {
   });
 
   it.each([
-    ['a total score of 0', reading({ total: 0 }), 0, 1],
-    ['no reading', undefined, -1, 0],
-  ])('passes on %s so that the ring shows no data', (_case, data, value, colourRequests) => {
+    ['a total score of 0', reading({ total: 0 }), 0],
+    ['no reading', undefined, -1],
+    ['the empty start reading', getEmptySensorReading(), 0],
+  ])('passes on %s so that the ring shows no data, and asks for no colour', (_case, data, value) => {
     const fixture = card(ScoreCardSimple, 'total', data);
     expect(fixture.componentInstance.scoreValue()).toBe(value);
     expect(centre(fixture)).toBe('no data');
-    expect(computeColor).toHaveBeenCalledTimes(colourRequests);
-    expect(fixture.componentInstance.scoreColor()).toBe(colourRequests === 0 ? 'lightgrey' : 'orange');
+    expect(computeColor).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.scoreColor()).toBe('lightgrey');
+  });
+
+  it('draws the first score in a neutral colour until its own colour arrives, not in the colour of 0', () => {
+    const answers = new Map<number, Subject<string>>();
+    computeColor.mockImplementation((score: number) => {
+      const answer = new Subject<string>();
+      answers.set(score, answer);
+      return answer;
+    });
+    const fixture = card(ScoreCardSimple, 'total', getEmptySensorReading());
+    answers.get(0)?.next('red');
+    fixture.componentRef.setInput('elasticUserData', reading({ total: 85 }));
+    fixture.detectChanges();
+    expect(centre(fixture)).toBe('85/100');
+    expect(fixture.componentInstance.scoreColor()).toBe('lightgrey');
+    answers.get(85)!.next('green');
+    expect(fixture.componentInstance.scoreColor()).toBe('green');
   });
 
   it('changes its title at once on a language switch', () => {

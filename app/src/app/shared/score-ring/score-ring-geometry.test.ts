@@ -38,4 +38,29 @@ describe('score ring', () => {
   ])('a %sx%s area with score %s has border %s and text size %s', (h, w, score, borderWidth, fontSize) => {
     expect(ringStyleForSize(h, w, score)).toEqual({ borderWidth, fontSize });
   });
+
+  // Points of a path, as distances from the ring's centre (100, 100).
+  function radii(path: string): number[] {
+    const numbers = path.match(/-?\d+(\.\d+)?/g)!.map(Number);
+    const result: number[] = [];
+    for (let i = 0; i + 1 < numbers.length; i += 2) result.push(Math.hypot(numbers[i]! - 100, numbers[i + 1]! - 100));
+    return result;
+  }
+
+  it('draws empty segments as a slimmer band than filled ones, so they differ without colour', () => {
+    const segments = ringSegments(50, 'var(--accent-yellow)');
+    const filled = segments.filter((s) => s.filled);
+    const empty = segments.filter((s) => !s.filled);
+    expect([filled.length, empty.length]).toEqual([10, 10]);
+    for (const segment of filled) {
+      const r = radii(segment.path.replace(/A \S+ \S+ 0 0 [01] /g, ''));
+      expect(Math.max(...r)).toBeGreaterThan(99);
+      expect(Math.min(...r)).toBeLessThan(61);
+    }
+    for (const segment of empty) {
+      const r = radii(segment.path.replace(/A \S+ \S+ 0 0 [01] /g, ''));
+      expect(Math.max(...r)).toBeLessThan(92);
+      expect(Math.min(...r)).toBeGreaterThan(68);
+    }
+  });
 });

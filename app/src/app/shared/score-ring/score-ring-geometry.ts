@@ -35,7 +35,14 @@ export function ringStyleForSize(height: number, width: number, score: number): 
 export interface RingSegment {
   path: string;
   color: string;
+  filled: boolean;
 }
+
+/**
+ * Empty segments are drawn as a slimmer band inside the ring's thickness, so that they differ from
+ * filled ones by shape as well as by colour (the yellow fill and lightgrey look alike in greyscale).
+ */
+export const EMPTY_SEGMENT_INSET = 0.22;
 
 function point(radius: number, angle: number, centre: number): string {
   const x = centre + radius * Math.sin(angle);
@@ -71,8 +78,15 @@ export function ringSegments(score: number, color: string | undefined, size = 20
   const outer = centre;
   const inner = 0.6 * outer;
   const sweep = (2 * Math.PI) / RING_SEGMENTS;
-  return Array.from({ length: RING_SEGMENTS }, (_, i) => ({
-    path: segmentPath(inner, outer, i * sweep, (i + 1) * sweep, centre),
-    color: i < filled ? (color ?? EMPTY_SEGMENT_COLOR) : EMPTY_SEGMENT_COLOR,
-  }));
+  const inset = EMPTY_SEGMENT_INSET * (outer - inner);
+  return Array.from({ length: RING_SEGMENTS }, (_, i) => {
+    const isFilled = i < filled;
+    return {
+      path: isFilled
+        ? segmentPath(inner, outer, i * sweep, (i + 1) * sweep, centre)
+        : segmentPath(inner + inset, outer - inset, i * sweep, (i + 1) * sweep, centre),
+      color: isFilled ? (color ?? EMPTY_SEGMENT_COLOR) : EMPTY_SEGMENT_COLOR,
+      filled: isFilled,
+    };
+  });
 }
