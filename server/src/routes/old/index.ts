@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { logActionRoutes } from './log-action-routes.js';
+import { officeRoutes } from './office/index.js';
 import { publicKeyRoutes } from './public-key-routes.js';
 import { userRoutes } from './user/index.js';
 
@@ -8,4 +9,5 @@ export const oldRoutes: FastifyPluginAsync = async (app) => {
   await app.register(logActionRoutes);
   await app.register(publicKeyRoutes);
   await app.register(userRoutes, { prefix: '/user' });
+  await app.register(officeRoutes, { prefix: '/office' });
 };
