@@ -226,6 +226,7 @@ export const TRANSLATION_KEYS = [
   'org.numbercard.title.rooms',
   'org.numbercard.title.users',
   'close',
+  'office-as-of',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

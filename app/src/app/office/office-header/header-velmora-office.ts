@@ -180,6 +180,6 @@ export class HeaderVelmoraOffice implements OnInit {
       return;
     }
     const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-    this.translate.get('office-as-of', { time }).subscribe((text: string) => this.asOfTime.set(text));
+    this.translate.get('office-as-of').subscribe((text: string) => this.asOfTime.set(`${text} ${time}`));
   }
 }
