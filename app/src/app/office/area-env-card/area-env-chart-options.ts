@@ -14,10 +14,10 @@ const points = (pairs: readonly TrendPair[]) => pairs.map(([label, value]) => [p
 /** The chart options for an area trends payload: three lines per area (air, climate, light), one legend entry per area. */
 export function areaTrendOptions(payload: readonly AreaTrendGroup[] | NoData) {
   const groups = payload === NO_DATA ? [] : payload;
-  const axisLabel = { fontSize: 14, hideOverlap: true };
+  const axisLabel = { fontSize: 13, hideOverlap: true, margin: 6 };
   return {
     animation: false,
-    legend: { top: 0, right: 8, icon: 'roundRect', textStyle: { fontSize: 15 }, data: groups.map((g) => g.areaName) },
+    legend: { type: 'scroll', top: 0, right: 8, icon: 'roundRect', textStyle: { fontSize: 15 }, data: groups.map((g) => g.areaName) },
     tooltip: {
       trigger: 'axis',
       valueFormatter: (value: unknown) => (typeof value === 'number' ? String(Math.round(value - 1)) : ''),

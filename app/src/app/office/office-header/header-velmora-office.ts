@@ -71,12 +71,14 @@ export class HeaderVelmoraOffice implements OnInit {
       this.requestTagData();
     });
     const connection = this.office.ConnectionChanged.subscribe((state) => this.connectionChanged(state));
+    // The shells call setIaqReadableValue at once; the new dictionary may arrive a moment later.
+    const language = this.translate.onLangChange.subscribe(() => this.setIaqReadableValue(this.iaq()));
     this.destroyRef.onDestroy(() => {
       clearInterval(timer);
       clearTimeout(this.answerWatch);
       clearTimeout(this.retry);
       this.tagLoad?.unsubscribe();
-      for (const subscription of [scores, selected, timespans, connection]) subscription.unsubscribe();
+      for (const subscription of [scores, selected, timespans, connection, language]) subscription.unsubscribe();
     });
   }
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
+import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DirectusService } from '../../account/directus-service';
 import type { FeelgoodNugget } from '../../account/feelgood-nugget';
@@ -13,13 +14,15 @@ export const ROTATION_INTERVAL_MS = 8000;
 /** Tips that fit what is wrong in the office now; one at a time shows its text, moving on every 8 seconds. */
 @Component({
   selector: 'app-take-action-card',
-  imports: [MatCardModule, TranslatePipe, EnvNugget],
+  imports: [MatCardModule, MatIconModule, TranslatePipe, EnvNugget],
   template: `
     <mat-card class="card" appearance="outlined">
       <h2 class="title">{{ 'take-action' | translate }}</h2>
       <div class="row">
         @for (nugget of nuggets(); track nugget.relevance + ':' + nugget.id) {
           <app-env-nugget class="item" [style.flex-grow]="nugget.flex" [nugget]="nugget" />
+        } @empty {
+          <mat-icon class="all-well" aria-hidden="true">task_alt</mat-icon>
         }
       </div>
     </mat-card>
