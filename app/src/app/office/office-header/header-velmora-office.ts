@@ -4,7 +4,6 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
 import { DirectusService } from '../../account/directus-service';
 import type { Group } from '../../account/group';
 import { iaqLevelKey } from '../../shared/air-quality/iaq-level';
@@ -55,7 +54,6 @@ export class HeaderVelmoraOffice implements OnInit {
   private lastAnswerAt = 0;
   private answerWatch: ReturnType<typeof setTimeout> | undefined;
   private retry: ReturnType<typeof setTimeout> | undefined;
-  private tagLoad: Subscription | undefined;
 
   ngOnInit(): void {
     this.selectedTagScores.set(getEmptyTagScore());
@@ -77,7 +75,6 @@ export class HeaderVelmoraOffice implements OnInit {
       clearInterval(timer);
       clearTimeout(this.answerWatch);
       clearTimeout(this.retry);
-      this.tagLoad?.unsubscribe();
       for (const subscription of [scores, selected, timespans, connection, language]) subscription.unsubscribe();
     });
   }
@@ -85,9 +82,7 @@ export class HeaderVelmoraOffice implements OnInit {
   requestTagData(): void {
     this.loadStartedAt = Date.now();
     this.watchForAnswer();
-    // A newer load replaces a tag request still waiting (one that failed waits for ever).
-    this.tagLoad?.unsubscribe();
-    this.tagLoad = this.directus.getTagsOfCurrentUser().subscribe((tags) => {
+    this.directus.getTagsOfCurrentUser().subscribe((tags) => {
       this.tags = tags;
       for (const tag of tags) {
         this.office.getEnvironmentScoreData({ group_name: tag.name, customer_id: tag.customerID, area_list: distinctAreas(tag.sensorNameList) });
