@@ -104,6 +104,15 @@ describe('HeaderVelmoraOffice', () => {
     expect(text('.ppm')).toBe('>3000 ppm');
   });
 
+  it('shows no readings for the empty tag instead of zeros', () => {
+    localStorage.setItem(GROUP_NAME_KEY, 'Gone');
+    const { fixture, office } = setUp();
+    office.EnvironmentScoreChanged.next(answer('A', 70));
+    fixture.detectChanges();
+    const text = (selector: string) => fixture.nativeElement.querySelector(selector)?.textContent?.trim();
+    expect([text('.lux'), text('.iaq'), fixture.nativeElement.querySelector('.ppm')]).toEqual(['– Lux', '', null]);
+  });
+
   it('stores the picked tag before its answers arrive and loads again', () => {
     const { header, office, directus } = setUp();
     office.EnvironmentScoreChanged.next(answer('A', 70));

@@ -132,6 +132,13 @@ export class HeaderVelmoraOffice implements OnInit {
   }
 
   private showReadings(tag: TagScore): void {
+    // The empty tag has no readings: zeros would claim excellent air and a green light.
+    if (tag.tagName === '') {
+      this.strip.set(undefined);
+      this.iaq.set(undefined);
+      this.iaq_readable_value.set('');
+      return;
+    }
     const strip = readingsStripOf(tag);
     this.strip.set(strip);
     this.iaq.set(strip.iaq);
