@@ -44,7 +44,10 @@ test.describe('office screen', () => {
     await expect(page.locator('app-person-figure svg')).toBeVisible();
     await expect(page.locator('app-person-figure .label')).toHaveText(/^\d{1,3}%$/);
     await expect(rings(page)).toHaveCount(3);
-    for (const ring of await rings(page).all()) await expect(ring).toContainText(/\d+\/100/);
+    // Air and climate always have a score; light is 0 ("no data") once the lamps are off in the evening.
+    await expect(rings(page).nth(0)).toContainText(/^\d+\/100$/);
+    await expect(rings(page).nth(1)).toContainText(/^\d+\/100$/);
+    await expect(rings(page).nth(2)).toContainText(/^(\d+\/100|no data)$/);
 
     await header(page).locator('mat-select').click();
     const options = page.locator('mat-option');
@@ -115,6 +118,10 @@ test.describe('office screen', () => {
 
   test('a simulated week leaves the heap and the timer count flat and raises no errors', async ({ page }) => {
     test.setTimeout(300_000);
+    let inFlight = 0;
+    page.on('request', () => inFlight++);
+    page.on('requestfinished', () => inFlight--);
+    page.on('requestfailed', () => inFlight--);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
@@ -166,7 +173,7 @@ test.describe('office screen', () => {
     const simulate = async (hours: number) => {
       for (let step = 0; step < hours; step++) {
         await page.clock.runFor(60 * MINUTE_MS);
-        await page.waitForLoadState('networkidle');
+        await expect.poll(() => inFlight, { intervals: [20, 50, 100] }).toBe(0);
       }
     };
 

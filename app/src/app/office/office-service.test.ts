@@ -57,7 +57,8 @@ describe('OfficeService', () => {
 
   it.each([
     ['an unreachable server', 0, 'unreachable'],
-    ['a failing server', 502, 'unreachable'],
+    ['a gateway without its server', 502, 'unreachable'],
+    ['a server error', 500, undefined],
     ['a refused request', 403, undefined],
   ])('after %s raises no score and reports the connection as %s', (_case, status, connection) => {
     const seen: unknown[] = [];
@@ -73,7 +74,8 @@ describe('OfficeService', () => {
   it.each([
     ['an ended session', 401, true],
     ['an unreachable server', 0, false],
-    ['a failing server', 503, false],
+    ['a server that is away', 503, false],
+    ['a server error', 500, true],
   ])('goes to the sign-in page after a token check that meets %s: %s', (_case, status, toLogin) => {
     service.jumpToLoginIfTokenExpired();
     const [check] = tokenChecks();

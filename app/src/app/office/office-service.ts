@@ -1,10 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import type { RecordKey } from '../account/record-key';
 import { AuthService } from '../session/auth-service';
 import { RestUrl } from '../session/rest-url';
+import { isServerUnreachable } from '../session/server-unreachable';
 import { areaTrendGroupsFromAnswer, type AreaTrendGroup } from './area-trend-group';
 import type { OfficeScoreAnswer, TagScore } from './tag-score';
 
@@ -42,10 +43,6 @@ function queryParams(query: Record<string, string | number | readonly string[]>)
   return params;
 }
 
-/** No answer at all, or the server or a proxy before it failing: the session may be fine. */
-function isUnreachable(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && (error.status === 0 || error.status >= 500);
-}
 
 /** The office screen's requests, and the hub through which its header and cards talk. */
 @Injectable({ providedIn: 'root' })
@@ -91,12 +88,12 @@ export class OfficeService {
   jumpToLoginIfTokenExpired(): void {
     this.auth.loggedIn().subscribe({
       error: (error: unknown) => {
-        if (!isUnreachable(error)) void this.router.navigate(['/login']);
+        if (!isServerUnreachable(error)) void this.router.navigate(['/login']);
       },
     });
   }
 
   private failed(error: unknown): void {
-    if (isUnreachable(error)) this.ConnectionChanged.next('unreachable');
+    if (isServerUnreachable(error)) this.ConnectionChanged.next('unreachable');
   }
 }
