@@ -118,10 +118,6 @@ test.describe('office screen', () => {
 
   test('a simulated week leaves the heap and the timer count flat and raises no errors', async ({ page }) => {
     test.setTimeout(300_000);
-    let inFlight = 0;
-    page.on('request', () => inFlight++);
-    page.on('requestfinished', () => inFlight--);
-    page.on('requestfailed', () => inFlight--);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
@@ -169,11 +165,15 @@ test.describe('office screen', () => {
       return { heap: usedSize, timers };
     };
 
-    /** Runs the page's clock on in hour steps, letting each step's requests answer. */
+    /**
+     * Each simulated hour jumps 55 minutes (every due timer fires once) and then runs five minutes
+     * timer by timer (a refresh and its tip rotations), letting the requests answer.
+     */
     const simulate = async (hours: number) => {
-      for (let step = 0; step < hours; step++) {
-        await page.clock.runFor(60 * MINUTE_MS);
-        await expect.poll(() => inFlight, { intervals: [20, 50, 100] }).toBe(0);
+      for (let hour = 0; hour < hours; hour++) {
+        await page.clock.fastForward(55 * MINUTE_MS);
+        await page.clock.runFor(5 * MINUTE_MS);
+        await page.waitForLoadState('networkidle');
       }
     };
 
