@@ -35,7 +35,8 @@ async function land(path: string, user: UserAnswer): Promise<string> {
     for (const request of backend.match(`${API}/velmora/me`)) request.flush(user);
     expect(TestBed.inject(Router).navigated).toBe(true);
     expect(TestBed.inject(Router).getCurrentNavigation()).toBeNull();
-  });
+    // The first lazy page chunk of a run can take longer than a second to load under a full suite.
+  }, { timeout: 5000 });
   await navigation;
   return TestBed.inject(Router).url;
 }
