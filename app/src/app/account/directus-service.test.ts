@@ -229,6 +229,16 @@ describe('DirectusService', () => {
     expect(navigate.mock.calls).toEqual(toLogin ? [[['/login']]] : []);
   });
 
+  it.each([0, 503, 504])('stays on the page when the token check finds the server away (status %s)', (status) => {
+    const { directus, backend, navigate } = setUp();
+    directus.saveLanguageSettings('en-US');
+    backend.expectOne(`${API}/velmora/me/language`).flush({});
+    const check = backend.expectOne(TOKEN_CHECK);
+    if (status === 0) check.error(new ProgressEvent('error'), { status: 0 });
+    else check.flush('away', { status, statusText: 'Away' });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['deleteSubscriptionHandle', (d: DirectusService) => d.deleteSubscriptionHandle(3), 'DELETE', `${API}/velmora/me/push_subscription_handles/3`, 'Delete error'],
     ['saveSubscriptionHandle', (d: DirectusService) => d.saveSubscriptionHandle('https://push.example.org/1', '{"endpoint":"…"}'), 'POST', `${API}/velmora/me/push_subscription_handles`, 'Save error'],

@@ -16,6 +16,7 @@ import { fromDirectusProject, type DirectusProjectJson, type Project } from './p
 import { fromPushSubscriptionHandles, type PushSubscriptionHandle, type PushSubscriptionHandleJson } from './push-subscription-handle';
 import { fromDirectusSensor, getEmptySensor, type DirectusSensorJson, type Sensor } from './sensor';
 import { fromDirectusUser, type User } from './user';
+import { isServerUnreachable } from '../session/server-unreachable';
 
 export interface LanguageSetting {
   /** "de-DE" or "en-US". */
@@ -170,7 +171,12 @@ export class DirectusService {
 
   /** The token check; operations start it without waiting for it. */
   jumpToLoginIfTokenExpired(): void {
-    this.auth.loggedIn().subscribe({ error: () => void this.router.navigate(['/login']) });
+    this.auth.loggedIn().subscribe({
+      error: (error: unknown) => {
+        // A server that is away has not ended the session; an office screen waits for it.
+        if (!isServerUnreachable(error)) void this.router.navigate(['/login']);
+      },
+    });
   }
 
   /** A failed request, or an answer that cannot be read, delivers no result: the observable never completes. */

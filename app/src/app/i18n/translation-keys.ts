@@ -233,6 +233,7 @@ export const TRANSLATION_KEYS = [
   'page-title.debug',
   'page-title.demonstrator',
   'skip-to-content',
+  'office-as-of',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

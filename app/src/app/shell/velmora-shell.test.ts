@@ -6,6 +6,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { DirectusService } from '../account/directus-service';
 import { LanguageService } from '../i18n/language-service';
+import { HeaderVelmoraOffice } from '../office/office-header/header-velmora-office';
 import { HeaderVelmora } from '../personal/header/header-velmora';
 import { PushNotificationService } from '../push/push-notification-service';
 import { AuthService } from '../session/auth-service';
@@ -16,6 +17,12 @@ import { VelmoraShell } from './velmora-shell';
 @Component({ selector: 'app-header-velmora', template: 'employee header', changeDetection: ChangeDetectionStrategy.OnPush })
 class EmployeeHeaderStub {
   readonly iaq = signal<number | undefined>(42);
+  readonly setIaqReadableValue = vi.fn();
+}
+
+@Component({ selector: 'app-header-velmora-office', template: 'office header', changeDetection: ChangeDetectionStrategy.OnPush })
+class OfficeHeaderStub {
+  readonly iaq = signal<number | undefined>(120);
   readonly setIaqReadableValue = vi.fn();
 }
 
@@ -81,7 +88,7 @@ function setUp(options: { user?: UserAnswer | Error; width?: number; setting?: '
       { provide: SnackBarService, useValue: snackBar },
     ],
   });
-  TestBed.overrideComponent(VelmoraShell, { remove: { imports: [HeaderVelmora] }, add: { imports: [EmployeeHeaderStub] } });
+  TestBed.overrideComponent(VelmoraShell, { remove: { imports: [HeaderVelmora, HeaderVelmoraOffice] }, add: { imports: [EmployeeHeaderStub, OfficeHeaderStub] } });
   TestBed.inject(TranslateService).setTranslation('en', {
     'menu.myarea': 'My Area',
     'menu.focus': 'Focus',
@@ -209,11 +216,12 @@ describe('VelmoraShell', () => {
   it('shows the office header while the office dashboard is chosen, and the employee header after "Focus"', async () => {
     setUp({ user: MANAGER });
     const { element, link, harness } = await open('/officeDashboard');
-    expect(element.querySelector('app-office-header-frame')).not.toBeNull();
+    expect(element.querySelector('app-header-velmora-office')).not.toBeNull();
     expect(element.querySelector('app-header-velmora')).toBeNull();
     link('Focus').click();
     await harness.fixture.whenStable();
     expect(element.querySelector('app-header-velmora')).not.toBeNull();
+    expect(element.querySelector('app-header-velmora-office')).toBeNull();
   });
 
   it('after a language switch lets the header re-label its air quality', async () => {

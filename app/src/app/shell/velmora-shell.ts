@@ -12,12 +12,12 @@ import { type User, fromDirectusUser, getEmptyUser } from '../account/user';
 import { PageTitleStrategy } from '../frame/page-title-strategy';
 import { LanguageService } from '../i18n/language-service';
 import type { LanguageCode } from '../i18n/language-code';
+import { HeaderVelmoraOffice } from '../office/office-header/header-velmora-office';
 import { HeaderVelmora } from '../personal/header/header-velmora';
 import { PushNotificationService } from '../push/push-notification-service';
 import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
 import { DeviceClassBase, MOBILE_BREAKPOINT_PX } from '../shared/device/device-class-base';
-import { OfficeHeaderFrame } from './office-header-frame';
 import { PullToRefresh } from './pull-to-refresh';
 import { lastPathSegment, visibleMenu } from './shell-menu';
 
@@ -43,7 +43,7 @@ interface LanguageAwareHeader {
     MatTooltipModule,
     TranslatePipe,
     HeaderVelmora,
-    OfficeHeaderFrame,
+    HeaderVelmoraOffice,
     PullToRefresh,
   ],
   templateUrl: './velmora-shell.html',

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { insightsRoutes } from './insights/insights-routes.js';
 import { logActionRoutes } from './log-action-routes.js';
+import { officeRoutes } from './office/index.js';
 import { publicKeyRoutes } from './public-key-routes.js';
 import { userRoutes } from './user/index.js';
 
@@ -10,4 +11,5 @@ export const oldRoutes: FastifyPluginAsync = async (app) => {
   await app.register(publicKeyRoutes);
   await app.register(userRoutes, { prefix: '/user' });
   await app.register(insightsRoutes, { prefix: '/insights' });
+  await app.register(officeRoutes, { prefix: '/office' });
 };

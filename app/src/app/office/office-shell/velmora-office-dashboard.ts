@@ -1,11 +1,36 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import type { LanguageCode } from '../../i18n/language-code';
+import { LanguageService } from '../../i18n/language-service';
+import { HeaderVelmoraOffice } from '../office-header/header-velmora-office';
+import { FooterVelmora } from './footer-velmora';
 
-/** Placeholder until its feature is built. */
+/** The full-screen frame of an office screen: office header, the dashboard, and the footer. */
 @Component({
   selector: 'app-velmora-office-dashboard',
-  imports: [RouterOutlet],
-  template: `<router-outlet />`,
+  imports: [RouterOutlet, HeaderVelmoraOffice, FooterVelmora],
+  template: `
+    <app-header-velmora-office />
+    <main class="page"><router-outlet /></main>
+    <app-footer-velmora (newLanguageEvent)="switchLanguage($event)" />
+  `,
+  styles: `
+    :host { display: flex; flex-direction: column; min-height: max(750px, 100vh); background: #eef1f1; }
+    .page { flex: 1; display: flex; flex-direction: column; min-height: 0; }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelmoraOfficeDashboard {}
+export class VelmoraOfficeDashboard implements OnInit {
+  private readonly language = inject(LanguageService);
+  private readonly header = viewChild.required(HeaderVelmoraOffice);
+
+  ngOnInit(): void {
+    this.language.loadLanguage().subscribe((code) => this.switchLanguage(code));
+  }
+
+  switchLanguage(code: LanguageCode): void {
+    this.language.switchLanguage(code);
+    const header = this.header();
+    header.setIaqReadableValue(header.iaq());
+  }
+}

@@ -1,0 +1,95 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../../auth/authenticate.js';
+import { intervalMs } from '../../../histogram/duration-text.js';
+import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
+import { readingHistogramByVantel, type HistogramBucket } from '../../../histogram/reading-histogram.js';
+import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
+import { TrendQuery, withDurations } from '../user/duration-query.js';
+import { officeScope } from './office-scope.js';
+import { AreaList, CustomerId } from './office-query.js';
+
+const DAY_MS = 86_400_000;
+const METRICS: ReadingMetric[] = ['score_air', 'score_climate', 'score_light'];
+
+const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
+const AreaTrendJson = Type.Object({
+  key: Type.String(),
+  timescale_agg: Type.Object({
+    buckets: Type.Array(
+      Type.Object({
+        key: Type.Number(),
+        key_as_string: Type.String(),
+        doc_count: Type.Integer(),
+        air_score: Value,
+        climate_score: Value,
+        light_score: Value,
+      }),
+    ),
+  }),
+});
+
+/** Pools the buckets of several Vantels that share one area name, weighting each by its readings. */
+export function poolBuckets(lists: HistogramBucket[][]): HistogramBucket[] {
+  const [first, ...rest] = lists;
+  if (!first || rest.length === 0) return first ?? [];
+  return first.map((bucket, index) => {
+    const parts = lists.map((list) => list[index]!);
+    const docs = parts.reduce((sum, part) => sum + part.doc_count, 0);
+    const values = {} as Record<ReadingMetric, number | null>;
+    for (const metric of Object.keys(bucket.values) as ReadingMetric[]) {
+      const sum = parts.reduce((total, part) => total + (part.values[metric] ?? 0) * part.doc_count, 0);
+      values[metric] = docs > 0 ? sum / docs : null;
+    }
+    return {
+      key: bucket.key,
+      key_as_string: bucket.key_as_string,
+      doc_count: docs,
+      entity_count: parts.reduce((sum, part) => sum + part.entity_count, 0),
+      values,
+    };
+  });
+}
+
+/** Score trends of each area of a tag, one histogram per area, from the rollups. */
+export const officeAreaTrendRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
+    '/env_area_trends',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        querystring: Type.Composite([Type.Object({ customer_id: CustomerId, area_list: AreaList }), TrendQuery]),
+        response: { 200: Type.Array(AreaTrendJson) },
+      },
+    },
+    async (request) => {
+      const { customer_id, area_list, timespan, interval } = request.query;
+      const scope = await officeScope(app.db.kysely, currentUser(request).id, customer_id, area_list);
+      const byVantel = await withDurations(() =>
+        readingHistogramByVantel(app.db, {
+          vantelPks: scope.areas.flatMap((area) => area.vantelPks),
+          metrics: METRICS,
+          timespan,
+          interval,
+          timezoneOffsetS: scope.timezoneOffsetS,
+          now: new Date(),
+          // Day and week figures speak of the office while people work in it.
+          workingHoursOnly: intervalMs(interval) >= DAY_MS,
+        }),
+      );
+      return scope.areas.map((area) => ({
+        key: area.name,
+        timescale_agg: {
+          buckets: elasticBuckets(poolBuckets(area.vantelPks.map((pk) => byVantel.get(pk) ?? [])), {
+            air_score: 'score_air',
+            climate_score: 'score_climate',
+            light_score: 'score_light',
+          }),
+        },
+      }));
+    },
+  );
+};
