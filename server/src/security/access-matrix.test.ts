@@ -117,6 +117,16 @@ const ROUTES: Record<string, Expectation> = {
   'POST /api/old/user/nuggets': { access: 'employee', ok: 400, request: () => ({ payload: { nugget_id: 999999, category: 'feelgood', event_name: 'created' } }) },
   'GET /api/old/user/notification_history': { access: 'user' },
   'POST /api/ingest/readings': { access: 'vantel', request: () => ({ payload: {} }) },
+  'GET /api/old/office/env_score': {
+    access: 'office',
+    namesIds: true,
+    request: (c) => ({ query: { group_name: 'Etage 2', customer_id: c.ids.customerId, area_list: c.ids.vantelName } }),
+  },
+  'GET /api/old/office/env_area_trends': {
+    access: 'office',
+    namesIds: true,
+    request: (c) => ({ query: { customer_id: c.ids.customerId, area_list: c.ids.vantelName, timespan: '1w', interval: '1d' } }),
+  },
   'GET /api/velmora/me/projects/admin': { access: 'user' },
   'GET /api/velmora/me/rooms': { access: 'user' },
   'POST /api/velmora/rooms': { access: 'manager', namesIds: true, ok: 201, request: (c) => ({ payload: { name: `Matrix ${Math.random()}`, customer: c.ids.customerPk } }) },

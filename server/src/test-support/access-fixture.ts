@@ -15,6 +15,8 @@ export interface CustomerIds {
   projectId: string;
   vantelPk: number;
   vantelId: string;
+  /** The Vantel's name, which office and insights queries call its area. */
+  vantelName: string;
   /** The employee's profile picture. */
   imageKey: string;
   /** A push handle of the employee. */
@@ -53,6 +55,7 @@ async function idsOf(db: Db, created: Awaited<ReturnType<typeof createCustomerWi
     projectId: created.project.id,
     vantelPk: vantel.pk,
     vantelId: vantel.id,
+    vantelName: vantel.name,
     imageKey: await newAvatar(db, created.user.id),
     handleId: await newPushHandle(db, created.user.id),
   };
