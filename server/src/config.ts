@@ -33,6 +33,10 @@ export interface Config {
   appDistDir: string | undefined;
   simulator: boolean;
   logLevel: string;
+  /** MQTT broker to take readings from (mqtt://user:pass@host:port); undefined turns MQTT ingest off. */
+  mqttUrl: string | undefined;
+  /** Where the server writes the broker's password file of Vantel keys, if anywhere. */
+  mqttPasswordFile: string | undefined;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -94,5 +98,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDistDir: existsSync(appDist) ? appDist : undefined,
     simulator: env['VELMORA_SIMULATOR'] !== 'off',
     logLevel: env['LOG_LEVEL'] ?? 'info',
+    mqttUrl: env['VELMORA_MQTT_URL'] || undefined,
+    mqttPasswordFile: env['VELMORA_MQTT_PASSWORD_FILE'] ? resolve(env['VELMORA_MQTT_PASSWORD_FILE']) : undefined,
   };
 }

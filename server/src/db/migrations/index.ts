@@ -3,6 +3,7 @@ import type { Dialect } from '../database.js';
 import { accountsMigration } from './0001-accounts.js';
 import { readingsMigration } from './0002-readings.js';
 import { usageLogMigration } from './0003-usage-log.js';
+import { brokerCredentialsMigration } from './0010-broker-credentials.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -10,5 +11,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0001-accounts': accountsMigration(dialect),
     '0002-readings': readingsMigration(dialect),
     '0003-usage-log': usageLogMigration(dialect),
+    '0010-broker-credentials': brokerCredentialsMigration(),
   };
 }
