@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -13,6 +14,8 @@ import { ingestRoutes } from './routes/ingest/index.js';
 import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.js';
 import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
+import { cacheControlFor } from './static-delivery.js';
+import { constants as zlib } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 2_100_000;
 
@@ -42,6 +45,8 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
+  // Brotli's default quality is meant for files compressed once; answers are compressed per request.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
 
@@ -68,7 +73,15 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     const indexPath = join(config.appDistDir, 'index.html');
     // Read per request: a rebuilt app renames its scripts, and a cached page would point at files that are gone.
     const indexHtml = () => readFileSync(indexPath, 'utf8');
-    await app.register(fastifyStatic, { root: config.appDistDir, index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: config.appDistDir,
+      index: false,
+      wildcard: true,
+      // The build writes .br and .gz twins; a file without them is compressed by the compress plugin.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+    });
     app.get('/', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml()));
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
