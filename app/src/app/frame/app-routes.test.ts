@@ -35,7 +35,8 @@ async function land(path: string, user: UserAnswer): Promise<string> {
     for (const request of backend.match(`${API}/velmora/me`)) request.flush(user);
     expect(TestBed.inject(Router).navigated).toBe(true);
     expect(TestBed.inject(Router).getCurrentNavigation()).toBeNull();
-  });
+    // The first lazy page compiles on demand, which takes longer than a second on a busy machine.
+  }, { timeout: 5000 });
   await navigation;
   return TestBed.inject(Router).url;
 }
