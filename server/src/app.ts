@@ -15,6 +15,8 @@ import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.j
 import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
 import { cacheControlFor } from './static-delivery.js';
+import { openApiDocumentPlugin } from './openapi-document.js';
+import { openApiRoutes } from './routes/openapi-routes.js';
 import { constants as zlib } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 2_100_000;
@@ -53,8 +55,10 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
   await app.register(contextPlugin, context);
   await app.register(authenticatePlugin);
 
+  await app.register(openApiDocumentPlugin);
   await app.register(
     async (api) => {
+      await api.register(openApiRoutes);
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(velmoraRoutes, { prefix: '/velmora' });
       await api.register(oldRoutes, { prefix: '/old' });

@@ -9,10 +9,20 @@ export const VANTEL_KEY = [{ vantelKey: [] }];
  * The OpenAPI 3.1 document, generated from the route schemas. Registered before the routes so that
  * it sees each of them; a route without its own `security` is taken to need a user's token.
  */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every API route as registered, for the document's own checks. */
+    apiRoutes: Array<{ method: string; url: string }>;
+  }
+}
+
 export const openApiDocumentPlugin = fp(
   async (app) => {
+    const apiRoutes: Array<{ method: string; url: string }> = [];
+    app.decorate('apiRoutes', apiRoutes);
     app.addHook('onRoute', (route) => {
-      if (!route.url.startsWith('/api/') || route.method === 'HEAD') return;
+      if (!route.url.startsWith('/api/')) return;
+      for (const method of [route.method].flat()) if (method !== 'HEAD') apiRoutes.push({ method, url: route.url });
       const schema = (route.schema ??= {}) as Record<string, unknown>;
       schema['security'] ??= USER_TOKEN;
       const family = route.url.split('/')[2];
