@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from './test-support/test-app.js';
@@ -35,5 +36,58 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'index.html'), '<html>v2</html>');
     const res = await t.app.inject({ method: 'GET', url: '/my-overview' });
     expect(res.body).toBe('<html>v2</html>');
+  });
+});
+
+describe('delivery of the built app', () => {
+  let t: TestApp;
+  let dist: string;
+  const script = 'console.log("velmora");\n'.repeat(200);
+  beforeAll(async () => {
+    dist = join(process.env['TMPDIR'] ?? '/tmp', `velmora-delivery-${process.pid}-${Date.now()}`);
+    mkdirSync(join(dist, 'assets/i18n'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), `<html>${'<p>page</p>'.repeat(200)}</html>`);
+    writeFileSync(join(dist, 'chunk-GBGRAF5C.js'), script);
+    writeFileSync(join(dist, 'chunk-GBGRAF5C.js.br'), brotliCompressSync(script));
+    writeFileSync(join(dist, 'chunk-GBGRAF5C.js.gz'), gzipSync(script));
+    writeFileSync(join(dist, 'ngsw-worker.js'), script);
+    writeFileSync(join(dist, 'assets/i18n/en.json'), '{}');
+    t = await createTestApp('sqlite', { VELMORA_APP_DIST: dist });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const get = (url: string, encoding = 'br, gzip') => t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+
+  it.each([
+    ['/chunk-GBGRAF5C.js', 'public, max-age=31536000, immutable'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/assets/i18n/en.json', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/my-focus', 'no-cache'],
+    ['/config.json', 'no-cache'],
+  ])('%s is cached as "%s"', async (url, cacheControl) => {
+    expect((await get(url)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ])('a hashed script asked with "%s" comes from its pre-compressed %s twin', async (accept, encoding) => {
+    const res = await get('/chunk-GBGRAF5C.js', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(body.toString()).toBe(script);
+  });
+
+  it('compresses answers without a twin on the fly, and sends plain bytes to a client that asks for them', async () => {
+    const page = await get('/my-focus');
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(page.rawPayload).toString()).toContain('<p>page</p>');
+    const plain = await get('/chunk-GBGRAF5C.js', 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
   });
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -16,6 +17,10 @@ import { ingestRoutes } from './routes/ingest/index.js';
 import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.js';
 import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
+import { cacheControlFor } from './static-delivery.js';
+import { openApiDocumentPlugin } from './openapi-document.js';
+import { openApiRoutes } from './routes/openapi-routes.js';
+import { constants as zlib } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 2_100_000;
 const UNREAD_BODY_CLOSE_BYTES = 64 * 1024;
@@ -49,6 +54,8 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
+  // Brotli's default quality is meant for files compressed once; answers are compressed per request.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
 
@@ -85,8 +92,10 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
 
   heavyQueryGuard(app);
 
+  await app.register(openApiDocumentPlugin);
   await app.register(
     async (api) => {
+      await api.register(openApiRoutes);
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(velmoraRoutes, { prefix: '/velmora' });
       await api.register(oldRoutes, { prefix: '/old' });
@@ -105,7 +114,15 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     const indexPath = join(config.appDistDir, 'index.html');
     // Read per request: a rebuilt app renames its scripts, and a cached page would point at files that are gone.
     const indexHtml = () => readFileSync(indexPath, 'utf8');
-    await app.register(fastifyStatic, { root: config.appDistDir, index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: config.appDistDir,
+      index: false,
+      wildcard: true,
+      // The build writes .br and .gz twins; a file without them is compressed by the compress plugin.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+    });
     app.get('/', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml()));
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';

@@ -37,6 +37,10 @@ export interface Config {
   trustProxy: string;
   /** Strict-Transport-Security max-age in seconds, or 0 for no header (only behind TLS). */
   hstsMaxAgeS: number;
+  /** MQTT broker to take readings from (mqtt://user:pass@host:port); undefined turns MQTT ingest off. */
+  mqttUrl: string | undefined;
+  /** Where the server writes the broker's password file of Vantel keys, if anywhere. */
+  mqttPasswordFile: string | undefined;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -110,5 +114,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env['LOG_LEVEL'] ?? 'info',
     trustProxy: (env['VELMORA_TRUST_PROXY'] ?? '').trim(),
     hstsMaxAgeS: hstsSetting(env['VELMORA_HSTS']),
+    mqttUrl: env['VELMORA_MQTT_URL'] || undefined,
+    mqttPasswordFile: env['VELMORA_MQTT_PASSWORD_FILE'] ? resolve(env['VELMORA_MQTT_PASSWORD_FILE']) : undefined,
   };
 }

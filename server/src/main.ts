@@ -7,6 +7,8 @@ import { notifyEveryone } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { createServer } from './server.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
+import { writeBrokerPasswordFile } from './mqtt/broker-password-file.js';
+import { startMqttIngest, type MqttIngest } from './mqtt/mqtt-ingest.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -45,6 +47,15 @@ async function main(): Promise<void> {
   );
   notificationSweep.unref();
 
+  let mqttIngest: MqttIngest | undefined;
+  if (config.mqttUrl) {
+    if (config.mqttPasswordFile) {
+      const count = await writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl);
+      app.log.info({ vantels: count }, 'broker password file written');
+    }
+    mqttIngest = startMqttIngest(db, { url: config.mqttUrl, clientId: 'velmora-ingest', push: config, log: app.log });
+  }
+
   await app.listen({ port: config.port, host: config.host });
   console.log(`Velmora is running at http://localhost:${config.port}`);
 
@@ -57,6 +68,7 @@ async function main(): Promise<void> {
     force.unref();
     clearInterval(notificationSweep);
     await simulator?.stop();
+    await mqttIngest?.stop();
     await app.close();
     await db.close();
     process.exit(0);

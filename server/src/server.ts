@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { velmoraApp } from './app.js';
 import { hasIllFormedText } from './json-body.js';
 import type { AppContext } from './context.js';
+import { requestLogLine } from './request-log-line.js';
 
 /** Log redaction: tokens, passwords and keys never reach the log. */
 export const REDACTED_PATHS = [
@@ -73,6 +74,8 @@ export async function createServer(context: AppContext, options: { logLevel?: st
     bodyLimit: DEFAULT_BODY_LIMIT,
     // A body that never ends (a stalled upload) is given up after a minute.
     requestTimeout: 60_000,
+    // Fastify's own request logging writes two lines per request; requestLogLine writes one, for API calls only.
+    disableRequestLogging: true,
     trustProxy: trustProxySetting(context.config.trustProxy),
     schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
   });
@@ -81,6 +84,7 @@ export async function createServer(context: AppContext, options: { logLevel?: st
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url, schema: route.schema });
   });
+  app.addHook('onResponse', async (request, reply) => requestLogLine(request, reply));
   await app.register(velmoraApp, context);
   await app.ready();
   return app;

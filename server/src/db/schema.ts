@@ -71,6 +71,8 @@ export interface VantelsTable {
   tags: JsonText;
   calibration: JsonText;
   ingest_key_hash: string | null;
+  /** The same key hashed the way the MQTT broker checks passwords. */
+  broker_password_hash: string | null;
   created_at: Timestamp;
 }
 

@@ -1,6 +1,7 @@
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/connect.js';
 import { migrateToLatest } from '../db/migrate.js';
+import { writeBrokerPasswordFile } from '../mqtt/broker-password-file.js';
 import { issueVantelKey } from './vantel-key.js';
 
 /**
@@ -29,6 +30,10 @@ async function main(): Promise<number> {
     const key = await issueVantelKey(db.kysely, vantel.pk);
     console.log(`Ingest key of Vantel ${vantel.id} "${vantel.name}" (shown only now; any earlier key no longer works):`);
     console.log(key);
+    if (config.mqttUrl && config.mqttPasswordFile) {
+      await writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl);
+      console.log(`Broker password file ${config.mqttPasswordFile} rewritten; tell the broker to reload it (SIGHUP).`);
+    }
     return 0;
   } finally {
     await db.close();

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { brokerPasswordHash } from '../mqtt/broker-password-hash.js';
 
 const KEY_PREFIX = 'vk_';
 
@@ -9,12 +10,12 @@ export function hashVantelKey(key: string): string {
   return createHash('sha256').update(key, 'utf8').digest('hex');
 }
 
-/** Creates a new key for the Vantel (replacing any old one) and gives it back; only its hash is stored. */
+/** Creates a new key for the Vantel (replacing any old one) and gives it back; only its hashes are stored. */
 export async function issueVantelKey(db: Kysely<Database>, vantelPk: number): Promise<string> {
   const key = KEY_PREFIX + randomBytes(32).toString('base64url');
   const result = await db
     .updateTable('vantels')
-    .set({ ingest_key_hash: hashVantelKey(key) })
+    .set({ ingest_key_hash: hashVantelKey(key), broker_password_hash: brokerPasswordHash(key) })
     .where('pk', '=', vantelPk)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) throw new Error(`No Vantel with pk ${vantelPk}.`);

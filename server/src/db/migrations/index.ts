@@ -6,6 +6,7 @@ import { usageLogMigration } from './0003-usage-log.js';
 import { scoreRollupsMigration } from './0004-score-rollups.js';
 import { refreshRotationMigration } from './0008-refresh-rotation.js';
 import { anonymousUsageLogMigration } from './0009-anonymous-usage-log.js';
+import { brokerCredentialsMigration } from './0010-broker-credentials.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -16,5 +17,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0004-score-rollups': scoreRollupsMigration(dialect),
     '0008-refresh-rotation': refreshRotationMigration(),
     '0009-anonymous-usage-log': anonymousUsageLogMigration(dialect),
+    '0010-broker-credentials': brokerCredentialsMigration(),
   };
 }

@@ -7,7 +7,8 @@ import { ScoreRing } from '../../shared/score-ring/score-ring';
 import { ScoreBar } from '../charts/score-bar';
 import type { ScorePoint } from '../charts/score-point';
 import { ScoreTrend } from '../charts/score-trend';
-import { emptyDetails, type DetailsDimensions } from './overview-details';
+import { emptyDetails, NO_SCORES, type DetailsDimensions } from './overview-details';
+import { ScoreExplanation } from './score-explanation';
 import { ringColor } from './ring-color';
 
 export type DimensionType = 'air' | 'climate' | 'light';
@@ -48,11 +49,14 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
 /** One dimension: its icon, its score now, the measured details behind it, and its day and week charts. */
 @Component({
   selector: 'app-dimension-details-card',
-  imports: [MatCardModule, MatIconModule, MatTooltipModule, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar],
+  imports: [MatCardModule, MatIconModule, MatTooltipModule, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar, ScoreExplanation],
   template: `
     <mat-card class="card" appearance="outlined">
       <div class="icon-column"><mat-icon class="kind-icon" aria-hidden="true">{{ icon() }}</mat-icon></div>
-      <div class="ring-column"><app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="color()" /></div>
+      <div class="ring-column">
+        <app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="color()" />
+        <app-score-explanation class="explain" [kind]="scoreType()" [scores]="noScores" [details]="detailsDimensions()" [hasDetails]="hasDetails()" />
+      </div>
       <ul class="details">
         @for (line of lines(); track line.tooltip) {
           <li class="detail" tabindex="0" [matTooltip]="line.tooltip | translate"
@@ -89,6 +93,7 @@ export class DimensionDetailsCard {
   /** False while no reading has arrived yet, so that the start zeros do not read as measurements. */
   readonly hasDetails = input(true);
 
+  protected readonly noScores = NO_SCORES;
   protected readonly icon = computed(() => ICONS[this.scoreType()]);
   protected readonly lines = computed(() => detailLines(this.scoreType(), this.detailsDimensions()));
   protected readonly color = ringColor(this.scoreValue, () => this.scoreType());

@@ -28,7 +28,7 @@ export const OVERVIEW_DAY_TREND_INTERVAL_MS = 1_800_000;
   imports: [EnvDetailsCard, DimensionDetailsCard],
   template: `
     <div class="page">
-      <app-env-details-card [scoreValue]="scores().scoreEnv" [trendDataDay]="day().env" [trendDataWeek]="week().env" />
+      <app-env-details-card [scoreValue]="scores().scoreEnv" [trendDataDay]="day().env" [trendDataWeek]="week().env" [scores]="scores()" [detailsDimensions]="details()" [hasDetails]="hasDetails()" />
       <app-dimension-details-card scoreType="air" [scoreValue]="scores().scoreAir" [trendDataDay]="day().air" [trendDataWeek]="week().air" [detailsDimensions]="details()" [hasDetails]="hasDetails()" />
       <app-dimension-details-card scoreType="climate" [scoreValue]="scores().scoreClimate" [trendDataDay]="day().climate" [trendDataWeek]="week().climate" [detailsDimensions]="details()" [hasDetails]="hasDetails()" />
       <app-dimension-details-card scoreType="light" [scoreValue]="scores().scoreLight" [trendDataDay]="day().light" [trendDataWeek]="week().light" [detailsDimensions]="details()" [hasDetails]="hasDetails()" />

@@ -1,0 +1,13 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * One log line per API request, and none at info for the app's files: a load test must not write
+ * hundreds of megabytes. The query is left out, so no parameter ever lands in the log.
+ */
+export function requestLogLine(request: FastifyRequest, reply: FastifyReply): void {
+  const path = request.url.split('?')[0] ?? '';
+  const line = { method: request.method, path: path.slice(0, 200), status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+  if (reply.statusCode >= 500) request.log.error(line, 'request failed');
+  else if (path.startsWith('/api/')) request.log.info(line, 'request');
+  else request.log.debug(line, 'request');
+}
