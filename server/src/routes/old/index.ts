@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { demonstratorRoutes } from './demonstrator/demonstrator-routes.js';
 import { logActionRoutes } from './log-action-routes.js';
 import { publicKeyRoutes } from './public-key-routes.js';
 import { userRoutes } from './user/index.js';
@@ -7,5 +8,6 @@ import { userRoutes } from './user/index.js';
 export const oldRoutes: FastifyPluginAsync = async (app) => {
   await app.register(logActionRoutes);
   await app.register(publicKeyRoutes);
+  await app.register(demonstratorRoutes);
   await app.register(userRoutes, { prefix: '/user' });
 };
