@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { insightsRoutes } from './insights/insights-routes.js';
+import { demonstratorRoutes } from './demonstrator/demonstrator-routes.js';
 import { logActionRoutes } from './log-action-routes.js';
 import { officeRoutes } from './office/index.js';
 import { publicKeyRoutes } from './public-key-routes.js';
@@ -9,6 +10,7 @@ import { userRoutes } from './user/index.js';
 export const oldRoutes: FastifyPluginAsync = async (app) => {
   await app.register(logActionRoutes);
   await app.register(publicKeyRoutes);
+  await app.register(demonstratorRoutes);
   await app.register(userRoutes, { prefix: '/user' });
   await app.register(insightsRoutes, { prefix: '/insights' });
   await app.register(officeRoutes, { prefix: '/office' });

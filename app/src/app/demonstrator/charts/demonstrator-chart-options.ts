@@ -1,0 +1,142 @@
+import type { EChartsCoreOption } from 'echarts/core';
+import type { Potentials } from '../service/demonstrator-figures';
+import type { ClimateSeries, DemonstratorPoint, LightSeries } from '../service/demonstrator-service';
+import { IAQ_CHART_BANDS, IAQ_OUT_OF_BANDS_COLOR } from '../service/iaq-bands';
+import { parseTimeLabel } from '../service/time-label';
+
+export const LIGHT_COLOR = '#ff9933';
+export const BLUE = '#2C85AA';
+export const DARK_GREEN = '#006400';
+const FONT = 'Montserrat';
+
+/** Time-axis data as [epoch ms, value], so placement does not depend on how the chart parses texts. */
+export function toTimeData(points: readonly DemonstratorPoint[]): [number, number][] {
+  return points.map(([label, value]) => [parseTimeLabel(label), value]);
+}
+
+const timeAxis = { type: 'time', splitLine: { show: false }, axisLabel: { fontFamily: FONT, hideOverlap: true } };
+const grid = { left: 70, right: 70, top: 45, bottom: 30 };
+
+function sideAxis(name: string, interval: number, unit: string, color: string): Record<string, unknown> {
+  return {
+    type: 'value',
+    name,
+    scale: true,
+    interval,
+    axisLabel: { formatter: unit, fontFamily: FONT },
+    axisLine: { show: true, lineStyle: { color, width: 2 } },
+    splitLine: { show: false },
+    nameTextStyle: { fontFamily: FONT },
+  };
+}
+
+export function iaqChartOptions(points: readonly DemonstratorPoint[]): EChartsCoreOption {
+  return {
+    grid: { ...grid, left: 50, right: 30 },
+    textStyle: { fontFamily: FONT },
+    tooltip: { trigger: 'axis' },
+    xAxis: timeAxis,
+    yAxis: { type: 'value', splitLine: { show: false } },
+    visualMap: {
+      type: 'piecewise',
+      orient: 'horizontal',
+      left: 'center',
+      top: 5,
+      pieces: IAQ_CHART_BANDS.map(({ gt, lte, color, label }) => ({ gt, lte, color, label })),
+      outOfRange: { color: IAQ_OUT_OF_BANDS_COLOR },
+    },
+    series: [
+      {
+        name: 'iaq',
+        type: 'line',
+        showSymbol: false,
+        lineStyle: { width: 3 },
+        data: toTimeData(points),
+        markLine: {
+          silent: true,
+          symbol: 'none',
+          lineStyle: { color: '#999', type: 'dashed' },
+          label: { show: false },
+          data: [50, 100, 150, 200, 300].map((yAxis) => ({ yAxis })),
+        },
+      },
+    ],
+  };
+}
+
+const twoAxisFrame = {
+  grid,
+  textStyle: { fontFamily: FONT },
+  legend: { icon: 'roundRect', top: 5 },
+  tooltip: { trigger: 'axis', axisPointer: { type: 'cross' } },
+  xAxis: timeAxis,
+};
+
+export function lightChartOptions(series: LightSeries): EChartsCoreOption {
+  return {
+    ...twoAxisFrame,
+    yAxis: [sideAxis('Light intensity', 500, '{value} Lux', LIGHT_COLOR), sideAxis('Light color', 1500, '{value} K', BLUE)],
+    series: [
+      { name: 'Light intensity', type: 'line', yAxisIndex: 0, color: LIGHT_COLOR, lineStyle: { width: 3 }, showSymbol: false, data: toTimeData(series.data_lux) },
+      { name: 'Light color', type: 'bar', yAxisIndex: 1, color: BLUE, data: toTimeData(series.data_cct) },
+    ],
+  };
+}
+
+export function climateChartOptions(series: ClimateSeries): EChartsCoreOption {
+  return {
+    ...twoAxisFrame,
+    yAxis: [sideAxis('Temperature', 2.5, '{value}°C', DARK_GREEN), sideAxis('Humidity', 5, '{value}%', BLUE)],
+    visualMap: {
+      type: 'continuous',
+      show: false,
+      seriesIndex: 0,
+      dimension: 1,
+      min: 10,
+      max: 30,
+      inRange: { color: ['#add8e6', '#008000', '#ff0000'] },
+    },
+    series: [
+      { name: 'Temperature', type: 'line', yAxisIndex: 0, z: 3, color: DARK_GREEN, lineStyle: { width: 3 }, showSymbol: false, data: toTimeData(series.data_temp) },
+      {
+        name: 'Humidity',
+        type: 'line',
+        yAxisIndex: 1,
+        z: 2,
+        color: BLUE,
+        lineStyle: { width: 3 },
+        showSymbol: false,
+        areaStyle: {
+          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: BLUE }, { offset: 1, color: '#ffffff' }] },
+        },
+        data: toTimeData(series.data_hum),
+      },
+    ],
+  };
+}
+
+export function potentialRingOptions(p: Potentials): EChartsCoreOption {
+  return {
+    textStyle: { fontFamily: FONT },
+    tooltip: { trigger: 'item', formatter: 'Perfect <b>{b}</b> would increase<br />workers productivity by <b>{c}%</b>' },
+    series: [
+      {
+        name: 'Productivity Potential',
+        type: 'pie',
+        radius: ['40%', '60%'],
+        avoidLabelOverlap: true,
+        label: { formatter: '{b}: {c}%', fontWeight: 'bold', fontSize: 12 },
+        labelLine: { show: true },
+        emphasis: {
+          label: { formatter: '{c}%', fontWeight: 'bold', fontSize: 18 },
+          itemStyle: { shadowBlur: 10, shadowColor: 'rgba(0, 0, 0, 0.5)' },
+        },
+        data: [
+          { name: 'Light', value: p.potentialLux, itemStyle: { color: LIGHT_COLOR } },
+          { name: 'Climate', value: p.potentialTemp, itemStyle: { color: DARK_GREEN } },
+          { name: 'Air Quality', value: p.potentialIaq, itemStyle: { color: BLUE } },
+        ],
+      },
+    ],
+  };
+}

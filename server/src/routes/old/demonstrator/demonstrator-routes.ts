@@ -1,0 +1,73 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../../auth/authenticate.js';
+import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
+import { readingHistogram } from '../../../histogram/reading-histogram.js';
+import { validationMessage } from '../../velmora/validation-message.js';
+import { withDurations } from '../user/duration-query.js';
+import { demonstratorProject } from './demonstrator-project.js';
+
+/** The periods and bucket widths the demonstrator's time picker offers; nothing else is asked for. */
+export const DEMONSTRATOR_PERIODS = ['1h', '6h', '12h', '24h', '3d', '7d'] as const;
+export const DEMONSTRATOR_INTERVALS = ['1m', '5m', '10m', '25m', '1h', '2h'] as const;
+
+const oneOf = <T extends readonly string[]>(values: T) => Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
+
+export const ProjectQuery = Type.Object(
+  { project_id: Type.String({ minLength: 1, maxLength: 100 }) },
+  { additionalProperties: false },
+);
+
+const DemonstratorQuery = Type.Object(
+  {
+    time_period: oneOf(DEMONSTRATOR_PERIODS),
+    interval: oneOf(DEMONSTRATOR_INTERVALS),
+    project_id: Type.String({ minLength: 1, maxLength: 100 }),
+  },
+  { additionalProperties: false },
+);
+
+const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
+const DemonstratorBucket = Type.Object({
+  key: Type.Number(),
+  key_as_string: Type.String(),
+  doc_count: Type.Integer(),
+  average_iaq: Value,
+  average_lux: Value,
+  average_cct: Value,
+  average_hum: Value,
+  average_temp: Value,
+});
+
+/** The pooled measurements of one of the demonstrator's projects, bucketed over a recent period. */
+export const demonstratorRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.setSchemaErrorFormatter(validationMessage);
+
+  app.get(
+    '/demonstrator',
+    { onRequest: app.authenticate, schema: { querystring: DemonstratorQuery, response: { 200: Type.Array(DemonstratorBucket) } } },
+    async (request) => {
+      const { time_period, interval, project_id } = request.query;
+      const project = await demonstratorProject(app.db.kysely, currentUser(request).id, project_id);
+      const buckets = await withDurations(() =>
+        readingHistogram(app.db, {
+          vantelPks: project.vantelPks,
+          metrics: ['iaq', 'lux', 'cct', 'humidity', 'temperature'],
+          timespan: time_period,
+          interval,
+          timezoneOffsetS: project.timezoneOffsetS,
+          now: new Date(),
+        }),
+      );
+      return elasticBuckets(buckets, {
+        average_iaq: 'iaq',
+        average_lux: 'lux',
+        average_cct: 'cct',
+        average_hum: 'humidity',
+        average_temp: 'temperature',
+      });
+    },
+  );
+};
