@@ -27,7 +27,7 @@ export default defineConfig({
   webServer: {
     command: `node support/start-e2e-server.mjs ${E2E_PORT} ${E2E_DATA_DIR}`,
     url: `${E2E_BASE_URL}/config.json`,
-    timeout: 300_000,
+    timeout: 600_000,
     reuseExistingServer: false,
     stdout: 'pipe',
     stderr: 'pipe',
