@@ -6,10 +6,9 @@ import { DemonstratorChart } from '../charts/demonstrator-chart';
 import { DemonstratorService } from '../service/demonstrator-service';
 
 const CHART_TEMPLATE = `<app-demonstrator-chart [options]="options()" />`;
-const CHART_STYLES = `:host { display: block; height: 100%; min-height: 200px; }`;
 
 /** Empty series still draw their axes before the first load. */
-@Component({ selector: 'app-chart-iaq', imports: [DemonstratorChart], template: CHART_TEMPLATE, styles: CHART_STYLES, changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: 'app-chart-iaq', imports: [DemonstratorChart], template: CHART_TEMPLATE, styleUrl: './chart-card.scss', changeDetection: ChangeDetectionStrategy.OnPush })
 export class ChartIaq {
   protected readonly options = signal<EChartsCoreOption>(iaqChartOptions([]));
 
@@ -20,7 +19,7 @@ export class ChartIaq {
   }
 }
 
-@Component({ selector: 'app-chart-light', imports: [DemonstratorChart], template: CHART_TEMPLATE, styles: CHART_STYLES, changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: 'app-chart-light', imports: [DemonstratorChart], template: CHART_TEMPLATE, styleUrl: './chart-card.scss', changeDetection: ChangeDetectionStrategy.OnPush })
 export class ChartLight {
   protected readonly options = signal<EChartsCoreOption>(lightChartOptions({ data_lux: [], data_cct: [] }));
 
@@ -31,7 +30,7 @@ export class ChartLight {
   }
 }
 
-@Component({ selector: 'app-chart-climate', imports: [DemonstratorChart], template: CHART_TEMPLATE, styles: CHART_STYLES, changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: 'app-chart-climate', imports: [DemonstratorChart], template: CHART_TEMPLATE, styleUrl: './chart-card.scss', changeDetection: ChangeDetectionStrategy.OnPush })
 export class ChartClimate {
   protected readonly options = signal<EChartsCoreOption>(climateChartOptions({ data_temp: [], data_hum: [] }));
 

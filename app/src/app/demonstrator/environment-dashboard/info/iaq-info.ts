@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogActions, MatDialogClose, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
-import { INFO_DIALOG_STYLES } from './info-dialog-styles';
 
 @Component({
   selector: 'app-iaq-info',
@@ -20,7 +19,7 @@ import { INFO_DIALOG_STYLES } from './info-dialog-styles';
     </mat-dialog-content>
     <mat-dialog-actions align="end"><button mat-button mat-dialog-close>Close</button></mat-dialog-actions>
   `,
-  styles: INFO_DIALOG_STYLES,
+  styleUrl: './info-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IaqInfo {}

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogActions, MatDialogClose, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
-import { INFO_DIALOG_STYLES } from './info-dialog-styles';
 
 const EXAMPLES = [
   ['1 Lux', 'Candle in a distance of 1 meter'],
@@ -43,7 +42,7 @@ const EXAMPLES = [
     </mat-dialog-content>
     <mat-dialog-actions align="end"><button mat-button mat-dialog-close>Close</button></mat-dialog-actions>
   `,
-  styles: INFO_DIALOG_STYLES,
+  styleUrl: './info-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LightInfo {
