@@ -58,6 +58,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'Counts of the organisation over the Vantels of the manager’s projects (manager access)',
         response: { 200: Type.Object({ data_points: Type.Integer(), vantels: Type.Integer(), rooms: Type.Integer(), users: Type.Integer() }) },
       },
     },
@@ -69,7 +70,8 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/organisation/scores',
-    { onRequest: app.authenticate, schema: { querystring: ScoresQuery, response: { 200: Type.Record(Type.String(), ScoreGroup) } } },
+    { onRequest: app.authenticate, schema: {
+    summary: 'Company scores and productivity potentials (manager access)', querystring: ScoresQuery, response: { 200: Type.Record(Type.String(), ScoreGroup) } } },
     async (request) => {
       const { manager, vantels } = await scopeOf(currentUser(request).id);
       const q = request.query;
@@ -107,7 +109,8 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
     '/organisation/vantels',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) })) } },
+      schema: {
+    summary: 'The Vantels that need attention, with their faults (manager access)', response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) })) } },
     },
     async (request) => {
       const { vantels } = await scopeOf(currentUser(request).id);

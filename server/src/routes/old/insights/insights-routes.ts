@@ -18,10 +18,10 @@ const TextList = Type.Array(Text, { maxItems: 2000 });
 
 const InsightsQuery = Type.Object(
   {
-    timespan: Duration,
-    area_list: Type.Optional(TextList),
-    project_id: Type.Optional(TextList),
-    interval: Duration,
+    timespan: Type.String({ minLength: 1, maxLength: 20, description: 'How far back from now, as a duration text such as "1w", "1M" or "1y"' }),
+    area_list: Type.Optional(Type.Array(Text, { maxItems: 2000, description: 'Area (Vantel) names to include; repeat the parameter for several; none means every area' })),
+    project_id: Type.Optional(Type.Array(Text, { maxItems: 2000, description: 'Ids of your projects to look at; repeat the parameter for several' })),
+    interval: Type.String({ minLength: 1, maxLength: 20, description: 'The width of each bucket, as a duration text such as "1h", "1d" or "1w"' }),
   },
   { additionalProperties: false },
 );
@@ -77,7 +77,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/env_score',
-    { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
+    { onRequest: app.authenticate, schema: {
+    summary: 'Average total score of the chosen areas over the time span (manager access)', querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
     async (request) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>
@@ -90,7 +91,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingScore = (kind: RatingKind) =>
     app.get(
       `/${kind}_score`,
-      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
+      { onRequest: app.authenticate, schema: {
+      summary: `Average ${kind} rating (0..4) of the chosen areas over the time span (manager access)`, querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
       async (request) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const summary = await withDurations(() => ratingSummary(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
@@ -103,7 +105,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   for (const [path, metric] of Object.entries(SCORE_TRENDS)) {
     app.get(
       `/${path}`,
-      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(EnvBucket) } } },
+      { onRequest: app.authenticate, schema: {
+      summary: `Date histogram of the ${path.replace('_trend', '')} score of the chosen areas (manager access)`, querystring: InsightsQuery, response: { 200: Type.Array(EnvBucket) } } },
       async (request) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const employees = await employeesPerVantel(kysely, pks(areas));
@@ -124,7 +127,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingTrend = (kind: RatingKind) =>
     app.get(
       `/${kind}_trend`,
-      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(RatingBucket) } } },
+      { onRequest: app.authenticate, schema: {
+      summary: `Date histogram of the ${kind} ratings (0..4) of the chosen areas (manager access)`, querystring: InsightsQuery, response: { 200: Type.Array(RatingBucket) } } },
       async (request) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
@@ -142,7 +146,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/top_performer',
-    { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(RankedArea) } } },
+    { onRequest: app.authenticate, schema: {
+    summary: 'The chosen areas ranked by their average total score, best first (manager access)', querystring: InsightsQuery, response: { 200: Type.Array(RankedArea) } } },
     async (request) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>
@@ -154,7 +159,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/active_areas',
-    { onRequest: app.authenticate, schema: { querystring: AreaQuery, response: { 200: Type.Array(Type.String()) } } },
+    { onRequest: app.authenticate, schema: {
+    summary: 'The names of the areas with readings in the time span (manager access)', querystring: AreaQuery, response: { 200: Type.Array(Type.String()) } } },
     async (request) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>

@@ -61,6 +61,7 @@ export const officeAreaTrendRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'Date histograms of the light, climate and air scores of each area of a tag (office or manager access)',
         querystring: Type.Composite([Type.Object({ customer_id: CustomerId, area_list: AreaList }), TrendQuery]),
         response: { 200: Type.Array(AreaTrendJson) },
       },

@@ -32,7 +32,8 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/env_trend',
-    { onRequest: app.authenticate, schema: { querystring: TrendQuery, response: { 200: Type.Array(EnvBucket) } } },
+    { onRequest: app.authenticate, schema: {
+    summary: 'Date histogram of the scores of the employee’s Vantel (working hours)', querystring: TrendQuery, response: { 200: Type.Array(EnvBucket) } } },
     async (request) => {
       const employee = await employeeOf(currentUser(request).id);
       const vantel = await ownVantel(kysely, employee.id);
@@ -57,7 +58,8 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingTrend = (kind: RatingKind) =>
     app.get(
       `/${kind}_trend`,
-      { onRequest: app.authenticate, schema: { querystring: TrendQuery, response: { 200: Type.Array(RatingBucket) } } },
+      { onRequest: app.authenticate, schema: {
+      summary: `Date histogram of the employee’s own ${kind} ratings (0..4)`, querystring: TrendQuery, response: { 200: Type.Array(RatingBucket) } } },
       async (request) => {
         const employee = await employeeOf(currentUser(request).id);
         const buckets = await withDurations(() =>
