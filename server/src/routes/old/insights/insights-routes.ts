@@ -7,6 +7,8 @@ import { ratingHistogram, ratingSummary } from '../../../histogram/rating-histog
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
 import { readingSummaryByVantel } from '../../../histogram/reading-summary.js';
+import { FormatQuery, jsonOrCsv, sendCsv } from '../../../csv/csv-answer.js';
+import { rankingTable, ratingTable, scoreTable } from '../../../csv/trend-tables.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
 import { areaVantels, employeesPerVantel, managerOf, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
@@ -26,6 +28,7 @@ const InsightsQuery = Type.Object(
   { additionalProperties: false },
 );
 type InsightsQuery = Static<typeof InsightsQuery>;
+const InsightsTrendQuery = Type.Composite([InsightsQuery, FormatQuery], { additionalProperties: false });
 const AreaQuery = Type.Object({ timespan: Duration, project_id: Type.Optional(TextList) }, { additionalProperties: false });
 
 const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
@@ -106,13 +109,16 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
     app.get(
       `/${path}`,
       { onRequest: app.authenticate, schema: {
-      summary: `Date histogram of the ${path.replace('_trend', '')} score of the chosen areas (manager access)`, querystring: InsightsQuery, response: { 200: Type.Array(EnvBucket) } } },
-      async (request) => {
+      summary: `Date histogram of the ${path.replace('_trend', '')} score of the chosen areas (manager access)`, querystring: InsightsTrendQuery, response: { 200: jsonOrCsv(Type.Array(EnvBucket)) } } },
+      async (request, reply) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const employees = await employeesPerVantel(kysely, pks(areas));
         const buckets = await withDurations(() =>
           readingHistogram(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: [metric], workingHoursOnly: true, entityWeights: employees }),
         );
+        if (request.query.format === 'csv') {
+          return sendCsv(reply, `insights_${path}`, request.query.timespan, scoreTable(buckets, metric, path.replace('_trend', '_score'), manager.timezone_offset_s));
+        }
         return buckets.map((bucket) => ({
           key: bucket.key,
           key_as_string: bucket.key_as_string,
@@ -128,10 +134,11 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
     app.get(
       `/${kind}_trend`,
       { onRequest: app.authenticate, schema: {
-      summary: `Date histogram of the ${kind} ratings (0..4) of the chosen areas (manager access)`, querystring: InsightsQuery, response: { 200: Type.Array(RatingBucket) } } },
-      async (request) => {
+      summary: `Date histogram of the ${kind} ratings (0..4) of the chosen areas (manager access)`, querystring: InsightsTrendQuery, response: { 200: jsonOrCsv(Type.Array(RatingBucket)) } } },
+      async (request, reply) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
+        if (request.query.format === 'csv') return sendCsv(reply, `insights_${kind}_trend`, request.query.timespan, ratingTable(buckets, manager.timezone_offset_s, true));
         return buckets.map(({ key, key_as_string, doc_count, user_count, value }) => ({
           key,
           key_as_string,
@@ -147,13 +154,15 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   app.get(
     '/top_performer',
     { onRequest: app.authenticate, schema: {
-    summary: 'The chosen areas ranked by their average total score, best first (manager access)', querystring: InsightsQuery, response: { 200: Type.Array(RankedArea) } } },
-    async (request) => {
+    summary: 'The chosen areas ranked by their average total score, best first (manager access)', querystring: InsightsTrendQuery, response: { 200: jsonOrCsv(Type.Array(RankedArea)) } } },
+    async (request, reply) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>
         readingSummaryByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'], workingHoursOnly: true }),
       );
-      return areaRanking(areas, byVantel, 'score_total').map((area) => ({ key: area.name, doc_count: area.doc_count, avg_score: { value: area.value } }));
+      const ranking = areaRanking(areas, byVantel, 'score_total');
+      if (request.query.format === 'csv') return sendCsv(reply, 'insights_top_performer', request.query.timespan, rankingTable(ranking));
+      return ranking.map((area) => ({ key: area.name, doc_count: area.doc_count, avg_score: { value: area.value } }));
     },
   );
 
