@@ -3,12 +3,14 @@ import type { FastifyReply } from 'fastify';
 import { csvText, type CsvValue } from './csv-text.js';
 
 /** `format=csv` turns a trend answer into a spreadsheet file with the same figures. */
-export const FormatParam = Type.Union([Type.Literal('json'), Type.Literal('csv')], {
+export const FormatParam = Type.Unsafe<'json' | 'csv'>({
+  type: 'string',
+  enum: ['json', 'csv'],
   default: 'json',
   description: '"csv" answers text/csv (header row, ISO 8601 times with the offset of your zone, figures rounded as the charts show them) as a file download',
 });
 
-export const FormatQuery = Type.Object({ format: FormatParam });
+export const FormatQuery = Type.Object({ format: Type.Optional(FormatParam) });
 
 /** The 200 answer of a trend route: its JSON, or the same data as CSV. */
 export function jsonOrCsv<T extends TSchema>(json: T) {
