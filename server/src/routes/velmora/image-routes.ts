@@ -39,8 +39,13 @@ export const imageRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.post(
     '/me/image',
-    { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024, schema: {
-    summary: 'Uploads the signed-in user’s profile picture (JPEG or PNG, multipart part "file")', response: { 200: Type.Object({ id: Type.String() }) } } },
+    {
+      bodyLimit: MAX_PICTURE_BYTES + 64 * 1024,
+      schema: {
+        summary: 'Uploads the signed-in user’s profile picture (JPEG or PNG, multipart part "file")',
+        response: { 200: Type.Object({ id: Type.String() }) },
+      },
+    },
     async (request) => {
       if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form with the part "file".');
       const part = await request.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });

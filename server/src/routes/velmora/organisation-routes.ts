@@ -70,8 +70,14 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/organisation/scores',
-    { onRequest: app.authenticate, schema: {
-    summary: 'Company scores and productivity potentials (manager access)', querystring: ScoresQuery, response: { 200: Type.Record(Type.String(), ScoreGroup) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'Company scores and productivity potentials (manager access)',
+        querystring: ScoresQuery,
+        response: { 200: Type.Record(Type.String(), ScoreGroup) },
+      },
+    },
     async (request) => {
       const { manager, vantels } = await scopeOf(currentUser(request).id);
       const q = request.query;

@@ -89,8 +89,13 @@ export const roomRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.delete(
     '/rooms/:id',
-    { schema: {
-    summary: 'Deletes a room of a customer the signed-in user administers', params: RoomParams, response: { 204: Type.Null() } } },
+    {
+      schema: {
+        summary: 'Deletes a room of a customer the signed-in user administers',
+        params: RoomParams,
+        response: { 204: Type.Null() },
+      },
+    },
     async (request, reply) => {
       const userId = await requireManager(kysely, request);
       await administeredRoom(userId, request.params.id);

@@ -80,8 +80,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/env_score',
-    { onRequest: app.authenticate, schema: {
-    summary: 'Average total score of the chosen areas over the time span (manager access)', querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'Average total score of the chosen areas over the time span (manager access)',
+        querystring: InsightsQuery,
+        response: { 200: ScoreAnswer },
+      },
+    },
     async (request) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>
@@ -94,8 +100,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingScore = (kind: RatingKind) =>
     app.get(
       `/${kind}_score`,
-      { onRequest: app.authenticate, schema: {
-      summary: `Average ${kind} rating (0..4) of the chosen areas over the time span (manager access)`, querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
+      {
+        onRequest: app.authenticate,
+        schema: {
+          summary: `Average ${kind} rating (0..4) of the chosen areas over the time span (manager access)`,
+          querystring: InsightsQuery,
+          response: { 200: ScoreAnswer },
+        },
+      },
       async (request) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const summary = await withDurations(() => ratingSummary(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
@@ -108,8 +120,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   for (const [path, metric] of Object.entries(SCORE_TRENDS)) {
     app.get(
       `/${path}`,
-      { onRequest: app.authenticate, schema: {
-      summary: `Date histogram of the ${path.replace('_trend', '')} score of the chosen areas (manager access)`, querystring: InsightsTrendQuery, response: { 200: jsonOrCsv(Type.Array(EnvBucket)) } } },
+      {
+        onRequest: app.authenticate,
+        schema: {
+          summary: `Date histogram of the ${path.replace('_trend', '')} score of the chosen areas (manager access)`,
+          querystring: InsightsTrendQuery,
+          response: { 200: jsonOrCsv(Type.Array(EnvBucket)) },
+        },
+      },
       async (request, reply) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const employees = await employeesPerVantel(kysely, pks(areas));
@@ -133,8 +151,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingTrend = (kind: RatingKind) =>
     app.get(
       `/${kind}_trend`,
-      { onRequest: app.authenticate, schema: {
-      summary: `Date histogram of the ${kind} ratings (0..4) of the chosen areas (manager access)`, querystring: InsightsTrendQuery, response: { 200: jsonOrCsv(Type.Array(RatingBucket)) } } },
+      {
+        onRequest: app.authenticate,
+        schema: {
+          summary: `Date histogram of the ${kind} ratings (0..4) of the chosen areas (manager access)`,
+          querystring: InsightsTrendQuery,
+          response: { 200: jsonOrCsv(Type.Array(RatingBucket)) },
+        },
+      },
       async (request, reply) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
@@ -153,8 +177,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/top_performer',
-    { onRequest: app.authenticate, schema: {
-    summary: 'The chosen areas ranked by their average total score, best first (manager access)', querystring: InsightsTrendQuery, response: { 200: jsonOrCsv(Type.Array(RankedArea)) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The chosen areas ranked by their average total score, best first (manager access)',
+        querystring: InsightsTrendQuery,
+        response: { 200: jsonOrCsv(Type.Array(RankedArea)) },
+      },
+    },
     async (request, reply) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>
@@ -168,8 +198,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/active_areas',
-    { onRequest: app.authenticate, schema: {
-    summary: 'The names of the areas with readings in the time span (manager access)', querystring: AreaQuery, response: { 200: Type.Array(Type.String()) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The names of the areas with readings in the time span (manager access)',
+        querystring: AreaQuery,
+        response: { 200: Type.Array(Type.String()) },
+      },
+    },
     async (request) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>

@@ -33,8 +33,13 @@ export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/nuggets/active',
-    { onRequest: app.authenticate, schema: {
-    summary: 'The nuggets the employee has drawn or ticked off today', response: { 200: Type.Array(NuggetEventJson) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The nuggets the employee has drawn or ticked off today',
+        response: { 200: Type.Array(NuggetEventJson) },
+      },
+    },
     async (request) => {
       const employee = await findEmployee(kysely, currentUser(request).id);
       if (!employee) throw notFound('User');

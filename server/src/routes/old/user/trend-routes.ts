@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../../auth/authenticate.js';
 import { notFound } from '../../../auth/http-error.js';
 import type { RatingKind } from '../../../db/readings-schema.js';
+import { bucketGrid } from '../../../histogram/bucket-grid.js';
 import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
 import { ratingHistogram } from '../../../histogram/rating-histogram.js';
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
@@ -35,21 +36,27 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/env_trend',
-    { onRequest: app.authenticate, schema: {
-    summary: 'Date histogram of the scores of the employee’s Vantel (working hours)', querystring: TrendCsvQuery, response: { 200: jsonOrCsv(Type.Array(EnvBucket)) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'Date histogram of the scores of the employee’s Vantel (working hours)',
+        querystring: TrendCsvQuery,
+        response: { 200: jsonOrCsv(Type.Array(EnvBucket)) },
+      },
+    },
     async (request, reply) => {
       const employee = await employeeOf(currentUser(request).id);
       const vantel = await ownVantel(kysely, employee.id);
+      const span = { timespan: spanOf(request.query.timespan), interval: request.query.interval, timezoneOffsetS: employee.timezone_offset_s, now: new Date() };
+      // Checked before the viewer rollups are built, so that a refused request writes nothing.
+      await withDurations(async () => bucketGrid(span));
       // Climate and total as this employee feels them, also at a Vantel shared with a colleague.
       const viewer = vantel ? { userId: employee.id, temperatureOffset: await ensureViewerRollups(app.db, employee.id, vantel.pk, employee) } : undefined;
       const buckets = await withDurations(() =>
         readingHistogram(app.db, {
           vantelPks: vantel ? [vantel.pk] : [],
           metrics: ['score_total', 'score_light', 'score_climate', 'score_air'],
-          timespan: spanOf(request.query.timespan),
-          interval: request.query.interval,
-          timezoneOffsetS: employee.timezone_offset_s,
-          now: new Date(),
+          ...span,
           workingHoursOnly: true,
           viewer,
         }),
@@ -62,8 +69,14 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingTrend = (kind: RatingKind) =>
     app.get(
       `/${kind}_trend`,
-      { onRequest: app.authenticate, schema: {
-      summary: `Date histogram of the employee’s own ${kind} ratings (0..4)`, querystring: TrendCsvQuery, response: { 200: jsonOrCsv(Type.Array(RatingBucket)) } } },
+      {
+        onRequest: app.authenticate,
+        schema: {
+          summary: `Date histogram of the employee’s own ${kind} ratings (0..4)`,
+          querystring: TrendCsvQuery,
+          response: { 200: jsonOrCsv(Type.Array(RatingBucket)) },
+        },
+      },
       async (request, reply) => {
         const employee = await employeeOf(currentUser(request).id);
         const buckets = await withDurations(() =>
