@@ -89,6 +89,14 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
     expect(office.some((line) => /^North,[^,]+,,,,0$/.test(line))).toBe(true);
   });
 
+  it('builds nothing for an employee trend it refuses', async () => {
+    const coverage = () => t.db.kysely.selectFrom('viewer_rollup_coverage').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const before = Number((await coverage()).n);
+    const res = await get('employee', 'user/env_trend?timespan=1w&interval=1s&format=csv');
+    expect(res.statusCode).toBe(400);
+    expect(Number((await coverage()).n)).toBe(before);
+  });
+
   it('writes every time of the employee’s scores in their zone, one row per bucket with a score', async () => {
     const json = (await get('employee', 'user/env_trend?timespan=1w&interval=1d')).json() as Array<{ env_score: { value: number | null } }>;
     const res = await get('employee', 'user/env_trend?timespan=1w&interval=1d&format=csv');
