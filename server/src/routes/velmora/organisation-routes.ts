@@ -11,13 +11,14 @@ import { organisationCounts } from './organisation-repository.js';
 import { validationMessage } from './validation-message.js';
 
 const Flag = Type.Union([Type.Literal('true'), Type.Literal('false')]);
+const flag = (description: string) => Type.Union([Type.Literal('true'), Type.Literal('false')], { description });
 const ScoresQuery = Type.Object(
   {
     accumulated: Type.Optional(Flag),
-    trend: Type.Optional(Flag),
-    all_day: Type.Optional(Flag),
-    workday: Type.Optional(Flag),
-    timespan: Type.String({ minLength: 1, maxLength: 20 }),
+    trend: Type.Optional(flag('"true" adds the daily total scores under `dates`')),
+    all_day: Type.Optional(flag('"true" counts every hour, not only working hours')),
+    workday: Type.Optional(flag('"true" counts Monday to Friday only')),
+    timespan: Type.String({ minLength: 1, maxLength: 20, description: 'How far back from now, as a duration text such as "1w" or "1M"' }),
   },
   { additionalProperties: false },
 );
@@ -116,7 +117,9 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
-    summary: 'The Vantels that need attention, with their faults (manager access)', response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) })) } },
+        summary: 'The Vantels that need attention, with their faults (manager access)',
+        response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) })) },
+      },
     },
     async (request) => {
       const { vantels } = await scopeOf(currentUser(request).id);
