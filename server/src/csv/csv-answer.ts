@@ -12,10 +12,10 @@ export const FormatParam = Type.Unsafe<'json' | 'csv'>({
 
 export const FormatQuery = Type.Object({ format: Type.Optional(FormatParam) });
 
-/** The 200 answer of a trend route: its JSON, or the same data as CSV. */
+/** The 200 answer of a trend route: its JSON, or the same data as CSV. Typed as the JSON schema, so the JSON answer keeps its checked type. */
 export function jsonOrCsv<T extends TSchema>(json: T) {
   return {
-    description: 'The buckets as JSON, or with format=csv a CSV file',
+    description: 'The answer as JSON, or with format=csv the same figures as a CSV file',
     content: { 'application/json': { schema: json }, 'text/csv': { schema: Type.String() } },
   } as unknown as T;
 }
