@@ -105,7 +105,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     { prefix: '/api' },
   );
 
-  app.get('/config.json', { schema: { response: { 200: { type: 'object', properties: { restApiUrl: { type: 'string' } } } } } }, async (_request, reply) => {
+  app.get('/config.json', { schema: { summary: 'Where the app finds this API', security: [], response: { 200: { type: 'object', properties: { restApiUrl: { type: 'string' } } } } } }, async (_request, reply) => {
     reply.header('cache-control', 'no-cache');
     return { restApiUrl: config.apiUrl };
   });

@@ -1,7 +1,10 @@
 import swagger from '@fastify/swagger';
 import fp from 'fastify-plugin';
 
-/** Routes that answer without any credentials declare `security: []` in their schema. */
+/**
+ * Every route's schema names a short `summary` and its 2xx answer (the document test fails without them).
+ * Routes that answer without any credentials declare `security: []`; Vantel ingest declares VANTEL_KEY.
+ */
 export const USER_TOKEN = [{ userToken: [] }];
 export const VANTEL_KEY = [{ vantelKey: [] }];
 

@@ -64,7 +64,8 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
     '/password/request',
     {
       config: { rateLimit: { max: RESET_REQUESTS_PER_ADDRESS, timeWindow: '15 minutes' } },
-      schema: { body: RequestBody, response: NoContent },
+      schema: {
+    summary: 'Asks for a password-reset mail (the answer is the same for unknown emails)', security: [], body: RequestBody, response: NoContent },
     },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
@@ -113,7 +114,8 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
     '/password/reset',
     {
       config: { rateLimit: { max: 20, timeWindow: '15 minutes' } },
-      schema: { body: ResetBody, response: NoContent },
+      schema: {
+    summary: 'Sets a new password with the token from the reset mail', security: [], body: ResetBody, response: NoContent },
     },
     async (request, reply) => {
       const claims = await verifyResetToken(app.config.jwtSecret, request.body.token);
@@ -143,7 +145,8 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.patch(
     '/password/change',
-    { onRequest: app.authenticate, schema: { body: ChangeBody, response: NoContent } },
+    { onRequest: app.authenticate, schema: {
+    summary: 'Changes the signed-in user’s password and ends their other sessions', body: ChangeBody, response: NoContent } },
     async (request, reply) => {
       const signedIn = currentUser(request);
       const user = await findCredentialsById(kysely, signedIn.id);

@@ -63,6 +63,7 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
     {
       config: { rateLimit: { max: LOGINS_PER_ADDRESS_PER_MINUTE, timeWindow: '1 minute' } },
       schema: {
+        summary: 'Signs in with email and password; answers an access token and a refresh token', security: [],
         body: LoginBody,
         response: { 200: Type.Object({ token: Type.String(), refresh_token: Type.String() }) },
       },
@@ -107,6 +108,7 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
     {
       config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
       schema: {
+        summary: 'Renews the access token with the refresh token (which may rotate)', security: [],
         body: RefreshBody,
         response: { 200: Type.Object({ access_token: Type.String(), refresh_token: Type.Optional(Type.String()) }) },
       },
@@ -124,7 +126,7 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
 
   // Ends the session of the presented token at once: its refresh token and every access token of it stop working.
   // Answers 204 whatever the token, since signing out twice or with an unknown token leaves nothing to do.
-  app.get('/logout', { schema: { response: { 204: Type.Null() } } }, async (request, reply) => {
+  app.get('/logout', { schema: { summary: 'Signs out: ends the session of the presented access token, if any', security: [], response: { 204: Type.Null() } } }, async (request, reply) => {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
     const claims = token ? await verifyAccessTokenForSignOut(app.config.jwtSecret, token) : undefined;

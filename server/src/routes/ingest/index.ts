@@ -3,6 +3,7 @@ import { createTokenBuckets } from '../../auth/token-bucket.js';
 import { MAX_BATCH, ReadingRejectedError, type ReadingInput } from '../../ingest/reading-input.js';
 import { storeReadings } from '../../ingest/store-readings.js';
 import { vantelOfKey } from '../../ingest/vantel-key.js';
+import { VANTEL_KEY } from '../../openapi-document.js';
 import { notifyAfterIngest } from '../../notifications/notification-trigger.js';
 
 const errorSchema = {
@@ -64,6 +65,7 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
       onRequest: checkKey,
       bodyLimit: INGEST_BODY_LIMIT,
       schema: {
+        summary: 'Posts one reading or a batch from a Vantel, with its own ingest key; idempotent per Vantel and timestamp', security: VANTEL_KEY,
         // The shape of each reading is checked without type coercion by checkReadingBody (a null lux must not become 0).
         body: { anyOf: [{ type: 'object' }, { type: 'array', maxItems: MAX_BATCH }] },
         response: {

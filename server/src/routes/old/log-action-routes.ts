@@ -75,7 +75,8 @@ export const logActionRoutes: FastifyPluginAsync = async (app) => {
         return app.authenticate(request, reply);
       },
       bodyLimit: MAX_RECORD_BYTES,
-      schema: { body: LogActionBody, response: { 204: Type.Null() } },
+      schema: {
+    summary: 'Records a usage action; needs a user token, except the password-reset page’s two records', body: LogActionBody, response: { 204: Type.Null() } },
     },
     async (request, reply) => {
       const { action, browser, platform, url } = request.body;

@@ -6,6 +6,7 @@ export const publicKeyRoutes: FastifyPluginAsync = async (app) => {
     '/get_public_key',
     {
       schema: {
+        summary: 'The VAPID public key that browsers subscribe to web push with', security: [],
         response: {
           200: { type: 'object', properties: { serverPublicKey: { type: 'string' } }, required: ['serverPublicKey'] },
         },

@@ -50,6 +50,7 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     '/me',
     {
       schema: {
+        summary: 'The signed-in user’s profile and access rights',
         querystring: Type.Object({ fields: Type.Optional(Type.String({ maxLength: 500 })) }),
         response: { 200: Type.Partial(UserJson) },
       },
@@ -64,7 +65,7 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     },
   );
 
-  app.patch('/me', { schema: { body: ProfileBody, response: { 200: UserJson } } }, async (request) => {
+  app.patch('/me', { schema: { summary: 'Changes the signed-in user’s profile', body: ProfileBody, response: { 200: UserJson } } }, async (request) => {
     const body = request.body;
     if (body.birthdate != null && !isCalendarDay(body.birthdate)) {
       throw badRequest('birthdate must be a calendar day written YYYY-MM-DD.');
@@ -77,36 +78,36 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     return toUserJson(await signedInUser(id));
   });
 
-  app.get('/me/language', { schema: { response: { 200: Type.Object({ language: Type.String() }) } } }, async (request) => {
+  app.get('/me/language', { schema: { summary: 'The signed-in user’s language', response: { 200: Type.Object({ language: Type.String() }) } } }, async (request) => {
     const user = await signedInUser(currentUser(request).id);
     return { language: user.language };
   });
 
-  app.patch('/me/language', { schema: { body: LanguageJson, response: { 200: LanguageJson } } }, async (request) => {
+  app.patch('/me/language', { schema: { summary: 'Sets the signed-in user’s language', body: LanguageJson, response: { 200: LanguageJson } } }, async (request) => {
     await setLanguage(kysely, currentUser(request).id, request.body.language);
     return { language: request.body.language };
   });
 
-  app.get('/me/projects', { schema: { response: { 200: Type.Array(KeyedRecord) } } }, async (request) =>
+  app.get('/me/projects', { schema: { summary: 'The projects the signed-in user is a member of', response: { 200: Type.Array(KeyedRecord) } } }, async (request) =>
     projectsOfUser(kysely, currentUser(request).id),
   );
 
-  app.get('/me/customers', { schema: { response: { 200: Type.Array(KeyedRecord) } } }, async (request) =>
+  app.get('/me/customers', { schema: { summary: 'The customers of the signed-in user’s projects', response: { 200: Type.Array(KeyedRecord) } } }, async (request) =>
     customersOfUser(kysely, currentUser(request).id),
   );
 
-  app.get('/me/vantels', { schema: { response: { 200: Type.Array(VantelJson) } } }, async (request) =>
+  app.get('/me/vantels', { schema: { summary: 'The Vantels of the signed-in user’s projects', response: { 200: Type.Array(VantelJson) } } }, async (request) =>
     (await vantelsOfUserProjects(kysely, currentUser(request).id)).map(toVantelJson),
   );
 
   // An empty body (not null, not {}) when the user has no Vantel.
-  app.get('/me/vantel', { schema: { response: { 200: VantelJson } } }, async (request, reply) => {
+  app.get('/me/vantel', { schema: { summary: 'The signed-in user’s own Vantel (an empty answer when none is chosen)', response: { 200: VantelJson } } }, async (request, reply) => {
     const vantel = await ownVantel(kysely, currentUser(request).id);
     if (!vantel) return reply.code(200).type('application/json; charset=utf-8').send('' as never);
     return toVantelJson(vantel);
   });
 
-  app.patch('/me/vantel', { schema: { body: VantelChoiceBody, response: { 200: VantelJson } } }, async (request) => {
+  app.patch('/me/vantel', { schema: { summary: 'Chooses the signed-in user’s own Vantel among those of their projects', body: VantelChoiceBody, response: { 200: VantelJson } } }, async (request) => {
     const { id } = currentUser(request);
     const vantel = await vantelOfUserProjects(kysely, id, request.body.vantel);
     if (!vantel) throw notFound('Vantel');
@@ -118,6 +119,7 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     '/me/vantel/tags',
     {
       schema: {
+        summary: 'The tags of the signed-in user’s own Vantel',
         querystring: Type.Object({
           'fields[]': Type.Optional(Type.Array(Type.String({ maxLength: 300 }), { maxItems: 10 })),
         }),

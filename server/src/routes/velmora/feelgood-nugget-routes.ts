@@ -33,6 +33,7 @@ export const feelgoodNuggetRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'The feel-good nuggets of the employee’s list today, or with `random` that many new ones',
         querystring: Type.Object({ random: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_RANDOM })) }),
         response: { 200: Type.Array(NuggetJson) },
       },
@@ -49,6 +50,7 @@ export const feelgoodNuggetRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'Environment nuggets of the given relevance',
         querystring: Type.Object({ relevance: stringEnum(NUGGET_RELEVANCES) }),
         response: { 200: Type.Array(NuggetJson) },
       },

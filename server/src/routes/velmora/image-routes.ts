@@ -8,6 +8,7 @@ import { findVisibleImage, replaceAvatar } from './image-repository.js';
 import { validationMessage } from './validation-message.js';
 
 export const MAX_PICTURE_BYTES = 2_100_000;
+const BINARY = { type: 'string', format: 'binary' };
 
 /** Image bytes by random key, and the profile picture upload. */
 export const imageRoutes: FastifyPluginAsync = async (fastify) => {
@@ -19,7 +20,11 @@ export const imageRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/image/:key',
-    { schema: { params: Type.Object({ key: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) }) } },
+    { schema: {
+        summary: 'The bytes of an image the signed-in user may see, by its key', params: Type.Object({ key: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$', description: 'The random key of the image' }) }),
+        response: { 200: { description: 'The image bytes', content: { 'image/jpeg': { schema: BINARY }, 'image/png': { schema: BINARY } } } },
+      },
+    },
     async (request, reply) => {
       const image = await findVisibleImage(kysely, request.params.key, currentUser(request).id);
       if (!image) throw notFound('Image');
@@ -34,7 +39,13 @@ export const imageRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.post(
     '/me/image',
-    { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024, schema: { response: { 200: Type.Object({ id: Type.String() }) } } },
+    {
+      bodyLimit: MAX_PICTURE_BYTES + 64 * 1024,
+      schema: {
+        summary: 'Uploads the signed-in user’s profile picture (JPEG or PNG, multipart part "file")',
+        response: { 200: Type.Object({ id: Type.String() }) },
+      },
+    },
     async (request) => {
       if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form with the part "file".');
       const part = await request.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });

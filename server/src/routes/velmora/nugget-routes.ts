@@ -20,6 +20,7 @@ export const nuggetRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'The office screen’s tips for a dimension of the given relevance',
         querystring: Type.Object({ relevance: stringEnum(NUGGET_RELEVANCES) }),
         response: { 200: Type.Array(NuggetJson) },
       },

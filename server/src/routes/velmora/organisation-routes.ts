@@ -11,13 +11,14 @@ import { organisationCounts } from './organisation-repository.js';
 import { validationMessage } from './validation-message.js';
 
 const Flag = Type.Union([Type.Literal('true'), Type.Literal('false')]);
+const flag = (description: string) => Type.Union([Type.Literal('true'), Type.Literal('false')], { description });
 const ScoresQuery = Type.Object(
   {
     accumulated: Type.Optional(Flag),
-    trend: Type.Optional(Flag),
-    all_day: Type.Optional(Flag),
-    workday: Type.Optional(Flag),
-    timespan: Type.String({ minLength: 1, maxLength: 20 }),
+    trend: Type.Optional(flag('"true" adds the daily total scores under `dates`')),
+    all_day: Type.Optional(flag('"true" counts every hour, not only working hours')),
+    workday: Type.Optional(flag('"true" counts Monday to Friday only')),
+    timespan: Type.String({ minLength: 1, maxLength: 20, description: 'How far back from now, as a duration text such as "1w" or "1M"' }),
   },
   { additionalProperties: false },
 );
@@ -58,6 +59,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'Counts of the organisation over the Vantels of the manager’s projects (manager access)',
         response: { 200: Type.Object({ data_points: Type.Integer(), vantels: Type.Integer(), rooms: Type.Integer(), users: Type.Integer() }) },
       },
     },
@@ -69,7 +71,14 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/organisation/scores',
-    { onRequest: app.authenticate, schema: { querystring: ScoresQuery, response: { 200: Type.Record(Type.String(), ScoreGroup) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'Company scores and productivity potentials (manager access)',
+        querystring: ScoresQuery,
+        response: { 200: Type.Record(Type.String(), ScoreGroup) },
+      },
+    },
     async (request) => {
       const { manager, vantels } = await scopeOf(currentUser(request).id);
       const q = request.query;
@@ -107,7 +116,10 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
     '/organisation/vantels',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) })) } },
+      schema: {
+        summary: 'The Vantels that need attention, with their faults (manager access)',
+        response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) })) },
+      },
     },
     async (request) => {
       const { vantels } = await scopeOf(currentUser(request).id);

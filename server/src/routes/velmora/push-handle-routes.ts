@@ -33,6 +33,7 @@ export const pushHandleRoutes: FastifyPluginAsync = async (fastify) => {
     '/me/push_subscription_handles',
     {
       schema: {
+        summary: 'The signed-in user’s web-push subscriptions',
         querystring: Type.Object({ [ENDPOINT_FILTER]: Type.Optional(Type.String({ minLength: 1, maxLength: 2048 })) }),
         response: { 200: Type.Array(PushHandleJson) },
       },
@@ -44,6 +45,7 @@ export const pushHandleRoutes: FastifyPluginAsync = async (fastify) => {
     '/me/push_subscription_handles',
     {
       schema: {
+        summary: 'Stores a web-push subscription of this browser',
         body: Type.Object(
           {
             subscription_handle: Type.String({ minLength: 1, maxLength: 4096 }),
@@ -66,7 +68,8 @@ export const pushHandleRoutes: FastifyPluginAsync = async (fastify) => {
   app.delete(
     '/me/push_subscription_handles/:id',
     {
-      schema: { params: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }), response: { 204: Type.Null() } },
+      schema: {
+    summary: 'Deletes one of the signed-in user’s web-push subscriptions', params: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }), response: { 204: Type.Null() } },
     },
     async (request, reply) => {
       if (!(await deleteOwnHandle(kysely, currentUser(request).id, request.params.id))) throw notFound('Push handle');

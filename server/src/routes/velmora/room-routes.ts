@@ -43,6 +43,7 @@ export const roomRoutes: FastifyPluginAsync = async (fastify) => {
     '/rooms',
     {
       schema: {
+        summary: 'Creates a room of a customer the signed-in user administers',
         body: Type.Object(
           { name: RoomName, customer: Type.Integer({ minimum: 1 }) },
           { additionalProperties: false },
@@ -65,6 +66,7 @@ export const roomRoutes: FastifyPluginAsync = async (fastify) => {
     '/rooms/:id',
     {
       schema: {
+        summary: 'Changes a room of a customer the signed-in user administers',
         params: RoomParams,
         body: Type.Object(
           {
@@ -87,7 +89,13 @@ export const roomRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.delete(
     '/rooms/:id',
-    { schema: { params: RoomParams, response: { 204: Type.Null() } } },
+    {
+      schema: {
+        summary: 'Deletes a room of a customer the signed-in user administers',
+        params: RoomParams,
+        response: { 204: Type.Null() },
+      },
+    },
     async (request, reply) => {
       const userId = await requireManager(kysely, request);
       await administeredRoom(userId, request.params.id);

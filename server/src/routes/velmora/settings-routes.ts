@@ -15,11 +15,11 @@ export const settingsRoutes: FastifyPluginAsync = async (fastify) => {
   const { kysely } = app.db;
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/me/projects/admin', { schema: { response: { 200: Type.Array(ProjectJson) } } }, async (request) =>
+  app.get('/me/projects/admin', { schema: { summary: 'The projects the signed-in user administers', response: { 200: Type.Array(ProjectJson) } } }, async (request) =>
     adminProjectsOfUser(kysely, currentUser(request).id),
   );
 
-  app.get('/me/rooms', { schema: { response: { 200: Type.Array(RoomJson) } } }, async (request) => {
+  app.get('/me/rooms', { schema: { summary: 'The rooms the signed-in user sees, with their Vantels', response: { 200: Type.Array(RoomJson) } } }, async (request) => {
     const rooms = await roomsOfUser(kysely, currentUser(request).id);
     const vantels = await vantelsInRooms(
       kysely,

@@ -34,7 +34,7 @@ export const vantelSettingsRoutes: FastifyPluginAsync = async (fastify) => {
   const { kysely } = app.db;
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/vantels/settings', { schema: { response: { 200: Type.Array(VantelSettingsJson) } } }, async (request) => {
+  app.get('/vantels/settings', { schema: { summary: 'Name, room and tags of the Vantels of the projects the signed-in user administers', response: { 200: Type.Array(VantelSettingsJson) } } }, async (request) => {
     const userId = await requireManager(kysely, request);
     return (await settingsVantelsOfUser(kysely, userId)).map(toVantelSettingsJson);
   });
@@ -43,6 +43,7 @@ export const vantelSettingsRoutes: FastifyPluginAsync = async (fastify) => {
     '/vantels/:pk',
     {
       schema: {
+        summary: 'Changes one setting of a Vantel (its name, room or tags)',
         params: Type.Object({ pk: Type.Integer({ minimum: 1 }) }),
         body: VantelChange,
         response: { 200: VantelSettingsJson },

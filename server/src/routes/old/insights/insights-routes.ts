@@ -7,6 +7,8 @@ import { ratingHistogram, ratingSummary } from '../../../histogram/rating-histog
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
 import { readingSummaryByVantel } from '../../../histogram/reading-summary.js';
+import { FormatQuery, jsonOrCsv, sendCsv } from '../../../csv/csv-answer.js';
+import { rankingTable, ratingTable, scoreTable } from '../../../csv/trend-tables.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
 import { areaVantels, employeesPerVantel, managerOf, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
@@ -18,14 +20,15 @@ const TextList = Type.Array(Text, { maxItems: 2000 });
 
 const InsightsQuery = Type.Object(
   {
-    timespan: Duration,
-    area_list: Type.Optional(TextList),
-    project_id: Type.Optional(TextList),
-    interval: Duration,
+    timespan: Type.String({ minLength: 1, maxLength: 20, description: 'How far back from now, as a duration text such as "1w", "1M" or "1y"' }),
+    area_list: Type.Optional(Type.Array(Text, { maxItems: 2000, description: 'Area (Vantel) names to include; repeat the parameter for several; none means every area' })),
+    project_id: Type.Optional(Type.Array(Text, { maxItems: 2000, description: 'Ids of your projects to look at; repeat the parameter for several' })),
+    interval: Type.String({ minLength: 1, maxLength: 20, description: 'The width of each bucket, as a duration text such as "1h", "1d" or "1w"' }),
   },
   { additionalProperties: false },
 );
 type InsightsQuery = Static<typeof InsightsQuery>;
+const InsightsTrendQuery = Type.Composite([InsightsQuery, FormatQuery], { additionalProperties: false });
 const AreaQuery = Type.Object({ timespan: Duration, project_id: Type.Optional(TextList) }, { additionalProperties: false });
 
 const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
@@ -77,7 +80,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/env_score',
-    { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'Average total score of the chosen areas over the time span (manager access)',
+        querystring: InsightsQuery,
+        response: { 200: ScoreAnswer },
+      },
+    },
     async (request) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>
@@ -90,7 +100,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingScore = (kind: RatingKind) =>
     app.get(
       `/${kind}_score`,
-      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
+      {
+        onRequest: app.authenticate,
+        schema: {
+          summary: `Average ${kind} rating (0..4) of the chosen areas over the time span (manager access)`,
+          querystring: InsightsQuery,
+          response: { 200: ScoreAnswer },
+        },
+      },
       async (request) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const summary = await withDurations(() => ratingSummary(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
@@ -103,13 +120,23 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   for (const [path, metric] of Object.entries(SCORE_TRENDS)) {
     app.get(
       `/${path}`,
-      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(EnvBucket) } } },
-      async (request) => {
+      {
+        onRequest: app.authenticate,
+        schema: {
+          summary: `Date histogram of the ${path.replace('_trend', '')} score of the chosen areas (manager access)`,
+          querystring: InsightsTrendQuery,
+          response: { 200: jsonOrCsv(Type.Array(EnvBucket)) },
+        },
+      },
+      async (request, reply) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const employees = await employeesPerVantel(kysely, pks(areas));
         const buckets = await withDurations(() =>
           readingHistogram(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: [metric], workingHoursOnly: true, entityWeights: employees }),
         );
+        if (request.query.format === 'csv') {
+          return sendCsv(reply, `insights_${path}`, request.query.timespan, scoreTable(buckets, metric, path.replace('_trend', '_score'), manager.timezone_offset_s));
+        }
         return buckets.map((bucket) => ({
           key: bucket.key,
           key_as_string: bucket.key_as_string,
@@ -124,10 +151,18 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingTrend = (kind: RatingKind) =>
     app.get(
       `/${kind}_trend`,
-      { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(RatingBucket) } } },
-      async (request) => {
+      {
+        onRequest: app.authenticate,
+        schema: {
+          summary: `Date histogram of the ${kind} ratings (0..4) of the chosen areas (manager access)`,
+          querystring: InsightsTrendQuery,
+          response: { 200: jsonOrCsv(Type.Array(RatingBucket)) },
+        },
+      },
+      async (request, reply) => {
         const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
         const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
+        if (request.query.format === 'csv') return sendCsv(reply, `insights_${kind}_trend`, request.query.timespan, ratingTable(buckets, manager.timezone_offset_s, true));
         return buckets.map(({ key, key_as_string, doc_count, user_count, value }) => ({
           key,
           key_as_string,
@@ -142,19 +177,35 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/top_performer',
-    { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(RankedArea) } } },
-    async (request) => {
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The chosen areas ranked by their average total score, best first (manager access)',
+        querystring: InsightsTrendQuery,
+        response: { 200: jsonOrCsv(Type.Array(RankedArea)) },
+      },
+    },
+    async (request, reply) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>
         readingSummaryByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'], workingHoursOnly: true }),
       );
-      return areaRanking(areas, byVantel, 'score_total').map((area) => ({ key: area.name, doc_count: area.doc_count, avg_score: { value: area.value } }));
+      const ranking = areaRanking(areas, byVantel, 'score_total');
+      if (request.query.format === 'csv') return sendCsv(reply, 'insights_top_performer', request.query.timespan, rankingTable(ranking));
+      return ranking.map((area) => ({ key: area.name, doc_count: area.doc_count, avg_score: { value: area.value } }));
     },
   );
 
   app.get(
     '/active_areas',
-    { onRequest: app.authenticate, schema: { querystring: AreaQuery, response: { 200: Type.Array(Type.String()) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The names of the areas with readings in the time span (manager access)',
+        querystring: AreaQuery,
+        response: { 200: Type.Array(Type.String()) },
+      },
+    },
     async (request) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
       const byVantel = await withDurations(() =>

@@ -6,6 +6,8 @@ import { intervalMs } from '../../../histogram/duration-text.js';
 import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
 import { readingHistogramByVantel, type HistogramBucket } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
+import { FormatQuery, jsonOrCsv, sendCsv } from '../../../csv/csv-answer.js';
+import { areaTrendTable } from '../../../csv/trend-tables.js';
 import { TrendQuery, withDurations } from '../user/duration-query.js';
 import { officeScope } from './office-scope.js';
 import { AreaList, CustomerId } from './office-query.js';
@@ -61,12 +63,13 @@ export const officeAreaTrendRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
-        querystring: Type.Composite([Type.Object({ customer_id: CustomerId, area_list: AreaList }), TrendQuery]),
-        response: { 200: Type.Array(AreaTrendJson) },
+        summary: 'Date histograms of the light, climate and air scores of each area of a tag (office or manager access)',
+        querystring: Type.Composite([Type.Object({ customer_id: CustomerId, area_list: AreaList }), TrendQuery, FormatQuery]),
+        response: { 200: jsonOrCsv(Type.Array(AreaTrendJson)) },
       },
     },
-    async (request) => {
-      const { customer_id, area_list, timespan, interval } = request.query;
+    async (request, reply) => {
+      const { customer_id, area_list, timespan, interval, format } = request.query;
       const scope = await officeScope(app.db.kysely, currentUser(request).id, customer_id, area_list);
       const byVantel = await withDurations(() =>
         readingHistogramByVantel(app.db, {
@@ -80,10 +83,12 @@ export const officeAreaTrendRoutes: FastifyPluginAsync = async (fastify) => {
           workingHoursOnly: intervalMs(interval) >= DAY_MS,
         }),
       );
-      return scope.areas.map((area) => ({
+      const pooled = scope.areas.map((area) => ({ name: area.name, buckets: poolBuckets(area.vantelPks.map((pk) => byVantel.get(pk) ?? [])) }));
+      if (format === 'csv') return sendCsv(reply, 'env_area_trends', timespan, areaTrendTable(pooled, scope.timezoneOffsetS));
+      return pooled.map((area) => ({
         key: area.name,
         timescale_agg: {
-          buckets: elasticBuckets(poolBuckets(area.vantelPks.map((pk) => byVantel.get(pk) ?? [])), {
+          buckets: elasticBuckets(area.buckets, {
             air_score: 'score_air',
             climate_score: 'score_climate',
             light_score: 'score_light',

@@ -37,6 +37,7 @@ export const officeEnvScoreRoutes: FastifyPluginAsync = async (fastify) => {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'The latest scores of the office screen’s areas (office or manager access)',
         querystring: Type.Object({
           group_name: Type.String({ maxLength: 200 }),
           customer_id: CustomerId,

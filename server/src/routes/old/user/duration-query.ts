@@ -4,8 +4,8 @@ import { badRequest } from '../../../auth/http-error.js';
 
 /** `timespan` back from now and the bucket `interval`, as duration texts ("7d", "15m", "12600s"). */
 export const TrendQuery = Type.Object({
-  timespan: Type.String({ minLength: 1, maxLength: 20 }),
-  interval: Type.String({ minLength: 1, maxLength: 20 }),
+  timespan: Type.String({ minLength: 1, maxLength: 20, description: 'How far back from now, as a duration text such as "1d", "7d", "1y" or "12600s"' }),
+  interval: Type.String({ minLength: 1, maxLength: 20, description: 'The width of each bucket, as a duration text such as "15m", "1h" or "1d"' }),
 });
 
 /**

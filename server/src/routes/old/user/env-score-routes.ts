@@ -19,13 +19,25 @@ export const envScoreRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/env_score',
-    { onRequest: app.authenticate, schema: { response: { 200: Type.Union([ReadingRecordJson, Type.Null()]) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The latest reading and scores of the employee’s Vantel (null when there is none)',
+        response: { 200: Type.Union([ReadingRecordJson, Type.Null()]) },
+      },
+    },
     async (request) => latest(currentUser(request).id),
   );
 
   app.get(
     '/nuggets/env_data',
-    { onRequest: app.authenticate, schema: { response: { 200: Type.Union([NuggetEnvironmentJson, Type.Null()]) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The latest reading of the employee’s Vantel, summarised for the nugget collection',
+        response: { 200: Type.Union([NuggetEnvironmentJson, Type.Null()]) },
+      },
+    },
     async (request) => {
       const record = await latest(currentUser(request).id);
       return record && nuggetEnvironmentData(record);

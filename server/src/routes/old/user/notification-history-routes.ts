@@ -30,7 +30,8 @@ export const notificationHistoryRoutes: FastifyPluginAsync = async (fastify) => 
     {
       onRequest: app.authenticate,
       schema: {
-        querystring: Type.Object({ timespan: Type.String({ minLength: 1, maxLength: 20, default: '7d' }) }),
+        summary: 'The employee’s notifications of the last days, newest first',
+        querystring: Type.Object({ timespan: Type.String({ minLength: 1, maxLength: 20, default: '7d', description: 'How far back from now, as a duration text such as "7d"' }) }),
         response: { 200: Type.Array(NotificationHitJson) },
       },
     },

@@ -33,7 +33,13 @@ export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/nuggets/active',
-    { onRequest: app.authenticate, schema: { response: { 200: Type.Array(NuggetEventJson) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The nuggets the employee has drawn or ticked off today',
+        response: { 200: Type.Array(NuggetEventJson) },
+      },
+    },
     async (request) => {
       const employee = await findEmployee(kysely, currentUser(request).id);
       if (!employee) throw notFound('User');
@@ -50,7 +56,8 @@ export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
         NuggetEventBody,
         '{"nugget_id": a nugget id, "category": its category, "event_name": "created" or "checked"}',
       ),
-      schema: { body: NuggetEventBody, response: { 204: Type.Null() } },
+      schema: {
+    summary: 'Records that the employee drew ("created") or ticked off ("checked") a nugget', body: NuggetEventBody, response: { 204: Type.Null() } },
     },
     async (request, reply) => {
       const { nugget_id, category, event_name } = request.body;

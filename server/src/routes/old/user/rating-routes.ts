@@ -16,7 +16,16 @@ export const ratingRoutes: FastifyPluginAsync = async (fastify) => {
   for (const kind of RATING_KINDS) {
     app.post<{ Body: Static<typeof RatingBody> }>(
       `/${kind satisfies RatingKind}_rating`,
-      { onRequest: app.authenticate, preHandler: app.requireEmployee, validatorCompiler, schema: { body: RatingBody, response: { 204: Type.Null() } } },
+      {
+        onRequest: app.authenticate,
+        preHandler: app.requireEmployee,
+        validatorCompiler,
+        schema: {
+          summary: `Stores the employee’s ${kind} rating (0..4)`,
+          body: RatingBody,
+          response: { 204: Type.Null() },
+        },
+      },
       async (request, reply) => {
         await insertRating(app.db.kysely, { userId: currentUser(request).id, kind, rating: request.body.rating, now: new Date() });
         return reply.code(204).send();

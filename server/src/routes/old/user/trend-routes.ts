@@ -4,10 +4,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../../auth/authenticate.js';
 import { notFound } from '../../../auth/http-error.js';
 import type { RatingKind } from '../../../db/readings-schema.js';
+import { bucketGrid } from '../../../histogram/bucket-grid.js';
 import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
 import { ratingHistogram } from '../../../histogram/rating-histogram.js';
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import { ensureViewerRollups } from '../../../ingest/viewer-rollups.js';
+import { environmentTable, ratingTable } from '../../../csv/trend-tables.js';
+import { FormatQuery, jsonOrCsv, sendCsv } from '../../../csv/csv-answer.js';
 import { ownVantel } from '../../velmora/account-vantel-repository.js';
 import { spanOf, TrendQuery, withDurations } from './duration-query.js';
 import { findEmployee } from './employee-repository.js';
@@ -16,6 +19,7 @@ const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
 const bucketOf = (values: Record<string, TSchema>) =>
   Type.Object({ key: Type.Number(), key_as_string: Type.String(), doc_count: Type.Integer(), ...values });
 
+const TrendCsvQuery = Type.Composite([TrendQuery, FormatQuery]);
 const EnvBucket = bucketOf({ env_score: Value, light_score: Value, climate_score: Value, air_score: Value });
 const RatingBucket = bucketOf({ trend_value: Value });
 
@@ -32,24 +36,32 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/env_trend',
-    { onRequest: app.authenticate, schema: { querystring: TrendQuery, response: { 200: Type.Array(EnvBucket) } } },
-    async (request) => {
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'Date histogram of the scores of the employee’s Vantel (working hours)',
+        querystring: TrendCsvQuery,
+        response: { 200: jsonOrCsv(Type.Array(EnvBucket)) },
+      },
+    },
+    async (request, reply) => {
       const employee = await employeeOf(currentUser(request).id);
       const vantel = await ownVantel(kysely, employee.id);
+      const span = { timespan: spanOf(request.query.timespan), interval: request.query.interval, timezoneOffsetS: employee.timezone_offset_s, now: new Date() };
+      // Checked before the viewer rollups are built, so that a refused request writes nothing.
+      await withDurations(async () => bucketGrid(span));
       // Climate and total as this employee feels them, also at a Vantel shared with a colleague.
       const viewer = vantel ? { userId: employee.id, temperatureOffset: await ensureViewerRollups(app.db, employee.id, vantel.pk, employee) } : undefined;
       const buckets = await withDurations(() =>
         readingHistogram(app.db, {
           vantelPks: vantel ? [vantel.pk] : [],
           metrics: ['score_total', 'score_light', 'score_climate', 'score_air'],
-          timespan: spanOf(request.query.timespan),
-          interval: request.query.interval,
-          timezoneOffsetS: employee.timezone_offset_s,
-          now: new Date(),
+          ...span,
           workingHoursOnly: true,
           viewer,
         }),
       );
+      if (request.query.format === 'csv') return sendCsv(reply, 'env_trend', request.query.timespan, environmentTable(buckets, employee.timezone_offset_s));
       return elasticBuckets(buckets, { env_score: 'score_total', light_score: 'score_light', climate_score: 'score_climate', air_score: 'score_air' });
     },
   );
@@ -57,8 +69,15 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
   const ratingTrend = (kind: RatingKind) =>
     app.get(
       `/${kind}_trend`,
-      { onRequest: app.authenticate, schema: { querystring: TrendQuery, response: { 200: Type.Array(RatingBucket) } } },
-      async (request) => {
+      {
+        onRequest: app.authenticate,
+        schema: {
+          summary: `Date histogram of the employee’s own ${kind} ratings (0..4)`,
+          querystring: TrendCsvQuery,
+          response: { 200: jsonOrCsv(Type.Array(RatingBucket)) },
+        },
+      },
+      async (request, reply) => {
         const employee = await employeeOf(currentUser(request).id);
         const buckets = await withDurations(() =>
           ratingHistogram(app.db, {
@@ -70,6 +89,7 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
             now: new Date(),
           }),
         );
+        if (request.query.format === 'csv') return sendCsv(reply, `${kind}_trend`, request.query.timespan, ratingTable(buckets, employee.timezone_offset_s, false));
         return buckets.map(({ key, key_as_string, doc_count, value }) => ({ key, key_as_string, doc_count, trend_value: { value } }));
       },
     );
