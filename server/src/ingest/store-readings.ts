@@ -5,6 +5,7 @@ import { checkReadingBody, type ReadingInput } from './reading-input.js';
 import { readingRow, type ReadingRow } from './reading-row.js';
 import { dailyDeltas, hourlyDeltas, type DailyRollupRow, type RollupRow } from './rollup-deltas.js';
 import { loadScoringContext } from './scoring-context.js';
+import { addToScopeRollups, lockScopesForIngest } from './scope-rollups.js';
 import { addToViewerRollups } from './viewer-rollups.js';
 
 export interface StoreResult {
@@ -64,6 +65,7 @@ export async function storeReadings(
 /** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
   return db.kysely.transaction().execute(async (trx) => {
+    await lockScopesForIngest(trx, db);
     const stored: ReadingRow[] = [];
     const size = INSERT_CHUNK[db.dialect];
     for (let i = 0; i < rows.length; i += size) {
@@ -77,9 +79,11 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
     }
     const hourly = hourlyDeltas(stored);
     await addToRollups(trx, 'reading_rollups_hourly', hourly, ['vantel_pk', 'bucket']);
-    await addToRollups(trx, 'reading_rollups_daily', dailyDeltas(hourly), ['vantel_pk', 'day_start_hour', 'bucket']);
+    const daily = dailyDeltas(hourly);
+    await addToRollups(trx, 'reading_rollups_daily', daily, ['vantel_pk', 'day_start_hour', 'bucket']);
     const working = dailyDeltas(hourly, { workingHoursOnly: true });
     await addToRollups(trx, 'reading_rollups_daily_working', working, ['vantel_pk', 'day_start_hour', 'bucket']);
+    await addToScopeRollups(trx, daily, working);
     for (const vantelPk of new Set(stored.map((row) => row.vantel_pk))) {
       await addToViewerRollups(trx, db, vantelPk, stored.filter((row) => row.vantel_pk === vantelPk));
     }

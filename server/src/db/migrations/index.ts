@@ -4,6 +4,7 @@ import { accountsMigration } from './0001-accounts.js';
 import { readingsMigration } from './0002-readings.js';
 import { usageLogMigration } from './0003-usage-log.js';
 import { scoreRollupsMigration } from './0004-score-rollups.js';
+import { scopeRollupsMigration } from './0011-scope-rollups.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -12,5 +13,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0002-readings': readingsMigration(dialect),
     '0003-usage-log': usageLogMigration(dialect),
     '0004-score-rollups': scoreRollupsMigration(dialect),
+    '0011-scope-rollups': scopeRollupsMigration(dialect),
   };
 }

@@ -5,7 +5,7 @@ import { currentUser } from '../../auth/authenticate.js';
 import { readingHistogram } from '../../histogram/reading-histogram.js';
 import { readingSummary } from '../../histogram/reading-summary.js';
 import { vantelHealth } from '../../readings/vantel-health.js';
-import { areaVantels, managerOf, projectPksOf } from '../old/insights/manager-scope.js';
+import { areaVantels, managerOf, projectPksOf, projectScopes } from '../old/insights/manager-scope.js';
 import { withDurations } from '../old/user/duration-query.js';
 import { organisationCounts } from './organisation-repository.js';
 import { validationMessage } from './validation-message.js';
@@ -50,7 +50,8 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
   const scopeOf = async (userId: string) => {
     const manager = await managerOf(kysely, userId);
     const projectPks = await projectPksOf(kysely, manager.id);
-    return { manager, projectPks, vantels: await areaVantels(kysely, projectPks) };
+    const vantels = await areaVantels(kysely, projectPks);
+    return { manager, projectPks, vantels, scopes: projectScopes(vantels, projectPks) };
   };
 
   app.get(
@@ -71,7 +72,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
     '/organisation/scores',
     { onRequest: app.authenticate, schema: { querystring: ScoresQuery, response: { 200: Type.Record(Type.String(), ScoreGroup) } } },
     async (request) => {
-      const { manager, vantels } = await scopeOf(currentUser(request).id);
+      const { manager, vantels, scopes } = await scopeOf(currentUser(request).id);
       const q = request.query;
       // Working hours unless every hour is asked for; the workday flag narrows to Monday–Friday.
       const filter = { workingHoursOnly: q.all_day !== 'true', workdaysOnly: q.workday === 'true' };
@@ -94,7 +95,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
         perf_air: v.potential_air,
       };
       if (q.trend === 'true') {
-        const buckets = await withDurations(() => readingHistogram(app.db, { ...base, interval: '1d', metrics: ['score_total'] }));
+        const buckets = await withDurations(() => readingHistogram(app.db, { ...base, scopes, interval: '1d', metrics: ['score_total'] }));
         group.dates = {
           buckets: buckets.map((b) => ({ key: b.key, key_as_string: b.key_as_string, doc_count: b.doc_count, env_score_total: b.values.score_total })),
         };

@@ -9,7 +9,8 @@ import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
 import { readingSummaryByVantel } from '../../../histogram/reading-summary.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
-import { areaVantels, employeesPerVantel, managerOf, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
+import type { Scope } from '../../../ingest/scope-rollups.js';
+import { areaVantels, employeesPerVantel, managerOf, projectScopes, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
 import { areaRanking, pooledScore } from './area-figures.js';
 
 const Text = Type.String({ minLength: 1, maxLength: 200 });
@@ -62,10 +63,16 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
 
-  const scopeOf = async (userId: string, query: { project_id?: string[]; area_list?: string[] }): Promise<{ manager: Manager; areas: AreaVantel[] }> => {
+  const scopeOf = async (
+    userId: string,
+    query: { project_id?: string[]; area_list?: string[] },
+  ): Promise<{ manager: Manager; areas: AreaVantel[]; scopes?: Scope[] }> => {
     const manager = await managerOf(kysely, userId);
     const projectPks = await requestedProjectPks(kysely, manager.id, query.project_id ?? []);
-    return { manager, areas: await areaVantels(kysely, projectPks, query.area_list ?? []) };
+    const areas = await areaVantels(kysely, projectPks, query.area_list ?? []);
+    // No area chosen means every area of the projects: whole projects, read from their own rollups.
+    const whole = (query.area_list ?? []).length === 0;
+    return { manager, areas, scopes: whole ? projectScopes(areas, projectPks) : undefined };
   };
   const span = (manager: Manager, query: InsightsQuery) => ({
     timespan: query.timespan,
@@ -105,10 +112,17 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
       `/${path}`,
       { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: Type.Array(EnvBucket) } } },
       async (request) => {
-        const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+        const { manager, areas, scopes } = await scopeOf(currentUser(request).id, request.query);
         const employees = await employeesPerVantel(kysely, pks(areas));
         const buckets = await withDurations(() =>
-          readingHistogram(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: [metric], workingHoursOnly: true, entityWeights: employees }),
+          readingHistogram(app.db, {
+            ...span(manager, request.query),
+            vantelPks: pks(areas),
+            scopes,
+            metrics: [metric],
+            workingHoursOnly: true,
+            entityWeights: employees,
+          }),
         );
         return buckets.map((bucket) => ({
           key: bucket.key,
