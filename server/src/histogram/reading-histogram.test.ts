@@ -240,12 +240,18 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['3d', 0, true, false],
     ['24h', 3600, true, false],
     ['6h', -18000, false, false],
-  ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups and from raw readings', async (timespan, offset, working, workdays) => {
+  ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups, scope rollups and raw readings', async (timespan, offset, working, workdays) => {
     const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
-    const [raw, auto] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, q)]);
-    expect(auto.doc_count).toBe(raw.doc_count);
-    expect(auto.entity_count).toBe(raw.entity_count);
-    for (const metric of READING_METRICS) expect(auto.values[metric]).toBeCloseTo(raw.values[metric]!, 6);
+    const [raw, auto, scoped] = await Promise.all([
+      readingSummary(t.db, { ...q, source: 'raw' }),
+      readingSummary(t.db, q),
+      readingSummary(t.db, { ...q, scopes: scopes() }),
+    ]);
+    for (const answer of [auto, scoped]) {
+      expect(answer.doc_count).toBe(raw.doc_count);
+      expect(answer.entity_count).toBe(raw.entity_count);
+      for (const metric of READING_METRICS) expect(answer.values[metric]).toBeCloseTo(raw.values[metric]!, 6);
+    }
   });
 
   it('leaves out of a summary in the past what was measured after its now', async () => {

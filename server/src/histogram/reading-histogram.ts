@@ -5,7 +5,8 @@ import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { integer } from './sql-integer.js';
 import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
-import { ensureScopeRollups, PRESENCE_CHUNK_DAYS, type Scope } from '../ingest/scope-rollups.js';
+import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
+import { forEachPresentDay } from './day-presence.js';
 
 export type HistogramSource = 'auto' | 'raw' | 'rollups';
 
@@ -28,6 +29,8 @@ export interface ReadingHistogramQuery extends GridRequest, HourFilter {
    * number of Vantels.
    */
   scopes?: readonly Scope[];
+  /** False leaves `entity_count` at 0 on the scope path, for answers that do not show it (it costs a read per Vantel). */
+  countEntities?: boolean;
 }
 
 /** The metrics that depend on whose optimal temperature is used. */
@@ -91,50 +94,31 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
   const keys = sql.join(scopes.map((scope) => sql`${scope.key}`));
   const sums = sql.join(query.metrics.map((metric, i) => sql`sum(${sql.ref(`sum_${metric}`)}) as ${sql.ref(`s${i}`)}`));
   const index = sql<number>`((bucket + ${integer(dialect, grid.shift)}) / ${integer(dialect, grid.width)})`;
-  const [result, presence] = await Promise.all([
+  // Each Vantel adds its weight once to every bucket holding a day on which it measured.
+  const entities = new Float64Array(grid.last - grid.first + 1);
+  const lastBucket = new Map<number, number>();
+  const weights = query.entityWeights;
+  const presence = () =>
+    forEachPresentDay(
+      db,
+      { scopes, dayStartHour, start, end, working: plan === 'dailyWorking', workdaysOfZone: query.workdaysOnly ? tz : undefined, weights },
+      (vantelPk, dayStart) => {
+        const b = Math.floor((dayStart + grid.shift) / grid.width);
+        if (grid.width > DAY_MS) {
+          if (lastBucket.get(vantelPk) === b) return;
+          lastBucket.set(vantelPk, b);
+        }
+        entities[b - grid.first]! += weights ? (weights.get(vantelPk) ?? 0) : 1;
+      },
+    );
+  const [result] = await Promise.all([
     sql<SumRow>`select b, sum(n) as n, ${sums} from (select ${index} as b, ${table}.* from ${table}
       where scope_key in (${keys}) and day_start_hour = ${integer(dialect, dayStartHour)}
         and bucket >= ${integer(dialect, start)} and bucket < ${integer(dialect, end)} ${test ? sql`and ${test}` : sql``}) days
       group by b`.execute(db.kysely),
-    db.kysely
-      .selectFrom('vantel_day_presence as p')
-      .innerJoin('scope_rollup_members as m', 'm.vantel_pk', 'p.vantel_pk')
-      .select(['p.vantel_pk', 'p.chunk', plan === 'dailyWorking' ? 'p.working_days as days' : 'p.all_days as days'])
-      .where('m.scope_key', 'in', scopes.map((scope) => scope.key))
-      .where('p.day_start_hour', '=', dayStartHour)
-      .where('p.chunk', '>=', Math.floor(Math.floor((start - dayStartHour * HOUR_MS) / DAY_MS) / PRESENCE_CHUNK_DAYS))
-      .where('p.chunk', '<=', Math.floor(Math.floor((end - dayStartHour * HOUR_MS) / DAY_MS) / PRESENCE_CHUNK_DAYS))
-      .orderBy('p.vantel_pk')
-      .orderBy('p.chunk')
-      .execute(),
+    query.countEntities === false ? undefined : presence(),
   ]);
-  // Each Vantel adds its weight once to every bucket holding a day on which it measured.
-  const entities = new Map<number, number>();
-  let lastVantel = -1;
-  let lastBucket = Number.NEGATIVE_INFINITY;
-  for (const row of presence) {
-    const vantelPk = Number(row.vantel_pk);
-    if (vantelPk !== lastVantel) {
-      lastVantel = vantelPk;
-      lastBucket = Number.NEGATIVE_INFINITY;
-    }
-    const weight = query.entityWeights ? (query.entityWeights.get(vantelPk) ?? 0) : 1;
-    let days = Number(row.days);
-    for (let bit = 0; days > 0; bit++, days = Math.floor(days / 2)) {
-      if (days % 2 === 0) continue;
-      const dayStart = (Number(row.chunk) * PRESENCE_CHUNK_DAYS + bit) * DAY_MS + dayStartHour * HOUR_MS;
-      if (dayStart < start || dayStart >= end) continue;
-      if (query.workdaysOnly) {
-        const weekday = new Date(dayStart + tz * 1000).getUTCDay();
-        if (weekday === 0 || weekday === 6) continue;
-      }
-      const b = Math.floor((dayStart + grid.shift) / grid.width);
-      if (b === lastBucket) continue;
-      lastBucket = b;
-      entities.set(b, (entities.get(b) ?? 0) + weight);
-    }
-  }
-  return result.rows.map((row) => ({ ...row, entities: entities.get(Number(row.b)) ?? 0 }));
+  return result.rows.map((row) => ({ ...row, entities: entities[Number(row.b) - grid.first] ?? 0 }));
 }
 
 /** The same histogram for each Vantel on its own (for per-area trends and rankings). */

@@ -62,7 +62,8 @@ export function scopeRollupsMigration(dialect: Dialect): Migration {
         .addColumn('chunk', 'integer', (c) => c.notNull())
         .addColumn('all_days', t.bigint, (c) => c.notNull())
         .addColumn('working_days', t.bigint, (c) => c.notNull())
-        .addPrimaryKeyConstraint('vantel_day_presence_pk', ['vantel_pk', 'day_start_hour', 'chunk'])
+        // Day boundary and chunk first: a year over every Vantel is one range of the table.
+        .addPrimaryKeyConstraint('vantel_day_presence_pk', ['day_start_hour', 'chunk', 'vantel_pk'])
         .modifyEnd(clustered)
         .execute();
       // Existing days: every Vantel-day of the daily rollups sets its bit.

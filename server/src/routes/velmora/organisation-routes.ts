@@ -76,7 +76,8 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       const q = request.query;
       // Working hours unless every hour is asked for; the workday flag narrows to Monday–Friday.
       const filter = { workingHoursOnly: q.all_day !== 'true', workdaysOnly: q.workday === 'true' };
-      const base = { vantelPks: vantels.map((v) => v.pk), timespan: q.timespan, timezoneOffsetS: manager.timezone_offset_s, now: new Date(), ...filter };
+      // The answer shows no Vantel counts, so the scope path need not count them.
+      const base = { vantelPks: vantels.map((v) => v.pk), scopes, countEntities: false, timespan: q.timespan, timezoneOffsetS: manager.timezone_offset_s, now: new Date(), ...filter };
       const summary = await withDurations(() =>
         readingSummary(app.db, {
           ...base,
@@ -95,7 +96,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
         perf_air: v.potential_air,
       };
       if (q.trend === 'true') {
-        const buckets = await withDurations(() => readingHistogram(app.db, { ...base, scopes, interval: '1d', metrics: ['score_total'] }));
+        const buckets = await withDurations(() => readingHistogram(app.db, { ...base, interval: '1d', metrics: ['score_total'] }));
         group.dates = {
           buckets: buckets.map((b) => ({ key: b.key, key_as_string: b.key_as_string, doc_count: b.doc_count, env_score_total: b.values.score_total })),
         };
