@@ -3,6 +3,7 @@ import type { Database, Db } from '../db/database.js';
 import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { integer } from '../histogram/sql-integer.js';
 import { DAY_MS, HOUR_MS, type DailyRollupRow } from './rollup-deltas.js';
+import { addSums, statement } from './sqlite-statements.js';
 
 type Handle = Kysely<Database> | Transaction<Database>;
 
@@ -44,7 +45,7 @@ function setBit(mask: number, bit: number): number {
  * Adds a batch's daily deltas of every Vantel to the scopes that Vantel belongs to (for the day
  * boundaries those scopes are kept for), and marks the days on which each Vantel measured.
  */
-export async function addToScopeRollups(trx: Transaction<Database>, daily: DailyRollupRow[], working: DailyRollupRow[]): Promise<void> {
+export async function addToScopeRollups(trx: Transaction<Database>, db: Db, daily: DailyRollupRow[], working: DailyRollupRow[]): Promise<void> {
   if (daily.length === 0) return;
   const presence = new Map<string, { vantel_pk: number; day_start_hour: number; chunk: number; all_days: number; working_days: number }>();
   const mark = (row: DailyRollupRow, field: 'all_days' | 'working_days') => {
@@ -61,7 +62,16 @@ export async function addToScopeRollups(trx: Transaction<Database>, daily: Daily
   for (const row of daily) mark(row, 'all_days');
   for (const row of working) mark(row, 'working_days');
   const marks = [...presence.values()].sort((a, b) => a.vantel_pk - b.vantel_pk || a.day_start_hour - b.day_start_hour || a.chunk - b.chunk);
-  for (let i = 0; i < marks.length; i += 1000) {
+  if (db.sqlite) {
+    const mark = statement(
+      db.sqlite,
+      `insert into vantel_day_presence (vantel_pk, day_start_hour, chunk, all_days, working_days) values (?, ?, ?, ?, ?)
+       on conflict (day_start_hour, chunk, vantel_pk) do update set all_days = vantel_day_presence.all_days | excluded.all_days,
+         working_days = vantel_day_presence.working_days | excluded.working_days`,
+    );
+    for (const m of marks) mark.run(m.vantel_pk, m.day_start_hour, m.chunk, m.all_days, m.working_days);
+  }
+  for (let i = 0; !db.sqlite && i < marks.length; i += 1000) {
     await trx
       .insertInto('vantel_day_presence')
       .values(marks.slice(i, i + 1000))
@@ -87,12 +97,13 @@ export async function addToScopeRollups(trx: Transaction<Database>, daily: Daily
     const key = `${row.vantel_pk}:${row.day_start_hour}`;
     scopesOf.set(key, [...(scopesOf.get(key) ?? []), row.scope_key]);
   }
-  await addToScopeTable(trx, 'scope_rollups_daily', daily, scopesOf);
-  await addToScopeTable(trx, 'scope_rollups_daily_working', working, scopesOf);
+  await addToScopeTable(trx, db, 'scope_rollups_daily', daily, scopesOf);
+  await addToScopeTable(trx, db, 'scope_rollups_daily_working', working, scopesOf);
 }
 
 async function addToScopeTable(
   trx: Transaction<Database>,
+  db: Db,
   table: 'scope_rollups_daily' | 'scope_rollups_daily_working',
   deltas: DailyRollupRow[],
   scopesOf: Map<string, string[]>,
@@ -121,6 +132,10 @@ async function addToScopeTable(
       (a['day_start_hour'] as number) - (b['day_start_hour'] as number) ||
       (a['bucket'] as number) - (b['bucket'] as number),
   );
+  if (db.sqlite) {
+    addSums(db.sqlite, table, ['scope_key', 'day_start_hour', 'bucket'], ['n', ...SUM_COLUMNS], rows);
+    return;
+  }
   for (let i = 0; i < rows.length; i += 1000) {
     await trx
       .insertInto(table)
