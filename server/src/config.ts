@@ -33,6 +33,8 @@ export interface Config {
   appDistDir: string | undefined;
   simulator: boolean;
   logLevel: string;
+  /** Server processes on the one port (VELMORA_WORKERS); the background work runs in one of them. */
+  workers: number;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -94,5 +96,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDistDir: existsSync(appDist) ? appDist : undefined,
     simulator: env['VELMORA_SIMULATOR'] !== 'off',
     logLevel: env['LOG_LEVEL'] ?? 'info',
+    workers: workerCount(env['VELMORA_WORKERS']),
   };
+}
+
+function workerCount(text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error('VELMORA_WORKERS must be a whole number from 1 to 64');
+  return n;
 }
