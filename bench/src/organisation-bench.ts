@@ -12,8 +12,9 @@ import { createServer } from '../../server/src/server.js';
 import { createMailer } from '../../server/src/mail/mailer.js';
 import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
 import { readingHistogram } from '../../server/src/histogram/reading-histogram.js';
-import { bearer, createCustomer, createProject, createUser, createVantel, signIn } from '../../server/src/test-support/account-fixture.js';
-import { benchConfig, openMigrated, percentile, scratchDir } from './bench-setup.js';
+import { PRESENCE_CHUNK_DAYS } from '../../server/src/ingest/scope-rollups.js';
+import { bearer, createCustomer, createProject, createUser, signIn } from '../../server/src/test-support/account-fixture.js';
+import { benchConfig, insertVantels, openMigrated, percentile, scratchDir } from './bench-setup.js';
 
 const VANTELS = Number(process.env['BENCH_ORG_VANTELS'] ?? 1000);
 const RUNS = Number(process.env['BENCH_ORG_RUNS'] ?? 40);
@@ -47,8 +48,8 @@ function fillRollups(file: string, vantelPks: number[]): number {
         const bucket = day * DAY + DAY_START_HOUR * HOUR;
         daily.run(pk, DAY_START_HOUR, bucket, 288, ...values(288, v + day));
         working.run(pk, DAY_START_HOUR, bucket, 120, ...values(120, v + day));
-        const chunk = Math.floor(day / 32);
-        chunks.set(chunk, (chunks.get(chunk) ?? 0) + 2 ** (day - chunk * 32));
+        const chunk = Math.floor(day / PRESENCE_CHUNK_DAYS);
+        chunks.set(chunk, (chunks.get(chunk) ?? 0) + 2 ** (day - chunk * PRESENCE_CHUNK_DAYS));
         rows += 2;
       }
       for (const [chunk, mask] of chunks) presence.run(pk, DAY_START_HOUR, chunk, mask, mask);
@@ -69,8 +70,8 @@ async function main(): Promise<void> {
   const db = await openMigrated(`sqlite:${file}`, dir);
   const customer = await createCustomer(db);
   const project = await createProject(db, customer.pk);
-  const vantelPks: number[] = [];
-  for (let i = 0; i < VANTELS; i++) vantelPks.push((await createVantel(db, project.pk)).pk);
+  const vantelPks = await insertVantels(db, VANTELS, 'O');
+  await db.kysely.updateTable('vantels').set({ active_project_pk: project.pk }).where('pk', 'in', vantelPks).execute();
   const manager = await createUser(db, { manager: true, projects: [{ pk: project.pk }] });
   // An employee at every Vantel, so the insights trend weighs each Vantel.
   const template = await db.kysely.selectFrom('users').selectAll().where('id', '=', manager.id).executeTakeFirstOrThrow();

@@ -122,7 +122,7 @@ export interface ScopeRollupCoverageTable {
   day_start_hour: number;
 }
 
-/** The local days (of one day boundary) on which a Vantel measured: bit i of chunk c is day 32·c + i since 1970. */
+/** The local days (of one day boundary) on which a Vantel measured: bit i of chunk c is day 52·c + i since 1970. */
 export interface VantelDayPresenceTable {
   vantel_pk: number;
   day_start_hour: number;

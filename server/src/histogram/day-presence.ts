@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { PRESENCE_CHUNK_DAYS, type Scope } from '../ingest/scope-rollups.js';
 import { DAY_MS, HOUR_MS } from './bucket-grid.js';
+import { statement } from '../ingest/sqlite-statements.js';
 
 export interface PresenceRequest {
   scopes: readonly Scope[];
@@ -26,20 +27,34 @@ export async function forEachPresentDay(db: Db, request: PresenceRequest, visit:
   const members = new Set(request.scopes.flatMap((scope) => scope.vantelPks));
   if (request.weights) for (const pk of members) if (!(request.weights.get(pk)! > 0)) members.delete(pk);
   if (members.size === 0) return;
-  const rows = await db.kysely
-    .selectFrom('vantel_day_presence')
-    .select(['vantel_pk', 'chunk', request.working ? 'working_days as days' : 'all_days as days'])
-    .where('day_start_hour', '=', dayStartHour)
-    .where('chunk', '>=', chunkOf(start))
-    .where('chunk', '<=', chunkOf(end))
-    .orderBy('chunk')
-    .execute();
+  const column = request.working ? 'working_days' : 'all_days';
+  const from = chunkOf(start);
+  const to = chunkOf(end);
+  // A hot read of a few thousand rows: a cached statement, rows as arrays.
+  const sqlite = db.sqlite;
+  const rows: Array<[number, number, number]> = sqlite
+    ? // Holding the query builder's connection, so no transaction of another request is open on it.
+      await db.kysely.connection().execute(
+        async () =>
+          statement(sqlite, `select vantel_pk, chunk, ${column} from vantel_day_presence where day_start_hour = ? and chunk >= ? and chunk <= ? order by chunk`)
+            .raw(true)
+            .all(dayStartHour, from, to) as Array<[number, number, number]>,
+      )
+    : (
+        await db.kysely
+          .selectFrom('vantel_day_presence')
+          .select(['vantel_pk', 'chunk', `${column} as days`])
+          .where('day_start_hour', '=', dayStartHour)
+          .where('chunk', '>=', from)
+          .where('chunk', '<=', to)
+          .orderBy('chunk')
+          .execute()
+      ).map((row) => [Number(row.vantel_pk), Number(row.chunk), Number(row.days)]);
   const zoneMs = request.workdaysOfZone === undefined ? undefined : request.workdaysOfZone * 1000;
-  for (const row of rows) {
-    const vantelPk = Number(row.vantel_pk);
+  for (const [vantelPk, chunk, mask] of rows) {
     if (!members.has(vantelPk)) continue;
-    const first = Number(row.chunk) * PRESENCE_CHUNK_DAYS;
-    let days = Number(row.days);
+    const first = chunk * PRESENCE_CHUNK_DAYS;
+    let days = mask;
     for (let bit = 0; days > 0; bit++) {
       const set = days % 2 === 1;
       days = (days - (set ? 1 : 0)) / 2;

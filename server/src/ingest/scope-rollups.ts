@@ -13,7 +13,8 @@ export interface Scope {
   vantelPks: readonly number[];
 }
 
-export const PRESENCE_CHUNK_DAYS = 32;
+// 52 bits stay exact in a JavaScript number.
+export const PRESENCE_CHUNK_DAYS = 52;
 
 const SUM_COLUMNS = READING_METRICS.map((metric) => `sum_${metric}`);
 

@@ -2,7 +2,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 
 const prepared = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
 
-/** A statement prepared once per connection and reused; only call inside a transaction of the query builder. */
+/** A statement prepared once per connection and reused; only run it while holding the query builder's connection (in its transaction or `connection()`). */
 export function statement(sqlite: BetterSqlite3.Database, text: string): BetterSqlite3.Statement {
   let cache = prepared.get(sqlite);
   if (!cache) prepared.set(sqlite, (cache = new Map()));

@@ -24,7 +24,7 @@ const ROLLUP_SUMS = [
 /**
  * Daily sums per scope (a set of Vantels such as a project), so a year over a whole organisation is
  * one row per day; which Vantels each scope was built from and for which day boundaries; and on which
- * local days each Vantel measured, as 32-day bit masks, for the Vantel counts of long buckets.
+ * local days each Vantel measured, as 52-day bit masks, for the Vantel counts of long buckets.
  */
 export function scopeRollupsMigration(dialect: Dialect): Migration {
   const t = columnTypes(dialect);
@@ -67,8 +67,8 @@ export function scopeRollupsMigration(dialect: Dialect): Migration {
         .modifyEnd(clustered)
         .execute();
       // Existing days: every Vantel-day of the daily rollups sets its bit.
-      const chunk = `(bucket - day_start_hour * 3600000) / 2764800000`;
-      const bit = `((bucket - day_start_hour * 3600000) / 86400000) % 32`;
+      const chunk = `(bucket - day_start_hour * 3600000) / 4492800000`;
+      const bit = `((bucket - day_start_hour * 3600000) / 86400000) % 52`;
       const mask = dialect === 'postgres' ? `bit_or(cast(1 as bigint) << cast(${bit} as integer))` : `sum(1 << ${bit})`;
       await sql
         .raw(
