@@ -6,7 +6,7 @@ import type { RatingKind } from '../../../db/readings-schema.js';
 import { ratingHistogram, ratingSummary } from '../../../histogram/rating-histogram.js';
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
-import { readingSummaryByVantel } from '../../../histogram/reading-summary.js';
+import { readingSummary, readingSummaryByVantel } from '../../../histogram/reading-summary.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
 import type { Scope } from '../../../ingest/scope-rollups.js';
@@ -86,10 +86,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
     '/env_score',
     { onRequest: app.authenticate, schema: { querystring: InsightsQuery, response: { 200: ScoreAnswer } } },
     async (request) => {
-      const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
-      const byVantel = await withDurations(() =>
-        readingSummaryByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'], workingHoursOnly: true }),
-      );
+      const { manager, areas, scopes } = await scopeOf(currentUser(request).id, request.query);
+      const query = { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'] as ReadingMetric[], workingHoursOnly: true };
+      if (scopes) {
+        // Whole projects: the pooled average is the average over all their readings.
+        const summary = await withDurations(() => readingSummary(app.db, { ...query, scopes, countEntities: false }));
+        return summary.values.score_total;
+      }
+      const byVantel = await withDurations(() => readingSummaryByVantel(app.db, query));
       return pooledScore([...byVantel.values()], 'score_total');
     },
   );
