@@ -41,6 +41,8 @@ export interface Config {
   mqttUrl: string | undefined;
   /** Where the server writes the broker's password file of Vantel keys, if anywhere. */
   mqttPasswordFile: string | undefined;
+  /** Server processes on the one port (VELMORA_WORKERS); the background work runs in one of them. */
+  workers: number;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -116,5 +118,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     hstsMaxAgeS: hstsSetting(env['VELMORA_HSTS']),
     mqttUrl: env['VELMORA_MQTT_URL'] || undefined,
     mqttPasswordFile: env['VELMORA_MQTT_PASSWORD_FILE'] ? resolve(env['VELMORA_MQTT_PASSWORD_FILE']) : undefined,
+    workers: workerCount(env['VELMORA_WORKERS']),
   };
+}
+
+function workerCount(text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error('VELMORA_WORKERS must be a whole number from 1 to 64');
+  return n;
 }

@@ -1,17 +1,34 @@
 import { join } from 'node:path';
-import { loadConfig } from './config.js';
+import type { FastifyBaseLogger } from 'fastify';
+import { loadConfig, type Config } from './config.js';
+import type { Db } from './db/database.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest, MigrationError } from './db/migrate.js';
 import { createMailer } from './mail/mailer.js';
-import { notifyEveryone } from './notifications/notification-trigger.js';
+import { electBackgroundLeader, type BackgroundLeader } from './background/background-leader.js';
+import { forwardPass, onForwardedPass, runPrimary, workerRole } from './background/workers.js';
+import { forwardIngestPasses, notifyAfterIngest, notifyEveryone } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { createServer } from './server.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
 import { writeBrokerPasswordFile } from './mqtt/broker-password-file.js';
 import { startMqttIngest, type MqttIngest } from './mqtt/mqtt-ingest.js';
 
+/** MQTT ingest, after writing the broker's password file when the server keeps one. */
+function startBrokerIngest(db: Db, config: Config, log: FastifyBaseLogger): MqttIngest {
+  if (config.mqttPasswordFile) {
+    void writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl!).then(
+      (count) => log.info({ vantels: count }, 'broker password file written'),
+      (error: unknown) => log.error({ err: error }, 'broker password file could not be written'),
+    );
+  }
+  return startMqttIngest(db, { url: config.mqttUrl!, clientId: 'velmora-ingest', push: config, log });
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
+  const role = workerRole();
+  const primary = config.workers > 1 && !role.worker;
   const db = openDatabase(config.databaseUrl, config.dataDir);
   try {
     await migrateToLatest(db);
@@ -22,11 +39,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const mailer = createMailer(config.smtpUrl, join(config.dataDir, 'outbox'));
-  const app = await createServer({ config, db, mailer }, { logLevel: config.logLevel });
-
-  let simulator: Simulator | undefined;
-  if (config.seed === 'demo') {
+  // With several workers the primary migrates and seeds once, then only forks.
+  if (config.seed === 'demo' && !role.worker) {
     const seeded = await seedDemo(db, config);
     if (seeded) {
       const credentials = join(config.dataDir, 'demo-credentials.txt');
@@ -37,23 +51,43 @@ async function main(): Promise<void> {
         console.log(`Demo organisation seeded; accounts are listed in ${credentials}.`);
       }
     }
-    if (config.simulator) simulator = startSimulator(db, config, app.log);
+  }
+  if (primary) {
+    await db.close();
+    runPrimary(config.workers, (line) => console.log(line));
+    console.log(`Velmora is starting ${config.workers} server processes on port ${config.port}`);
+    return;
   }
 
-  // Ingest evaluates the posting Vantel's employees; this sweep covers everyone else (weekly reminders, silent Vantels).
-  const notificationSweep = setInterval(
-    () => void notifyEveryone(db, config, (error) => app.log.warn({ err: error }, 'notification sweep failed')),
-    15 * 60_000,
-  );
-  notificationSweep.unref();
+  const mailer = createMailer(config.smtpUrl, join(config.dataDir, 'outbox'));
+  const app = await createServer({ config, db, mailer }, { logLevel: config.logLevel });
+  const onPassError = (error: unknown) => app.log.warn({ err: error }, 'notification pass failed');
 
-  let mqttIngest: MqttIngest | undefined;
-  if (config.mqttUrl) {
-    if (config.mqttPasswordFile) {
-      const count = await writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl);
-      app.log.info({ vantels: count }, 'broker password file written');
-    }
-    mqttIngest = startMqttIngest(db, { url: config.mqttUrl, clientId: 'velmora-ingest', push: config, log: app.log });
+  // The simulator and the sweep run in one process: on this machine the background worker; on
+  // PostgreSQL, of all servers sharing the database, the one holding the advisory lock.
+  let leader: BackgroundLeader | undefined;
+  if (role.background) {
+    if (role.worker) onForwardedPass((vantelPk) => void notifyAfterIngest(db, config, vantelPk, onPassError));
+    leader = electBackgroundLeader({
+      databaseUrl: db.dialect === 'postgres' ? config.databaseUrl : '',
+      onError: (error) => app.log.warn({ err: error }, 'background election failed'),
+      lead: () => {
+        app.log.info('running the background work');
+        const simulator: Simulator | undefined = config.seed === 'demo' && config.simulator ? startSimulator(db, config, app.log) : undefined;
+        // Ingest evaluates the posting Vantel's employees; this sweep covers everyone else (weekly reminders, silent Vantels).
+        const sweep = setInterval(() => void notifyEveryone(db, config, (error) => app.log.warn({ err: error }, 'notification sweep failed')), 15 * 60_000);
+        sweep.unref();
+        // One subscriber: the broker keeps one persistent session for the server's client id.
+        const mqttIngest: MqttIngest | undefined = config.mqttUrl ? startBrokerIngest(db, config, app.log) : undefined;
+        return async () => {
+          clearInterval(sweep);
+          await simulator?.stop();
+          await mqttIngest?.stop();
+        };
+      },
+    });
+  } else if (db.dialect === 'sqlite') {
+    forwardIngestPasses(forwardPass);
   }
 
   await app.listen({ port: config.port, host: config.host });
@@ -66,9 +100,7 @@ async function main(): Promise<void> {
     app.log.info({ signal }, 'shutting down');
     const force = setTimeout(() => process.exit(1), 10_000);
     force.unref();
-    clearInterval(notificationSweep);
-    await simulator?.stop();
-    await mqttIngest?.stop();
+    await leader?.stop();
     await app.close();
     await db.close();
     process.exit(0);

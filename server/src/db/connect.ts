@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db } from './database.js';
+import { cachingSqlite, preparePooledStatements } from './statement-cache.js';
 
 // COUNT(*) and BIGINT come back from pg as text; our counts fit in a double.
 pg.types.setTypeParser(20, (value) => Number(value));
@@ -14,6 +15,7 @@ pg.types.setTypeParser(1700, (value) => Number(value));
 export function openDatabase(databaseUrl: string, dataDir: string): Db {
   if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    preparePooledStatements(pool);
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
   }
@@ -27,8 +29,8 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   sqlite.pragma('foreign_keys = ON');
   // WAL with NORMAL survives a process crash; only an OS crash may lose the last commits.
   sqlite.pragma('synchronous = NORMAL');
-  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
+  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
+  return { kysely, dialect: 'sqlite', sqlite, close: () => kysely.destroy() };
 }
 
 /** The database holds password hashes and personal data: like the secrets, only the owner may read it. */

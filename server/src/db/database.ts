@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { AccountTables } from './schema.js';
 import type { ReadingTables } from './readings-schema.js';
@@ -11,5 +12,7 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Db {
   kysely: Kysely<Database>;
   dialect: Dialect;
+  /** The SQLite connection itself, for the hot statements of ingest (only inside a transaction of `kysely`). */
+  sqlite?: BetterSqlite3.Database;
   close(): Promise<void>;
 }

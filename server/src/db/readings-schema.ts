@@ -103,6 +103,35 @@ export interface ViewerRollupCoverageTable {
   temperature_offset: number;
 }
 
+/** Sums and count of the readings of a scope's Vantels in one local day (the days of one day boundary). */
+export interface ScopeRollupsTable extends ReadingRollupsTable {
+  /** What the scope is, e.g. "project:12"; its Vantels are in `scope_rollup_members`. */
+  scope_key: string;
+  day_start_hour: number;
+}
+
+/** The Vantels a scope's rollups were built from; ingest adds to the scopes of the Vantel. */
+export interface ScopeRollupMembersTable {
+  scope_key: string;
+  vantel_pk: number;
+}
+
+/** A row means: the scope's rollups for this day boundary hold every reading of its members. */
+export interface ScopeRollupCoverageTable {
+  scope_key: string;
+  day_start_hour: number;
+}
+
+/** The local days (of one day boundary) on which a Vantel measured: bit i of chunk c is day 52·c + i since 1970. */
+export interface VantelDayPresenceTable {
+  vantel_pk: number;
+  day_start_hour: number;
+  chunk: number;
+  all_days: number;
+  /** Days with readings in working hours. */
+  working_days: number;
+}
+
 export type RatingKind = 'vitality' | 'workload';
 
 export interface RatingsTable {
@@ -167,6 +196,12 @@ export interface ReadingTables {
   reading_rollups_daily_working: DailyRollupsTable;
   viewer_rollups_hourly: ViewerRollupsTable;
   viewer_rollup_coverage: ViewerRollupCoverageTable;
+  scope_rollups_daily: ScopeRollupsTable;
+  /** The same days, summing only the readings of working hours. */
+  scope_rollups_daily_working: ScopeRollupsTable;
+  scope_rollup_members: ScopeRollupMembersTable;
+  scope_rollup_coverage: ScopeRollupCoverageTable;
+  vantel_day_presence: VantelDayPresenceTable;
   ratings: RatingsTable;
   nugget_events: NuggetEventsTable;
   notifications: NotificationsTable;

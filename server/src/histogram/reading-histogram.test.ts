@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureScopeRollups } from '../ingest/scope-rollups.js';
 import { storeReadings } from '../ingest/store-readings.js';
 import { seededRandom } from '../sim/seeded-random.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
@@ -16,9 +17,16 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   let t: TestDatabase;
   const vantels: number[] = [];
 
+  // Two projects' worth of scopes; ingest keeps them after the first half is stored.
+  const scopes = () => [
+    { key: 'project:a', vantelPks: vantels.slice(0, 2) },
+    { key: 'project:b', vantelPks: vantels.slice(2) },
+  ];
+
   beforeAll(async () => {
     t = await createTestDatabase(dialect);
     const random = seededRandom(20250312);
+    const batches: Array<[number, ReturnType<typeof officeReading>[]]> = [];
     for (let v = 0; v < 4; v++) {
       const pk = await insertVantel(t.db);
       vantels.push(pk);
@@ -37,7 +45,13 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
           co2: 400 + random() * 2000,
         }),
       );
-      for (let i = 0; i < readings.length; i += 1000) await storeReadings(t.db, pk, readings.slice(i, i + 1000), { now: NOW });
+      batches.push([pk, readings]);
+    }
+    for (const [pk, readings] of batches) await storeReadings(t.db, pk, readings.slice(0, 600), { now: NOW });
+    for (let hour = 0; hour < 24; hour++) await ensureScopeRollups(t.db, scopes(), hour);
+    // the rest, with a few repeats that must not count twice
+    for (const [pk, readings] of batches) {
+      for (let i = 580; i < readings.length; i += 1000) await storeReadings(t.db, pk, readings.slice(i, i + 1000), { now: NOW });
     }
   });
   afterAll(() => t.dispose());
@@ -111,6 +125,51 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     }
   });
 
+  it.each([
+    // timespan, interval, offset, hour filter, weighted Vantel counts
+    ['60d', '1d', 3600, {}, false],
+    ['60d', '1d', -18000, { workdaysOnly: true }, false],
+    ['1y', '4d', 3600, { workingHoursOnly: true }, true],
+    ['6M', '1w', 7200, { workingHoursOnly: true, workdaysOnly: true }, true],
+    ['1y', '5d', 43200, {}, true],
+    ['30d', '1d', 0, { workingHoursOnly: true }, false],
+  ] as const)('%s in %s buckets at offset %d (%o, weights %s): scope rollups and raw readings agree', async (timespan, interval, offset, filter, weighted) => {
+    const entityWeights = weighted ? new Map(vantels.map((pk, i) => [pk, i])) : undefined;
+    const q = query({ timespan, interval, timezoneOffsetS: offset, ...filter, entityWeights });
+    const [raw, scoped] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, scopes: scopes() })]);
+    expect(scoped.map((b) => [b.key, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key, b.doc_count, b.entity_count]));
+    expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBeGreaterThan(0);
+    raw.forEach((bucket, i) => {
+      for (const metric of READING_METRICS) {
+        const a = bucket.values[metric];
+        if (a === null) expect(scoped[i]!.values[metric]).toBeNull();
+        else expect(scoped[i]!.values[metric]).toBeCloseTo(a, 6);
+      }
+    });
+  });
+
+  it('rebuilds a scope whose Vantels changed and keeps adding to it', async () => {
+    const q = query({ timespan: '60d', interval: '1d', timezoneOffsetS: 3600, metrics: ['lux'] });
+    const moved = [
+      { key: 'project:a', vantelPks: vantels.slice(0, 3) },
+      { key: 'project:b', vantelPks: vantels.slice(3) },
+    ];
+    const compare = async (asScopes: typeof moved) => {
+      for (const scope of asScopes) {
+        const [raw, scoped] = await Promise.all([
+          readingHistogram(t.db, { ...q, vantelPks: scope.vantelPks, source: 'raw' }),
+          readingHistogram(t.db, { ...q, vantelPks: scope.vantelPks, scopes: [scope] }),
+        ]);
+        expect(scoped.map((b) => [b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.doc_count, b.entity_count]));
+        scoped.forEach((b, i) => (b.values.lux === null ? expect(raw[i]!.values.lux).toBeNull() : expect(b.values.lux).toBeCloseTo(raw[i]!.values.lux!, 6)));
+      }
+    };
+    await compare(moved);
+    await storeReadings(t.db, vantels[2]!, [officeReading({ timestamp: '2025-03-11T09:30:30Z', lux: 123 })], { now: NOW });
+    await compare(moved);
+    await compare(scopes());
+  });
+
   it('reads raw readings for grids that split hours (quarter hours, a half-hour zone)', () => {
     for (const [interval, offset] of [['15m', 0], ['25m', 3600], ['1d', 19800]] as const) {
       const q = query({ timespan: '3d', interval, timezoneOffsetS: offset });
@@ -181,12 +240,18 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['3d', 0, true, false],
     ['24h', 3600, true, false],
     ['6h', -18000, false, false],
-  ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups and from raw readings', async (timespan, offset, working, workdays) => {
+  ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups, scope rollups and raw readings', async (timespan, offset, working, workdays) => {
     const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
-    const [raw, auto] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, q)]);
-    expect(auto.doc_count).toBe(raw.doc_count);
-    expect(auto.entity_count).toBe(raw.entity_count);
-    for (const metric of READING_METRICS) expect(auto.values[metric]).toBeCloseTo(raw.values[metric]!, 6);
+    const [raw, auto, scoped] = await Promise.all([
+      readingSummary(t.db, { ...q, source: 'raw' }),
+      readingSummary(t.db, q),
+      readingSummary(t.db, { ...q, scopes: scopes() }),
+    ]);
+    for (const answer of [auto, scoped]) {
+      expect(answer.doc_count).toBe(raw.doc_count);
+      expect(answer.entity_count).toBe(raw.entity_count);
+      for (const metric of READING_METRICS) expect(answer.values[metric]).toBeCloseTo(raw.values[metric]!, 6);
+    }
   });
 
   it('leaves out of a summary in the past what was measured after its now', async () => {

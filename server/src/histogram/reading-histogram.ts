@@ -5,6 +5,8 @@ import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { integer } from './sql-integer.js';
 import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
+import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
+import { forEachPresentDay } from './day-presence.js';
 
 export type HistogramSource = 'auto' | 'raw' | 'rollups';
 
@@ -21,6 +23,14 @@ export interface ReadingHistogramQuery extends GridRequest, HourFilter {
   viewer?: { userId: string; temperatureOffset: number };
   /** Makes `entity_count` the sum of these weights (e.g. employees per Vantel) over the Vantels that measured in the bucket. */
   entityWeights?: ReadonlyMap<number, number>;
+  /**
+   * The same Vantels as scopes (disjoint sets whose union is `vantelPks`, e.g. one per project). Day
+   * buckets are then read from the scopes' daily rollups: a row per scope and day, whatever the
+   * number of Vantels.
+   */
+  scopes?: readonly Scope[];
+  /** False leaves `entity_count` at 0 on the scope path, for answers that do not show it (it costs a read per Vantel). */
+  countEntities?: boolean;
 }
 
 /** The metrics that depend on whose optimal temperature is used. */
@@ -41,6 +51,12 @@ export interface HistogramBucket<M extends string = ReadingMetric> {
 
 type Plan = 'raw' | 'hourly' | 'daily' | 'dailyWorking';
 
+/** Where local days begin for a grid whose buckets start at local midnight: the UTC hour 0..23. */
+function dayStartHourOf(grid: BucketGrid): number {
+  const { start } = gridRange(grid);
+  return (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+}
+
 /** Rollups answer exactly when every hour (and for day buckets every kept day) lies wholly inside one bucket. */
 export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly' | 'viewer'>): Plan {
   const hourAligned = grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS === 0;
@@ -57,8 +73,52 @@ export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuer
 /** Date histogram of the pooled readings of some Vantels, computed in SQL; every bucket of the grid is present. */
 export async function readingHistogram(db: Db, query: ReadingHistogramQuery): Promise<HistogramBucket[]> {
   const grid = bucketGrid(query);
-  const rows = query.vantelPks.length === 0 ? [] : await bucketSums(db, grid, query, false);
-  return fillGrid(grid, query.metrics, rows);
+  if (query.vantelPks.length === 0) return fillGrid(grid, query.metrics, []);
+  const plan = histogramPlan(grid, query);
+  if (query.scopes && (plan === 'daily' || plan === 'dailyWorking')) return fillGrid(grid, query.metrics, await scopeBucketSums(db, grid, query, plan));
+  return fillGrid(grid, query.metrics, await bucketSums(db, grid, query, false));
+}
+
+/** Sums per bucket from the scopes' daily rollups; Vantel counts from the days on which each Vantel measured. */
+async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery, plan: 'daily' | 'dailyWorking'): Promise<SumRow[]> {
+  const { dialect } = db;
+  const scopes = query.scopes!;
+  const dayStartHour = dayStartHourOf(grid);
+  await ensureScopeRollups(db, scopes, dayStartHour);
+  const { start, end } = gridRange(grid);
+  const tz = query.timezoneOffsetS;
+  const bucket = sql<number>`bucket`;
+  const table = sql.table(plan === 'dailyWorking' ? 'scope_rollups_daily_working' : 'scope_rollups_daily');
+  // The working-hours rows hold only working hours already; what is left to test is the weekday.
+  const test = hourFilterSql(dialect, bucket, tz, plan === 'dailyWorking' ? { workdaysOnly: query.workdaysOnly } : query);
+  const keys = sql.join(scopes.map((scope) => sql`${scope.key}`));
+  const sums = sql.join(query.metrics.map((metric, i) => sql`sum(${sql.ref(`sum_${metric}`)}) as ${sql.ref(`s${i}`)}`));
+  const index = sql<number>`((bucket + ${integer(dialect, grid.shift)}) / ${integer(dialect, grid.width)})`;
+  // Each Vantel adds its weight once to every bucket holding a day on which it measured.
+  const entities = new Float64Array(grid.last - grid.first + 1);
+  const lastBucket = new Map<number, number>();
+  const weights = query.entityWeights;
+  const presence = () =>
+    forEachPresentDay(
+      db,
+      { scopes, dayStartHour, start, end, working: plan === 'dailyWorking', workdaysOfZone: query.workdaysOnly ? tz : undefined, weights },
+      (vantelPk, dayStart) => {
+        const b = Math.floor((dayStart + grid.shift) / grid.width);
+        if (grid.width > DAY_MS) {
+          if (lastBucket.get(vantelPk) === b) return;
+          lastBucket.set(vantelPk, b);
+        }
+        entities[b - grid.first]! += weights ? (weights.get(vantelPk) ?? 0) : 1;
+      },
+    );
+  const [result] = await Promise.all([
+    sql<SumRow>`select b, sum(n) as n, ${sums} from (select ${index} as b, ${table}.* from ${table}
+      where scope_key in (${keys}) and day_start_hour = ${integer(dialect, dayStartHour)}
+        and bucket >= ${integer(dialect, start)} and bucket < ${integer(dialect, end)} ${test ? sql`and ${test}` : sql``}) days
+      group by b`.execute(db.kysely),
+    query.countEntities === false ? undefined : presence(),
+  ]);
+  return result.rows.map((row) => ({ ...row, entities: entities[Number(row.b) - grid.first] ?? 0 }));
 }
 
 /** The same histogram for each Vantel on its own (for per-area trends and rankings). */

@@ -7,6 +7,8 @@ import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { MAX_FUTURE_MS } from '../ingest/reading-input.js';
 import { integer } from './sql-integer.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
+import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
+import { forEachPresentDay } from './day-presence.js';
 
 export interface ReadingSummaryQuery extends HourFilter {
   vantelPks: readonly number[];
@@ -16,6 +18,10 @@ export interface ReadingSummaryQuery extends HourFilter {
   timezoneOffsetS: number;
   now: Date;
   source?: HistogramSource;
+  /** The same Vantels as disjoint scopes (see readingHistogram): whole local days then come from the scopes' rollups. */
+  scopes?: readonly Scope[];
+  /** False leaves `entity_count` at 0 when whole days come from the scopes' rollups (see readingHistogram). */
+  countEntities?: boolean;
 }
 
 export interface ReadingSummary<M extends string = ReadingMetric> {
@@ -29,9 +35,20 @@ const RAW_SPAN_MS = 3 * HOUR_MS;
 
 /** Averages over the readings from now minus the timespan until now (and those posted up to five minutes ahead), computed in SQL. */
 export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promise<ReadingSummary> {
-  const rows = query.vantelPks.length === 0 ? [] : await summarySums(db, query);
-  return summaryOf(query.metrics, rows);
+  if (query.vantelPks.length === 0) return summaryOf(query.metrics, []);
+  const sums = { rows: [] as SumRow[], scopeDays: undefined as ScopeDays | undefined };
+  sums.rows = await summarySums(db, query, sums);
+  const summary = summaryOf(query.metrics, sums.rows);
+  const days = sums.scopeDays;
+  if (!days) return summary;
+  if (query.countEntities === false) return { ...summary, entity_count: 0 };
+  // The scope rows name no Vantel: count those that measured on the whole days, and in the hours around them.
+  const present = new Set(sums.rows.filter((row) => row.vantel_pk !== null && Number(row.n) > 0).map((row) => Number(row.vantel_pk)));
+  await forEachPresentDay(db, { ...days, scopes: query.scopes!, workdaysOfZone: query.workdaysOnly ? query.timezoneOffsetS : undefined }, (pk) => present.add(pk));
+  return { ...summary, entity_count: present.size };
 }
+
+type ScopeDays = { dayStartHour: number; start: number; end: number; working: boolean };
 
 /** The same per Vantel; Vantels without readings in the span get a zero count. */
 export async function readingSummaryByVantel(db: Db, query: ReadingSummaryQuery): Promise<Map<number, ReadingSummary>> {
@@ -40,7 +57,7 @@ export async function readingSummaryByVantel(db: Db, query: ReadingSummaryQuery)
 }
 
 interface SumRow {
-  vantel_pk: number;
+  vantel_pk: number | null;
   n: number;
   [sum: `s${number}`]: number;
 }
@@ -54,7 +71,7 @@ function summaryOf(metrics: readonly ReadingMetric[], rows: SumRow[]): ReadingSu
   return { doc_count: n, entity_count: rows.filter((row) => Number(row.n) > 0).length, values };
 }
 
-async function summarySums(db: Db, query: ReadingSummaryQuery): Promise<SumRow[]> {
+async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopeDays?: ScopeDays }): Promise<SumRow[]> {
   const { dialect } = db;
   const now = query.now.getTime();
   const start = timespanStart(query.timespan, now, query.timezoneOffsetS);
@@ -92,11 +109,20 @@ async function summarySums(db: Db, query: ReadingSummaryQuery): Promise<SumRow[]
     const dayStartHour = (((-offsetMs % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
     const table = sql.table(query.workingHoursOnly ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
     const weekdays = hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly });
-    parts = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)}
-      union all ${hourly(firstWholeHour, firstWholeDay)} union all ${hourly(currentDay, currentHour)}
-      union all select vantel_pk, n, ${rollupSums} from ${table}
-      where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)}
+    const around = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)}
+      union all ${hourly(firstWholeHour, firstWholeDay)} union all ${hourly(currentDay, currentHour)}`;
+    const days = sql`day_start_hour = ${integer(dialect, dayStartHour)}
         and bucket >= ${integer(dialect, firstWholeDay)} and bucket < ${integer(dialect, currentDay)} ${weekdays ? sql`and ${weekdays}` : sql``}`;
+    if (query.scopes && out) {
+      await ensureScopeRollups(db, query.scopes, dayStartHour);
+      out.scopeDays = { dayStartHour, start: firstWholeDay, end: currentDay, working: Boolean(query.workingHoursOnly) };
+      const scopeTable = sql.table(query.workingHoursOnly ? 'scope_rollups_daily_working' : 'scope_rollups_daily');
+      const keys = sql.join(query.scopes.map((scope) => sql`${scope.key}`));
+      parts = sql`${around} union all select ${dialect === 'postgres' ? sql`cast(null as integer)` : sql`null`} as vantel_pk, n, ${rollupSums}
+        from ${scopeTable} where scope_key in (${keys}) and ${days}`;
+    } else {
+      parts = sql`${around} union all select vantel_pk, n, ${rollupSums} from ${table} where vantel_pk in (${vantels}) and ${days}`;
+    }
   } else if (useRollups && firstWholeHour < currentHour) {
     // Whole hours from the rollups; the partial first hour and the current hour from raw readings.
     parts = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)} union all ${hourly(firstWholeHour, currentHour)}`;

@@ -5,6 +5,8 @@ import { checkReadingBody, type ReadingInput } from './reading-input.js';
 import { readingRow, type ReadingRow } from './reading-row.js';
 import { dailyDeltas, hourlyDeltas, type DailyRollupRow, type RollupRow } from './rollup-deltas.js';
 import { loadScoringContext } from './scoring-context.js';
+import { addToScopeRollups, lockScopesForIngest } from './scope-rollups.js';
+import { addSums, statement } from './sqlite-statements.js';
 import { addToViewerRollups } from './viewer-rollups.js';
 
 export interface StoreResult {
@@ -23,7 +25,23 @@ const INSERT_CHUNK = { sqlite: 100, postgres: 1000 } as const;
 const PG_ARRAY_TYPES: Partial<Record<keyof ReadingRow, string>> = { vantel_pk: 'integer[]', ts: 'bigint[]', error_signal: 'text[]' };
 
 /** Inserts the rows that are new and gives back their times; a stored Vantel and time is left as it is. */
-async function insertNew(trx: Transaction<Database>, dialect: Dialect, chunk: ReadingRow[]): Promise<Array<{ ts: number }>> {
+async function insertNew(trx: Transaction<Database>, db: Db, chunk: ReadingRow[]): Promise<Array<{ ts: number }>> {
+  const dialect = db.dialect;
+  if (db.sqlite) {
+    // One prepared statement, run per row: SQLite does no parsing or planning per batch.
+    const columns = Object.keys(chunk[0]!) as Array<keyof ReadingRow>;
+    const insert = statement(
+      db.sqlite,
+      `insert into readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')}) on conflict (vantel_pk, ts) do nothing`,
+    );
+    const values = new Array<unknown>(columns.length);
+    const stored: Array<{ ts: number }> = [];
+    for (const row of chunk) {
+      for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]!] ?? null;
+      if (insert.run(values).changes === 1) stored.push({ ts: row.ts });
+    }
+    return stored;
+  }
   if (dialect === 'sqlite') {
     return trx.insertInto('readings').values(chunk).onConflict((oc) => oc.columns(['vantel_pk', 'ts']).doNothing()).returning('ts').execute();
   }
@@ -64,11 +82,12 @@ export async function storeReadings(
 /** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
   return db.kysely.transaction().execute(async (trx) => {
+    await lockScopesForIngest(trx, db);
     const stored: ReadingRow[] = [];
     const size = INSERT_CHUNK[db.dialect];
     for (let i = 0; i < rows.length; i += size) {
       const chunk = rows.slice(i, i + size);
-      const inserted = await insertNew(trx, db.dialect, chunk);
+      const inserted = await insertNew(trx, db, chunk);
       if (inserted.length === chunk.length) stored.push(...chunk);
       else {
         const fresh = new Set(inserted.map((r) => Number(r.ts)));
@@ -76,10 +95,18 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
       }
     }
     const hourly = hourlyDeltas(stored);
-    await addToRollups(trx, 'reading_rollups_hourly', hourly, ['vantel_pk', 'bucket']);
-    await addToRollups(trx, 'reading_rollups_daily', dailyDeltas(hourly), ['vantel_pk', 'day_start_hour', 'bucket']);
+    const daily = dailyDeltas(hourly);
     const working = dailyDeltas(hourly, { workingHoursOnly: true });
-    await addToRollups(trx, 'reading_rollups_daily_working', working, ['vantel_pk', 'day_start_hour', 'bucket']);
+    if (db.sqlite) {
+      addSums(db.sqlite, 'reading_rollups_hourly', ['vantel_pk', 'bucket'], SUMS, hourly as never);
+      addSums(db.sqlite, 'reading_rollups_daily', ['vantel_pk', 'day_start_hour', 'bucket'], SUMS, daily as never);
+      addSums(db.sqlite, 'reading_rollups_daily_working', ['vantel_pk', 'day_start_hour', 'bucket'], SUMS, working as never);
+    } else {
+      await addToRollups(trx, 'reading_rollups_hourly', hourly, ['vantel_pk', 'bucket']);
+      await addToRollups(trx, 'reading_rollups_daily', daily, ['vantel_pk', 'day_start_hour', 'bucket']);
+      await addToRollups(trx, 'reading_rollups_daily_working', working, ['vantel_pk', 'day_start_hour', 'bucket']);
+    }
+    await addToScopeRollups(trx, db, daily, working);
     for (const vantelPk of new Set(stored.map((row) => row.vantel_pk))) {
       await addToViewerRollups(trx, db, vantelPk, stored.filter((row) => row.vantel_pk === vantelPk));
     }
@@ -88,6 +115,7 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
 }
 
 const ROLLUP_CHUNK = 1000;
+const SUMS = ['n', ...READING_METRICS.map((metric) => `sum_${metric}`)];
 
 async function addToRollups(
   trx: Transaction<Database> | Kysely<Database>,

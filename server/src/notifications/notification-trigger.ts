@@ -1,6 +1,18 @@
 import type { Db } from '../db/database.js';
 import type { PushSettings } from '../push/web-push-sender.js';
+import { withPassLock } from '../background/background-leader.js';
 import { runNotificationPass } from './notification-engine.js';
+
+type Forward = (vantelPk: number) => void;
+let forward: Forward | undefined;
+
+/**
+ * In a worker that does not run the background work on SQLite: hand ingest passes to the one that
+ * does (through the cluster primary), so passes of one database never run in two processes at once.
+ */
+export function forwardIngestPasses(to: Forward | undefined): void {
+  forward = to;
+}
 
 /** A Vantel's employees are evaluated at most once a minute, however often it posts. */
 const MIN_GAP_MS = 60_000;
@@ -21,8 +33,12 @@ export function notifyAfterIngest(db: Db, push: PushSettings, vantelPk: number, 
   const last = state.lastRun.get(vantelPk);
   if (last !== undefined && now.getTime() - last < MIN_GAP_MS) return state.queue;
   state.lastRun.set(vantelPk, now.getTime());
+  if (forward) {
+    forward(vantelPk);
+    return state.queue;
+  }
   state.queue = state.queue
-    .then(() => runNotificationPass(db, { now, vantelPks: [vantelPk], push, onPushError: (_user, error) => onError(error), onUserError: (_user, error) => onError(error) }))
+    .then(() => withPassLock(db, () => runNotificationPass(db, { now, vantelPks: [vantelPk], push, onPushError: (_user, error) => onError(error), onUserError: (_user, error) => onError(error) })))
     .then(
       () => undefined,
       (error: unknown) => onError(error),
@@ -37,7 +53,7 @@ export function notifyAfterIngest(db: Db, push: PushSettings, vantelPk: number, 
 export function notifyEveryone(db: Db, push: PushSettings, onError: (error: unknown) => void, now = new Date()): Promise<void> {
   const state = stateOf(db);
   state.queue = state.queue
-    .then(() => runNotificationPass(db, { now, push, onPushError: (_user, error) => onError(error), onUserError: (_user, error) => onError(error) }))
+    .then(() => withPassLock(db, () => runNotificationPass(db, { now, push, onPushError: (_user, error) => onError(error), onUserError: (_user, error) => onError(error) })))
     .then(
       () => undefined,
       (error: unknown) => onError(error),

@@ -9,6 +9,8 @@ import { migrateToLatest } from '../db/migrate.js';
 
 export interface TestDatabase {
   db: Db;
+  /** The PostgreSQL database's URL, for a second connection to it. */
+  url?: string;
   dataDir: string;
   dispose(): Promise<void>;
 }
@@ -46,6 +48,7 @@ export async function createTestDatabase(dialect: 'sqlite' | 'postgres'): Promis
   await migrateToLatest(db);
   return {
     db,
+    url: url.toString(),
     dataDir,
     async dispose() {
       await db.close();

@@ -7,6 +7,7 @@ import { scoreRollupsMigration } from './0004-score-rollups.js';
 import { refreshRotationMigration } from './0008-refresh-rotation.js';
 import { anonymousUsageLogMigration } from './0009-anonymous-usage-log.js';
 import { brokerCredentialsMigration } from './0010-broker-credentials.js';
+import { scopeRollupsMigration } from './0011-scope-rollups.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -18,5 +19,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0008-refresh-rotation': refreshRotationMigration(),
     '0009-anonymous-usage-log': anonymousUsageLogMigration(dialect),
     '0010-broker-credentials': brokerCredentialsMigration(),
+    '0011-scope-rollups': scopeRollupsMigration(dialect),
   };
 }

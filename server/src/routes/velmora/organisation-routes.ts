@@ -5,7 +5,7 @@ import { currentUser } from '../../auth/authenticate.js';
 import { readingHistogram } from '../../histogram/reading-histogram.js';
 import { readingSummary } from '../../histogram/reading-summary.js';
 import { vantelHealth } from '../../readings/vantel-health.js';
-import { areaVantels, managerOf, projectPksOf } from '../old/insights/manager-scope.js';
+import { areaVantels, managerOf, projectPksOf, projectScopes } from '../old/insights/manager-scope.js';
 import { withDurations } from '../old/user/duration-query.js';
 import { organisationCounts } from './organisation-repository.js';
 import { validationMessage } from './validation-message.js';
@@ -51,7 +51,8 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
   const scopeOf = async (userId: string) => {
     const manager = await managerOf(kysely, userId);
     const projectPks = await projectPksOf(kysely, manager.id);
-    return { manager, projectPks, vantels: await areaVantels(kysely, projectPks) };
+    const vantels = await areaVantels(kysely, projectPks);
+    return { manager, projectPks, vantels, scopes: projectScopes(vantels, projectPks) };
   };
 
   app.get(
@@ -80,11 +81,12 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       },
     },
     async (request) => {
-      const { manager, vantels } = await scopeOf(currentUser(request).id);
+      const { manager, vantels, scopes } = await scopeOf(currentUser(request).id);
       const q = request.query;
       // Working hours unless every hour is asked for; the workday flag narrows to Monday–Friday.
       const filter = { workingHoursOnly: q.all_day !== 'true', workdaysOnly: q.workday === 'true' };
-      const base = { vantelPks: vantels.map((v) => v.pk), timespan: q.timespan, timezoneOffsetS: manager.timezone_offset_s, now: new Date(), ...filter };
+      // The answer shows no Vantel counts, so the scope path need not count them.
+      const base = { vantelPks: vantels.map((v) => v.pk), scopes, countEntities: false, timespan: q.timespan, timezoneOffsetS: manager.timezone_offset_s, now: new Date(), ...filter };
       const summary = await withDurations(() =>
         readingSummary(app.db, {
           ...base,

@@ -6,12 +6,13 @@ import type { RatingKind } from '../../../db/readings-schema.js';
 import { ratingHistogram, ratingSummary } from '../../../histogram/rating-histogram.js';
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
-import { readingSummaryByVantel } from '../../../histogram/reading-summary.js';
+import { readingSummary, readingSummaryByVantel } from '../../../histogram/reading-summary.js';
 import { FormatQuery, jsonOrCsv, sendCsv } from '../../../csv/csv-answer.js';
 import { rankingTable, ratingTable, scoreTable } from '../../../csv/trend-tables.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
-import { areaVantels, employeesPerVantel, managerOf, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
+import type { Scope } from '../../../ingest/scope-rollups.js';
+import { areaVantels, employeesPerVantel, managerOf, projectScopes, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
 import { areaRanking, pooledScore } from './area-figures.js';
 
 const Text = Type.String({ minLength: 1, maxLength: 200 });
@@ -65,10 +66,16 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
 
-  const scopeOf = async (userId: string, query: { project_id?: string[]; area_list?: string[] }): Promise<{ manager: Manager; areas: AreaVantel[] }> => {
+  const scopeOf = async (
+    userId: string,
+    query: { project_id?: string[]; area_list?: string[] },
+  ): Promise<{ manager: Manager; areas: AreaVantel[]; scopes?: Scope[] }> => {
     const manager = await managerOf(kysely, userId);
     const projectPks = await requestedProjectPks(kysely, manager.id, query.project_id ?? []);
-    return { manager, areas: await areaVantels(kysely, projectPks, query.area_list ?? []) };
+    const areas = await areaVantels(kysely, projectPks, query.area_list ?? []);
+    // No area chosen means every area of the projects: whole projects, read from their own rollups.
+    const whole = (query.area_list ?? []).length === 0;
+    return { manager, areas, scopes: whole ? projectScopes(areas, projectPks) : undefined };
   };
   const span = (manager: Manager, query: InsightsQuery) => ({
     timespan: query.timespan,
@@ -89,10 +96,14 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
       },
     },
     async (request) => {
-      const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
-      const byVantel = await withDurations(() =>
-        readingSummaryByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'], workingHoursOnly: true }),
-      );
+      const { manager, areas, scopes } = await scopeOf(currentUser(request).id, request.query);
+      const query = { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'] as ReadingMetric[], workingHoursOnly: true };
+      if (scopes) {
+        // Whole projects: the pooled average is the average over all their readings.
+        const summary = await withDurations(() => readingSummary(app.db, { ...query, scopes, countEntities: false }));
+        return summary.values.score_total;
+      }
+      const byVantel = await withDurations(() => readingSummaryByVantel(app.db, query));
       return pooledScore([...byVantel.values()], 'score_total');
     },
   );
@@ -129,10 +140,17 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
         },
       },
       async (request, reply) => {
-        const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+        const { manager, areas, scopes } = await scopeOf(currentUser(request).id, request.query);
         const employees = await employeesPerVantel(kysely, pks(areas));
         const buckets = await withDurations(() =>
-          readingHistogram(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: [metric], workingHoursOnly: true, entityWeights: employees }),
+          readingHistogram(app.db, {
+            ...span(manager, request.query),
+            vantelPks: pks(areas),
+            scopes,
+            metrics: [metric],
+            workingHoursOnly: true,
+            entityWeights: employees,
+          }),
         );
         if (request.query.format === 'csv') {
           return sendCsv(reply, `insights_${path}`, request.query.timespan, scoreTable(buckets, metric, path.replace('_trend', '_score'), manager.timezone_offset_s));

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { forbidden, notFound } from '../../../auth/http-error.js';
 import type { Database } from '../../../db/database.js';
+import type { Scope } from '../../../ingest/scope-rollups.js';
 
 export interface Manager {
   id: string;
@@ -12,6 +13,8 @@ export interface AreaVantel {
   pk: number;
   id: string;
   name: string;
+  /** The project it is active in. */
+  projectPk: number;
 }
 
 /** The signed-in user, only when they have manager access. */
@@ -60,10 +63,19 @@ export async function areaVantels(db: Kysely<Database>, projectPks: readonly num
   if (projectPks.length === 0) return [];
   let query = db
     .selectFrom('vantels')
-    .select(['pk', 'id', 'name'])
+    .select(['pk', 'id', 'name', 'active_project_pk'])
     .where('active_project_pk', 'in', [...projectPks]);
   if (areaNames.length > 0) query = query.where('name', 'in', [...new Set(areaNames)]);
-  return query.orderBy('name').orderBy('pk').execute();
+  const rows = await query.orderBy('name').orderBy('pk').execute();
+  return rows.map((row) => ({ pk: row.pk, id: row.id, name: row.name, projectPk: Number(row.active_project_pk) }));
+}
+
+/** The Vantels of whole projects as one scope per project, whose daily sums answer long trends in a row per day. */
+export function projectScopes(areas: readonly AreaVantel[], projectPks: readonly number[]): Scope[] {
+  return [...new Set(projectPks)].map((projectPk) => ({
+    key: `project:${projectPk}`,
+    vantelPks: areas.filter((area) => area.projectPk === projectPk).map((area) => area.pk),
+  }));
 }
 
 /** How many employees each Vantel has today (employees whose own Vantel it is). */
