@@ -10,14 +10,22 @@ const VIEWPORTS = [
 ];
 
 /**
+ * One request per endpoint and query shape: spans counted from local midnight ("40749s") differ
+ * by the second, and each picture has its own key.
+ */
+export function endpointKey(pathAndQuery: string): string {
+  return pathAndQuery.replace(/=\d+s\b/g, '=<seconds>s').replace(/^(\/api\/velmora\/image\/)[^/?]+/, '$1<key>');
+}
+
+/**
  * The GET requests to the API that the employee's pages make, recorded in Chromium as a signed-in
- * employee opens them: path and query as the app sends them, each once.
+ * employee opens them: path and query as the app sends them, one for each endpoint and query shape.
  */
 export async function recordEmployeeRequests(base: string): Promise<string[]> {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await puppeteer.launch({ executablePath: CHROMIUM, headless: true, args });
-  const seen = new Set<string>();
+  const seen = new Map<string, string>();
   try {
     for (const viewport of VIEWPORTS) {
       const tokens = await signIn(base);
@@ -25,7 +33,10 @@ export async function recordEmployeeRequests(base: string): Promise<string[]> {
       await page.setViewport(viewport);
       page.on('request', (req) => {
         const url = new URL(req.url());
-        if (req.method() === 'GET' && url.origin === base && url.pathname.startsWith('/api/')) seen.add(url.pathname + url.search);
+        if (req.method() === 'GET' && url.origin === base && url.pathname.startsWith('/api/')) {
+          const path = url.pathname + url.search;
+          if (!seen.has(endpointKey(path))) seen.set(endpointKey(path), path);
+        }
       });
       await page.goto(base + STATIC_PAGE);
       await page.evaluate((t) => {
@@ -41,5 +52,5 @@ export async function recordEmployeeRequests(base: string): Promise<string[]> {
   } finally {
     await browser.close();
   }
-  return [...seen].sort();
+  return [...seen.values()].sort();
 }
