@@ -99,16 +99,17 @@ export async function measureBareSqliteInsert(): Promise<number> {
     const context = { vantelPk: pks[b.vantel]!, temperatureOffset: 0, profile: undefined, timezoneOffsetS: 3600 };
     return checkReadingBody(b.readings, now).map((reading) => readingRow(reading, context));
   });
+  const columns = Object.keys(work[0]![0]!) as Array<keyof (typeof work)[0][0]>;
+  const values = work.map((rows) => rows.map((row) => columns.map((c) => row[c] ?? null)));
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL'); // as the server opens its database
-  const columns = Object.keys(work[0]![0]!);
-  const insert = raw.prepare(`insert into readings (${columns.join(', ')}) values (${columns.map((c) => `@${c}`).join(', ')})`);
-  const batch = raw.transaction((rows: object[]) => {
+  const insert = raw.prepare(`insert into readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`);
+  const batch = raw.transaction((rows: unknown[][]) => {
     for (const row of rows) insert.run(row);
   });
   const started = performance.now();
-  for (const rows of work) batch(rows);
+  for (const rows of values) batch(rows);
   const seconds = (performance.now() - started) / 1000;
   const stored = (raw.prepare('select count(*) as n from readings').get() as { n: number }).n;
   raw.close();
