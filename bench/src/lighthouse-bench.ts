@@ -78,8 +78,16 @@ async function runOnce(url: string, tokens?: { token: string; refresh_token: str
 export async function lighthousePage(url: string, options: { signedInAt?: string } = {}): Promise<PageScore> {
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const tokens = options.signedInAt ? await signIn(options.signedInAt) : undefined;
-    runs.push(await runOnce(url, tokens));
+    // A busy machine now and then loses a trace (NO_NAVSTART and the like): such a run is repeated, twice at most.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const tokens = options.signedInAt ? await signIn(options.signedInAt) : undefined;
+        runs.push(await runOnce(url, tokens));
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
   }
   return {
     score: median(runs.map((r) => r.score)),

@@ -1,8 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { bucketGrid, gridRange } from '../../server/src/histogram/bucket-grid.js';
 import { readingHistogram } from '../../server/src/histogram/reading-histogram.js';
-import { percentile } from './bench-setup.js';
-import { ORG, type OrgDataset } from './org-trend-dataset.js';
+import pg from 'pg';
+import { BENCH_DATABASE_URL, percentile } from './bench-setup.js';
+import { DAY_START_HOUR, ORG, type OrgDataset } from './org-trend-dataset.js';
 
 const RUNS = Number(process.env['BENCH_TREND_RUNS'] ?? 40);
 const METRICS = ['score_total', 'score_light', 'score_climate', 'score_air'] as const;
@@ -49,14 +50,26 @@ export async function measureOrgTrend(dataset: OrgDataset): Promise<OrgTrend> {
 
   // The floor for today's data shape: read every per-Vantel day row of the year once, no grouping.
   const { start, end } = gridRange(bucketGrid(year));
-  const bare = new BetterSqlite3(dataset.file, { readonly: true });
-  const scan = bare.prepare(
-    `select count(*) as rows, sum(n) as n, ${METRICS.map((m) => `sum(sum_${m})`).join(', ')}
-     from reading_rollups_daily where day_start_hour = ? and bucket >= ? and bucket < ?`,
-  );
-  const dayStartHour = (((-ORG.timezoneOffsetS / 3600) % 24) + 24) % 24;
-  const rows = Number((scan.get(dayStartHour, start, end) as { rows: number }).rows);
-  const bareScanP95 = await p95(() => scan.get(dayStartHour, start, end));
-  bare.close();
+  const sums = METRICS.map((m) => `sum(sum_${m})`).join(', ');
+  let rows: number;
+  let bareScanP95: number;
+  if (dataset.file) {
+    const bare = new BetterSqlite3(dataset.file, { readonly: true });
+    const scan = bare.prepare(`select count(*) as rows, sum(n) as n, ${sums} from reading_rollups_daily where day_start_hour = ? and bucket >= ? and bucket < ?`);
+    rows = Number((scan.get(DAY_START_HOUR, start, end) as { rows: number }).rows);
+    bareScanP95 = await p95(() => scan.get(DAY_START_HOUR, start, end));
+    bare.close();
+  } else {
+    const client = new pg.Client({ connectionString: BENCH_DATABASE_URL });
+    await client.connect();
+    const scan = {
+      name: 'bench-bare-scan',
+      text: `select count(*) as rows, sum(n) as n, ${sums} from reading_rollups_daily where vantel_pk = any($1::int[]) and day_start_hour = $2 and bucket >= $3 and bucket < $4`,
+      values: [dataset.vantelPks, DAY_START_HOUR, start, end],
+    };
+    rows = Number((await client.query<{ rows: string }>(scan)).rows[0]!.rows);
+    bareScanP95 = await p95(() => client.query(scan));
+    await client.end();
+  }
   return { vantels: dataset.vantelPks.length, yearP95, dayP95, bareScanP95, rowsScanned: rows, buckets: answer.length };
 }

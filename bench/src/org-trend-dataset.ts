@@ -1,9 +1,10 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import type { Db } from '../../server/src/db/database.js';
 import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
-import { DATA_DIR, insertVantels, openMigrated } from './bench-setup.js';
+import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } from './bench-setup.js';
 
 /**
  * An organisation of 1,000 Vantels with a year of history, written directly as the rollup rows
@@ -25,7 +26,8 @@ const DAY = 86_400_000;
 
 export interface OrgDataset {
   db: Db;
-  file: string;
+  /** The SQLite file; unset on PostgreSQL. */
+  file?: string;
   vantelPks: number[];
   generatedSeconds?: number;
 }
@@ -39,17 +41,62 @@ function values(vantel: number, t: number): number[] {
   });
 }
 
+const COLUMNS = READING_METRICS.map((m) => `sum_${m}`);
+/** Local midnight of the zone, as a UTC hour: the one day boundary the trend reads. */
+export const DAY_START_HOUR = (((-ORG.timezoneOffsetS / 3600) % 24) + 24) % 24;
+
+/** Daily rows (vantel_pk, day_start_hour, bucket, n, sums…) of one Vantel, oldest first. */
+function* dailyRows(pk: number): Generator<number[]> {
+  const lastDay = Math.floor((ORG.now - DAY_START_HOUR * HOUR) / DAY) * DAY + DAY_START_HOUR * HOUR;
+  const n = 24 * ORG.readingsPerHour;
+  for (let d = ORG.days - 1; d >= 0; d--) {
+    const bucket = lastDay - d * DAY;
+    yield [pk, DAY_START_HOUR, bucket, n, ...values(pk, bucket).map((v) => v * n)];
+  }
+}
+
+/** Hourly rows (vantel_pk, bucket, n, sums…) of the last days of one Vantel. */
+function* hourlyRows(pk: number): Generator<number[]> {
+  const firstHour = Math.floor(ORG.now / HOUR) * HOUR - ORG.hourlyDays * DAY;
+  for (let bucket = firstHour; bucket < ORG.now; bucket += HOUR) {
+    yield [pk, bucket, ORG.readingsPerHour, ...values(pk, bucket).map((v) => v * ORG.readingsPerHour)];
+  }
+}
+
 export async function openOrgDataset(log: (line: string) => void): Promise<OrgDataset> {
+  return DIALECT === 'postgres' ? openPostgres(log) : openSqlite(log);
+}
+
+async function orgVantels(db: Db): Promise<number[]> {
+  return (await db.kysely.selectFrom('vantels').select('pk').where('id', 'like', 'O%').orderBy('pk').execute()).map((r) => r.pk);
+}
+
+/** Complete when every Vantel has its days (a PostgreSQL trend data set rebuild empties the rollups). */
+async function complete(db: Db, pks: number[]): Promise<boolean> {
+  if (pks.length !== ORG.vantels) return false;
+  const row = await db.kysely
+    .selectFrom('reading_rollups_daily')
+    .select((eb) => eb.fn.countAll().as('rows'))
+    .where('vantel_pk', 'in', pks)
+    .where('day_start_hour', '=', DAY_START_HOUR)
+    .executeTakeFirstOrThrow();
+  return Number(row.rows) === ORG.vantels * ORG.days;
+}
+
+const generating = (log: (line: string) => void, where: string) =>
+  log(`generating the rollups of ${ORG.vantels.toLocaleString('en')} Vantels × ${ORG.days} days into ${where} (once; kept for later runs) …`);
+
+async function openSqlite(log: (line: string) => void): Promise<OrgDataset> {
   mkdirSync(DATA_DIR, { recursive: true });
   const file = join(DATA_DIR, `org-v${VERSION}-${ORG.vantels}.sqlite`);
   if (existsSync(file)) {
     const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
-    const rows = await db.kysely.selectFrom('vantels').select('pk').where('id', 'like', 'O%').orderBy('pk').execute();
-    if (rows.length === ORG.vantels) return { db, file, vantelPks: rows.map((r) => r.pk) };
+    const pks = await orgVantels(db);
+    if (await complete(db, pks)) return { db, file, vantelPks: pks };
     await db.close();
   }
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-  log(`generating the rollups of ${ORG.vantels.toLocaleString('en')} Vantels × ${ORG.days} days into ${file} (once; kept for later runs) …`);
+  generating(log, file);
   const started = performance.now();
   const setup = await openMigrated(`sqlite:${file}`, DATA_DIR);
   const vantelPks = await insertVantels(setup, ORG.vantels, 'O');
@@ -58,23 +105,12 @@ export async function openOrgDataset(log: (line: string) => void): Promise<OrgDa
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = OFF');
-  const columns = READING_METRICS.map((m) => `sum_${m}`);
-  const placeholders = columns.map(() => '?').join(', ');
-  const daily = raw.prepare(`insert into reading_rollups_daily (vantel_pk, day_start_hour, bucket, n, ${columns.join(', ')}) values (?, ?, ?, ?, ${placeholders})`);
-  const hourly = raw.prepare(`insert into reading_rollups_hourly (vantel_pk, bucket, n, ${columns.join(', ')}) values (?, ?, ?, ${placeholders})`);
-  // Local midnight of the zone, as a UTC hour: the one day boundary the trend reads.
-  const dayStartHour = (((-ORG.timezoneOffsetS / 3600) % 24) + 24) % 24;
-  const lastDay = Math.floor((ORG.now - dayStartHour * HOUR) / DAY) * DAY + dayStartHour * HOUR;
+  const placeholders = COLUMNS.map(() => '?').join(', ');
+  const daily = raw.prepare(`insert into reading_rollups_daily (vantel_pk, day_start_hour, bucket, n, ${COLUMNS.join(', ')}) values (?, ?, ?, ?, ${placeholders})`);
+  const hourly = raw.prepare(`insert into reading_rollups_hourly (vantel_pk, bucket, n, ${COLUMNS.join(', ')}) values (?, ?, ?, ${placeholders})`);
   const load = raw.transaction((pk: number) => {
-    for (let d = ORG.days - 1; d >= 0; d--) {
-      const bucket = lastDay - d * DAY;
-      const n = 24 * ORG.readingsPerHour;
-      daily.run(pk, dayStartHour, bucket, n, ...values(pk, bucket).map((v) => v * n));
-    }
-    const firstHour = Math.floor(ORG.now / HOUR) * HOUR - ORG.hourlyDays * DAY;
-    for (let bucket = firstHour; bucket < ORG.now; bucket += HOUR) {
-      hourly.run(pk, bucket, ORG.readingsPerHour, ...values(pk, bucket).map((v) => v * ORG.readingsPerHour));
-    }
+    for (const row of dailyRows(pk)) daily.run(row);
+    for (const row of hourlyRows(pk)) hourly.run(row);
   });
   for (const pk of vantelPks) load(pk);
   raw.exec('analyze');
@@ -82,4 +118,28 @@ export async function openOrgDataset(log: (line: string) => void): Promise<OrgDa
   raw.close();
   const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
   return { db, file, vantelPks, generatedSeconds: (performance.now() - started) / 1000 };
+}
+
+async function openPostgres(log: (line: string) => void): Promise<OrgDataset> {
+  const db = await openMigrated(BENCH_DATABASE_URL, DATA_DIR);
+  const existing = await orgVantels(db);
+  if (await complete(db, existing)) return { db, vantelPks: existing };
+  generating(log, 'PostgreSQL');
+  const started = performance.now();
+  await db.kysely.deleteFrom('vantels').where('id', 'like', 'O%').execute(); // their rollups go with them
+  const vantelPks = await insertVantels(db, ORG.vantels, 'O');
+  const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 2 });
+  const insert = async (table: string, columns: string[], rows: number[][]) => {
+    const types = columns.map((c) => (c === 'vantel_pk' || c === 'day_start_hour' || c === 'n' ? 'integer[]' : c === 'bucket' ? 'bigint[]' : 'double precision[]'));
+    const arrays = columns.map((_c, k) => rows.map((row) => row[k]));
+    await pool.query(`insert into ${table} (${columns.join(', ')}) select * from unnest(${types.map((t, k) => `$${k + 1}::${t}`).join(', ')})`, arrays);
+  };
+  for (let i = 0; i < vantelPks.length; i += 50) {
+    const pks = vantelPks.slice(i, i + 50);
+    await insert('reading_rollups_daily', ['vantel_pk', 'day_start_hour', 'bucket', 'n', ...COLUMNS], pks.flatMap((pk) => [...dailyRows(pk)]));
+    await insert('reading_rollups_hourly', ['vantel_pk', 'bucket', 'n', ...COLUMNS], pks.flatMap((pk) => [...hourlyRows(pk)]));
+  }
+  await pool.query('vacuum analyze reading_rollups_hourly, reading_rollups_daily');
+  await pool.end();
+  return { db, vantelPks, generatedSeconds: (performance.now() - started) / 1000 };
 }

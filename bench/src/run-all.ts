@@ -77,7 +77,6 @@ async function serverFigures(): Promise<Figure[]> {
     ['1 y ÷ 24 h trend time', '≤ 2'],
   ];
   const trend = await part('organisation trend', trendFigures, async () => {
-    if (DIALECT !== 'sqlite') throw new Error('measured on SQLite only');
     const dataset = await openOrgDataset(log);
     try {
       const t = await measureOrgTrend(dataset);
