@@ -9,7 +9,8 @@ import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } fr
 /**
  * An organisation of 1,000 Vantels with a year of history, written directly as the rollup rows
  * that ingest keeps (raw readings are not needed for day and hour buckets), so it is made in
- * seconds instead of hours. Days are kept for the boundary of the benchmark's zone only.
+ * seconds instead of hours. Days are kept for the boundary of the benchmark's zone only. The
+ * Vantels belong to one customer with ten projects, so that rollups per scope can be built from them.
  */
 export const ORG = {
   vantels: Number(process.env['BENCH_ORG_VANTELS'] ?? 1000),
@@ -20,7 +21,8 @@ export const ORG = {
   timezoneOffsetS: 3600,
   now: Date.parse('2026-01-01T00:00:00.000Z'),
 };
-const VERSION = 1;
+const VERSION = 2;
+const PROJECTS = 10;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
@@ -67,6 +69,21 @@ export async function openOrgDataset(log: (line: string) => void): Promise<OrgDa
   return DIALECT === 'postgres' ? openPostgres(log) : openSqlite(log);
 }
 
+/** One customer, ten projects, the Vantels spread over them as their active project. */
+async function placeInOrganisation(db: Db, pks: number[]): Promise<void> {
+  await db.kysely.deleteFrom('customers').where('id', '=', 'O-customer').execute();
+  const customer = await db.kysely.insertInto('customers').values({ id: 'O-customer', name: 'Bench organisation' }).returning('pk').executeTakeFirstOrThrow();
+  for (let p = 0; p < PROJECTS; p++) {
+    const project = await db.kysely
+      .insertInto('projects')
+      .values({ id: `O-project-${p + 1}`, name: `Bench project ${p + 1}`, customer_pk: customer.pk })
+      .returning('pk')
+      .executeTakeFirstOrThrow();
+    const own = pks.filter((_pk, i) => i % PROJECTS === p);
+    if (own.length) await db.kysely.updateTable('vantels').set({ active_project_pk: project.pk }).where('pk', 'in', own).execute();
+  }
+}
+
 async function orgVantels(db: Db): Promise<number[]> {
   return (await db.kysely.selectFrom('vantels').select('pk').where('id', 'like', 'O%').orderBy('pk').execute()).map((r) => r.pk);
 }
@@ -74,6 +91,13 @@ async function orgVantels(db: Db): Promise<number[]> {
 /** Complete when every Vantel has its days (a PostgreSQL trend data set rebuild empties the rollups). */
 async function complete(db: Db, pks: number[]): Promise<boolean> {
   if (pks.length !== ORG.vantels) return false;
+  const placed = await db.kysely
+    .selectFrom('vantels')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('pk', 'in', pks)
+    .where('active_project_pk', 'is not', null)
+    .executeTakeFirstOrThrow();
+  if (Number(placed.n) !== pks.length) return false;
   const row = await db.kysely
     .selectFrom('reading_rollups_daily')
     .select((eb) => eb.fn.countAll().as('rows'))
@@ -100,6 +124,7 @@ async function openSqlite(log: (line: string) => void): Promise<OrgDataset> {
   const started = performance.now();
   const setup = await openMigrated(`sqlite:${file}`, DATA_DIR);
   const vantelPks = await insertVantels(setup, ORG.vantels, 'O');
+  await placeInOrganisation(setup, vantelPks);
   await setup.close();
 
   const raw = new BetterSqlite3(file);
@@ -128,6 +153,7 @@ async function openPostgres(log: (line: string) => void): Promise<OrgDataset> {
   const started = performance.now();
   await db.kysely.deleteFrom('vantels').where('id', 'like', 'O%').execute(); // their rollups go with them
   const vantelPks = await insertVantels(db, ORG.vantels, 'O');
+  await placeInOrganisation(db, vantelPks);
   const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 2 });
   const insert = async (table: string, columns: string[], rows: number[][]) => {
     const types = columns.map((c) => (c === 'vantel_pk' || c === 'day_start_hour' || c === 'n' ? 'integer[]' : c === 'bucket' ? 'bigint[]' : 'double precision[]'));
