@@ -19,6 +19,9 @@ export interface LoadResult {
   seconds: number;
 }
 
+/** A request that hangs counts as failed instead of holding up the run. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
 function request(agent: http.Agent, url: URL, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { agent, headers }, (res) => {
@@ -27,6 +30,7 @@ function request(agent: http.Agent, url: URL, headers: Record<string, string>): 
       res.once('error', reject);
     });
     req.once('error', reject);
+    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error('no answer in time')));
   });
 }
 
