@@ -138,9 +138,19 @@ async function timeSignIn(browser, base) {
   return ms;
 }
 
-function fullEchartsGzip() {
+/** Gzip bytes of the chunk that `import * as echarts` gives, bundled and minified by esbuild as the app build does. */
+async function fullEchartsGzip() {
   try {
-    return gzipSync(readFileSync(join(root, 'node_modules', 'echarts', 'dist', 'echarts.min.js')), { level: 9 }).length;
+    const { build } = await import('esbuild');
+    const result = await build({
+      stdin: { contents: "import * as echarts from 'echarts'; globalThis.echarts = echarts;", resolveDir: join(root, 'app') },
+      bundle: true,
+      minify: true,
+      format: 'esm',
+      write: false,
+      logLevel: 'silent',
+    });
+    return gzipSync(result.outputFiles[0].contents, { level: 9 }).length;
   } catch {
     return undefined;
   }
@@ -157,7 +167,7 @@ try {
   const focus = sum(first.focusScripts);
   const charts = focus + sum(first.overviewOnly);
   const echartsChunks = first.overviewOnly.filter((s) => s.raw > 100_000);
-  const full = fullEchartsGzip();
+  const full = await fullEchartsGzip();
   const measured = timings.filter((t) => t !== undefined).sort((a, b) => a - b);
 
   if (process.env.MEASURE_JSON === '1') {
@@ -169,7 +179,7 @@ try {
       ['JavaScript of the sign-in page (gzip)', kb(signIn), '≤ 120 KB'],
       ['JavaScript up to the settled desktop focus page (gzip)', kb(focus), '≤ 180 KB'],
       ['JavaScript with the overview charts (gzip)', kb(charts), '≤ 400 KB'],
-      ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}` : ''],
+      ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full import ${kb(full)}` : ''],
       [
         'Sign-in submit → four rings with numbers (median)',
         measured.length > 0 ? `${Math.round(measured[Math.floor(measured.length / 2)])} ms` : 'no numbers shown',

@@ -12,6 +12,8 @@ export interface PageScore {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** Bytes over the wire, everything the page loads (images and fonts included). */
+  bytes: number;
   runs: number;
 }
 
@@ -68,6 +70,7 @@ async function runOnce(url: string, tokens?: { token: string; refresh_token: str
       lcpMs: audit('largest-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
+      bytes: audit('total-byte-weight'),
     };
   } finally {
     chrome.kill();
@@ -94,6 +97,7 @@ export async function lighthousePage(url: string, options: { signedInAt?: string
     lcpMs: median(runs.map((r) => r.lcpMs)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
     cls: median(runs.map((r) => r.cls)),
+    bytes: median(runs.map((r) => r.bytes)),
     runs: runs.length,
   };
 }

@@ -115,6 +115,7 @@ async function clientFigures(): Promise<Figure[]> {
       ['Lighthouse mobile: /login TBT', '≤ 150 ms'],
       ['Lighthouse mobile: /login CLS', '≤ 0.05'],
       ['Lighthouse mobile: /my-focus signed in, score', '≥ 90'],
+      ['Sign-in page over the wire on a phone', '≤ 350 KB'],
     ];
     const lighthouse = await part(`Lighthouse (median of ${LIGHTHOUSE_RUNS})`, lighthouseFigures, async () => {
       const base = await lighthousePage(server.base + STATIC_PAGE);
@@ -127,6 +128,7 @@ async function clientFigures(): Promise<Figure[]> {
         { figure: `Lighthouse mobile, ${of}: /login TBT`, goal: '≤ 150 ms', measured: ms(login.tbtMs, 0), baseline: `static page ${ms(base.tbtMs, 0)}`, ratio: base.tbtMs > 0 ? ratio(login.tbtMs / base.tbtMs) : '-', met: login.tbtMs <= 150 },
         { figure: `Lighthouse mobile, ${of}: /login CLS`, goal: '≤ 0.05', measured: number(login.cls, 3), baseline: `static page ${number(base.cls, 3)}`, ratio: base.cls > 0 ? ratio(login.cls / base.cls) : '-', met: login.cls <= 0.05 },
         { figure: `Lighthouse mobile, ${of}: /my-focus signed in, score`, goal: '≥ 90', measured: number(focus.score), baseline: `static page ${number(base.score)}`, ratio: ratio(focus.score / base.score), met: focus.score >= 90 },
+        { figure: 'Sign-in page over the wire on a phone, images and fonts included', goal: '≤ 350 KB', measured: kb(login.bytes), baseline: `static page ${kb(base.bytes)}`, ratio: ratio(login.bytes / base.bytes, 0), met: login.bytes <= 350 * 1024 },
       ];
     });
 
