@@ -62,7 +62,7 @@ async function serverFigures(): Promise<Figure[]> {
           figure: `Bytes per stored reading, rollups included (${dataset.vantelPks.length} Vantels × ${DATASET.days} d)`,
           goal: '≤ 50 B',
           measured: `${number(s.totalPerReading, 1)} B`,
-          baseline: `readings ${number(s.readingsPerReading, 1)} B + rollups ${number(s.rollupsPerReading, 1)} B`,
+          baseline: `readings ${number(s.readingsPerReading, 1)} B + rollups and the rest ${number(s.rollupsPerReading, 1)} B`,
           ratio: '-',
           met: s.totalPerReading <= 50,
         },
