@@ -8,7 +8,8 @@
 // Usage: npm run build -w app && npm run build -w server && node app/scripts/measure-bundles.mjs
 // Settings: MEASURE_BASE_URL (use a running server instead of starting one), MEASURE_EMAIL,
 // MEASURE_PASSWORD (default: the demo employee with VELMORA_DEMO_PASSWORD or "demo12345"),
-// CHROMIUM_PATH (default /usr/bin/chromium), MEASURE_RUNS (sign-in timings, default 3).
+// CHROMIUM_PATH (default /usr/bin/chromium), MEASURE_RUNS (sign-in timings, default 3),
+// MEASURE_JSON=1 (print the figures as one JSON line instead, for `npm run bench`).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -137,9 +138,19 @@ async function timeSignIn(browser, base) {
   return ms;
 }
 
-function fullEchartsGzip() {
+/** Gzip bytes of the chunk that `import * as echarts` gives, bundled and minified by esbuild as the app build does. */
+async function fullEchartsGzip() {
   try {
-    return gzipSync(readFileSync(join(root, 'node_modules', 'echarts', 'dist', 'echarts.min.js')), { level: 9 }).length;
+    const { build } = await import('esbuild');
+    const result = await build({
+      stdin: { contents: "import * as echarts from 'echarts'; globalThis.echarts = echarts;", resolveDir: join(root, 'app') },
+      bundle: true,
+      minify: true,
+      format: 'esm',
+      write: false,
+      logLevel: 'silent',
+    });
+    return gzipSync(result.outputFiles[0].contents, { level: 9 }).length;
   } catch {
     return undefined;
   }
@@ -156,24 +167,30 @@ try {
   const focus = sum(first.focusScripts);
   const charts = focus + sum(first.overviewOnly);
   const echartsChunks = first.overviewOnly.filter((s) => s.raw > 100_000);
-  const full = fullEchartsGzip();
+  const full = await fullEchartsGzip();
   const measured = timings.filter((t) => t !== undefined).sort((a, b) => a - b);
 
-  const rows = [
-    ['JavaScript of the sign-in page (gzip)', kb(signIn), '≤ 150 KB'],
-    ['JavaScript up to the settled desktop focus page (gzip)', kb(focus), '≤ 220 KB'],
-    ['JavaScript with the overview charts (gzip)', kb(charts), '≤ 450 KB'],
-    ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}` : ''],
-    [
-      'Sign-in submit → four rings with numbers (median)',
-      measured.length > 0 ? `${Math.round(measured[Math.floor(measured.length / 2)])} ms` : 'no numbers shown',
-      `${measured.length}/${timings.length} runs`,
-    ],
-  ];
-  const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\nVelmora client measurements (${server.base})\n`);
-  for (const [name, value, note] of rows) console.log(`${name.padEnd(width)}  ${value.padStart(16)}  ${note}`);
-  console.log(`\nScripts of the sign-in page: ${first.signInScripts.length}, up to the focus page: ${first.focusScripts.length}`);
+  if (process.env.MEASURE_JSON === '1') {
+    const median = measured.length > 0 ? measured[Math.floor(measured.length / 2)] : null;
+    const echarts = echartsChunks.reduce((total, s) => total + s.gzip, 0);
+    console.log(JSON.stringify({ signIn, focus, charts, echarts, fullEcharts: full ?? null, ringMedianMs: median }));
+  } else {
+    const rows = [
+      ['JavaScript of the sign-in page (gzip)', kb(signIn), '≤ 120 KB'],
+      ['JavaScript up to the settled desktop focus page (gzip)', kb(focus), '≤ 180 KB'],
+      ['JavaScript with the overview charts (gzip)', kb(charts), '≤ 400 KB'],
+      ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full import ${kb(full)}` : ''],
+      [
+        'Sign-in submit → four rings with numbers (median)',
+        measured.length > 0 ? `${Math.round(measured[Math.floor(measured.length / 2)])} ms` : 'no numbers shown',
+        `${measured.length}/${timings.length} runs`,
+      ],
+    ];
+    const width = Math.max(...rows.map((r) => r[0].length));
+    console.log(`\nVelmora client measurements (${server.base})\n`);
+    for (const [name, value, note] of rows) console.log(`${name.padEnd(width)}  ${value.padStart(16)}  ${note}`);
+    console.log(`\nScripts of the sign-in page: ${first.signInScripts.length}, up to the focus page: ${first.focusScripts.length}`);
+  }
 } finally {
   await browser.close();
   await server.stop();

@@ -1,8 +1,11 @@
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { createServer } from '../../server/src/server.js';
 import { createMailer } from '../../server/src/mail/mailer.js';
-import type { ReadingInput } from '../../server/src/ingest/reading-input.js';
+import { checkReadingBody, type ReadingInput } from '../../server/src/ingest/reading-input.js';
+import { readingRow } from '../../server/src/ingest/reading-row.js';
 import { storeReadings } from '../../server/src/ingest/store-readings.js';
 import { issueVantelKey } from '../../server/src/ingest/vantel-key.js';
 import { simulatedReading } from '../../server/src/sim/office-model.js';
@@ -78,5 +81,39 @@ export async function measureStoreIngest(): Promise<number> {
   for (const job of work) await storeReadings(db, pks[job.vantel]!, job.readings);
   const seconds = (performance.now() - started) / 1000;
   await done();
+  return (INGEST.batch * INGEST.batches) / seconds;
+}
+
+/**
+ * The floor: the same rows, scored beforehand, inserted into a migrated SQLite readings table by a
+ * bare better-sqlite3 loop, one prepared statement and one transaction per batch, no rollups.
+ */
+export async function measureBareSqliteInsert(): Promise<number> {
+  const dir = scratchDir();
+  const file = join(dir, 'bare.sqlite');
+  const setup = await openMigrated(`sqlite:${file}`, dir);
+  const pks = await insertVantels(setup, INGEST.vantels, 'B');
+  await setup.close();
+  const now = Date.now();
+  const work = batches(2).map((b) => {
+    const context = { vantelPk: pks[b.vantel]!, temperatureOffset: 0, profile: undefined, timezoneOffsetS: 3600 };
+    return checkReadingBody(b.readings, now).map((reading) => readingRow(reading, context));
+  });
+  const columns = Object.keys(work[0]![0]!) as Array<keyof (typeof work)[0][0]>;
+  const values = work.map((rows) => rows.map((row) => columns.map((c) => row[c] ?? null)));
+  const raw = new BetterSqlite3(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL'); // as the server opens its database
+  const insert = raw.prepare(`insert into readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`);
+  const batch = raw.transaction((rows: unknown[][]) => {
+    for (const row of rows) insert.run(row);
+  });
+  const started = performance.now();
+  for (const rows of values) batch(rows);
+  const seconds = (performance.now() - started) / 1000;
+  const stored = (raw.prepare('select count(*) as n from readings').get() as { n: number }).n;
+  raw.close();
+  rmSync(dir, { recursive: true, force: true });
+  if (stored !== INGEST.batch * INGEST.batches) throw new Error(`the bare loop stored ${stored} readings`);
   return (INGEST.batch * INGEST.batches) / seconds;
 }

@@ -1,55 +1,190 @@
+import { measureApiLoad, LOAD } from './api-load-bench.js';
+import { startAppServer, STATIC_PAGE } from './app-server.js';
 import { DIALECT } from './bench-setup.js';
-import { INGEST, measureHttpIngest, measureStoreIngest } from './ingest-bench.js';
-import { measureYearTrend } from './query-bench.js';
+import { measureBundles } from './bundle-bench.js';
+import { recordEmployeeRequests } from './employee-requests.js';
+import { INGEST, measureBareSqliteInsert, measureHttpIngest, measureStoreIngest } from './ingest-bench.js';
+import { LIGHTHOUSE_RUNS, lighthousePage } from './lighthouse-bench.js';
+import { measureOrgTrend } from './org-trend-bench.js';
+import { openOrgDataset } from './org-trend-dataset.js';
+import { kb, ms, number, ratio, table, unmeasured, type Figure } from './report.js';
 import { measureStorage } from './storage-bench.js';
 import { DATASET, openDataset } from './trend-dataset.js';
 
-const TARGETS = { ingestPerSecond: 10_000, rollupP95Ms: 50, speedup: 50 };
-
 const log = (line: string) => console.error(line);
-const number = (value: number, digits = 0) => value.toLocaleString('en', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const failures: string[] = [];
+
+/** Runs one part; a part that fails shows as "not measured" and the others still run. */
+async function part(name: string, figures: Array<[string, string]>, measure: () => Promise<Figure[]>): Promise<Figure[]> {
+  log(`${name} …`);
+  try {
+    return await measure();
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    failures.push(`${name}: ${why}`);
+    log(`${name} failed: ${why}`);
+    return figures.map(([figure, goal]) => unmeasured(figure, goal, name + ' failed'));
+  }
+}
+
+async function serverFigures(): Promise<Figure[]> {
+  const ingest = await part('ingest', [['HTTP batch ingest', '≥ 50,000 readings/s and ≥ 0.5× bare loop']], async () => {
+    const http = await measureHttpIngest();
+    const store = await measureStoreIngest();
+    const bare = await measureBareSqliteInsert();
+    const r = http / bare;
+    return [
+      {
+        figure: `HTTP batch ingest (${INGEST.batch} per batch, ${INGEST.clients} clients, ${DIALECT})`,
+        goal: '≥ 50,000 readings/s and ≥ 0.5× bare loop',
+        measured: `${number(http)} readings/s`,
+        baseline: `bare better-sqlite3 loop ${number(bare)}/s`,
+        ratio: ratio(r),
+        met: http >= 50_000 && r >= 0.5,
+      },
+      {
+        figure: 'Ingest store alone, no HTTP (for information)',
+        goal: '-',
+        measured: `${number(store)} readings/s`,
+        baseline: `bare better-sqlite3 loop ${number(bare)}/s`,
+        ratio: ratio(store / bare),
+        met: undefined,
+      },
+    ];
+  });
+
+  const storage = await part('storage', [['Bytes per stored reading, rollups included', '≤ 50 B']], async () => {
+    const dataset = await openDataset(log);
+    try {
+      const s = await measureStorage(dataset);
+      return [
+        {
+          figure: `Bytes per stored reading, rollups included (${dataset.vantelPks.length} Vantels × ${DATASET.days} d)`,
+          goal: '≤ 50 B',
+          measured: `${number(s.totalPerReading, 1)} B`,
+          baseline: `readings ${number(s.readingsPerReading, 1)} B + rollups and the rest ${number(s.rollupsPerReading, 1)} B`,
+          ratio: '-',
+          met: s.totalPerReading <= 50,
+        },
+      ];
+    } finally {
+      await dataset.db.close();
+    }
+  });
+
+  const trendFigures: Array<[string, string]> = [
+    ['1-year organisation trend, 1,000 Vantels, p95', '≤ 25 ms'],
+    ['1 y ÷ 24 h trend time', '≤ 2'],
+  ];
+  const trend = await part('organisation trend', trendFigures, async () => {
+    const dataset = await openOrgDataset(log);
+    try {
+      const t = await measureOrgTrend(dataset);
+      return [
+        {
+          figure: `1-year organisation trend, ${number(t.vantels)} Vantels, 4-day buckets, p95`,
+          goal: '≤ 25 ms',
+          measured: ms(t.yearP95),
+          baseline: `bare scan of ${number(t.rowsScanned)} Vantel-day rows ${ms(t.bareScanP95)}`,
+          ratio: ratio(t.yearP95 / t.bareScanP95),
+          met: t.yearP95 <= 25,
+        },
+        {
+          figure: '1 y ÷ 24 h organisation trend, p95',
+          goal: '≤ 2',
+          measured: ratio(t.yearP95 / t.dayP95),
+          baseline: `24 h trend ${ms(t.dayP95)}`,
+          ratio: ratio(t.yearP95 / t.dayP95),
+          met: t.yearP95 / t.dayP95 <= 2,
+        },
+      ];
+    } finally {
+      await dataset.db.close();
+    }
+  });
+  return [...ingest, ...storage, ...trend];
+}
+
+async function clientFigures(): Promise<Figure[]> {
+  log('starting the built server with the demo seed …');
+  const server = await startAppServer();
+  try {
+    const lighthouseFigures: Array<[string, string]> = [
+      ['Lighthouse mobile: /login score', '≥ 95'],
+      ['Lighthouse mobile: /login LCP', '≤ 2.0 s'],
+      ['Lighthouse mobile: /login TBT', '≤ 150 ms'],
+      ['Lighthouse mobile: /login CLS', '≤ 0.05'],
+      ['Lighthouse mobile: /my-focus signed in, score', '≥ 90'],
+      ['Sign-in page over the wire on a phone', '≤ 350 KB'],
+    ];
+    const lighthouse = await part(`Lighthouse (median of ${LIGHTHOUSE_RUNS})`, lighthouseFigures, async () => {
+      const base = await lighthousePage(server.base + STATIC_PAGE);
+      const login = await lighthousePage(`${server.base}/login`);
+      const focus = await lighthousePage(`${server.base}/my-focus`, { signedInAt: server.base });
+      const of = `median of ${LIGHTHOUSE_RUNS}`;
+      return [
+        { figure: `Lighthouse mobile, ${of}: /login score`, goal: '≥ 95', measured: number(login.score), baseline: `static page ${number(base.score)}`, ratio: ratio(login.score / base.score), met: login.score >= 95 },
+        { figure: `Lighthouse mobile, ${of}: /login LCP`, goal: '≤ 2.0 s', measured: `${number(login.lcpMs / 1000, 2)} s`, baseline: `static page ${number(base.lcpMs / 1000, 2)} s`, ratio: ratio(login.lcpMs / base.lcpMs), met: login.lcpMs <= 2000 },
+        { figure: `Lighthouse mobile, ${of}: /login TBT`, goal: '≤ 150 ms', measured: ms(login.tbtMs, 0), baseline: `static page ${ms(base.tbtMs, 0)}`, ratio: base.tbtMs > 0 ? ratio(login.tbtMs / base.tbtMs) : '-', met: login.tbtMs <= 150 },
+        { figure: `Lighthouse mobile, ${of}: /login CLS`, goal: '≤ 0.05', measured: number(login.cls, 3), baseline: `static page ${number(base.cls, 3)}`, ratio: base.cls > 0 ? ratio(login.cls / base.cls) : '-', met: login.cls <= 0.05 },
+        { figure: `Lighthouse mobile, ${of}: /my-focus signed in, score`, goal: '≥ 90', measured: number(focus.score), baseline: `static page ${number(base.score)}`, ratio: ratio(focus.score / base.score), met: focus.score >= 90 },
+        { figure: 'Sign-in page over the wire on a phone, images and fonts included', goal: '≤ 350 KB', measured: kb(login.bytes), baseline: `static page ${kb(base.bytes)}`, ratio: ratio(login.bytes / base.bytes, 0), met: login.bytes <= 350 * 1024 },
+      ];
+    });
+
+    const bundleFigures: Array<[string, string]> = [
+      ['Sign-in page JavaScript, gzip', '≤ 120 KB'],
+      ['Desktop focus page JavaScript after sign-in, gzip', '≤ 180 KB'],
+      ['Chart page (overview) JavaScript, gzip', '≤ 400 KB'],
+      ['ECharts chunk, gzip', '≤ 0.5× a full import'],
+    ];
+    const bundles = await part('JavaScript sizes', bundleFigures, async () => {
+      const b = await measureBundles(server.base);
+      const share = b.fullEcharts ? b.echarts / b.fullEcharts : Number.NaN;
+      return [
+        { figure: 'Sign-in page JavaScript, gzip', goal: '≤ 120 KB', measured: kb(b.signIn), baseline: 'static page 0 KB', ratio: '-', met: b.signIn <= 120 * 1024 },
+        { figure: 'Desktop focus page JavaScript after sign-in, gzip', goal: '≤ 180 KB', measured: kb(b.focus), baseline: 'static page 0 KB', ratio: '-', met: b.focus <= 180 * 1024 },
+        { figure: 'Chart page (overview) JavaScript, gzip', goal: '≤ 400 KB', measured: kb(b.charts), baseline: 'static page 0 KB', ratio: '-', met: b.charts <= 400 * 1024 },
+        { figure: 'ECharts chunk, gzip', goal: '≤ 0.5× a full import', measured: kb(b.echarts), baseline: b.fullEcharts ? `full import ${kb(b.fullEcharts)}` : 'full import not found', ratio: ratio(share), met: Number.isFinite(share) ? share <= 0.5 : undefined },
+      ];
+    });
+
+    const api = await part(`API under ${LOAD.connections} connections`, [['API under 100 connections, p99', '≤ 100 ms']], async () => {
+      const paths = await recordEmployeeRequests(server.base);
+      if (paths.length === 0) throw new Error('the employee pages made no API request');
+      log(`  ${paths.length} requests of the employee pages; ${LOAD.requests} requests each, at most ${LOAD.maxSeconds} s`);
+      const [baseline, ...endpoints] = await measureApiLoad(server.base, ['/config.json', ...paths], log);
+      return endpoints.map((e) => ({
+        figure: `API p99, ${LOAD.connections} connections: GET ${e.path}${e.failures ? ` (${e.failures} failed)` : ''}`,
+        goal: '≤ 100 ms',
+        measured: ms(e.p99),
+        baseline: `/config.json ${ms(baseline!.p99)}`,
+        ratio: ratio(e.p99 / baseline!.p99),
+        met: e.p99 <= 100 && e.failures === 0,
+      }));
+    });
+    return [...lighthouse, ...bundles, ...api];
+  } finally {
+    await server.stop();
+  }
+}
 
 async function main(): Promise<void> {
+  const started = performance.now();
   log(`Velmora benchmark on ${DIALECT}`);
-  log('ingest through HTTP …');
-  const http = await measureHttpIngest();
-  log('ingest through the store …');
-  const store = await measureStoreIngest();
-  const dataset = await openDataset(log);
-  log('storage …');
-  const storage = await measureStorage(dataset);
-  log('year trend from rollups …');
-  const rollups = await measureYearTrend(dataset, 'rollups', 30);
-  log('year trend from raw readings …');
-  const raw = await measureYearTrend(dataset, 'raw', 5);
-  log('year trend of working hours from the working-hours daily rollups …');
-  const working = await measureYearTrend(dataset, 'rollups', 10, { workingHoursOnly: true });
-  await dataset.db.close();
-  if (raw.readings !== rollups.readings) throw new Error(`raw and rollup trends disagree: ${raw.readings} vs ${rollups.readings} readings`);
-
-  const speedup = raw.p50 / rollups.p50;
-  const rows: Array<[string, string, string]> = [
-    [`ingest, HTTP batch endpoint (${INGEST.batch} per batch, ${INGEST.clients} clients)`, `${number(http)} readings/s`, `≥ ${number(TARGETS.ingestPerSecond)}: ${verdict(http >= TARGETS.ingestPerSecond)}`],
-    [`ingest, store alone (${INGEST.batch} per batch)`, `${number(store)} readings/s`, `≥ ${number(TARGETS.ingestPerSecond)}: ${verdict(store >= TARGETS.ingestPerSecond)}`],
-    ['bytes per stored reading (readings + rollups)', `${number(storage.totalPerReading, 1)} B`, `readings ${number(storage.readingsPerReading, 1)} B, rollups ${number(storage.rollupsPerReading, 1)} B`],
-    [`year trend, 4-day buckets, ${dataset.vantelPks.length} Vantels, rollups: p50`, `${number(rollups.p50, 1)} ms`, ''],
-    ['year trend, rollups: p95', `${number(rollups.p95, 1)} ms`, `≤ ${TARGETS.rollupP95Ms} ms: ${verdict(rollups.p95 <= TARGETS.rollupP95Ms)}`],
-    ['year trend, raw readings: p50', `${number(raw.p50, 0)} ms`, ''],
-    ['year trend, raw readings: p95', `${number(raw.p95, 0)} ms`, ''],
-    ['raw p50 / rollups p50', `${number(speedup, 0)}×`, `≥ ${TARGETS.speedup}×: ${verdict(speedup >= TARGETS.speedup)}`],
-    ['year trend of working hours only (working-hours daily rollups): p50 / p95', `${number(working.p50, 1)} / ${number(working.p95, 1)} ms`, 'for information'],
-  ];
-  const width = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
+  // BENCH_ONLY=server or client runs one half (the client half needs `npm run build`).
+  const only = process.env['BENCH_ONLY'];
+  const figures = [...(only === 'client' ? [] : await serverFigures()), ...(only === 'server' ? [] : await clientFigures())];
+  const met = figures.filter((f) => f.met === true).length;
+  const judged = figures.filter((f) => f.met !== undefined).length;
   console.log('');
-  console.log(
-    `Velmora benchmark — ${DIALECT}, ${dataset.vantelPks.length} Vantels × ${DATASET.days} days every ${DATASET.stepMs / 60_000} min = ${number(dataset.readings)} readings` +
-      (dataset.generatedSeconds ? ` (generated in ${number(dataset.generatedSeconds)} s)` : ''),
-  );
-  console.log(`${'measure'.padEnd(width[0]!)}  ${'value'.padStart(width[1]!)}  target`);
-  console.log(`${'-'.repeat(width[0]!)}  ${'-'.repeat(width[1]!)}  ${'-'.repeat(20)}`);
-  for (const [what, value, target] of rows) console.log(`${what.padEnd(width[0]!)}  ${value.padStart(width[1]!)}  ${target}`);
-  console.log(`(${rollups.runs} rollup runs, ${raw.runs} raw runs, ${rollups.buckets} buckets, ${number(rollups.readings)} readings in the span)`);
+  console.log(table(figures));
+  console.log('');
+  console.log(`${met} of ${judged} goals met; ${number((performance.now() - started) / 1000)} s.`);
+  if (failures.length) {
+    console.log(`Not measured:\n${failures.map((f) => `- ${f}`).join('\n')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -2,28 +2,45 @@ import { sql } from 'kysely';
 import type { Dataset } from './trend-dataset.js';
 
 export interface Storage {
-  /** Everything the readings cost: the readings table (clustered by Vantel and time) and the rollups. */
+  /** Everything the readings cost: the readings and every rollup or other table kept for them, indexes included. */
   totalPerReading: number;
   readingsPerReading: number;
   rollupsPerReading: number;
 }
 
+/**
+ * On SQLite the data set's file holds nothing but its readings, their rollups and a hundred Vantels,
+ * so the whole file is counted: a new shape (scope rollups, packed blobs) is counted without being named.
+ * On PostgreSQL every table named for readings or rollups, with its indexes and TOAST.
+ */
 export async function measureStorage(dataset: Dataset): Promise<Storage> {
-  const tables = ['readings', 'reading_rollups_hourly', 'reading_rollups_daily', 'reading_rollups_daily_working'];
-  const bytes = new Map<string, number>();
+  let total = 0;
+  let readings = 0;
   if (dataset.db.dialect === 'sqlite') {
-    const rows = await sql<{ name: string; size: number }>`select name, sum(pgsize) as size from dbstat group by name`.execute(dataset.db.kysely);
-    for (const row of rows.rows) bytes.set(row.name, Number(row.size));
+    const rows = await sql<{ name: string; tbl: string | null; size: number }>`
+      select d.name, m.tbl_name as tbl, sum(d.pgsize) as size from dbstat d left join sqlite_schema m on m.name = d.name group by d.name`.execute(dataset.db.kysely);
+    for (const row of rows.rows) {
+      total += Number(row.size);
+      if (row.tbl === 'readings') readings += Number(row.size);
+    }
   } else {
-    for (const table of tables) {
-      const row = await sql<{ size: number }>`select pg_total_relation_size(${table}) as size`.execute(dataset.db.kysely);
-      bytes.set(table, Number(row.rows[0]!.size));
+    const rows = await sql<{ name: string; size: string }>`
+      select c.relname as name, pg_total_relation_size(c.oid) as size from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = current_schema() and c.relkind in ('r', 'p') and (c.relname like 'reading%' or c.relname like '%rollup%')`.execute(dataset.db.kysely);
+    // The organisation trend's Vantels share these tables on PostgreSQL: a table with Vantels counts by the data set's share of its rows.
+    const own = new Set(dataset.vantelPks);
+    for (const row of rows.rows) {
+      let size = Number(row.size);
+      const columns = await sql<{ n: string }>`select count(*) as n from information_schema.columns where table_schema = current_schema() and table_name = ${row.name} and column_name = 'vantel_pk'`.execute(dataset.db.kysely);
+      if (Number(columns.rows[0]!.n) > 0) {
+        const counts = await sql<{ vantel_pk: number; n: string }>`select vantel_pk, count(*) as n from ${sql.table(row.name)} group by vantel_pk`.execute(dataset.db.kysely);
+        const all = counts.rows.reduce((sum, r) => sum + Number(r.n), 0);
+        const mine = counts.rows.filter((r) => own.has(Number(r.vantel_pk))).reduce((sum, r) => sum + Number(r.n), 0);
+        if (all > 0) size = (size * mine) / all;
+      }
+      total += size;
+      if (row.name === 'readings') readings += size;
     }
   }
-  // SQLite lists a WITHOUT ROWID table's b-tree under its primary key index name.
-  const of = (table: string) =>
-    [...bytes].filter(([name]) => name === table || new RegExp(`^sqlite_autoindex_${table}_\\d+$`).test(name)).reduce((sum, [, size]) => sum + size, 0);
-  const readings = of('readings');
-  const rollups = of('reading_rollups_hourly') + of('reading_rollups_daily') + of('reading_rollups_daily_working');
-  return { totalPerReading: (readings + rollups) / dataset.readings, readingsPerReading: readings / dataset.readings, rollupsPerReading: rollups / dataset.readings };
+  return { totalPerReading: total / dataset.readings, readingsPerReading: readings / dataset.readings, rollupsPerReading: (total - readings) / dataset.readings };
 }

@@ -1,0 +1,61 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { percentile } from './bench-setup.js';
+import { signIn } from './app-server.js';
+import type { LoadJob, LoadResult } from './load-generator.js';
+
+export const LOAD = {
+  connections: 100,
+  requests: Number(process.env['BENCH_LOAD_REQUESTS'] ?? 3000),
+  maxSeconds: Number(process.env['BENCH_LOAD_SECONDS'] ?? 15),
+};
+
+export interface EndpointLatency {
+  path: string;
+  p99: number;
+  requests: number;
+  /** Answers other than 2xx/304, and failed requests. */
+  failures: number;
+}
+
+/** One load run in a second Node process (with tsx, as the benchmark runs). */
+function loadInChild(job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'load-generator.ts'), '--stdin'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      try {
+        if (code !== 0) throw new Error(`the load generator stopped with code ${code}`);
+        resolve(JSON.parse(out.trim().split('\n').pop() ?? '') as LoadResult);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    child.stdin.end(JSON.stringify(job));
+  });
+}
+
+/** p99 of each path under 100 keep-alive connections, one path at a time, signed in as the demo employee. */
+export async function measureApiLoad(base: string, paths: string[], log: (line: string) => void): Promise<EndpointLatency[]> {
+  const results: EndpointLatency[] = [];
+  for (const path of paths) {
+    log(`  ${path}`);
+    const { token } = await signIn(base); // a fresh session per path: the whole run outlasts an access token
+    const headers: Record<string, string> = path.startsWith('/api/') ? { authorization: `Bearer ${token}` } : {};
+    const run = await loadInChild({ url: base + path, headers, ...LOAD });
+    const ok = Object.entries(run.statuses)
+      .filter(([status]) => /^2\d\d$|^304$/.test(status))
+      .reduce((sum, [, n]) => sum + n, 0);
+    results.push({
+      path,
+      p99: run.latenciesMs.length ? percentile(run.latenciesMs, 99) : Number.NaN,
+      requests: run.latenciesMs.length,
+      failures: run.latenciesMs.length - ok + run.errors,
+    });
+  }
+  return results;
+}
