@@ -31,8 +31,8 @@ export function csvFile(chart: string, span: string, table: CsvTable): CsvFile |
   return { name: csvFileName(chart, span), text: csvText(table.header, table.rows) };
 }
 
-/** A download arrow over a bar, drawn by the tool box like its own icons. */
-export const CSV_ICON = 'path://M12 3v11M7 9l5 5 5-5M4 17v3h16v-3';
+/** A small table, set apart from the picture download's arrow; drawn by the tool box like its own icons. */
+export const CSV_ICON = 'path://M3 4h18v16H3zM3 9h18M3 14h18M9 4v16';
 
 /** A tool box feature that saves the chart's data as CSV; ECharts wants custom feature names to start with "my". */
 export function csvToolboxFeature(title: string, onclick: () => void) {
