@@ -274,6 +274,7 @@ export const TRANSLATION_KEYS = [
   'explanation.source.light',
   'explanation.source.climate',
   'explanation.source.air',
+  'csv.download',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

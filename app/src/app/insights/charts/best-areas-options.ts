@@ -2,7 +2,8 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
 import { roundHalfUp } from '../../shared/round-half-up';
 import type { BestArea } from '../insights-trend';
-import { CHART_FONT } from './trend-options';
+import { csvToolboxFeature } from '../../shared/csv/chart-csv';
+import { CHART_FONT, type CsvAction } from './trend-options';
 
 export type BestAreasKind = 'performer' | 'potentials';
 
@@ -43,6 +44,7 @@ export function bestAreasOptions(
   colorLowerBound: number,
   texts: BestAreasTexts,
   chartWidth = 480,
+  csv?: CsvAction,
 ): EChartsCoreOption {
   const shown = bestAreasShown(list, kind);
   const axis = bestAreasAxis(list);
@@ -77,7 +79,7 @@ export function bestAreasOptions(
       calculable: false,
       inRange: { color: [...SCORE_PALETTE] },
     },
-    toolbox: { right: 10, top: 0, feature: { saveAsImage: {} } },
+    toolbox: { right: 10, top: 0, feature: { saveAsImage: {}, ...(csv === undefined ? {} : csvToolboxFeature(csv.title, csv.onclick)) } },
     tooltip: { trigger: 'item' },
     series: [
       {

@@ -1,5 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
+import { csvToolboxFeature } from '../../shared/csv/chart-csv';
 import { roundHalfUp } from '../../shared/round-half-up';
 import { timeLabelMs, type TrendResult } from '../insights-trend';
 
@@ -71,6 +72,18 @@ export interface TrendDrawing {
   spacing?: number;
   lineColor: string;
   texts: TrendTexts;
+  /** The tool box's CSV download: its title and what it does. */
+  csv?: CsvAction;
+}
+
+export interface CsvAction {
+  title: string;
+  onclick: () => void;
+}
+
+/** The tool box, with the CSV download at its end when one is given. */
+export function trendToolbox(csv?: CsvAction) {
+  return csv === undefined ? TREND_TOOLBOX : { ...TREND_TOOLBOX, feature: { ...TREND_TOOLBOX.feature, ...csvToolboxFeature(csv.title, csv.onclick) } };
 }
 
 interface TooltipParam {
@@ -132,7 +145,7 @@ export function trendOptions(drawing: TrendDrawing): EChartsCoreOption {
     xAxis,
     yAxis,
     visualMap: { show: false, type: 'continuous', dimension: 1, min: drawing.colorLowerBound, max: top, inRange: { color: palette } },
-    toolbox: TREND_TOOLBOX,
+    toolbox: trendToolbox(drawing.csv),
     tooltip: { trigger: 'item', formatter: tooltip },
     series: [
       {

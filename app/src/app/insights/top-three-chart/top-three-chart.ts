@@ -7,8 +7,12 @@ import { NgxEchartsDirective } from 'ngx-echarts';
 import type { Subscription } from 'rxjs';
 import { chartInitOptions } from '../../shared/charts/chart-providers';
 import { ColorService } from '../../shared/color/color-service';
+import { csvFile } from '../../shared/csv/chart-csv';
+import { CsvDownload } from '../../shared/csv/csv-download';
+import { choiceOfTimespan, TIME_CHOICES } from '../../shared/time-selector/time-choice';
 import { bestAreasOptions, type BestAreasKind } from '../charts/best-areas-options';
 import { provideInsightsCharts } from '../charts/insights-chart-providers';
+import { bestAreasTable } from '../charts/trend-csv';
 import { InsightsService } from '../insights-service';
 import type { BestArea, BestAreasPayload } from '../insights-trend';
 import { NO_DATA } from '../no-data';
@@ -54,12 +58,15 @@ const CLEARED: EChartsCoreOption = { series: [] };
 })
 export class TopThreeChart implements OnInit {
   readonly scoreType = input<BestAreasKind>('performer');
+  /** The span the areas were ranked over, e.g. "1w": names the downloaded file. */
+  readonly timespan = input<string | undefined>(undefined);
 
   private readonly insights = inject(InsightsService);
   private readonly colors = inject(ColorService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly csvDownload = inject(CsvDownload);
   private drawingNumber = 0;
 
   protected readonly kind = computed(() => KINDS[this.scoreType()]);
@@ -72,7 +79,8 @@ export class TopThreeChart implements OnInit {
     const drawing = this.drawing();
     if (drawing === undefined) return CLEARED;
     const texts = { veryHigh: this.translate.instant('manager.veryHigh') as string, veryLow: this.translate.instant('manager.veryLow') as string };
-    return bestAreasOptions(drawing.list, this.scoreType(), drawing.lowerBound, texts, this.host.nativeElement.clientWidth - 32);
+    const csv = { title: this.translate.instant('csv.download') as string, onclick: () => this.saveCsv(drawing.list) };
+    return bestAreasOptions(drawing.list, this.scoreType(), drawing.lowerBound, texts, this.host.nativeElement.clientWidth - 32, csv);
   });
 
   ngOnInit(): void {
@@ -81,6 +89,14 @@ export class TopThreeChart implements OnInit {
       this.translate.onLangChange.subscribe((change) => this.language.set(change.lang)),
     ];
     this.destroyRef.onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
+  }
+
+  private saveCsv(list: BestArea[]): void {
+    const timespan = this.timespan();
+    const choice = timespan === undefined ? undefined : choiceOfTimespan(timespan);
+    const span = choice === undefined ? (timespan ?? '') : (this.translate.instant(TIME_CHOICES[choice].labelKey) as string);
+    const file = csvFile(this.translate.instant(this.kind().titleKey), span, bestAreasTable(list, this.scoreType()));
+    if (file !== undefined) this.csvDownload.save(file.name, file.text);
   }
 
   private draw(payload: BestAreasPayload): void {

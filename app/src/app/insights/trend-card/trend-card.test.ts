@@ -4,6 +4,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { ColorService } from '../../shared/color/color-service';
+import { CsvDownload } from '../../shared/csv/csv-download';
 import type { ColorLimit } from '../../shared/color/score-color-rule';
 import type { TrendType } from '../charts/trend-options';
 import { InsightsService } from '../insights-service';
@@ -20,6 +21,7 @@ function trend(labels: string[], values: number[]): TrendResult {
 describe('TrendCard', () => {
   let service: Record<string, Subject<unknown>>;
   let limits: () => Observable<ColorLimit[]>;
+  const save = vi.fn();
 
   beforeEach(() => {
     service = Object.fromEntries(
@@ -33,11 +35,12 @@ describe('TrendCard', () => {
         { provide: InsightsService, useValue: service },
         { provide: ColorService, useValue: { getColorLimits: () => limits() } },
         { provide: MatDialog, useValue: {} },
+        { provide: CsvDownload, useValue: { save } },
       ],
     });
     TestBed.overrideComponent(TrendCard, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA], providers: [] } });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { value: 'Value: ', 'manager.veryHigh': 'Very high', 'manager.veryLow': 'Very low' });
+    translate.setTranslation('en', { 'manager.vitality-trend-title': 'Vitality Trend', value: 'Value: ', 'manager.veryHigh': 'Very high', 'manager.veryLow': 'Very low' });
     translate.setTranslation('de', { value: 'Wert: ', 'manager.veryHigh': 'Sehr hoch', 'manager.veryLow': 'Sehr niedrig' });
     translate.use('en');
   });
@@ -106,5 +109,15 @@ describe('TrendCard', () => {
     pending[1].next([{ name: 'color-limit-total-3', value: 0.3 }]);
     pending[0].next([{ name: 'color-limit-total-3', value: 0.3 }]);
     expect(options()['series'][0].data[0][1]).toBe(80);
+  });
+
+  it('saves the drawn points from its tool box, named after the chart and the span', () => {
+    const { options } = create('vitality');
+    service['VitalityTrendChanged'].next(trend(['2026/12/21 09:00', '2026/12/23 09:00'], [3.5, 2]));
+    options()['toolbox'].feature.myCsv.onclick();
+    const [name, text] = save.mock.lastCall!;
+    expect(name).toBe('vitality-trend-2026-12-21-2026-12-23.csv');
+    expect(text.split('\r\n')[0]).toBe('time,rating,user_count,feedback_count');
+    expect(text.split('\r\n')[1]).toMatch(/^2026-12-21T09:00:00[+-]\d\d:\d\d,3\.5,2,5$/);
   });
 });

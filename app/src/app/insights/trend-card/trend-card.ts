@@ -10,8 +10,11 @@ import { NgxEchartsDirective } from 'ngx-echarts';
 import type { Subscription } from 'rxjs';
 import { chartInitOptions, primaryColor } from '../../shared/charts/chart-providers';
 import { ColorService } from '../../shared/color/color-service';
+import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
+import { CsvDownload } from '../../shared/csv/csv-download';
 import { provideInsightsCharts } from '../charts/insights-chart-providers';
 import { isRatingKind, labelSpacing, lowestLimitName, trendOptions, type TrendDrawing, type TrendTexts, type TrendType } from '../charts/trend-options';
+import { trendTable, trendTimes } from '../charts/trend-csv';
 import { InsightsService } from '../insights-service';
 import type { TrendPayload } from '../insights-trend';
 import { NO_DATA } from '../no-data';
@@ -54,6 +57,7 @@ export class TrendCard implements OnInit {
   private readonly colors = inject(ColorService);
   private readonly translate = inject(TranslateService);
   private readonly dialog = inject(MatDialog);
+  private readonly csvDownload = inject(CsvDownload);
   private readonly destroyRef = inject(DestroyRef);
 
   private lineColor = '';
@@ -71,7 +75,9 @@ export class TrendCard implements OnInit {
   readonly options = computed<EChartsCoreOption>(() => {
     this.language();
     const drawing = this.drawing();
-    return drawing === undefined ? CLEARED : trendOptions({ ...drawing, texts: this.texts() });
+    if (drawing === undefined) return CLEARED;
+    const csv = { title: this.translate.instant('csv.download') as string, onclick: () => this.saveCsv(drawing) };
+    return trendOptions({ ...drawing, texts: this.texts(), csv });
   });
 
   ngOnInit(): void {
@@ -99,6 +105,11 @@ export class TrendCard implements OnInit {
         this.detailPanelOpenedEvent.emit();
       });
     });
+  }
+
+  private saveCsv(drawing: Drawing): void {
+    const file = csvFile(this.translate.instant(this.kind().titleKey), dateSpan(trendTimes(drawing.result)), trendTable(drawing.kind, drawing.result));
+    if (file !== undefined) this.csvDownload.save(file.name, file.text);
   }
 
   private ownEvent() {

@@ -1,10 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
-import { OfficeService, type TimespanChoice } from '../office-service';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
+import { CsvButton } from '../../shared/csv/csv-button';
+import type { AreaTrendGroup } from '../area-trend-group';
+import { NO_DATA, OfficeService, type NoData, type TimespanChoice } from '../office-service';
 import { AreaEnvChart } from './area-env-chart';
+import { areaTrendTable, areaTrendTimes } from './area-env-csv';
 
 interface TimeChoice extends TimespanChoice {
   label: string;
@@ -20,17 +24,20 @@ export const TIME_CHOICES: readonly TimeChoice[] = [
 /** How the areas of the picked office developed, over a chosen time span. */
 @Component({
   selector: 'app-area-env-card',
-  imports: [MatCardModule, MatButtonModule, MatIconModule, TranslatePipe, AreaEnvChart],
+  imports: [MatCardModule, MatButtonModule, MatIconModule, TranslatePipe, AreaEnvChart, CsvButton],
   template: `
     <mat-card class="card" appearance="outlined">
       <div class="head">
         <h2 class="title">{{ 'office-areas' | translate }}</h2>
+        <div class="actions">
         <div class="filter" role="group">
           @for (choice of choices; track choice.timespan) {
             <button mat-button type="button" class="choice" [class.chosen]="choice === chosen()" [attr.aria-pressed]="choice === chosen()" (click)="choose(choice)">
               {{ choice.label | translate }}
             </button>
           }
+        </div>
+        <app-csv-button class="csv" [file]="file()" />
         </div>
       </div>
       <div class="chart-area">
@@ -48,6 +55,23 @@ export class AreaEnvCard implements OnInit {
   private readonly office = inject(OfficeService);
   protected readonly choices = TIME_CHOICES;
   readonly chosen = signal<TimeChoice>(TIME_CHOICES[1]!);
+  private readonly translate = inject(TranslateService);
+  private readonly payload = signal<AreaTrendGroup[] | NoData>(NO_DATA);
+  private readonly language = signal(this.translate.getCurrentLang());
+  protected readonly file = computed(() => {
+    this.language();
+    const payload = this.payload();
+    return csvFile(this.translate.instant('office-areas'), dateSpan(areaTrendTimes(payload)), areaTrendTable(payload));
+  });
+
+  constructor() {
+    const trends = this.office.EnvironmentTrendsChanged.subscribe((payload) => this.payload.set(payload));
+    const languages = this.translate.onLangChange.subscribe((change) => this.language.set(change.lang));
+    inject(DestroyRef).onDestroy(() => {
+      trends.unsubscribe();
+      languages.unsubscribe();
+    });
+  }
 
   ngOnInit(): void {
     this.choose(TIME_CHOICES[1]!);

@@ -9,6 +9,11 @@ const DAY_MS = 86_400_000;
 type Kind = 'airBuckets' | 'climateBuckets' | 'lightBuckets';
 const KINDS: Kind[] = ['airBuckets', 'climateBuckets', 'lightBuckets'];
 
+/** The score a plotted value stands for, as the tooltip shows it: lifted by 1 for drawing, so taken back, and whole. */
+export function shownAreaScore(plotted: number): number {
+  return Math.round(plotted - 1);
+}
+
 const points = (pairs: readonly TrendPair[]) => pairs.map(([label, value]) => [parseTimeLabel(label), value]);
 
 /** The chart options for an area trends payload: three lines per area (air, climate, light), one legend entry per area. */
@@ -20,7 +25,7 @@ export function areaTrendOptions(payload: readonly AreaTrendGroup[] | NoData) {
     legend: { type: 'scroll', top: 0, right: 8, icon: 'roundRect', textStyle: { fontSize: 15 }, data: groups.map((g) => g.areaName) },
     tooltip: {
       trigger: 'axis',
-      valueFormatter: (value: unknown) => (typeof value === 'number' ? String(Math.round(value - 1)) : ''),
+      valueFormatter: (value: unknown) => (typeof value === 'number' ? String(shownAreaScore(value)) : ''),
     },
     grid: GRID_TOPS.map((top) => ({ top: `${top}%`, height: `${GRID_HEIGHT}%`, left: 56, right: 20 })),
     xAxis: GRID_TOPS.map((_top, index) => ({

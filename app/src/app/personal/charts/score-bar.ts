@@ -1,9 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
 import type { EChartsCoreOption } from 'echarts/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
+import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
+import { CsvButton } from '../../shared/csv/csv-button';
 import { languageInitOptions, primaryColor, provideBarCharts } from '../../shared/charts/chart-providers';
 import { chartLocale, scoreBarOptions } from './score-bar-options';
+import { scorePointTimes, scorePointsTable } from './score-csv';
 import type { ScorePoint } from './score-point';
 
 /** Options are built this long after the data change, in the language current then. */
@@ -12,9 +15,10 @@ export const SCORE_BAR_DELAY_MS = 500;
 /** The week chart: one bar per day, labelled by weekday. */
 @Component({
   selector: 'app-score-bar',
-  imports: [NgxEchartsDirective],
+  imports: [NgxEchartsDirective, CsvButton],
   providers: [provideBarCharts()],
   template: `
+    <div class="tools"><app-csv-button [file]="file()" /></div>
     @if (options(); as chartOptions) {
       @for (init of [initOptions()]; track init.locale) {
         <div class="chart" echarts [options]="chartOptions" [initOpts]="init"></div>
@@ -22,17 +26,24 @@ export const SCORE_BAR_DELAY_MS = 500;
     }
   `,
   styles: `
-    :host { display: block; height: 100%; min-height: 120px; }
-    .chart { width: 100%; height: 100%; }
+    :host { display: flex; flex-direction: column; height: 100%; min-height: 120px; }
+    .tools { display: flex; justify-content: flex-end; flex: none; }
+    .chart { width: 100%; flex: 1; min-height: 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScoreBar {
   readonly trendData = input<readonly ScorePoint[]>([]);
+  /** What the chart shows, e.g. "Air Score – My Day": names the downloaded file. */
+  readonly csvName = input('');
 
   private readonly translate = inject(TranslateService);
   private readonly barColor = primaryColor();
   protected readonly initOptions = languageInitOptions();
+  protected readonly file = computed(() => {
+    const points = this.trendData();
+    return csvFile(this.csvName(), dateSpan(scorePointTimes(points)), scorePointsTable(points));
+  });
   readonly options = signal<EChartsCoreOption | undefined>(undefined);
 
   constructor() {

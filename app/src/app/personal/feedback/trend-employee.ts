@@ -4,9 +4,12 @@ import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
 import { languageInitOptions, provideBarCharts } from '../../shared/charts/chart-providers';
+import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
+import { CsvButton } from '../../shared/csv/csv-button';
 import { NO_DATA } from '../no-data';
 import type { RatingRow, TrendRows } from '../trend-rows';
 import { UserDataService } from '../user-data-service';
+import { ratingTrendTable, ratingTrendTimes } from './rating-trend-csv';
 import { ratingTrendOptions, type RatingTrendTexts, type RatingTrendType, type TimeRange } from './rating-trend-options';
 
 const EMPTY_TREND: TrendRows<RatingRow> = { rows: [], counts: [] };
@@ -14,13 +17,14 @@ const EMPTY_TREND: TrendRows<RatingRow> = { rows: [], counts: [] };
 /** The employee's own vitality or workload ratings over the feedback span, as bars of 1..5. */
 @Component({
   selector: 'app-trend-employee',
-  imports: [MatCardModule, MatIconModule, TranslatePipe, NgxEchartsDirective],
+  imports: [MatCardModule, MatIconModule, TranslatePipe, NgxEchartsDirective, CsvButton],
   providers: [provideBarCharts()],
   template: `
     <mat-card class="card" appearance="outlined">
-      <mat-card-header>
+      <mat-card-header class="header">
         <mat-icon mat-card-avatar class="icon" aria-hidden="true">{{ trendType() === 'vitality' ? 'sentiment_very_satisfied' : 'engineering' }}</mat-icon>
-        <mat-card-title>{{ (trendType() === 'vitality' ? 'manager.vitality-trend-title' : 'manager.workload-trend-title') | translate }}</mat-card-title>
+        <mat-card-title class="title">{{ titleKey() | translate }}</mat-card-title>
+        <app-csv-button class="csv" [file]="file()" />
       </mat-card-header>
       <mat-card-content class="content">
         @for (init of [initOptions()]; track init.locale) {
@@ -32,6 +36,9 @@ const EMPTY_TREND: TrendRows<RatingRow> = { rows: [], counts: [] };
   styles: `
     :host { display: block; height: 100%; min-height: 0; }
     .card { height: 100%; box-sizing: border-box; display: flex; flex-direction: column; }
+    .header { align-items: center; }
+    .title { flex: 1; }
+    .csv { margin-left: auto; }
     .icon { color: var(--primary-color); font-size: 32px; width: 32px; height: 32px; }
     .content { flex: 1; min-height: 220px; }
     .chart { width: 100%; height: 100%; min-height: 220px; }
@@ -49,6 +56,13 @@ export class TrendEmployee implements OnInit {
   readonly minDate = signal<string | undefined>(undefined);
   readonly maxDate = signal<string | undefined>(undefined);
   readonly trend = signal<TrendRows<RatingRow>>(EMPTY_TREND);
+
+  protected readonly titleKey = computed(() => (this.trendType() === 'vitality' ? 'manager.vitality-trend-title' : 'manager.workload-trend-title'));
+  protected readonly file = computed(() => {
+    this.initOptions(); // the file name follows the language
+    const trend = this.trend();
+    return csvFile(this.translate.instant(this.titleKey()), dateSpan(ratingTrendTimes(trend)), ratingTrendTable(trend));
+  });
 
   readonly options = computed(() => {
     this.initOptions(); // rebuilt in the new language after a switch

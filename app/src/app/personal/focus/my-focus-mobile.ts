@@ -15,9 +15,9 @@ import type { SensorReading } from '../sensor-reading';
       <app-score-card-simple-mobile [scoreType]="kind" [elasticUserData]="elasticUserData()" />
     }
     <h2>{{ 'my-day' | translate }}</h2>
-    <app-score-trend class="chart" [trendData]="trendDataEnvDay()" />
+    <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
     <h2>{{ 'my-week' | translate }}</h2>
-    <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" />
+    <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
   `,
   styles: `
     :host { display: flex; flex-direction: column; gap: 12px; }

@@ -66,11 +66,11 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
       </ul>
       <div class="chart-column">
         <h3>{{ 'my-day' | translate }}</h3>
-        <app-score-trend class="chart" [trendData]="trendDataDay()" />
+        <app-score-trend class="chart" [trendData]="trendDataDay()" [csvName]="(titleKey() | translate) + ' ' + ('my-day' | translate)" />
       </div>
       <div class="chart-column">
         <h3>{{ 'my-week' | translate }}</h3>
-        <app-score-bar class="chart" [trendData]="trendDataWeek()" />
+        <app-score-bar class="chart" [trendData]="trendDataWeek()" [csvName]="(titleKey() | translate) + ' ' + ('my-week' | translate)" />
       </div>
     </mat-card>
   `,
@@ -95,6 +95,7 @@ export class DimensionDetailsCard {
 
   protected readonly noScores = NO_SCORES;
   protected readonly icon = computed(() => ICONS[this.scoreType()]);
+  protected readonly titleKey = computed(() => `employee.${this.scoreType()}-score-title`);
   protected readonly lines = computed(() => detailLines(this.scoreType(), this.detailsDimensions()));
   protected readonly color = ringColor(this.scoreValue, () => this.scoreType());
 }

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatTooltip } from '@angular/material/tooltip';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { CsvFile } from './chart-csv';
+import { CsvDownload } from './csv-download';
+
+/** A small button that saves a chart's data as CSV; disabled while the chart has none. */
+@Component({
+  selector: 'app-csv-button',
+  imports: [MatIconButton, MatIcon, MatTooltip, TranslatePipe],
+  template: `
+    <button
+      mat-icon-button
+      type="button"
+      class="csv"
+      [disabled]="file() === undefined"
+      [matTooltip]="'csv.download' | translate"
+      [attr.aria-label]="'csv.download' | translate"
+      (click)="save()"
+    >
+      <mat-icon class="glyph" aria-hidden="true">download</mat-icon>
+    </button>
+  `,
+  styles: `
+    :host { display: inline-flex; }
+    .csv { --mat-icon-button-state-layer-size: 32px; width: 32px; height: 32px; padding: 4px; color: var(--primary-color); }
+    .glyph { font-size: 20px; width: 20px; height: 20px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CsvButton {
+  readonly file = input<CsvFile | undefined>(undefined);
+
+  private readonly download = inject(CsvDownload);
+
+  protected save(): void {
+    const file = this.file();
+    if (file !== undefined) this.download.save(file.name, file.text);
+  }
+}
