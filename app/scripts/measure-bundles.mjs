@@ -186,17 +186,21 @@ try {
   const full = fullEchartsGzip();
   const measured = timings.filter((t) => t !== undefined).sort((a, b) => a - b);
 
-  const echartsShare = (chunks) => (full && chunks.length > 0 ? ` = ${(sum(chunks) / full).toFixed(2)}×` : '');
+  // The largest new chunk of a chart page is ECharts' shared core; the chart kinds come in smaller chunks beside it.
+  const echartsShare = (chunks) => {
+    const largest = chunks.reduce((a, b) => (b.gzip > (a?.gzip ?? 0) ? b : a), undefined);
+    return full && largest ? `, largest ${(largest.gzip / full).toFixed(2)}× full ECharts` : '';
+  };
   const rows = [
     ['JavaScript of the sign-in page (gzip)', kb(signIn), '≤ 120 KB'],
     ['JavaScript up to the settled desktop focus page (gzip)', kb(focus), '≤ 180 KB'],
     ['JavaScript with the overview charts (gzip)', kb(charts), '≤ 400 KB'],
-    ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(echartsChunks)}` : ''],
+    ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(first.overviewOnly)}` : ''],
     ...managerPages.flatMap(({ link, total, added }) => {
       const chunks = added.filter((s) => s.raw > 100_000);
       return [
         [`JavaScript with the charts of ${link}, manager (gzip)`, kb(total), '≤ 400 KB'],
-        [`Largest chunks new on ${link} (gzip)`, chunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(chunks)}` : ''],
+        [`Largest chunks new on ${link} (gzip)`, chunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(added)}` : ''],
       ];
     }),
     [
