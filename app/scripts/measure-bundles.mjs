@@ -1,7 +1,8 @@
 // Measures, on the production build served by the real server, in Chromium:
 //  - the gzip size of the JavaScript that the sign-in page loads,
 //  - the gzip size of the JavaScript loaded after signing in until the desktop focus page has settled,
-//  - the same for a page with charts (the overview),
+//  - the same for the pages with charts (the employee's overview, the organisation overview and the
+//    insights dashboard, reached through the menu), and ECharts' share of them against a full import,
 //  - the time from submitting the sign-in form to the four score rings showing "NN/100".
 // It prints a table; it asserts nothing.
 //
@@ -22,6 +23,7 @@ import { chromium } from 'playwright';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const password = process.env.MEASURE_PASSWORD ?? process.env.VELMORA_DEMO_PASSWORD ?? 'demo12345';
 const email = process.env.MEASURE_EMAIL ?? 'employee@velmora.example';
+const managerEmail = process.env.MEASURE_MANAGER_EMAIL ?? 'manager@velmora.example';
 const runs = Number(process.env.MEASURE_RUNS ?? 3);
 const RING_TIMEOUT_MS = 30_000;
 
@@ -82,8 +84,8 @@ function recordScripts(page) {
 const sum = (entries) => entries.reduce((total, entry) => total + entry.gzip, 0);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function signIn(page) {
-  await page.fill('input[name=email]', email);
+async function signIn(page, account = email) {
+  await page.fill('input[name=email]', account);
   await page.fill('input[name=password]', password);
   const submitted = performance.now();
   await page.click('button:has-text("Login")');
@@ -129,6 +131,30 @@ async function measure(browser, base) {
   return { signInScripts, focusScripts, overviewOnly, ringMs };
 }
 
+/** For each menu link: the JavaScript up to the settled focus page plus what that page adds, and its largest new chunks. */
+async function chartPages(browser, base, account, links) {
+  const results = [];
+  for (const link of links) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const scripts = recordScripts(page);
+    await page.goto(`${base}/login`, { waitUntil: 'networkidle' });
+    await signIn(page, account);
+    await page.waitForURL('**/my-focus');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const before = new Set(scripts.keys());
+    await page.click(`a[href="${link}"]`);
+    await page.waitForURL(`**${link}`);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    const added = [...scripts.entries()].filter(([url]) => !before.has(url)).map(([, entry]) => entry);
+    results.push({ link, total: sum([...scripts.values()]), added });
+    await context.close();
+  }
+  return results;
+}
+
 async function timeSignIn(browser, base) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -160,6 +186,7 @@ const server = process.env.MEASURE_BASE_URL ? { base: process.env.MEASURE_BASE_U
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const first = await measure(browser, server.base);
+  const managerPages = await chartPages(browser, server.base, managerEmail, ['/overview', '/explore']);
   const timings = [first.ringMs];
   for (let i = 1; i < runs; i++) timings.push(await timeSignIn(browser, server.base));
 
@@ -173,13 +200,25 @@ try {
   if (process.env.MEASURE_JSON === '1') {
     const median = measured.length > 0 ? measured[Math.floor(measured.length / 2)] : null;
     const echarts = echartsChunks.reduce((total, s) => total + s.gzip, 0);
-    console.log(JSON.stringify({ signIn, focus, charts, echarts, fullEcharts: full ?? null, ringMedianMs: median }));
+    console.log(JSON.stringify({ signIn, focus, charts, echarts, fullEcharts: full ?? null, ringMedianMs: median, managerPages: managerPages.map(({ link, total }) => ({ link, total })) }));
   } else {
+    // The largest new chunk of a chart page is ECharts' shared core; the chart kinds come in smaller chunks beside it.
+    const echartsShare = (chunks) => {
+      const largest = chunks.reduce((a, b) => (b.gzip > (a?.gzip ?? 0) ? b : a), undefined);
+      return full && largest ? `, largest ${(largest.gzip / full).toFixed(2)}× full ECharts` : '';
+    };
     const rows = [
       ['JavaScript of the sign-in page (gzip)', kb(signIn), '≤ 120 KB'],
       ['JavaScript up to the settled desktop focus page (gzip)', kb(focus), '≤ 180 KB'],
       ['JavaScript with the overview charts (gzip)', kb(charts), '≤ 400 KB'],
-      ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full import ${kb(full)}` : ''],
+      ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(first.overviewOnly)}` : ''],
+      ...managerPages.flatMap(({ link, total, added }) => {
+        const chunks = added.filter((s) => s.raw > 100_000);
+        return [
+          [`JavaScript with the charts of ${link}, manager (gzip)`, kb(total), '≤ 400 KB'],
+          [`Largest chunks new on ${link} (gzip)`, chunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(added)}` : ''],
+        ];
+      }),
       [
         'Sign-in submit → four rings with numbers (median)',
         measured.length > 0 ? `${Math.round(measured[Math.floor(measured.length / 2)])} ms` : 'no numbers shown',

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
  * component library keeps a hidden copy of it for screen readers.
  */
 export async function seriousAccessibilityFaults(page: Page, scope?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page }).exclude('.mat-mdc-snack-bar-container');
+  const builder = new AxeBuilder({ page }).exclude('.app-snack-bar');
   if (scope) builder.include(scope);
   const { violations } = await builder.analyze();
   return violations

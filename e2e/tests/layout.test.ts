@@ -111,7 +111,7 @@ function layoutFaults(scope: string | undefined): string[] {
         const hit = document.elementFromPoint(x, y);
         if (!hit || hit === el || el.contains(hit)) continue;
         // Snack bars come and go by themselves.
-        if (hit.closest('.cdk-overlay-pane')?.querySelector('.mat-mdc-snack-bar-container')) continue;
+        if (hit.closest('.app-snack-bar')) continue;
         // A picture may carry its own component's caption or controls (a nugget's text band and check box).
         if (kind === 'picture' && ownerOf(el) !== null && ownerOf(el) === ownerOf(hit)) continue;
         faults.push(`${name} is covered at ${Math.round(x)},${Math.round(y)} by ${describe(hit)}`);
@@ -124,7 +124,7 @@ function layoutFaults(scope: string | undefined): string[] {
 
 /** A snack bar lies over the page for a few seconds by design; close it, as a user would. */
 async function closeSnackBars(page: Page): Promise<void> {
-  const snackBar = page.locator('.mat-mdc-snack-bar-container');
+  const snackBar = page.locator('.app-snack-bar');
   if (await snackBar.count()) {
     await snackBar.locator('button').first().click().catch(() => undefined);
     await snackBar.waitFor({ state: 'detached', timeout: 5_000 });

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,8 +14,8 @@ import { MAKER_LINKS } from './maker-links';
 /** The sign-in page, where every user starts and where the guards send anyone not admitted. */
 @Component({
   selector: 'login-component',
-  // Plain bindings and own card markup instead of forms, tooltips, icons and cards keep the first page small.
-  imports: [MatButtonModule, MatFormFieldModule, MatInputModule, TranslatePipe],
+  // Native fields and buttons with own styles instead of Material's: the first page loads no component library.
+  imports: [TranslatePipe],
   templateUrl: './login-page.html',
   styleUrl: './login-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

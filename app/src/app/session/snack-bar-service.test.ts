@@ -1,12 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { SnackBarService } from './snack-bar-service';
 
 function shown(): Array<{ text: string; buttons: string[] }> {
-  return [...document.querySelectorAll('mat-snack-bar-container')].map((container) => ({
-    text: container.querySelector('simple-snack-bar .mdc-snackbar__label')?.textContent?.trim() ?? '',
+  return [...document.querySelectorAll('.app-snack-bar')].map((container) => ({
+    text: container.querySelector('.app-snack-bar-label')?.textContent?.trim() ?? '',
     buttons: [...container.querySelectorAll('button')].map((button) => button.textContent?.trim() ?? ''),
   }));
 }
@@ -14,7 +13,7 @@ function shown(): Array<{ text: string; buttons: string[] }> {
 describe('SnackBarService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'de' }), { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
+      providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'de' })],
     });
   });
 

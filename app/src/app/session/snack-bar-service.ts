@@ -1,16 +1,17 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { MatSnackBar } from '@angular/material/snack-bar';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Subscription, catchError, of, take } from 'rxjs';
 
 /**
  * One short notice at a time at the bottom of the screen; a new one replaces the one shown.
- * The snack bar code is fetched with the first notice, which keeps it out of the sign-in page's start.
+ * Drawn by hand like Material's snack bar: that one brings the overlay machinery to every page, since
+ * the shell reports the push state with a notice after each sign-in.
  */
 @Injectable({ providedIn: 'root' })
 export class SnackBarService {
   private readonly injector = inject(Injector);
-  private snackBar?: Promise<MatSnackBar>;
+  private readonly document = inject(DOCUMENT);
+  private bar?: { element: HTMLElement; timer: ReturnType<typeof setTimeout> };
   /** Follows the language for the translated notice on show, until it closes or another replaces it. */
   private relabel?: Subscription;
   private shownSeq = 0;
@@ -51,18 +52,40 @@ export class SnackBarService {
 
   hide(): void {
     this.stopRelabelling();
-    this.snackBar?.then((snackBar) => snackBar.dismiss()).catch(noticeLost);
+    this.dismiss();
   }
 
   private open(message: string, action: string, duration: number, seq: number): void {
-    this.load()
-      .then((snackBar) => {
-        const ref = snackBar.open(message, action === '' ? undefined : action, { duration, verticalPosition: 'bottom', horizontalPosition: 'center' });
-        ref.afterDismissed().subscribe(({ dismissedByAction }) => {
-          if (dismissedByAction && seq === this.shownSeq) this.stopRelabelling();
-        });
-      })
-      .catch(noticeLost);
+    this.dismiss();
+    const element = this.document.createElement('div');
+    element.className = 'app-snack-bar';
+    element.setAttribute('role', 'status');
+    element.setAttribute('aria-live', 'polite');
+    const label = this.document.createElement('span');
+    label.className = 'app-snack-bar-label';
+    label.textContent = message;
+    element.appendChild(label);
+    if (action !== '') {
+      const button = this.document.createElement('button');
+      button.type = 'button';
+      button.textContent = action;
+      button.addEventListener('click', () => {
+        if (seq === this.shownSeq) this.stopRelabelling();
+        this.dismiss();
+      });
+      element.appendChild(button);
+    }
+    this.document.body.appendChild(element);
+    this.bar = { element, timer: setTimeout(() => this.dismiss(element), duration) };
+  }
+
+  /** Takes the notice away; with an element, only while that one is still the notice on show. */
+  private dismiss(element?: HTMLElement): void {
+    const bar = this.bar;
+    if (bar === undefined || (element !== undefined && bar.element !== element)) return;
+    clearTimeout(bar.timer);
+    bar.element.remove();
+    this.bar = undefined;
   }
 
   private stopRelabelling(): void {
@@ -70,13 +93,4 @@ export class SnackBarService {
     this.relabel = undefined;
   }
 
-  private load(): Promise<MatSnackBar> {
-    this.snackBar ??= import('@angular/material/snack-bar').then((module) => this.injector.get(module.MatSnackBar));
-    return this.snackBar;
-  }
-}
-
-/** The app was torn down, or the snack bar code could not be fetched, before the notice could show. */
-function noticeLost(error: unknown): void {
-  console.warn('Notice not shown:', error);
 }

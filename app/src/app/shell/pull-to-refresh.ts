@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, output, signal } from '@angular/core';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
 
 /** How far a pull from the top must go before it refreshes. */
 export const PULL_THRESHOLD_PX = 80;
@@ -8,13 +8,18 @@ const MAX_PULL_PX = 120;
 /** A pull-down gesture at the top of its scrolling content; `refresh` hands over a callback that ends the animation. */
 @Component({
   selector: 'app-pull-to-refresh',
-  imports: [MatProgressSpinnerModule],
+  imports: [MatProgressSpinner],
   template: `
     <div class="indicator" [class.visible]="pull() > 0 || refreshing()" [style.height.px]="refreshing() ? 48 : pull() / 2">
+      <!-- The spinner's code comes with the first pull: most sessions never pull. -->
       @if (refreshing()) {
-        <mat-progress-spinner mode="indeterminate" diameter="28" />
+        @defer (on immediate) {
+          <mat-progress-spinner mode="indeterminate" diameter="28" />
+        }
       } @else if (pull() > 0) {
-        <mat-progress-spinner mode="determinate" diameter="28" [value]="(100 * pull()) / threshold" />
+        @defer (on immediate) {
+          <mat-progress-spinner mode="determinate" diameter="28" [value]="(100 * pull()) / threshold" />
+        }
       }
     </div>
     <ng-content />

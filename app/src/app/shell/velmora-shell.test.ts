@@ -36,7 +36,7 @@ function setWindowWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
 }
 
-function setUp(options: { user?: UserAnswer | Error; width?: number; setting?: 'de' | 'en' } = {}) {
+async function setUp(options: { user?: UserAnswer | Error; width?: number; setting?: 'de' | 'en' } = {}) {
   setWindowWidth(options.width ?? 1280);
   const calls: string[] = [];
   const activation = new Subject<boolean>();
@@ -89,6 +89,8 @@ function setUp(options: { user?: UserAnswer | Error; width?: number; setting?: '
     ],
   });
   TestBed.overrideComponent(VelmoraShell, { remove: { imports: [HeaderVelmora, HeaderVelmoraOffice] }, add: { imports: [EmployeeHeaderStub, OfficeHeaderStub] } });
+  // The office header sits in a deferred block, so the shell's metadata resolves asynchronously.
+  await TestBed.compileComponents();
   TestBed.inject(TranslateService).setTranslation('en', {
     'menu.myarea': 'My Area',
     'menu.focus': 'Focus',
@@ -124,7 +126,7 @@ describe('VelmoraShell', () => {
 
   it('on creation loads the language, then the user and picture, then listens to push before requesting it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { calls, snackBar } = setUp({ setting: 'en' });
+    const { calls, snackBar } = await setUp({ setting: 'en' });
     const { shell } = await open('/my-focus');
     expect(calls).toEqual(['loadLanguage', 'switchLanguage en', 'whoIsLoggedIn', 'getImgAsBlob', 'requestSubscription']);
     expect(shell.selectedMenuItem()).toBe('my-focus');
@@ -134,7 +136,7 @@ describe('VelmoraShell', () => {
   });
 
   it('shows the placeholder picture until the profile picture has arrived', async () => {
-    const { directus } = setUp();
+    const { directus } = await setUp();
     directus.getImgAsBlob.mockReturnValue(new Subject<Blob>());
     const { shell, element } = await open('/my-focus');
     expect(shell.imageBlobUrl()).toBe('assets/img/blank-profile.png');
@@ -145,7 +147,7 @@ describe('VelmoraShell', () => {
     [767, false, 'push', ['My Area', 'Focus', 'Feedback', 'Settings', 'Organisation', 'Overview']],
     [768, true, 'side', ['My Area', 'Focus', 'Overview', 'Feedback', 'Settings', 'Organisation', 'Overview', 'Explore the past', 'Office Dashboard', 'Settings']],
   ])('at %i px the drawer starts open: %s, in %s mode, with the menu %o', async (width, expanded, mode, menu) => {
-    setUp({ width, user: MANAGER });
+    await setUp({ width, user: MANAGER });
     const { shell, element, menuTexts } = await open('/my-focus');
     expect(shell.isExpanded()).toBe(expanded);
     expect(element.querySelector('mat-drawer')?.classList.contains(`mat-drawer-${mode === 'push' ? 'push' : 'side'}`)).toBe(true);
@@ -157,14 +159,14 @@ describe('VelmoraShell', () => {
     ['a manager', MANAGER, true, 'Erika Muster'],
     ['nobody, when the user request fails', new Error('offline'), false, ''],
   ])('shows the organisation block for %s: %s', async (_case, user, showsBlock, name) => {
-    setUp({ user });
+    await setUp({ user });
     const { element } = await open('/my-focus');
     expect(element.querySelector('[data-block="organisation"]') !== null).toBe(showsBlock);
     expect(element.querySelector('.name')?.textContent?.trim()).toBe(name);
   });
 
   it('highlights the picture and the name while account settings is chosen, and shows a new picture at once', async () => {
-    const { directus } = setUp();
+    const { directus } = await setUp();
     const { element, link, harness } = await open('/my-focus');
     const highlighted = () => [...element.querySelectorAll('.profile .selected')].map((el) => el.className.split(' ')[0]);
     expect(highlighted()).toEqual([]);
@@ -178,7 +180,7 @@ describe('VelmoraShell', () => {
   });
 
   it('offers keyboard users a first stop that skips to the page, whose scrolling main region takes the focus', async () => {
-    setUp({ user: EMPLOYEE });
+    await setUp({ user: EMPLOYEE });
     const { element } = await open('/my-focus');
     const first = element.querySelector<HTMLElement>('a[href], button, [tabindex="0"]')!;
     expect(first.classList.contains('skip-link')).toBe(true);
@@ -191,7 +193,7 @@ describe('VelmoraShell', () => {
   });
 
   it('highlights the chosen item and closes the drawer after a click on a phone', async () => {
-    setUp({ width: 390 });
+    await setUp({ width: 390 });
     const { shell, element, link, harness } = await open('/my-focus');
     shell.isExpanded.set(true);
     await harness.fixture.whenStable();
@@ -203,7 +205,7 @@ describe('VelmoraShell', () => {
   });
 
   it('opens the drawer from the opener without the click reaching the drawer area', async () => {
-    setUp({ width: 390 });
+    await setUp({ width: 390 });
     const { shell, element, harness } = await open('/my-focus');
     element.querySelector<HTMLButtonElement>('.opener-button')!.click();
     await harness.fixture.whenStable();
@@ -214,7 +216,7 @@ describe('VelmoraShell', () => {
   });
 
   it('shows the office header while the office dashboard is chosen, and the employee header after "Focus"', async () => {
-    setUp({ user: MANAGER });
+    await setUp({ user: MANAGER });
     const { element, link, harness } = await open('/officeDashboard');
     expect(element.querySelector('app-header-velmora-office')).not.toBeNull();
     expect(element.querySelector('app-header-velmora')).toBeNull();
@@ -225,7 +227,7 @@ describe('VelmoraShell', () => {
   });
 
   it('after a language switch lets the header re-label its air quality', async () => {
-    const { language } = setUp();
+    const { language } = await setUp();
     const { shell, harness } = await open('/my-focus');
     shell.switchLanguage('en');
     const header = harness.fixture.debugElement.query((el) => el.componentInstance instanceof EmployeeHeaderStub).componentInstance as EmployeeHeaderStub;
@@ -235,7 +237,7 @@ describe('VelmoraShell', () => {
 
   it('hides the toggle once push is active and asks again when the user switches it on', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { push, activation, snackBar } = setUp();
+    const { push, activation, snackBar } = await setUp();
     const { element, harness } = await open('/my-focus');
     const toggle = () => element.querySelector<HTMLButtonElement>('.push-toggle button');
     toggle()!.click();

@@ -3,8 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSidenavModule } from '@angular/material/sidenav';
-import { MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { Tip } from '../shared/tip/tip';
 import { Router, RouterLink, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DirectusService } from '../account/directus-service';
@@ -39,8 +38,7 @@ interface LanguageAwareHeader {
     MatSidenavModule,
     MatIconModule,
     MatButtonModule,
-    MatSlideToggleModule,
-    MatTooltipModule,
+    Tip,
     TranslatePipe,
     HeaderVelmora,
     HeaderVelmoraOffice,

@@ -14,15 +14,24 @@ import type { SensorReading } from '../sensor-reading';
     @for (kind of kinds; track kind) {
       <app-score-card-simple-mobile [scoreType]="kind" [elasticUserData]="elasticUserData()" />
     }
-    <h2>{{ 'my-day' | translate }}</h2>
-    <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
-    <h2>{{ 'my-week' | translate }}</h2>
-    <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
+    <!-- The chart code comes once the rings have their numbers (or after two seconds without them), so
+         it never holds up the first paint; the frames hold the charts' place meanwhile. -->
+    @defer (when elasticUserData() !== undefined; on timer(2000ms)) {
+      <h2>{{ 'my-day' | translate }}</h2>
+      <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
+      <h2>{{ 'my-week' | translate }}</h2>
+      <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
+    } @placeholder {
+      <h2>{{ 'my-day' | translate }}</h2>
+      <div class="chart"></div>
+      <h2>{{ 'my-week' | translate }}</h2>
+      <div class="chart"></div>
+    }
   `,
   styles: `
     :host { display: flex; flex-direction: column; gap: 12px; }
     h2 { margin: 12px 4px 0; font-size: 18px; font-weight: 600; }
-    .chart { height: 240px; background: var(--mat-sys-surface-container-lowest, #fff); border-radius: 12px; border: 1px solid var(--mat-sys-outline-variant, #dde3e3); }
+    .chart { display: block; height: 240px; background: var(--mat-sys-surface-container-lowest, #fff); border-radius: 12px; border: 1px solid var(--mat-sys-outline-variant, #dde3e3); }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

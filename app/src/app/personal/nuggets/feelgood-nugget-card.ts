@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { Tip } from '../../shared/tip/tip';
 import { TranslateService } from '@ngx-translate/core';
 import { DirectusService } from '../../account/directus-service';
 import type { FeelgoodNugget } from '../../account/feelgood-nugget';
@@ -32,7 +32,7 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 /** One nugget: its picture, its text, and a check box (feel-good) or the environment mark. */
 @Component({
   selector: 'app-feelgood-nugget',
-  imports: [MatIconModule, MatTooltipModule],
+  imports: [MatIconModule, Tip],
   templateUrl: './feelgood-nugget-card.html',
   styleUrl: './feelgood-nugget-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

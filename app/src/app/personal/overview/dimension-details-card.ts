@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { Tip } from '../../shared/tip/tip';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScoreRing } from '../../shared/score-ring/score-ring';
 import { ScoreBar } from '../charts/score-bar';
@@ -49,7 +49,7 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
 /** One dimension: its icon, its score now, the measured details behind it, and its day and week charts. */
 @Component({
   selector: 'app-dimension-details-card',
-  imports: [MatCardModule, MatIconModule, MatTooltipModule, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar, ScoreExplanation],
+  imports: [MatCardModule, MatIconModule, Tip, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar, ScoreExplanation],
   template: `
     <mat-card class="card" appearance="outlined">
       <div class="icon-column"><mat-icon class="kind-icon" aria-hidden="true">{{ icon() }}</mat-icon></div>
@@ -59,7 +59,7 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
       </div>
       <ul class="details">
         @for (line of lines(); track line.tooltip) {
-          <li class="detail" tabindex="0" [matTooltip]="line.tooltip | translate"
+          <li class="detail" tabindex="0" [appTip]="line.tooltip | translate"
             >{{ line.translated ? (line.label | translate) + ': ' : line.label }}<b>{{ hasDetails() ? line.value : '–' }}{{ line.unit }}</b></li
           >
         }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { Tip } from '../../shared/tip/tip';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScoreRing } from '../../shared/score-ring/score-ring';
 import { ScoreBar } from '../charts/score-bar';
@@ -13,10 +13,10 @@ import { ScoreExplanation } from './score-explanation';
 /** The environment score now, over the day and over the week. */
 @Component({
   selector: 'app-env-details-card',
-  imports: [MatCardModule, MatTooltipModule, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar, ScoreExplanation],
+  imports: [MatCardModule, Tip, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar, ScoreExplanation],
   template: `
     <mat-card class="card" appearance="outlined">
-      <div class="ring-column" [matTooltip]="'employee.environment-score-title' | translate">
+      <div class="ring-column" [appTip]="'employee.environment-score-title' | translate">
         <app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="color()" />
         <app-score-explanation class="explain" kind="total" [scores]="scores()" [details]="detailsDimensions()" [hasDetails]="hasDetails()" />
       </div>
