@@ -21,7 +21,8 @@ import { FooterVelmora } from './footer-velmora';
   `,
   styles: `
     :host { display: flex; flex-direction: column; min-height: max(750px, 100vh); background: #eef1f1; }
-    .page { flex: 1; display: flex; flex-direction: column; min-height: 0; }
+    /* Grows with the dashboard on phones, where the cards stack taller than the screen, so the footer stays below them. */
+    .page { flex: 1 0 auto; display: flex; flex-direction: column; }
     .page-title { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
