@@ -20,7 +20,7 @@ import { FooterVelmora } from './footer-velmora';
     <app-footer-velmora (newLanguageEvent)="switchLanguage($event)" />
   `,
   styles: `
-    :host { display: flex; flex-direction: column; min-height: max(750px, 100vh); background: #eef1f1; }
+    :host { display: flex; flex-direction: column; flex: 1 0 auto; min-height: max(750px, 100vh); background: #eef1f1; }
     /* Grows with the dashboard on phones, where the cards stack taller than the screen, so the footer stays below them. */
     .page { flex: 1 0 auto; display: flex; flex-direction: column; }
     .page-title { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
