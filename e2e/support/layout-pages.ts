@@ -28,6 +28,17 @@ async function openMenu(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Opens the detail panel of the environment trend and waits for its three trends. */
+async function openDetailPanel(page: Page): Promise<void> {
+  await page.locator('app-trend .zoom').first().click();
+  await page.locator('app-detail-env-trend-panel app-trend [_echarts_instance_]').nth(2).waitFor();
+  await page.waitForLoadState('networkidle');
+  // The dialog's opening animation and the trends' first drawing.
+  await page.waitForTimeout(700);
+}
+
+const TREND_DRAWN = 'app-trend [_echarts_instance_] svg';
+
 export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'sign-in', path: '/login', ready: 'input[type=password]' },
   { name: 'password reset', path: '/reset?token=none', ready: 'input[type=password]' },
@@ -37,5 +48,13 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'overview', path: '/my-overview', account: 'employee', ready: RING_WITH_SCORE },
   { name: 'feedback', path: '/my-feedback', account: 'employee', ready: 'app-vitality-rating' },
   { name: 'debug', path: '/debug', account: 'employee', ready: 'mat-expansion-panel' },
+  { name: 'insights', path: '/explore', account: 'manager', ready: TREND_DRAWN },
+  { name: 'insights detail panel', path: '/explore', account: 'manager', ready: TREND_DRAWN, action: openDetailPanel, scope: 'mat-dialog-container' },
+  { name: 'organisation overview', path: '/overview', account: 'manager', ready: 'app-company-env-score-card app-score-bar svg' },
+  { name: 'organisation status', path: '/status', account: 'manager', ready: 'app-org-status' },
+  { name: 'office dashboard in the shell', path: '/officeDashboard', account: 'manager', ready: 'app-area-env-chart svg' },
+  { name: 'office dashboard full screen', path: '/office-dashboard', account: 'office', ready: 'app-area-env-chart svg' },
+  { name: 'project settings', path: '/project-settings', account: 'manager', ready: 'app-vantel' },
+  { name: 'account settings', path: '/account-settings', account: 'manager', ready: 'app-change-password' },
   { name: 'menu open', path: '/my-focus', account: 'manager', ready: RING_WITH_SCORE, action: openMenu, scope: 'mat-drawer' },
 ];

@@ -126,7 +126,8 @@ function layoutFaults(scope: string | undefined): string[] {
 async function closeSnackBars(page: Page): Promise<void> {
   const snackBar = page.locator('.app-snack-bar');
   if (await snackBar.count()) {
-    await snackBar.locator('button').first().click().catch(() => undefined);
+    // Sent to the button itself: an open dialog may lie over the snack bar.
+    await snackBar.locator('button').first().dispatchEvent('click').catch(() => undefined);
     await snackBar.waitFor({ state: 'detached', timeout: 5_000 });
   }
 }

@@ -54,7 +54,7 @@ export function bestAreasOptions(
       type: 'category',
       data: shown.map(([name]) => name),
       axisTick: { show: false },
-      axisLabel: { fontFamily: CHART_FONT, interval: 0, overflow: 'break', width: categoryLabelWidth(chartWidth, shown.length) },
+      axisLabel: { fontFamily: CHART_FONT, interval: 0, overflow: 'break', lineHeight: 14, width: categoryLabelWidth(chartWidth, shown.length) },
     },
     yAxis: {
       type: 'value',

@@ -27,7 +27,7 @@ import { NO_DATA_THRESHOLD } from '../no-data';
     :host { display: block; height: 100%; min-height: 0; }
     .card { height: 100%; box-sizing: border-box; display: flex; flex-direction: column; }
     .icon { color: var(--primary-color); font-size: 32px; width: 32px; height: 32px; }
-    .title { hyphens: auto; overflow-wrap: anywhere; }
+    .title { hyphens: auto; overflow-wrap: break-word; }
     .content { flex: 1; min-height: 0; display: flex; padding: 8px 16px 16px; }
     .ring { flex: 1; min-height: 140px; }
   `,

@@ -39,7 +39,8 @@ import { CARD_STYLES } from './card-styles';
     .row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px 8px; }
     .row-icon { color: var(--accent-red); flex: none; }
     .vantel { font-weight: 600; }
-    .error { color: var(--accent-red); overflow-wrap: anywhere; }
+    /* The red of the palette, darkened so that small text on the card stays readable. */
+    .error { color: #ae3c51; overflow-wrap: anywhere; }
     .none { margin: 8px 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -53,4 +53,30 @@ describe('SmileyScore', () => {
     fixture.destroy();
     expect(service[event].observed).toBe(false);
   });
+
+  it.each([
+    // Yellow and lime carry dark text, the dark green white text.
+    [2, '#f3d74b', 'rgb(0, 0, 0)'],
+    [3, '#9db55b', 'rgb(0, 0, 0)'],
+    [4, '#2b5659', 'rgb(255, 255, 255)'],
+  ])('vitality %s is written on its colour %s in %s', async (value, color, text) => {
+    const root = document.documentElement;
+    for (const [role, hex] of [['--accent-yellow', '#f3d74b'], ['--accent-lime', '#9db55b'], ['--accent-green', '#2b5659']]) root.style.setProperty(role!, hex!);
+    const service = { VitalityScoreChanged: new Subject<number>(), WorkloadScoreChanged: new Subject<number>() };
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' }), { provide: InsightsService, useValue: service }] });
+    const fixture = TestBed.createComponent(SmileyScore);
+    fixture.detectChanges();
+    service.VitalityScoreChanged.next(value);
+    await fixture.whenStable();
+    const level = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.level')!;
+    expect(level.style.backgroundColor.replace(/\s/g, '')).toBe(hexToRgb(color));
+    expect(level.style.color).toBe(text);
+    fixture.destroy();
+    root.removeAttribute('style');
+  });
 });
+
+function hexToRgb(hex: string): string {
+  const [r, g, b] = hex.slice(1).match(/../g)!.map((d) => parseInt(d, 16));
+  return `rgb(${r},${g},${b})`;
+}

@@ -3,6 +3,7 @@ import { MatCard, MatCardAvatar, MatCardContent, MatCardHeader, MatCardTitle } f
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { colorRoleValue } from '../../shared/color/color-role';
+import { readableTextColor } from '../../shared/color/readable-text-color';
 import { InsightsService } from '../insights-service';
 import { NO_DATA_THRESHOLD } from '../no-data';
 import { smileyLevel, type SmileyKind, type SmileyLevel } from './smiley-level';
@@ -27,7 +28,7 @@ type Shown = { state: 'none' } | { state: 'noData' } | { state: 'level'; level: 
           @case ('level') {
             @if (level(); as level) {
               <img class="picture" [src]="level.picture" [alt]="level.textKey | translate" width="96" height="96" />
-              <span class="level" [style.color]="levelColor()">{{ level.textKey | translate }}</span>
+              <span class="level" [style.background-color]="levelColor()" [style.color]="levelTextColor()">{{ level.textKey | translate }}</span>
             }
           }
         }
@@ -38,10 +39,11 @@ type Shown = { state: 'none' } | { state: 'noData' } | { state: 'level'; level: 
     :host { display: block; height: 100%; min-height: 0; }
     .card { height: 100%; box-sizing: border-box; display: flex; flex-direction: column; }
     .icon { color: var(--primary-color); font-size: 32px; width: 32px; height: 32px; }
-    .title { hyphens: auto; overflow-wrap: anywhere; }
+    .title { hyphens: auto; overflow-wrap: break-word; }
     .content { flex: 1; min-height: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 8px; padding: 8px 16px 16px; }
     .picture { width: min(96px, 40%); height: auto; aspect-ratio: 1; }
-    .level { font-size: 20px; font-weight: 700; text-align: center; }
+    /* The level's colour fills a pill under a dark or white text: yellow or lime text on white is unreadable. */
+    .level { font-size: 20px; font-weight: 700; text-align: center; padding: 2px 14px; border-radius: 999px; }
     .no-data { margin: 0; text-align: center; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,6 +63,7 @@ export class SmileyScore implements OnInit {
     const shown = this.shown();
     return shown.state === 'level' ? shown.color : '';
   });
+  protected readonly levelTextColor = computed(() => readableTextColor(this.levelColor()));
   protected readonly titleKey = computed(() => (this.scoreType() === 'vitality' ? 'manager.vitality-score-title' : 'manager.workload-score-title'));
   protected readonly icon = computed(() => (this.scoreType() === 'vitality' ? 'sentiment_satisfied_alt' : 'engineering'));
 

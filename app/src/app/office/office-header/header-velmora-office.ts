@@ -8,6 +8,7 @@ import { DirectusService } from '../../account/directus-service';
 import type { Group } from '../../account/group';
 import { iaqLevelKey } from '../../shared/air-quality/iaq-level';
 import { ColorService } from '../../shared/color/color-service';
+import { readableTextColor } from '../../shared/color/readable-text-color';
 import { NO_DATA, OfficeService, type OfficeConnection } from '../office-service';
 import { getEmptyTagScore, tagScoreFromAnswer, type OfficeScoreAnswer, type TagScore } from '../tag-score';
 import { readingsStripOf, type ReadingsStrip } from './readings-strip';
@@ -38,6 +39,8 @@ export class HeaderVelmoraOffice implements OnInit {
 
   readonly tagScores = signal<TagScore[]>([]);
   readonly selectedTagScores = signal<TagScore>(getEmptyTagScore());
+  /** The score on its pill, dark or white by the pill's colour so that it stays readable. */
+  protected readonly pillTextColor = readableTextColor;
   tags: Group[] = [];
   timespan = '1w';
   timeInterval = '6h';

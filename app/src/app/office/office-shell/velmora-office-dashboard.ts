@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { PageTitleStrategy } from '../../frame/page-title-strategy';
 import type { LanguageCode } from '../../i18n/language-code';
 import { LanguageService } from '../../i18n/language-service';
 import { HeaderVelmoraOffice } from '../office-header/header-velmora-office';
@@ -11,18 +12,25 @@ import { FooterVelmora } from './footer-velmora';
   imports: [RouterOutlet, HeaderVelmoraOffice, FooterVelmora],
   template: `
     <app-header-velmora-office />
-    <main class="page"><router-outlet /></main>
+    <main class="page" [attr.aria-label]="pageTitle() || null">
+      <!-- Read out by screen readers; the screen itself shows no title. -->
+      <h1 class="page-title">{{ pageTitle() }}</h1>
+      <router-outlet />
+    </main>
     <app-footer-velmora (newLanguageEvent)="switchLanguage($event)" />
   `,
   styles: `
-    :host { display: flex; flex-direction: column; min-height: max(750px, 100vh); background: #eef1f1; }
-    .page { flex: 1; display: flex; flex-direction: column; min-height: 0; }
+    :host { display: flex; flex-direction: column; flex: 1 0 auto; min-height: max(750px, 100vh); background: #eef1f1; }
+    /* Grows with the dashboard on phones, where the cards stack taller than the screen, so the footer stays below them. */
+    .page { flex: 1 0 auto; display: flex; flex-direction: column; }
+    .page-title { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelmoraOfficeDashboard implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly header = viewChild.required(HeaderVelmoraOffice);
+  protected readonly pageTitle = inject(PageTitleStrategy).pageTitle;
 
   ngOnInit(): void {
     this.language.loadLanguage().subscribe((code) => this.switchLanguage(code));

@@ -27,7 +27,7 @@ import type { SensorReading } from '../sensor-reading';
 import { UserDataService } from '../user-data-service';
 import { LATEST_NOTIFICATION_DATE_KEY, countBadge } from './notification-badge';
 import { NotificationHistoryElement } from './notification-history-element';
-import { readableTextColor } from './readable-text-color';
+import { readableTextColor } from '../../shared/color/readable-text-color';
 
 export const HEADER_READING_INTERVAL_MS = 300_000;
 /** How long after opening the panel takes the focus, and how long a blur shields the bell. */

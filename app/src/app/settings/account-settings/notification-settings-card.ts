@@ -23,13 +23,18 @@ export function notificationsBlocked(scope: { Notification?: { permission: strin
       </mat-card-header>
       <mat-card-content class="toggles">
         <mat-slide-toggle class="all" [checked]="allOn()" (change)="switchAll($event.checked)">{{ 'notification-toggle-all' | translate }}</mat-slide-toggle>
-        @for (setting of settings; track setting.id; let i = $index) {
-          @if (i % 2 === 0) {
-            <mat-icon class="group-icon" aria-hidden="true">{{ setting.icon }}</mat-icon>
-          }
-          <mat-slide-toggle [attr.data-setting]="setting.id" [checked]="isOn(setting.id)" (change)="switch(setting.id, $event.checked)">
-            {{ setting.label | translate }}
-          </mat-slide-toggle>
+        <!-- Each group's icon stands beside its two toggles, which keeps the card short on phones. -->
+        @for (group of groups; track group[0]!.id) {
+          <div class="group">
+            <mat-icon class="group-icon" aria-hidden="true">{{ group[0]!.icon }}</mat-icon>
+            <div class="group-toggles">
+              @for (setting of group; track setting.id) {
+                <mat-slide-toggle [attr.data-setting]="setting.id" [checked]="isOn(setting.id)" (change)="switch(setting.id, $event.checked)">
+                  {{ setting.label | translate }}
+                </mat-slide-toggle>
+              }
+            </div>
+          </div>
         }
         @if (blocked) {
           <p class="blocked">{{ 'notification-deactivated-message' | translate }}</p>
@@ -42,7 +47,8 @@ export function notificationsBlocked(scope: { Notification?: { permission: strin
 })
 export class NotificationSettingsCard {
   readonly user = input.required<User>();
-  protected readonly settings = NOTIFICATION_SETTINGS;
+  /** The settings in pairs of one icon: not good, and good again. */
+  protected readonly groups = Array.from({ length: Math.ceil(NOTIFICATION_SETTINGS.length / 2) }, (_, i) => NOTIFICATION_SETTINGS.slice(2 * i, 2 * i + 2));
   protected readonly blocked = notificationsBlocked();
 
   protected isOn(id: string): boolean {
