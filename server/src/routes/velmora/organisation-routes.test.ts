@@ -54,9 +54,10 @@ describe.each(testDialects())('organisation overview on %s', (dialect) => {
     expect(of(f.weekend)).toBeNull();
   });
 
-  it('answers no score for a span without working-hour readings', async () => {
-    const { workday } = await get('scores?accumulated=true&trend=false&all_day=false&workday=true&timespan=1h');
-    expect(workday).toMatchObject({ doc_count: 0, env_score_total: null, perf_light: null });
+  it('counts every hour for the current score of a span shorter than a day', async () => {
+    const working = await get('scores?accumulated=true&trend=false&all_day=false&workday=true&timespan=12h');
+    const everyHour = await get('scores?accumulated=true&trend=false&all_day=true&workday=false&timespan=12h');
+    expect(working.workday).toEqual(everyHour.every_day);
   });
 
   it("lists the manager's Vantels by number with their problems", async () => {

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../auth/authenticate.js';
+import { timespanStart } from '../../histogram/duration-text.js';
 import { readingHistogram } from '../../histogram/reading-histogram.js';
 import { readingSummary } from '../../histogram/reading-summary.js';
 import { vantelHealth } from '../../readings/vantel-health.js';
@@ -83,10 +84,13 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
     async (request) => {
       const { manager, vantels, scopes } = await scopeOf(currentUser(request).id);
       const q = request.query;
-      // Working hours unless every hour is asked for; the workday flag narrows to Monday–Friday.
-      const filter = { workingHoursOnly: q.all_day !== 'true', workdaysOnly: q.workday === 'true' };
+      // Figures of a day or longer count working hours unless every hour is asked for, and the workday flag
+      // narrows them to Monday–Friday; a shorter span is the current score and counts every hour it covers.
+      const now = new Date();
+      const dayOrLonger = await withDurations(async () => now.getTime() - timespanStart(q.timespan, now.getTime(), manager.timezone_offset_s) >= 86_400_000);
+      const filter = { workingHoursOnly: dayOrLonger && q.all_day !== 'true', workdaysOnly: dayOrLonger && q.workday === 'true' };
       // The answer shows no Vantel counts, so the scope path need not count them.
-      const base = { vantelPks: vantels.map((v) => v.pk), scopes, countEntities: false, timespan: q.timespan, timezoneOffsetS: manager.timezone_offset_s, now: new Date(), ...filter };
+      const base = { vantelPks: vantels.map((v) => v.pk), scopes, countEntities: false, timespan: q.timespan, timezoneOffsetS: manager.timezone_offset_s, now, ...filter };
       const summary = await withDurations(() =>
         readingSummary(app.db, {
           ...base,
