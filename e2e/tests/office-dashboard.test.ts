@@ -177,6 +177,21 @@ test.describe('office screen', () => {
       }
     };
 
+    // A week of refreshes in a minute would be a flood that the server rightly limits; from here on the
+    // screen's reads are answered with the last real answer of each endpoint, so only the client is measured.
+    const answers = new Map<string, { status: number; body: Buffer; contentType: string }>();
+    await page.route('**/api/**', async (route) => {
+      const request = route.request();
+      const key = new URL(request.url()).pathname;
+      if (request.method() !== 'GET') return route.continue();
+      const known = answers.get(key);
+      if (known) return route.fulfill({ status: known.status, body: known.body, contentType: known.contentType });
+      const response = await route.fetch();
+      const body = await response.body();
+      if (response.ok()) answers.set(key, { status: response.status(), body, contentType: response.headers()['content-type'] ?? 'application/json' });
+      return route.fulfill({ response, body });
+    });
+
     await simulate(24);
     const afterDay = await measure();
     await simulate(6 * 24);
