@@ -21,7 +21,14 @@ export const latestSensorValuesRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/latest_sensor_values',
-    { onRequest: app.authenticate, schema: { querystring: ProjectQuery, response: { 200: Type.Union([LatestSensorValues, Type.Null()]) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: "The newest reading of a project's Vantels from the last 30 minutes, or null (demonstrator access)",
+        querystring: ProjectQuery,
+        response: { 200: Type.Union([LatestSensorValues, Type.Null()]) },
+      },
+    },
     async (request) => {
       const project = await demonstratorProject(app.db.kysely, currentUser(request).id, request.query.project_id);
       const now = new Date();

@@ -47,7 +47,14 @@ export const demonstratorRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.get(
     '/demonstrator',
-    { onRequest: app.authenticate, schema: { querystring: DemonstratorQuery, response: { 200: Type.Array(DemonstratorBucket) } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: "Date histogram of a project's average IAQ, illuminance, colour temperature, humidity and temperature (demonstrator access)",
+        querystring: DemonstratorQuery,
+        response: { 200: Type.Array(DemonstratorBucket) },
+      },
+    },
     async (request) => {
       const { time_period, interval, project_id } = request.query;
       const project = await demonstratorProject(app.db.kysely, currentUser(request).id, project_id);
