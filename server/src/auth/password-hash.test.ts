@@ -12,7 +12,8 @@ describe('hash queue', () => {
       });
     const running = Array.from({ length: MAX_CONCURRENT_HASHES }, (_, i) => inHashQueue(job(`running-${i}`)));
     const waiting = Array.from({ length: MAX_WAITING_HASHES - 2 }, (_, i) => inHashQueue(job(`waiting-${i}`)));
-    const gone = inHashQueue(job('gone'), { cancelled: () => true });
+    // Checked from the start: the skipped hash rejects while the others are still being released.
+    const gone = expect(inHashQueue(job('gone'), { cancelled: () => true })).rejects.toBeInstanceOf(HashCancelledError);
     const known = inHashQueue(job('known'), { first: true });
     await expect(inHashQueue(job('one too many'))).rejects.toBeInstanceOf(HashQueueFullError);
     expect(order).toEqual(Array.from({ length: MAX_CONCURRENT_HASHES }, (_, i) => `running-${i}`));
@@ -23,7 +24,7 @@ describe('hash queue', () => {
       await new Promise((resolve) => setImmediate(resolve));
     }
     await Promise.all([...running, ...waiting, known]);
-    await expect(gone).rejects.toBeInstanceOf(HashCancelledError);
+    await gone;
     expect(order[MAX_CONCURRENT_HASHES]).toBe('known');
     expect(order).not.toContain('gone');
     expect(order.slice(MAX_CONCURRENT_HASHES + 1)).toEqual(Array.from({ length: MAX_WAITING_HASHES - 2 }, (_, i) => `waiting-${i}`));

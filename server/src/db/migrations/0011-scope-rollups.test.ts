@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Migrator } from 'kysely/migration';
+import { Migrator } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { READING_METRICS } from '../../histogram/reading-metrics.js';
 import { PRESENCE_CHUNK_DAYS } from '../../ingest/scope-rollups.js';
@@ -25,8 +25,9 @@ describe('scope rollups migration', () => {
       const lastOfMask = Math.ceil(20_000 / PRESENCE_CHUNK_DAYS) * PRESENCE_CHUNK_DAYS - 1;
       const days = [lastOfMask - 3, lastOfMask, lastOfMask + 1];
       const row = (day: number) => ({ vantel_pk: pk, day_start_hour: 23, bucket: day * DAY + 23 * HOUR, n: 1, ...sums });
-      await db.kysely.insertInto('reading_rollups_daily').values(days.map(row)).execute();
-      await db.kysely.insertInto('reading_rollups_daily_working').values([row(lastOfMask)]).execute();
+      // The sums' columns come from the metric list, which the row type cannot see.
+      await db.kysely.insertInto('reading_rollups_daily').values(days.map(row) as never).execute();
+      await db.kysely.insertInto('reading_rollups_daily_working').values([row(lastOfMask)] as never).execute();
       expect((await migrator.migrateToLatest()).error).toBeUndefined();
 
       const marks = await db.kysely.selectFrom('vantel_day_presence').selectAll().orderBy('chunk').execute();
