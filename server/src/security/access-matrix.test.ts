@@ -129,8 +129,6 @@ const ROUTES: Record<string, Expectation> = {
     namesIds: true,
     request: (c) => ({ query: { customer_id: c.ids.customerId, area_list: c.ids.vantelName, timespan: '1w', interval: '1d' } }),
   },
-  'GET /api/openapi.json': { access: 'public' },
-  'GET /api/docs': { access: 'public' },
   'GET /api/old/demonstrator': {
     access: 'demonstrator',
     namesIds: true,
