@@ -31,7 +31,9 @@ import type { SensorReading } from '../sensor-reading';
   styles: `
     :host { display: flex; flex-direction: column; gap: 12px; }
     h2 { margin: 12px 4px 0; font-size: 18px; font-weight: 600; }
-    .chart { display: block; height: 240px; background: var(--mat-sys-surface-container-lowest, #fff); border-radius: 12px; border: 1px solid var(--mat-sys-outline-variant, #dde3e3); }
+    /* The charts lay themselves out as columns (tools above the drawing); only the placeholder needs a display. */
+    .chart { height: 240px; background: var(--mat-sys-surface-container-lowest, #fff); border-radius: 12px; border: 1px solid var(--mat-sys-outline-variant, #dde3e3); }
+    div.chart { display: block; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
