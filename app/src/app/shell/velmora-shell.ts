@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -84,6 +84,13 @@ export class VelmoraShell extends DeviceClassBase {
     this.push.ActivationChanged.pipe(takeUntilDestroyed()).subscribe((enabled) => this.showActivation(enabled));
     this.push.requestSubscription();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.refreshTimer));
+    // The office header arrives a moment after the dashboard has announced its time span, which it
+    // would otherwise only hear of at its next timer: the shell has it load once when it appears.
+    effect(() => {
+      const header = this.header();
+      // Recognised by its method, not its class: naming the class here would load it with the shell.
+      if (header && 'requestTagData' in header) untracked(() => (header as Pick<HeaderVelmoraOffice, 'requestTagData'>).requestTagData());
+    });
   }
 
   loadLanguage(): void {
