@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { requestLogLine } from './request-log-line.js';
+import { quietRequestLogging, requestLogLine } from './request-log-line.js';
 
 async function logLines(level: string, urls: string[]): Promise<Array<Record<string, unknown>>> {
   const lines: Array<Record<string, unknown>> = [];
@@ -11,7 +11,7 @@ async function logLines(level: string, urls: string[]): Promise<Array<Record<str
       done();
     },
   });
-  const app = Fastify({ logger: { level, stream }, disableRequestLogging: true });
+  const app = Fastify({ logger: { level, stream }, logController: quietRequestLogging() });
   app.addHook('onResponse', async (request, reply) => requestLogLine(request, reply));
   app.get('/api/old/user/env_score', async () => ({ ok: true }));
   app.get('/api/broken', async () => {

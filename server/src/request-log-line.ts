@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /**
  * One log line per API request, and none at info for the app's files: a load test must not write
@@ -10,4 +10,9 @@ export function requestLogLine(request: FastifyRequest, reply: FastifyReply): vo
   if (reply.statusCode >= 500) request.log.error(line, 'request failed');
   else if (path.startsWith('/api/')) request.log.info(line, 'request');
   else request.log.debug(line, 'request');
+}
+
+/** Fastify's own request logging (two lines per request) switched off, so requestLogLine is the only one. */
+export function quietRequestLogging(): LogController {
+  return new LogController({ disableRequestLogging: true });
 }

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { velmoraApp } from './app.js';
 import { hasIllFormedText } from './json-body.js';
 import type { AppContext } from './context.js';
-import { requestLogLine } from './request-log-line.js';
+import { quietRequestLogging, requestLogLine } from './request-log-line.js';
 
 /** Log redaction: tokens, passwords and keys never reach the log. */
 export const REDACTED_PATHS = [
@@ -75,7 +75,7 @@ export async function createServer(context: AppContext, options: { logLevel?: st
     // A body that never ends (a stalled upload) is given up after a minute.
     requestTimeout: 60_000,
     // Fastify's own request logging writes two lines per request; requestLogLine writes one, for API calls only.
-    disableRequestLogging: true,
+    logController: quietRequestLogging(),
     trustProxy: trustProxySetting(context.config.trustProxy),
     schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
   });
