@@ -4,7 +4,20 @@ import { appConfig } from './app/frame/app-config';
 import { AppRoot } from './app/frame/app-root';
 import { loadRuntimeConfig } from './app/frame/runtime-config';
 
+/**
+ * The code of the page that the address opens, asked for while the app boots rather than after the router
+ * has matched the address and the guard has had its answer; the router's own imports then find it loaded.
+ * Only the pages that most visits start on are listed.
+ */
+const FIRST_PAGE_CODE: Record<string, () => Array<Promise<unknown>>> = {
+  '/login': () => [import('./app/login/login-page')],
+  '/my-focus': () => [import('./app/shell/velmora-shell'), import('./app/personal/focus/my-focus')],
+  '/': () => [import('./app/shell/velmora-shell'), import('./app/personal/focus/my-focus')],
+};
+
 enableProdMode();
+// A fetch that fails here is the router's to report when it asks again.
+for (const loading of FIRST_PAGE_CODE[location.pathname]?.() ?? []) loading.catch(() => undefined);
 loadRuntimeConfig()
   .then((runtime) => bootstrapApplication(AppRoot, appConfig(runtime)))
   .catch((error) => console.error(error));

@@ -14,18 +14,20 @@ import type { SensorReading } from '../sensor-reading';
     @for (kind of kinds; track kind) {
       <app-score-card-simple-mobile [scoreType]="kind" [elasticUserData]="elasticUserData()" />
     }
-    <!-- The chart code comes once the rings have their numbers (or after two seconds without them), so
-         it never holds up the first paint; the frames hold the charts' place meanwhile. -->
-    @defer (when elasticUserData() !== undefined; on timer(2000ms)) {
+    <!-- The chart code comes when the charts' place is scrolled to, so it never holds up the first paint
+         of the rings; the frames hold the charts' place meanwhile. -->
+    @defer (on viewport) {
       <h2>{{ 'my-day' | translate }}</h2>
       <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
       <h2>{{ 'my-week' | translate }}</h2>
       <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
     } @placeholder {
-      <h2>{{ 'my-day' | translate }}</h2>
-      <div class="chart"></div>
-      <h2>{{ 'my-week' | translate }}</h2>
-      <div class="chart"></div>
+      <div class="charts-placeholder">
+        <h2>{{ 'my-day' | translate }}</h2>
+        <div class="chart"></div>
+        <h2>{{ 'my-week' | translate }}</h2>
+        <div class="chart"></div>
+      </div>
     }
   `,
   styles: `
@@ -34,6 +36,7 @@ import type { SensorReading } from '../sensor-reading';
     /* The charts lay themselves out as columns (tools above the drawing); only the placeholder needs a display. */
     .chart { height: 240px; background: var(--mat-sys-surface-container-lowest, #fff); border-radius: 12px; border: 1px solid var(--mat-sys-outline-variant, #dde3e3); }
     div.chart { display: block; }
+    .charts-placeholder { display: flex; flex-direction: column; gap: 12px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
