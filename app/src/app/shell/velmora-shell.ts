@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { Tip } from '../shared/tip/tip';
@@ -37,7 +36,6 @@ interface LanguageAwareHeader {
     RouterLink,
     MatSidenavModule,
     MatIconModule,
-    MatButtonModule,
     Tip,
     TranslatePipe,
     HeaderVelmora,

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { MatBadgeModule } from '@angular/material/badge';
-import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Tip } from '../../shared/tip/tip';
 import { RouterLink } from '@angular/router';
@@ -36,7 +35,7 @@ export const PANEL_GUARD_MS = 300;
 /** The bar above the employee's pages: logo, the latest values of the user's Vantel, and the notification bell. */
 @Component({
   selector: 'app-header-velmora',
-  imports: [RouterLink, MatIconModule, MatButtonModule, MatBadgeModule, Tip, TranslatePipe, NotificationHistoryElement],
+  imports: [RouterLink, MatIconModule, MatBadgeModule, Tip, TranslatePipe, NotificationHistoryElement],
   templateUrl: './header-velmora.html',
   styleUrl: './header-velmora.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
