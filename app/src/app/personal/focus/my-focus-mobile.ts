@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScoreBar } from '../charts/score-bar';
 import type { ScorePoint } from '../charts/score-point';
@@ -6,29 +7,37 @@ import { ScoreTrend } from '../charts/score-trend';
 import { ScoreCardSimpleMobile } from '../score-card/score-card-simple-mobile';
 import type { SensorReading } from '../sensor-reading';
 
+export const CHARTS_AT_LATEST_MS = 3000;
+
 /** The focus page on phones: the four compact score cards, then the day and the week chart. */
 @Component({
   selector: 'app-my-focus-mobile',
-  imports: [TranslatePipe, ScoreCardSimpleMobile, ScoreTrend, ScoreBar],
+  imports: [NgTemplateOutlet, TranslatePipe, ScoreCardSimpleMobile, ScoreTrend, ScoreBar],
   template: `
     @for (kind of kinds; track kind) {
       <app-score-card-simple-mobile [scoreType]="kind" [elasticUserData]="elasticUserData()" />
     }
-    <!-- The chart code comes when the charts' place is scrolled to, so it never holds up the first paint
-         of the rings; the frames hold the charts' place meanwhile. -->
-    @defer (on viewport) {
-      <h2>{{ 'my-day' | translate }}</h2>
-      <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
-      <h2>{{ 'my-week' | translate }}</h2>
-      <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
-    } @placeholder {
-      <div class="charts-placeholder">
+    <!-- The chart code comes once the page's first requests are answered (the rings have their numbers) and
+         the charts' place is scrolled to, so it never competes with the rings; frames hold the place meanwhile. -->
+    @if (settled()) {
+      @defer (on viewport) {
         <h2>{{ 'my-day' | translate }}</h2>
-        <div class="chart"></div>
+        <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
         <h2>{{ 'my-week' | translate }}</h2>
-        <div class="chart"></div>
-      </div>
+        <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
+      } @placeholder {
+        <!-- One element: the viewport trigger watches it. -->
+        <div class="charts-placeholder"><ng-container [ngTemplateOutlet]="frames" /></div>
+      }
+    } @else {
+      <div class="charts-placeholder"><ng-container [ngTemplateOutlet]="frames" /></div>
     }
+    <ng-template #frames>
+      <h2>{{ 'my-day' | translate }}</h2>
+      <div class="chart"></div>
+      <h2>{{ 'my-week' | translate }}</h2>
+      <div class="chart"></div>
+    </ng-template>
   `,
   styles: `
     :host { display: flex; flex-direction: column; gap: 12px; }
@@ -46,4 +55,13 @@ export class MyFocusMobile {
   readonly trendDataEnvWeek = input<readonly ScorePoint[]>([]);
 
   protected readonly kinds = ['total', 'air', 'climate', 'light'] as const;
+  /** True once the app has no request in flight, or after CHARTS_AT_LATEST_MS should one never end. */
+  protected readonly settled = signal(false);
+
+  constructor() {
+    const settle = () => this.settled.set(true);
+    const timer = setTimeout(settle, CHARTS_AT_LATEST_MS);
+    void inject(ApplicationRef).whenStable().then(settle);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
 }
