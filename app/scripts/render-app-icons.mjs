@@ -3,6 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const iconDir = join(import.meta.dirname, '../public/assets/icons');
 const publicDir = join(import.meta.dirname, '../public');
@@ -18,9 +19,13 @@ function render(svg, size) {
   return new Resvg(svg, { fitTo: { mode: 'width', value: size }, background: 'rgba(0,0,0,0)' }).render().asPng();
 }
 
+// The browser fetches a manifest icon with every first visit: a palette of 256 colours keeps it at a third of
+// the full-colour size, with no difference to see in flat artwork like this.
+const paletted = (png) => sharp(png).png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+
 for (const { source, prefix, sizes } of sets) {
   const svg = readFileSync(join(iconDir, source), 'utf8');
-  for (const size of sizes) writeFileSync(join(iconDir, `${prefix}-${size}x${size}.png`), render(svg, size));
+  for (const size of sizes) writeFileSync(join(iconDir, `${prefix}-${size}x${size}.png`), await paletted(render(svg, size)));
 }
 
 // favicon.ico holding PNG images (allowed since Windows Vista; every current browser reads it).
