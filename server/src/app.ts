@@ -90,7 +90,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on the server.' });
   });
 
-  heavyQueryGuard(app);
+  heavyQueryGuard(app, config.heavyQueryLimit);
 
   await app.register(openApiDocumentPlugin);
   await app.register(
