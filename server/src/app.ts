@@ -57,7 +57,14 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
   // Brotli's default quality is meant for files compressed once; answers are compressed per request.
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
+  // Answers up to 64 KiB (every trend) are compressed in one synchronous call, a tenth of a millisecond
+  // for a trend, where a compression stream per answer costs more than the query behind it.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    syncThreshold: 64 * 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
 
