@@ -60,7 +60,6 @@ export async function vantelOfUserProjects(
     .executeTakeFirst();
 }
 
-/** The user's own Vantel, as long as it is still one of the user's projects. */
 const ownVantelOf = preparedQuery(1, (db, userId: string) =>
   vantelsWithProject(db)
     .innerJoin('project_members as m', 'm.project_pk', 'p.pk')
@@ -68,6 +67,7 @@ const ownVantelOf = preparedQuery(1, (db, userId: string) =>
     .where('u.id', '=', userId),
 );
 
+/** The user's own Vantel, as long as it is still one of the user's projects. */
 export async function ownVantel(db: Kysely<Database>, userId: string): Promise<VantelRow | undefined> {
   const [vantel] = await ownVantelOf(db, userId);
   return vantel;
