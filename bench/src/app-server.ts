@@ -57,6 +57,10 @@ export async function startAppServer(): Promise<AppServer> {
       VELMORA_APP_DIST: served,
       VELMORA_DEMO_PASSWORD: DEMO_PASSWORD,
       VELMORA_DATABASE_URL: '',
+      // The load test sends thousands of trend queries as one employee: the per-user limit would
+      // measure itself, so it is raised here (still checked on every request) and stays on by default.
+      VELMORA_HEAVY_QUERY_BURST: '1000000',
+      VELMORA_HEAVY_QUERY_RATE: '1000000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import helmet from 'helmet';
 import { authenticatePlugin } from './auth/authenticate.js';
 import { HttpError } from './auth/http-error.js';
 import { heavyQueryGuard } from './auth/heavy-query-guard.js';
@@ -29,7 +29,8 @@ const UNREAD_BODY_CLOSE_BYTES = 64 * 1024;
 export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { config } = context;
 
-  await app.register(helmet, {
+  // Built once: the header values are the same for every answer.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
@@ -49,13 +50,21 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     // Only behind TLS, where the operator turns it on.
     hsts: config.hstsMaxAgeS > 0 ? { maxAge: config.hstsMaxAgeS, includeSubDomains: true } : false,
   });
+  app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined)));
   await app.register(cors, {
     origin: config.appOrigins.length > 0 ? config.appOrigins : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
   // Brotli's default quality is meant for files compressed once; answers are compressed per request.
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
+  // Answers up to 64 KiB (every trend) are compressed in one synchronous call, a tenth of a millisecond
+  // for a trend, where a compression stream per answer costs more than the query behind it.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    syncThreshold: 64 * 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
 
@@ -90,7 +99,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong on the server.' });
   });
 
-  heavyQueryGuard(app);
+  heavyQueryGuard(app, config.heavyQueryLimit);
 
   await app.register(openApiDocumentPlugin);
   await app.register(

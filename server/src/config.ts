@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import webpush from 'web-push';
+import { HEAVY_QUERIES_PER_SECOND, HEAVY_QUERY_BURST } from './auth/heavy-query-guard.js';
 
 export interface VapidKeys {
   publicKey: string;
@@ -43,6 +44,8 @@ export interface Config {
   mqttPasswordFile: string | undefined;
   /** Server processes on the one port (VELMORA_WORKERS); the background work runs in one of them. */
   workers: number;
+  /** Trend and histogram queries per user: a burst, then so many a second. */
+  heavyQueryLimit: { burst: number; perSecond: number };
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -119,6 +122,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mqttUrl: env['VELMORA_MQTT_URL'] || undefined,
     mqttPasswordFile: env['VELMORA_MQTT_PASSWORD_FILE'] ? resolve(env['VELMORA_MQTT_PASSWORD_FILE']) : undefined,
     workers: workerCount(env['VELMORA_WORKERS']),
+    heavyQueryLimit: {
+      burst: positiveSetting(env, 'VELMORA_HEAVY_QUERY_BURST', HEAVY_QUERY_BURST),
+      perSecond: positiveSetting(env, 'VELMORA_HEAVY_QUERY_RATE', HEAVY_QUERIES_PER_SECOND),
+    },
   };
 }
 
@@ -126,5 +133,13 @@ function workerCount(text: string | undefined): number {
   if (text === undefined || text === '') return 1;
   const n = Number(text);
   if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error('VELMORA_WORKERS must be a whole number from 1 to 64');
+  return n;
+}
+
+function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a number above 0, not "${text}".`);
   return n;
 }

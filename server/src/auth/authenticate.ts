@@ -1,6 +1,22 @@
 import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { preparedQuery } from '../db/prepared-query.js';
 import { verifyAccessToken } from './access-token.js';
+
+/** Checked on every request, so that signing out or a password change ends a session at once. */
+const liveSession = preparedQuery(3, (db, sessionId: string, userId: string, now: string) =>
+  db
+    .selectFrom('refresh_sessions')
+    .select(['id'])
+    .where('id', '=', sessionId)
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now),
+);
+
+const employeeAccess = preparedQuery(1, (db, userId: string) =>
+  db.selectFrom('users').select('feelgood_employee_access').where('id', '=', userId),
+);
 
 export interface AuthenticatedUser {
   id: string;
@@ -35,26 +51,14 @@ export const authenticatePlugin = fp(async (app) => {
     if (!claims) {
       return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message: 'A valid access token is required.' });
     }
-    const now = new Date().toISOString();
-    const session = await app.db.kysely
-      .selectFrom('refresh_sessions')
-      .select(['id'])
-      .where('id', '=', claims.sessionId)
-      .where('user_id', '=', claims.userId)
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
+    const [session] = await liveSession(app.db.kysely, claims.sessionId, claims.userId, new Date().toISOString());
     if (!session) {
       return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message: 'The session has ended.' });
     }
     request.user = { id: claims.userId, sessionId: claims.sessionId };
   });
   app.decorate('requireEmployee', async (request: FastifyRequest, reply: FastifyReply) => {
-    const row = await app.db.kysely
-      .selectFrom('users')
-      .select('feelgood_employee_access')
-      .where('id', '=', currentUser(request).id)
-      .executeTakeFirst();
+    const [row] = await employeeAccess(app.db.kysely, currentUser(request).id);
     if (!row || !row.feelgood_employee_access) {
       return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'Only employee accounts can do this.' });
     }

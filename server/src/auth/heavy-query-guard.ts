@@ -15,10 +15,15 @@ export function isHeavyRoute(route: Pick<RouteOptions, 'schema'>): boolean {
   return !!properties && HEAVY_PARAMETERS.some((name) => name in properties);
 }
 
+export interface HeavyQueryLimit {
+  burst: number;
+  perSecond: number;
+}
+
 /** Adds a per-user rate limit to every heavy route registered after it (it runs after the route's authentication). */
-export function heavyQueryGuard(app: FastifyInstance): void {
-  const buckets = createTokenBuckets({ capacity: HEAVY_QUERY_BURST, refillPerSecond: HEAVY_QUERIES_PER_SECOND });
-  const limit = async (request: FastifyRequest, reply: FastifyReply) => {
+export function heavyQueryGuard(app: FastifyInstance, limit: HeavyQueryLimit = { burst: HEAVY_QUERY_BURST, perSecond: HEAVY_QUERIES_PER_SECOND }): void {
+  const buckets = createTokenBuckets({ capacity: limit.burst, refillPerSecond: limit.perSecond });
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.user ? `user:${request.user.id}` : `ip:${request.ip}`;
     if (!buckets.take(key)) {
       // Held back a moment: a script that repeats at once is slowed to a trickle, without holding any work.
@@ -30,6 +35,6 @@ export function heavyQueryGuard(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     if (!isHeavyRoute(route)) return;
     const existing = route.preHandler ? (Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler]) : [];
-    route.preHandler = [...existing, limit] as RouteOptions['preHandler'];
+    route.preHandler = [...existing, guard] as RouteOptions['preHandler'];
   });
 }

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable, Updateable } from 'kysely';
 import type { Database } from '../../db/database.js';
 import type { UsersTable } from '../../db/schema.js';
+import { preparedQuery } from '../../db/prepared-query.js';
 
 /** Every column that an answer may show; the password hash is deliberately not among them. */
 const PUBLIC_COLUMNS = [
@@ -45,8 +46,11 @@ export type ProfileChanges = Pick<
   | 'notification_settings'
 >;
 
+const userById = preparedQuery(1, (db, id: string) => db.selectFrom('users').select(PUBLIC_COLUMNS).where('id', '=', id));
+
 export async function findUser(db: Kysely<Database>, id: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').select(PUBLIC_COLUMNS).where('id', '=', id).executeTakeFirst();
+  const [user] = await userById(db, id);
+  return user;
 }
 
 export async function updateProfile(db: Kysely<Database>, id: string, changes: ProfileChanges): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/database.js';
+import { preparedQuery } from '../../db/prepared-query.js';
 
 export interface VantelRow {
   pk: number;
@@ -59,11 +60,17 @@ export async function vantelOfUserProjects(
     .executeTakeFirst();
 }
 
+const ownVantelOf = preparedQuery(1, (db, userId: string) =>
+  vantelsWithProject(db)
+    .innerJoin('project_members as m', 'm.project_pk', 'p.pk')
+    .innerJoin('users as u', (join) => join.onRef('u.vantel_pk', '=', 'v.pk').onRef('u.id', '=', 'm.user_id'))
+    .where('u.id', '=', userId),
+);
+
 /** The user's own Vantel, as long as it is still one of the user's projects. */
 export async function ownVantel(db: Kysely<Database>, userId: string): Promise<VantelRow | undefined> {
-  const user = await db.selectFrom('users').select('vantel_pk').where('id', '=', userId).executeTakeFirst();
-  if (user?.vantel_pk == null) return undefined;
-  return vantelOfUserProjects(db, userId, user.vantel_pk);
+  const [vantel] = await ownVantelOf(db, userId);
+  return vantel;
 }
 
 export interface TaggedVantelRow {

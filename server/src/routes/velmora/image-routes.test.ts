@@ -81,6 +81,22 @@ describe.each(testDialects())('images on %s', (dialect) => {
     expect((await t.app.inject({ method: 'GET', url: `/api/velmora/image/${key}` })).statusCode).toBe(401);
   });
 
+  it('answers a held copy with 304 by its ETag, and only to users who may see the picture', async () => {
+    const key = (await upload(alice, PNG)).json().id;
+    const first = await image(alice, key);
+    expect(first.headers['etag']).toBe(`"${key}"`);
+    expect(first.headers['cache-control']).toBe('private, max-age=86400, immutable');
+    const revalidate = (token: string, tag: string) =>
+      t.app.inject({ method: 'GET', url: `/api/velmora/image/${key}`, headers: { authorization: `Bearer ${token}`, 'if-none-match': tag } });
+    const held = await revalidate(alice, `"${key}"`);
+    expect(held.statusCode).toBe(304);
+    expect(held.rawPayload.length).toBe(0);
+    expect((await revalidate(alice, '"another-key-entirely"')).statusCode).toBe(200);
+    // Someone else's picture stays hidden, also behind a guessed validator.
+    expect((await revalidate(bob, `"${key}"`)).statusCode).toBe(404);
+    expect((await revalidate(bob, '*')).statusCode).toBe(404);
+  });
+
   it('takes a picture of exactly 2,100,000 bytes and refuses one byte more', async () => {
     expect((await upload(bob, pngOfSize(2_100_000))).statusCode).toBe(200);
     const before = await avatarOf(bob);

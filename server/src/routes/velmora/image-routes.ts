@@ -4,11 +4,21 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../auth/authenticate.js';
 import { badRequest, notFound } from '../../auth/http-error.js';
 import { imageContentType } from './image-content-type.js';
-import { findVisibleImage, replaceAvatar } from './image-repository.js';
+import { findVisibleImage, isVisibleImage, replaceAvatar } from './image-repository.js';
 import { validationMessage } from './validation-message.js';
 
 export const MAX_PICTURE_BYTES = 2_100_000;
 const BINARY = { type: 'string', format: 'binary' };
+/** Per user (a picture may be private), kept a day; the bytes behind a key never change. */
+const IMAGE_CACHE = 'private, max-age=86400, immutable';
+
+function ifNoneMatch(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
+}
 
 /** Image bytes by random key, and the profile picture upload. */
 export const imageRoutes: FastifyPluginAsync = async (fastify) => {
@@ -22,18 +32,30 @@ export const imageRoutes: FastifyPluginAsync = async (fastify) => {
     '/image/:key',
     { schema: {
         summary: 'The bytes of an image the signed-in user may see, by its key', params: Type.Object({ key: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$', description: 'The random key of the image' }) }),
-        response: { 200: { description: 'The image bytes', content: { 'image/jpeg': { schema: BINARY }, 'image/png': { schema: BINARY } } } },
+        response: {
+          200: { description: 'The image bytes', content: { 'image/jpeg': { schema: BINARY }, 'image/png': { schema: BINARY } } },
+          304: { description: 'Not modified: the browser holds these bytes already (If-None-Match)', type: 'null' },
+        },
       },
     },
     async (request, reply) => {
-      const image = await findVisibleImage(kysely, request.params.key, currentUser(request).id);
+      const { key } = request.params;
+      const userId = currentUser(request).id;
+      // A key never gets other bytes (a new picture gets a new key), so the key is the validator.
+      const etag = `"${key}"`;
+      if (ifNoneMatch(request.headers['if-none-match'], etag)) {
+        if (!(await isVisibleImage(kysely, key, userId))) throw notFound('Image');
+        return reply.code(304).header('etag', etag).header('cache-control', IMAGE_CACHE).send();
+      }
+      const image = await findVisibleImage(kysely, key, userId);
       if (!image) throw notFound('Image');
       return reply
         .type(image.content_type)
         .header('x-content-type-options', 'nosniff')
         .header('content-disposition', 'inline')
-        .header('cache-control', 'private, max-age=86400')
-        .send(Buffer.from(image.bytes));
+        .header('etag', etag)
+        .header('cache-control', IMAGE_CACHE)
+        .send(Buffer.isBuffer(image.bytes) ? image.bytes : Buffer.from(image.bytes));
     },
   );
 

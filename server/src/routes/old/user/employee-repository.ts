@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../../db/database.js';
+import { preparedQuery } from '../../../db/prepared-query.js';
 import type { ClimateProfile } from '../../../scoring/optimal-temperature.js';
 
 /** What the employee endpoints need to know of the signed-in user. */
@@ -9,8 +10,8 @@ export interface EmployeeProfile extends ClimateProfile {
   timezone_offset_s: number;
 }
 
-export async function findEmployee(db: Kysely<Database>, userId: string): Promise<EmployeeProfile | undefined> {
-  return db
+const employeeById = preparedQuery(1, (db, userId: string) =>
+  db
     .selectFrom('users')
     .select([
       'id',
@@ -21,6 +22,10 @@ export async function findEmployee(db: Kysely<Database>, userId: string): Promis
       'portion_of_repetitive_work',
       'portion_of_physical_work',
     ])
-    .where('id', '=', userId)
-    .executeTakeFirst();
+    .where('id', '=', userId),
+);
+
+export async function findEmployee(db: Kysely<Database>, userId: string): Promise<EmployeeProfile | undefined> {
+  const [employee] = await employeeById(db, userId);
+  return employee;
 }
