@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import helmet from 'helmet';
 import { authenticatePlugin } from './auth/authenticate.js';
 import { HttpError } from './auth/http-error.js';
 import { heavyQueryGuard } from './auth/heavy-query-guard.js';
@@ -29,8 +29,7 @@ const UNREAD_BODY_CLOSE_BYTES = 64 * 1024;
 export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { config } = context;
 
-  // Built once: the header values are the same for every answer.
-  const securityHeaders = helmet({
+  await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
@@ -50,7 +49,6 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     // Only behind TLS, where the operator turns it on.
     hsts: config.hstsMaxAgeS > 0 ? { maxAge: config.hstsMaxAgeS, includeSubDomains: true } : false,
   });
-  app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined)));
   await app.register(cors, {
     origin: config.appOrigins.length > 0 ? config.appOrigins : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
