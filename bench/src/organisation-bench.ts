@@ -88,10 +88,12 @@ async function main(): Promise<void> {
 
   const app = await createServer({ config: benchConfig(dir), db, mailer: createMailer(undefined, `${dir}/outbox`) });
   await app.ready();
-  const { token } = await signIn(app, manager.email, manager.password);
   const projectId = (await db.kysely.selectFrom('projects').select('id').where('pk', '=', project.pk).executeTakeFirstOrThrow()).id;
 
   const time = async (label: string, url: string) => {
+    // A manager of their own per request kind: the per-user limit on trend queries allows a burst of 60.
+    const own = await createUser(db, { manager: true, projects: [{ pk: project.pk }] });
+    const { token } = await signIn(app, own.email, own.password);
     const get = async () => {
       const res = await app.inject({ method: 'GET', url, headers: bearer(token) });
       if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);

@@ -1,46 +1,88 @@
 import type { Db } from '../db/database.js';
 import { PRESENCE_CHUNK_DAYS, type Scope } from '../ingest/scope-rollups.js';
-import { DAY_MS, HOUR_MS } from './bucket-grid.js';
 import { statement } from '../ingest/sqlite-statements.js';
+import { DAY_MS, HOUR_MS, type BucketGrid } from './bucket-grid.js';
+import { WORKING_HOURS, type HourFilter } from './working-hours.js';
 
-export interface PresenceRequest {
-  scopes: readonly Scope[];
+/** The Vantels of some scopes, each with its weight (1 without weights); Vantels of weight 0 are left out. */
+export interface PresenceMembers {
+  indexOf: Map<number, number>;
+  pks: number[];
+  weights: number[];
+}
+
+export function presenceMembers(scopes: readonly Scope[], weights?: ReadonlyMap<number, number>): PresenceMembers {
+  const members: PresenceMembers = { indexOf: new Map(), pks: [], weights: [] };
+  for (const scope of scopes) {
+    for (const pk of scope.vantelPks) {
+      const weight = weights ? (weights.get(pk) ?? 0) : 1;
+      if (!(weight > 0) || members.indexOf.has(pk)) continue;
+      members.indexOf.set(pk, members.pks.length);
+      members.pks.push(pk);
+      members.weights.push(weight);
+    }
+  }
+  return members;
+}
+
+export interface DayPresenceRequest {
   dayStartHour: number;
   /** Local days starting in [start, end) count. */
   start: number;
   end: number;
   /** Days with readings in working hours rather than days with any reading. */
   working: boolean;
-  /** Monday to Friday only, in this zone. */
+  /** Monday to Friday only, in this zone (offset in seconds). */
   workdaysOfZone?: number;
-  weights?: ReadonlyMap<number, number>;
+}
+
+export interface HourPresenceRequest extends HourFilter {
+  /** UTC hours starting in [start, end) count. */
+  start: number;
+  end: number;
+  timezoneOffsetS: number;
+}
+
+/** Visits (member index, start of a day or hour) in time order for each member; members are interleaved. */
+type Visit = (member: number, time: number) => void;
+
+const HALF = 2 ** 26;
+
+/** Calls `visit(bit)` for each set bit of a 26-bit number. */
+function forEachBit(bits: number, offset: number, visit: (bit: number) => void): void {
+  let rest = bits;
+  while (rest !== 0) {
+    const low = rest & -rest;
+    visit(offset + 31 - Math.clz32(low));
+    rest ^= low;
+  }
+}
+
+/** Reads a hot range of a presence table: on SQLite through a cached statement, rows as arrays. */
+async function presenceRows(db: Db, sqliteText: string, params: number[], postgres: () => Promise<Array<[number, number, number]>>): Promise<Array<[number, number, number]>> {
+  const sqlite = db.sqlite;
+  if (!sqlite) return postgres();
+  // Holding the query builder's connection, so no transaction of another request is open on it.
+  return db.kysely.connection().execute(async () => statement(sqlite, sqliteText).raw(true).all(...params) as Array<[number, number, number]>);
 }
 
 /**
- * Calls `visit` for every local day on which a member of the scopes measured, from the day bit
- * masks: a few rows per Vantel and year, read in one range of the table. Each Vantel's days come in
- * order; Vantels are interleaved. With `weights`, Vantels of weight 0 are skipped.
+ * Visits every local day on which a member measured, from the 52-day bit masks: a few rows per
+ * Vantel and year, read in one range of the table.
  */
-export async function forEachPresentDay(db: Db, request: PresenceRequest, visit: (vantelPk: number, dayStart: number) => void): Promise<void> {
+export async function forEachPresentDay(db: Db, members: PresenceMembers, request: DayPresenceRequest, visit: Visit): Promise<void> {
+  if (members.pks.length === 0) return;
   const { dayStartHour, start, end } = request;
   const chunkOf = (time: number) => Math.floor(Math.floor((time - dayStartHour * HOUR_MS) / DAY_MS) / PRESENCE_CHUNK_DAYS);
-  const members = new Set(request.scopes.flatMap((scope) => scope.vantelPks));
-  if (request.weights) for (const pk of members) if (!(request.weights.get(pk)! > 0)) members.delete(pk);
-  if (members.size === 0) return;
   const column = request.working ? 'working_days' : 'all_days';
   const from = chunkOf(start);
   const to = chunkOf(end);
-  // A hot read of a few thousand rows: a cached statement, rows as arrays.
-  const sqlite = db.sqlite;
-  const rows: Array<[number, number, number]> = sqlite
-    ? // Holding the query builder's connection, so no transaction of another request is open on it.
-      await db.kysely.connection().execute(
-        async () =>
-          statement(sqlite, `select vantel_pk, chunk, ${column} from vantel_day_presence where day_start_hour = ? and chunk >= ? and chunk <= ? order by chunk`)
-            .raw(true)
-            .all(dayStartHour, from, to) as Array<[number, number, number]>,
-      )
-    : (
+  const rows = await presenceRows(
+    db,
+    `select vantel_pk, chunk, ${column} from vantel_day_presence where day_start_hour = ? and chunk >= ? and chunk <= ? order by chunk`,
+    [dayStartHour, from, to],
+    async () =>
+      (
         await db.kysely
           .selectFrom('vantel_day_presence')
           .select(['vantel_pk', 'chunk', `${column} as days`])
@@ -49,24 +91,76 @@ export async function forEachPresentDay(db: Db, request: PresenceRequest, visit:
           .where('chunk', '<=', to)
           .orderBy('chunk')
           .execute()
-      ).map((row) => [Number(row.vantel_pk), Number(row.chunk), Number(row.days)]);
+      ).map((row) => [Number(row.vantel_pk), Number(row.chunk), Number(row.days)]),
+  );
   const zoneMs = request.workdaysOfZone === undefined ? undefined : request.workdaysOfZone * 1000;
   for (const [vantelPk, chunk, mask] of rows) {
-    if (!members.has(vantelPk)) continue;
+    const member = members.indexOf.get(vantelPk);
+    if (member === undefined || mask === 0) continue;
     const first = chunk * PRESENCE_CHUNK_DAYS;
-    let days = mask;
-    for (let bit = 0; days > 0; bit++) {
-      const set = days % 2 === 1;
-      days = (days - (set ? 1 : 0)) / 2;
-      if (!set) continue;
+    const each = (bit: number) => {
       const dayStart = (first + bit) * DAY_MS + dayStartHour * HOUR_MS;
-      if (dayStart < start || dayStart >= end) continue;
+      if (dayStart < start || dayStart >= end) return;
       if (zoneMs !== undefined) {
         // 1970-01-01 was a Thursday (4, with Sunday as 0).
         const weekday = (Math.floor((dayStart + zoneMs) / DAY_MS) + 4) % 7;
-        if (weekday === 0 || weekday === 6) continue;
+        if (weekday === 0 || weekday === 6) return;
       }
-      visit(vantelPk, dayStart);
-    }
+      visit(member, dayStart);
+    };
+    // 52 bits do not fit the 32-bit operators: two halves of 26.
+    const low = Number(mask) % HALF;
+    forEachBit(low, 0, each);
+    forEachBit((Number(mask) - low) / HALF, 26, each);
   }
+}
+
+/** Visits every UTC hour in which a member measured (and that the hour filter keeps), from the 24-bit masks per day. */
+export async function forEachPresentHour(db: Db, members: PresenceMembers, request: HourPresenceRequest, visit: Visit): Promise<void> {
+  if (members.pks.length === 0 || request.end <= request.start) return;
+  const { start, end } = request;
+  const from = Math.floor(start / DAY_MS);
+  const to = Math.floor((end - 1) / DAY_MS);
+  const rows = await presenceRows(
+    db,
+    'select vantel_pk, day, hours from vantel_hour_presence where day >= ? and day <= ? order by day',
+    [from, to],
+    async () =>
+      (
+        await db.kysely.selectFrom('vantel_hour_presence').select(['vantel_pk', 'day', 'hours']).where('day', '>=', from).where('day', '<=', to).orderBy('day').execute()
+      ).map((row) => [Number(row.vantel_pk), Number(row.day), Number(row.hours)]),
+  );
+  const zoneMs = request.timezoneOffsetS * 1000;
+  for (const [vantelPk, day, hours] of rows) {
+    const member = members.indexOf.get(vantelPk);
+    if (member === undefined) continue;
+    forEachBit(hours, 0, (hour) => {
+      const time = day * DAY_MS + hour * HOUR_MS;
+      if (time < start || time >= end) return;
+      const local = time + zoneMs;
+      if (request.workingHoursOnly) {
+        const localHour = Math.floor(local / HOUR_MS) % 24;
+        if (localHour < WORKING_HOURS.fromHour || localHour >= WORKING_HOURS.toHour) return;
+      }
+      if (request.workdaysOnly) {
+        const weekday = (Math.floor(local / DAY_MS) + 4) % 7;
+        if (weekday === 0 || weekday === 6) return;
+      }
+      visit(member, time);
+    });
+  }
+}
+
+/** Counts per bucket of the grid: each member adds its weight once to every bucket in which it was visited. */
+export function bucketCounter(grid: BucketGrid, members: PresenceMembers): { visit: Visit; counts: Float64Array } {
+  const counts = new Float64Array(grid.last - grid.first + 1);
+  const last = new Float64Array(members.pks.length).fill(Number.NaN);
+  const visit: Visit = (member, time) => {
+    const b = Math.floor((time + grid.shift) / grid.width);
+    if (last[member] === b) return;
+    last[member] = b;
+    const i = b - grid.first;
+    if (i >= 0 && i < counts.length) counts[i]! += members.weights[member]!;
+  };
+  return { visit, counts };
 }
