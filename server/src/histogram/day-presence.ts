@@ -66,11 +66,30 @@ async function presenceRows(db: Db, sqliteText: string, params: number[], postgr
   return db.kysely.connection().execute(async () => statement(sqlite, sqliteText).raw(true).all(...params) as Array<[number, number, number]>);
 }
 
+/** Bits [from, to) of a 26-bit half, as a mask (0 ≤ from, to ≤ 26). */
+function halfRange(from: number, to: number): number {
+  if (to <= from) return 0;
+  const upper = to >= 26 ? HALF - 1 : (1 << to) - 1;
+  return upper & ~((1 << from) - 1);
+}
+
+/** Whether any of bits [from, to) is set in the 52-bit mask given as its two 26-bit halves. */
+function anyBit(low: number, high: number, from: number, to: number): boolean {
+  return (low & halfRange(Math.max(from, 0), Math.min(to, 26))) !== 0 || (high & halfRange(Math.max(from, 26) - 26, Math.min(to, 52) - 26)) !== 0;
+}
+
 /**
- * Visits every local day on which a member measured, from the 52-day bit masks: a few rows per
- * Vantel and year, read in one range of the table.
+ * Visits, for every member and 52-day mask of its days in the range, the local days `[from, to)`
+ * (as bit positions from `first`, the mask's first day) of each run given by `runs`, if the member
+ * measured on any of them: a few rows per Vantel and year, read in one range of the table. Each
+ * member's runs come in order.
  */
-export async function forEachPresentDay(db: Db, members: PresenceMembers, request: DayPresenceRequest, visit: Visit): Promise<void> {
+async function forEachDayMask(
+  db: Db,
+  members: PresenceMembers,
+  request: DayPresenceRequest,
+  visit: (member: number, low: number, high: number, first: number) => void,
+): Promise<void> {
   if (members.pks.length === 0) return;
   const { dayStartHour, start, end } = request;
   const chunkOf = (time: number) => Math.floor(Math.floor((time - dayStartHour * HOUR_MS) / DAY_MS) / PRESENCE_CHUNK_DAYS);
@@ -93,26 +112,66 @@ export async function forEachPresentDay(db: Db, members: PresenceMembers, reques
           .execute()
       ).map((row) => [Number(row.vantel_pk), Number(row.chunk), Number(row.days)]),
   );
-  const zoneMs = request.workdaysOfZone === undefined ? undefined : request.workdaysOfZone * 1000;
+  // Days outside [start, end) and, for workdays only, Saturdays and Sundays: masked out once per chunk.
+  const keptOf = new Map<number, [number, number]>();
+  const kept = (chunk: number): [number, number] => {
+    let halves = keptOf.get(chunk);
+    if (halves) return halves;
+    halves = [0, 0];
+    for (let bit = 0; bit < PRESENCE_CHUNK_DAYS; bit++) {
+      const dayStart = (chunk * PRESENCE_CHUNK_DAYS + bit) * DAY_MS + dayStartHour * HOUR_MS;
+      if (dayStart < start || dayStart >= end) continue;
+      if (request.workdaysOfZone !== undefined) {
+        // 1970-01-01 was a Thursday (4, with Sunday as 0).
+        const weekday = (Math.floor((dayStart + request.workdaysOfZone * 1000) / DAY_MS) + 4) % 7;
+        if (weekday === 0 || weekday === 6) continue;
+      }
+      if (bit < 26) halves[0] |= 1 << bit;
+      else halves[1] |= 1 << (bit - 26);
+    }
+    keptOf.set(chunk, halves);
+    return halves;
+  };
   for (const [vantelPk, chunk, mask] of rows) {
     const member = members.indexOf.get(vantelPk);
     if (member === undefined || mask === 0) continue;
-    const first = chunk * PRESENCE_CHUNK_DAYS;
-    const each = (bit: number) => {
-      const dayStart = (first + bit) * DAY_MS + dayStartHour * HOUR_MS;
-      if (dayStart < start || dayStart >= end) return;
-      if (zoneMs !== undefined) {
-        // 1970-01-01 was a Thursday (4, with Sunday as 0).
-        const weekday = (Math.floor((dayStart + zoneMs) / DAY_MS) + 4) % 7;
-        if (weekday === 0 || weekday === 6) return;
-      }
-      visit(member, dayStart);
-    };
     // 52 bits do not fit the 32-bit operators: two halves of 26.
-    const low = Number(mask) % HALF;
-    forEachBit(low, 0, each);
-    forEachBit((Number(mask) - low) / HALF, 26, each);
+    const value = Number(mask);
+    const low = value % HALF;
+    const [keepLow, keepHigh] = kept(chunk);
+    const l = low & keepLow;
+    const h = ((value - low) / HALF) & keepHigh;
+    if (l !== 0 || h !== 0) visit(member, l, h, chunk * PRESENCE_CHUNK_DAYS);
   }
+}
+
+/** Visits each member that measured on a local day of the range (and weekdays), once per mask row. */
+export async function forEachPresentDayMember(db: Db, members: PresenceMembers, request: DayPresenceRequest, visit: (member: number) => void): Promise<void> {
+  await forEachDayMask(db, members, request, (member) => visit(member));
+}
+
+/**
+ * Counts per bucket of a grid of whole local days (one or more per bucket): each member adds its
+ * weight once to every bucket holding a day on which it measured.
+ */
+export async function countPresentDays(db: Db, members: PresenceMembers, request: DayPresenceRequest, grid: BucketGrid): Promise<Float64Array> {
+  const counts = new Float64Array(grid.last - grid.first + 1);
+  const last = new Float64Array(members.pks.length).fill(Number.NaN);
+  const origin = request.dayStartHour * HOUR_MS;
+  await forEachDayMask(db, members, request, (member, low, high, first) => {
+    // The buckets that the mask's 52 days fall in, each as a run of bit positions.
+    const firstBucket = Math.floor((first * DAY_MS + origin + grid.shift) / grid.width);
+    const lastBucket = Math.floor(((first + PRESENCE_CHUNK_DAYS - 1) * DAY_MS + origin + grid.shift) / grid.width);
+    for (let b = firstBucket; b <= lastBucket; b++) {
+      const from = Math.round((b * grid.width - grid.shift - origin) / DAY_MS) - first;
+      const to = from + grid.width / DAY_MS;
+      if (!anyBit(low, high, from, to) || last[member] === b) continue;
+      last[member] = b;
+      const i = b - grid.first;
+      if (i >= 0 && i < counts.length) counts[i]! += members.weights[member]!;
+    }
+  });
+  return counts;
 }
 
 /** Visits every UTC hour in which a member measured (and that the hour filter keeps), from the 24-bit masks per day. */

@@ -6,7 +6,7 @@ import { integer } from './sql-integer.js';
 import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
-import { bucketCounter, forEachPresentDay, forEachPresentHour, presenceMembers } from './day-presence.js';
+import { bucketCounter, countPresentDays, forEachPresentHour, presenceMembers } from './day-presence.js';
 
 export type HistogramSource = 'auto' | 'raw' | 'rollups';
 
@@ -99,24 +99,24 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
   const counting = query.countEntities !== false;
   // Each Vantel adds its weight once to every bucket holding an hour or day in which it measured.
   const members = presenceMembers(counting ? scopes : [], query.entityWeights);
-  const counter = bucketCounter(grid, members);
-  const presence = () =>
-    hourly
-      ? forEachPresentHour(db, members, { start, end, timezoneOffsetS: tz, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly }, counter.visit)
-      : forEachPresentDay(
-          db,
-          members,
-          { dayStartHour, start, end, working: plan === 'dailyWorking', workdaysOfZone: query.workdaysOnly ? tz : undefined },
-          counter.visit,
-        );
-  const [result] = await Promise.all([
+  const presence = async (): Promise<Float64Array> => {
+    if (!hourly) {
+      const days = { dayStartHour, start, end, working: plan === 'dailyWorking', workdaysOfZone: query.workdaysOnly ? tz : undefined };
+      return countPresentDays(db, members, days, grid);
+    }
+    const counter = bucketCounter(grid, members);
+    const hours = { start, end, timezoneOffsetS: tz, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+    await forEachPresentHour(db, members, hours, counter.visit);
+    return counter.counts;
+  };
+  const [result, counts] = await Promise.all([
     sql<SumRow>`select b, sum(n) as n, ${sums} from (select ${index} as b, ${table}.* from ${table}
       where scope_key in (${keys}) ${boundary}
         and bucket >= ${integer(dialect, start)} and bucket < ${integer(dialect, end)} ${test ? sql`and ${test}` : sql``}) days
       group by b`.execute(db.kysely),
     counting ? presence() : undefined,
   ]);
-  return result.rows.map((row) => ({ ...row, entities: counter.counts[Number(row.b) - grid.first] ?? 0 }));
+  return result.rows.map((row) => ({ ...row, entities: counts?.[Number(row.b) - grid.first] ?? 0 }));
 }
 
 /** The same histogram for each Vantel on its own (for per-area trends and rankings). */

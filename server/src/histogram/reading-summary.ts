@@ -8,7 +8,7 @@ import { MAX_FUTURE_MS } from '../ingest/reading-input.js';
 import { integer } from './sql-integer.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
-import { forEachPresentDay, forEachPresentHour, presenceMembers } from './day-presence.js';
+import { forEachPresentDayMember, forEachPresentHour, presenceMembers } from './day-presence.js';
 
 export interface ReadingSummaryQuery extends HourFilter {
   vantelPks: readonly number[];
@@ -48,7 +48,7 @@ export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promis
   const add = (member: number) => present.add(members.pks[member]!);
   const filter = { timezoneOffsetS: query.timezoneOffsetS, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
   for (const [from, to] of parts.hours) await forEachPresentHour(db, members, { ...filter, start: from, end: to }, add);
-  if (parts.days) await forEachPresentDay(db, members, { ...parts.days, workdaysOfZone: query.workdaysOnly ? query.timezoneOffsetS : undefined }, add);
+  if (parts.days) await forEachPresentDayMember(db, members, { ...parts.days, workdaysOfZone: query.workdaysOnly ? query.timezoneOffsetS : undefined }, add);
   return { ...summary, entity_count: present.size };
 }
 
