@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { PRESENCE_CHUNK_DAYS, type Scope } from '../ingest/scope-rollups.js';
 import { statement } from '../ingest/sqlite-statements.js';
@@ -58,12 +59,54 @@ function forEachBit(bits: number, offset: number, visit: (bit: number) => void):
   }
 }
 
-/** Reads a hot range of a presence table: on SQLite through a cached statement, rows as arrays. */
-async function presenceRows(db: Db, sqliteText: string, params: number[], postgres: () => Promise<Array<[number, number, number]>>): Promise<Array<[number, number, number]>> {
+/**
+ * Reads a range of a presence table as (Vantel, group, mask) triples, in group order. Each group
+ * (a chunk of days, or a day) comes as one text of "pk mask" pairs: the database builds it far
+ * faster than it hands over thousands of rows, one per Vantel.
+ */
+async function presenceRows(
+  db: Db,
+  table: 'vantel_day_presence' | 'vantel_hour_presence',
+  group: 'chunk' | 'day',
+  mask: string,
+  where: Array<[column: string, op: '=' | '>=' | '<=', value: number]>,
+  visit: (vantelPk: number, group: number, mask: number) => void,
+): Promise<void> {
   const sqlite = db.sqlite;
-  if (!sqlite) return postgres();
-  // Holding the query builder's connection, so no transaction of another request is open on it.
-  return db.kysely.connection().execute(async () => statement(sqlite, sqliteText).raw(true).all(...params) as Array<[number, number, number]>);
+  let rows: Array<[number, string]>;
+  if (sqlite) {
+    const text = `select ${group}, group_concat(vantel_pk || ' ' || ${mask}, ' ') from ${table}
+      where ${where.map(([column, op]) => `${column} ${op} ?`).join(' and ')} group by ${group} order by ${group}`;
+    // A cached statement, holding the query builder's connection, so no transaction of another request is open on it.
+    rows = await db.kysely.connection().execute(async () => statement(sqlite, text).raw(true).all(...where.map(([, , value]) => value)) as Array<[number, string]>);
+  } else {
+    const tests = sql.join(
+      where.map(([column, op, value]) => sql`${sql.ref(column)} ${sql.raw(op)} ${value}`),
+      sql` and `,
+    );
+    const result = await sql<{ g: string; pairs: string }>`select ${sql.ref(group)} as g, string_agg(vantel_pk::text || ' ' || ${sql.ref(mask)}::text, ' ') as pairs
+      from ${sql.table(table)} where ${tests} group by ${sql.ref(group)} order by ${sql.ref(group)}`.execute(db.kysely);
+    rows = result.rows.map((row) => [Number(row.g), row.pairs]);
+  }
+  // Digits read one by one: no strings made per number (integers below 2^53 stay exact).
+  for (const [key, pairs] of rows) {
+    const group = Number(key);
+    let value = 0;
+    let pk = -1;
+    for (let i = 0; i <= pairs.length; i++) {
+      const code = i < pairs.length ? pairs.charCodeAt(i) : 32;
+      if (code !== 32) {
+        value = value * 10 + (code - 48);
+        continue;
+      }
+      if (pk < 0) pk = value;
+      else {
+        visit(pk, group, value);
+        pk = -1;
+      }
+      value = 0;
+    }
+  }
 }
 
 /** Bits [from, to) of a 26-bit half, as a mask (0 ≤ from, to ≤ 26). */
@@ -96,22 +139,6 @@ async function forEachDayMask(
   const column = request.working ? 'working_days' : 'all_days';
   const from = chunkOf(start);
   const to = chunkOf(end);
-  const rows = await presenceRows(
-    db,
-    `select vantel_pk, chunk, ${column} from vantel_day_presence where day_start_hour = ? and chunk >= ? and chunk <= ? order by chunk`,
-    [dayStartHour, from, to],
-    async () =>
-      (
-        await db.kysely
-          .selectFrom('vantel_day_presence')
-          .select(['vantel_pk', 'chunk', `${column} as days`])
-          .where('day_start_hour', '=', dayStartHour)
-          .where('chunk', '>=', from)
-          .where('chunk', '<=', to)
-          .orderBy('chunk')
-          .execute()
-      ).map((row) => [Number(row.vantel_pk), Number(row.chunk), Number(row.days)]),
-  );
   // Days outside [start, end) and, for workdays only, Saturdays and Sundays: masked out once per chunk.
   const keptOf = new Map<number, [number, number]>();
   const kept = (chunk: number): [number, number] => {
@@ -132,17 +159,21 @@ async function forEachDayMask(
     keptOf.set(chunk, halves);
     return halves;
   };
-  for (const [vantelPk, chunk, mask] of rows) {
+  const where: Array<[string, '=' | '>=' | '<=', number]> = [
+    ['day_start_hour', '=', dayStartHour],
+    ['chunk', '>=', from],
+    ['chunk', '<=', to],
+  ];
+  await presenceRows(db, 'vantel_day_presence', 'chunk', column, where, (vantelPk, chunk, mask) => {
     const member = members.indexOf.get(vantelPk);
-    if (member === undefined || mask === 0) continue;
+    if (member === undefined || mask === 0) return;
     // 52 bits do not fit the 32-bit operators: two halves of 26.
-    const value = Number(mask);
-    const low = value % HALF;
+    const low = mask % HALF;
     const [keepLow, keepHigh] = kept(chunk);
     const l = low & keepLow;
-    const h = ((value - low) / HALF) & keepHigh;
+    const h = ((mask - low) / HALF) & keepHigh;
     if (l !== 0 || h !== 0) visit(member, l, h, chunk * PRESENCE_CHUNK_DAYS);
-  }
+  });
 }
 
 /** Visits each member that measured on a local day of the range (and weekdays), once per mask row. */
@@ -180,19 +211,13 @@ export async function forEachPresentHour(db: Db, members: PresenceMembers, reque
   const { start, end } = request;
   const from = Math.floor(start / DAY_MS);
   const to = Math.floor((end - 1) / DAY_MS);
-  const rows = await presenceRows(
-    db,
-    'select vantel_pk, day, hours from vantel_hour_presence where day >= ? and day <= ? order by day',
-    [from, to],
-    async () =>
-      (
-        await db.kysely.selectFrom('vantel_hour_presence').select(['vantel_pk', 'day', 'hours']).where('day', '>=', from).where('day', '<=', to).orderBy('day').execute()
-      ).map((row) => [Number(row.vantel_pk), Number(row.day), Number(row.hours)]),
-  );
   const zoneMs = request.timezoneOffsetS * 1000;
-  for (const [vantelPk, day, hours] of rows) {
+  await presenceRows(db, 'vantel_hour_presence', 'day', 'hours', [
+    ['day', '>=', from],
+    ['day', '<=', to],
+  ], (vantelPk, day, hours) => {
     const member = members.indexOf.get(vantelPk);
-    if (member === undefined) continue;
+    if (member === undefined) return;
     forEachBit(hours, 0, (hour) => {
       const time = day * DAY_MS + hour * HOUR_MS;
       if (time < start || time >= end) return;
@@ -207,7 +232,7 @@ export async function forEachPresentHour(db: Db, members: PresenceMembers, reque
       }
       visit(member, time);
     });
-  }
+  });
 }
 
 /** Counts per bucket of the grid: each member adds its weight once to every bucket in which it was visited. */

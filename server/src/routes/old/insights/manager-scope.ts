@@ -70,12 +70,32 @@ export async function areaVantels(db: Kysely<Database>, projectPks: readonly num
   return rows.map((row) => ({ pk: row.pk, id: row.id, name: row.name, projectPk: Number(row.active_project_pk) }));
 }
 
-/** The Vantels of whole projects as one scope per project, whose daily sums answer long trends in a row per day. */
-export function projectScopes(areas: readonly AreaVantel[], projectPks: readonly number[]): Scope[] {
+/** The Vantels active in the given projects, by pk: all that a question over whole projects needs of them. */
+export async function projectVantels(db: Kysely<Database>, projectPks: readonly number[]): Promise<Array<Pick<AreaVantel, 'pk' | 'projectPk'>>> {
+  if (projectPks.length === 0) return [];
+  const rows = await db.selectFrom('vantels').select(['pk', 'active_project_pk']).where('active_project_pk', 'in', [...projectPks]).orderBy('pk').execute();
+  return rows.map((row) => ({ pk: row.pk, projectPk: Number(row.active_project_pk) }));
+}
+
+/** The Vantels of whole projects as one scope per project, whose hourly and daily sums answer trends in a row per hour or day. */
+export function projectScopes(areas: ReadonlyArray<Pick<AreaVantel, 'pk' | 'projectPk'>>, projectPks: readonly number[]): Scope[] {
   return [...new Set(projectPks)].map((projectPk) => ({
     key: `project:${projectPk}`,
     vantelPks: areas.filter((area) => area.projectPk === projectPk).map((area) => area.pk),
   }));
+}
+
+/** How many employees each Vantel active in the given projects has today; the same as employeesPerVantel of those Vantels. */
+export async function employeesInProjects(db: Kysely<Database>, projectPks: readonly number[]): Promise<Map<number, number>> {
+  if (projectPks.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('users as u')
+    .innerJoin('vantels as v', 'v.pk', 'u.vantel_pk')
+    .select(['u.vantel_pk', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('v.active_project_pk', 'in', [...projectPks])
+    .groupBy('u.vantel_pk')
+    .execute();
+  return new Map(rows.map((row) => [Number(row.vantel_pk), Number(row.n)]));
 }
 
 /** How many employees each Vantel has today (employees whose own Vantel it is). */
