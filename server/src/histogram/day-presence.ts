@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { PRESENCE_CHUNK_DAYS, type Scope } from '../ingest/scope-rollups.js';
 import { statement } from '../ingest/sqlite-statements.js';
 import { DAY_MS, HOUR_MS, type BucketGrid } from './bucket-grid.js';
+import { integersIn, integerText } from './integer-text.js';
 import { WORKING_HOURS, type HourFilter } from './working-hours.js';
 
 /** The Vantels of some scopes, each with its weight (1 without weights); Vantels of weight 0 are left out. */
@@ -73,7 +74,7 @@ async function presenceRows(
   visit: (vantelPk: number, group: number, mask: number) => void,
 ): Promise<void> {
   const sqlite = db.sqlite;
-  let rows: Array<[number, string]>;
+  let rows: Array<[number, string | null]>;
   if (sqlite) {
     const text = `select ${group}, group_concat(vantel_pk || ' ' || ${mask}, ' ') from ${table}
       where ${where.map(([column, op]) => `${column} ${op} ?`).join(' and ')} group by ${group} order by ${group}`;
@@ -84,28 +85,14 @@ async function presenceRows(
       where.map(([column, op, value]) => sql`${sql.ref(column)} ${sql.raw(op)} ${value}`),
       sql` and `,
     );
-    const result = await sql<{ g: string; pairs: string }>`select ${sql.ref(group)} as g, string_agg(vantel_pk::text || ' ' || ${sql.ref(mask)}::text, ' ') as pairs
+    const pairs = integerText(db.dialect, [sql.ref('vantel_pk'), sql.ref(mask)]);
+    const result = await sql<{ g: string; pairs: string | null }>`select ${sql.ref(group)} as g, ${pairs} as pairs
       from ${sql.table(table)} where ${tests} group by ${sql.ref(group)} order by ${sql.ref(group)}`.execute(db.kysely);
     rows = result.rows.map((row) => [Number(row.g), row.pairs]);
   }
-  // Digits read one by one: no strings made per number (integers below 2^53 stay exact).
   for (const [key, pairs] of rows) {
-    const group = Number(key);
-    let value = 0;
-    let pk = -1;
-    for (let i = 0; i <= pairs.length; i++) {
-      const code = i < pairs.length ? pairs.charCodeAt(i) : 32;
-      if (code !== 32) {
-        value = value * 10 + (code - 48);
-        continue;
-      }
-      if (pk < 0) pk = value;
-      else {
-        visit(pk, group, value);
-        pk = -1;
-      }
-      value = 0;
-    }
+    const values = integersIn(pairs);
+    for (let i = 0; i + 1 < values.length; i += 2) visit(values[i]!, Number(key), values[i + 1]!);
   }
 }
 
@@ -114,11 +101,6 @@ function halfRange(from: number, to: number): number {
   if (to <= from) return 0;
   const upper = to >= 26 ? HALF - 1 : (1 << to) - 1;
   return upper & ~((1 << from) - 1);
-}
-
-/** Whether any of bits [from, to) is set in the 52-bit mask given as its two 26-bit halves. */
-function anyBit(low: number, high: number, from: number, to: number): boolean {
-  return (low & halfRange(Math.max(from, 0), Math.min(to, 26))) !== 0 || (high & halfRange(Math.max(from, 26) - 26, Math.min(to, 52) - 26)) !== 0;
 }
 
 /**
@@ -189,14 +171,26 @@ export async function countPresentDays(db: Db, members: PresenceMembers, request
   const counts = new Float64Array(grid.last - grid.first + 1);
   const last = new Float64Array(members.pks.length).fill(Number.NaN);
   const origin = request.dayStartHour * HOUR_MS;
-  await forEachDayMask(db, members, request, (member, low, high, first) => {
-    // The buckets that the mask's 52 days fall in, each as a run of bit positions.
+  // The buckets that a mask's 52 days fall in, each as the halves of its run of bits: once per mask position.
+  const runsOf = new Map<number, Array<[bucket: number, low: number, high: number]>>();
+  const runs = (first: number) => {
+    let found = runsOf.get(first);
+    if (found) return found;
+    found = [];
     const firstBucket = Math.floor((first * DAY_MS + origin + grid.shift) / grid.width);
     const lastBucket = Math.floor(((first + PRESENCE_CHUNK_DAYS - 1) * DAY_MS + origin + grid.shift) / grid.width);
     for (let b = firstBucket; b <= lastBucket; b++) {
-      const from = Math.round((b * grid.width - grid.shift - origin) / DAY_MS) - first;
-      const to = from + grid.width / DAY_MS;
-      if (!anyBit(low, high, from, to) || last[member] === b) continue;
+      const start = Math.round((b * grid.width - grid.shift - origin) / DAY_MS) - first;
+      const from = Math.max(start, 0);
+      const to = Math.min(start + grid.width / DAY_MS, PRESENCE_CHUNK_DAYS);
+      found.push([b, halfRange(Math.min(from, 26), Math.min(to, 26)), halfRange(Math.max(from, 26) - 26, Math.max(to, 26) - 26)]);
+    }
+    runsOf.set(first, found);
+    return found;
+  };
+  await forEachDayMask(db, members, request, (member, low, high, first) => {
+    for (const [b, runLow, runHigh] of runs(first)) {
+      if (((low & runLow) | (high & runHigh)) === 0 || last[member] === b) continue;
       last[member] = b;
       const i = b - grid.first;
       if (i >= 0 && i < counts.length) counts[i]! += members.weights[member]!;

@@ -81,7 +81,7 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const now = query.now.getTime();
   const start = timespanStart(query.timespan, now, query.timezoneOffsetS);
   const tz = query.timezoneOffsetS;
-  const vantels = sql.join(query.vantelPks.map((pk) => integer(dialect, pk)));
+  let vantels: RawBuilder<unknown> = sql.join(query.vantelPks.map((pk) => integer(dialect, pk)));
   const ts = sql<number>`ts`;
   const bucket = sql<number>`bucket`;
   const rawSums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
@@ -111,6 +111,8 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
 
   const scoped = Boolean(query.scopes && out);
   const keys = query.scopes ? sql.join(query.scopes.map((scope) => sql`${scope.key}`)) : sql``;
+  // Once a scope's rollups are ensured its members are exactly its Vantels: a short statement instead of a thousand ids.
+  if (scoped && useRollups && (daysFit || firstWholeHour < currentHour)) vantels = sql`select vantel_pk from scope_rollup_members where scope_key in (${keys})`;
   const noVantel = dialect === 'postgres' ? sql`cast(null as integer)` : sql`null`;
   const scopeHours = (from: number, to: number) => sql`select ${noVantel} as vantel_pk, n, ${rollupSums} from scope_rollups_hourly
       where scope_key in (${keys}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;

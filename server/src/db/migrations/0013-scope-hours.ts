@@ -26,6 +26,7 @@ const ROLLUP_SUMS = [
  * scope with a digest of its Vantels (a cheap staleness test) and the first hour its hourly sums
  * hold; and the UTC hours in which each Vantel measured, a 24-bit mask per day, for the Vantel
  * counts of hour buckets. The scope rollups built so far are dropped: the next question rebuilds them.
+ * Indexes for a project's Vantels and a Vantel's employees.
  */
 export function scopeHoursMigration(dialect: Dialect): Migration {
   const t = columnTypes(dialect);
@@ -60,8 +61,13 @@ export function scopeHoursMigration(dialect: Dialect): Migration {
       for (const table of ['scope_rollups_daily', 'scope_rollups_daily_working', 'scope_rollup_coverage', 'scope_rollup_members']) {
         await db.deleteFrom(table).execute();
       }
+      // A project's Vantels and their employees, read on every organisation question, from the indexes alone.
+      await db.schema.createIndex('vantels_active_project').on('vantels').columns(['active_project_pk', 'pk']).execute();
+      await db.schema.createIndex('users_vantel').on('users').column('vantel_pk').execute();
     },
     async down(db: Kysely<any>) {
+      await db.schema.dropIndex('users_vantel').execute();
+      await db.schema.dropIndex('vantels_active_project').execute();
       for (const table of ['vantel_hour_presence', 'scope_rollup_sets', 'scope_rollups_hourly']) await db.schema.dropTable(table).execute();
       for (const table of ['scope_rollups_daily', 'scope_rollups_daily_working', 'scope_rollup_coverage', 'scope_rollup_members']) {
         await db.deleteFrom(table).execute();

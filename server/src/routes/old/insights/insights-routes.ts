@@ -14,12 +14,11 @@ import { withDurations } from '../user/duration-query.js';
 import type { Scope } from '../../../ingest/scope-rollups.js';
 import {
   areaVantels,
-  employeesInProjects,
   employeesPerVantel,
   managerOf,
-  projectScopes,
   projectVantels,
   requestedProjectPks,
+  wholeProjectScopes,
   type AreaVantel,
   type Manager,
 } from './manager-scope.js';
@@ -97,8 +96,9 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
       const vantelPks = pks(await areaVantels(kysely, projectPks, query.area_list));
       return { manager, vantelPks, employees: () => employeesPerVantel(kysely, vantelPks) };
     }
-    const vantels = await projectVantels(kysely, projectPks);
-    return { manager, vantelPks: pks(vantels), scopes: projectScopes(vantels, projectPks), employees: () => employeesInProjects(kysely, projectPks) };
+    const vantels = await projectVantels(app.db, projectPks);
+    const employees = new Map(vantels.map((v) => [v.pk, v.employees]));
+    return { manager, vantelPks: pks(vantels), scopes: await wholeProjectScopes(kysely, vantels, projectPks), employees: async () => employees };
   };
   const span = (manager: Manager, query: InsightsQuery) => ({
     timespan: query.timespan,
