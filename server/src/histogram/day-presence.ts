@@ -61,39 +61,46 @@ function forEachBit(bits: number, offset: number, visit: (bit: number) => void):
 }
 
 /**
- * Reads a range of a presence table as (Vantel, group, mask) triples, in group order. Each group
- * (a chunk of days, or a day) comes as one text of "pk mask" pairs: the database builds it far
- * faster than it hands over thousands of rows, one per Vantel.
+ * Reads a range of a presence table grouped by chunk (or day) and mask: Vantels that measured on
+ * the same days come as one row with their pks as one text. The database builds that far faster
+ * than it hands over a row per Vantel, and most Vantels of an organisation share their days.
  */
-async function presenceRows(
+async function presenceGroups(
   db: Db,
   table: 'vantel_day_presence' | 'vantel_hour_presence',
   group: 'chunk' | 'day',
   mask: string,
   where: Array<[column: string, op: '=' | '>=' | '<=', value: number]>,
-  visit: (vantelPk: number, group: number, mask: number) => void,
+  visit: (group: number, mask: number, vantelPks: number[]) => void,
 ): Promise<void> {
   const sqlite = db.sqlite;
-  let rows: Array<[number, string | null]>;
+  let rows: Array<[number, number, string | null]>;
   if (sqlite) {
-    const text = `select ${group}, group_concat(vantel_pk || ' ' || ${mask}, ' ') from ${table}
-      where ${where.map(([column, op]) => `${column} ${op} ?`).join(' and ')} group by ${group} order by ${group}`;
+    const text = `select ${group}, ${mask}, group_concat(vantel_pk, ' ') from ${table}
+      where ${where.map(([column, op]) => `${column} ${op} ?`).join(' and ')} group by ${group}, ${mask} order by ${group}`;
     // A cached statement, holding the query builder's connection, so no transaction of another request is open on it.
-    rows = await db.kysely.connection().execute(async () => statement(sqlite, text).raw(true).all(...where.map(([, , value]) => value)) as Array<[number, string]>);
+    rows = await db.kysely.connection().execute(async () => statement(sqlite, text).raw(true).all(...where.map(([, , value]) => value)) as typeof rows);
   } else {
     const tests = sql.join(
       where.map(([column, op, value]) => sql`${sql.ref(column)} ${sql.raw(op)} ${value}`),
       sql` and `,
     );
-    const pairs = integerText(db.dialect, [sql.ref('vantel_pk'), sql.ref(mask)]);
-    const result = await sql<{ g: string; pairs: string | null }>`select ${sql.ref(group)} as g, ${pairs} as pairs
-      from ${sql.table(table)} where ${tests} group by ${sql.ref(group)} order by ${sql.ref(group)}`.execute(db.kysely);
-    rows = result.rows.map((row) => [Number(row.g), row.pairs]);
+    const pks = integerText(db.dialect, [sql.ref('vantel_pk')]);
+    const result = await sql<{ g: string; m: string; pks: string | null }>`select ${sql.ref(group)} as g, ${sql.ref(mask)} as m, ${pks} as pks
+      from ${sql.table(table)} where ${tests} group by ${sql.ref(group)}, ${sql.ref(mask)} order by ${sql.ref(group)}`.execute(db.kysely);
+    rows = result.rows.map((row) => [Number(row.g), Number(row.m), row.pks]);
   }
-  for (const [key, pairs] of rows) {
-    const values = integersIn(pairs);
-    for (let i = 0; i + 1 < values.length; i += 2) visit(values[i]!, Number(key), values[i + 1]!);
+  for (const [key, value, pks] of rows) visit(Number(key), Number(value), integersIn(pks));
+}
+
+/** The member indices of some Vantel pks; pks of other Vantels are left out. */
+function membersIn(members: PresenceMembers, vantelPks: number[]): number[] {
+  const found: number[] = [];
+  for (const pk of vantelPks) {
+    const member = members.indexOf.get(pk);
+    if (member !== undefined) found.push(member);
   }
+  return found;
 }
 
 /** Bits [from, to) of a 26-bit half, as a mask (0 ≤ from, to ≤ 26). */
@@ -104,16 +111,15 @@ function halfRange(from: number, to: number): number {
 }
 
 /**
- * Visits, for every member and 52-day mask of its days in the range, the local days `[from, to)`
- * (as bit positions from `first`, the mask's first day) of each run given by `runs`, if the member
- * measured on any of them: a few rows per Vantel and year, read in one range of the table. Each
- * member's runs come in order.
+ * Visits the 52-day masks of the members' days in the range (outside days, and weekends for
+ * workdays only, masked out), as two 26-bit halves with the day number of bit 0: one visit per
+ * group of members with the same mask. A few rows per year, read in one range of the table.
  */
 async function forEachDayMask(
   db: Db,
   members: PresenceMembers,
   request: DayPresenceRequest,
-  visit: (member: number, low: number, high: number, first: number) => void,
+  visit: (members: number[], low: number, high: number, first: number) => void,
 ): Promise<void> {
   if (members.pks.length === 0) return;
   const { dayStartHour, start, end } = request;
@@ -146,21 +152,22 @@ async function forEachDayMask(
     ['chunk', '>=', from],
     ['chunk', '<=', to],
   ];
-  await presenceRows(db, 'vantel_day_presence', 'chunk', column, where, (vantelPk, chunk, mask) => {
-    const member = members.indexOf.get(vantelPk);
-    if (member === undefined || mask === 0) return;
+  await presenceGroups(db, 'vantel_day_presence', 'chunk', column, where, (chunk, mask, vantelPks) => {
+    if (mask === 0) return;
     // 52 bits do not fit the 32-bit operators: two halves of 26.
     const low = mask % HALF;
     const [keepLow, keepHigh] = kept(chunk);
     const l = low & keepLow;
     const h = ((mask - low) / HALF) & keepHigh;
-    if (l !== 0 || h !== 0) visit(member, l, h, chunk * PRESENCE_CHUNK_DAYS);
+    if (l === 0 && h === 0) return;
+    const found = membersIn(members, vantelPks);
+    if (found.length > 0) visit(found, l, h, chunk * PRESENCE_CHUNK_DAYS);
   });
 }
 
 /** Visits each member that measured on a local day of the range (and weekdays), once per mask row. */
 export async function forEachPresentDayMember(db: Db, members: PresenceMembers, request: DayPresenceRequest, visit: (member: number) => void): Promise<void> {
-  await forEachDayMask(db, members, request, (member) => visit(member));
+  await forEachDayMask(db, members, request, (found) => found.forEach((member) => visit(member)));
 }
 
 /**
@@ -188,12 +195,15 @@ export async function countPresentDays(db: Db, members: PresenceMembers, request
     runsOf.set(first, found);
     return found;
   };
-  await forEachDayMask(db, members, request, (member, low, high, first) => {
+  await forEachDayMask(db, members, request, (found, low, high, first) => {
     for (const [b, runLow, runHigh] of runs(first)) {
-      if (((low & runLow) | (high & runHigh)) === 0 || last[member] === b) continue;
-      last[member] = b;
       const i = b - grid.first;
-      if (i >= 0 && i < counts.length) counts[i]! += members.weights[member]!;
+      if (((low & runLow) | (high & runHigh)) === 0 || i < 0 || i >= counts.length) continue;
+      for (const member of found) {
+        if (last[member] === b) continue;
+        last[member] = b;
+        counts[i]! += members.weights[member]!;
+      }
     }
   });
   return counts;
@@ -206,12 +216,13 @@ export async function forEachPresentHour(db: Db, members: PresenceMembers, reque
   const from = Math.floor(start / DAY_MS);
   const to = Math.floor((end - 1) / DAY_MS);
   const zoneMs = request.timezoneOffsetS * 1000;
-  await presenceRows(db, 'vantel_hour_presence', 'day', 'hours', [
+  const where: Array<[string, '=' | '>=' | '<=', number]> = [
     ['day', '>=', from],
     ['day', '<=', to],
-  ], (vantelPk, day, hours) => {
-    const member = members.indexOf.get(vantelPk);
-    if (member === undefined) return;
+  ];
+  await presenceGroups(db, 'vantel_hour_presence', 'day', 'hours', where, (day, hours, vantelPks) => {
+    const found = membersIn(members, vantelPks);
+    if (found.length === 0) return;
     forEachBit(hours, 0, (hour) => {
       const time = day * DAY_MS + hour * HOUR_MS;
       if (time < start || time >= end) return;
@@ -224,7 +235,7 @@ export async function forEachPresentHour(db: Db, members: PresenceMembers, reque
         const weekday = (Math.floor(local / DAY_MS) + 4) % 7;
         if (weekday === 0 || weekday === 6) return;
       }
-      visit(member, time);
+      for (const member of found) visit(member, time);
     });
   });
 }
