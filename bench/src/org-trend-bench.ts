@@ -34,13 +34,17 @@ export async function measureOrgTrend(dataset: OrgDataset): Promise<OrgTrend> {
 
   const managers: string[] = [];
   const time = async (label: string, url: string) => {
-    // A manager of their own per request kind: the per-user limit on trend queries allows a burst of 60.
-    const manager = await createUser(dataset.db, { manager: true, projects: dataset.projectPks.map((pk) => ({ pk })) });
-    managers.push(manager.id);
-    await dataset.db.kysely.updateTable('users').set({ timezone_offset_s: ORG.timezoneOffsetS }).where('id', '=', manager.id).execute();
-    const { token } = await signIn(app, manager.email, manager.password);
+    // Managers of their own per request kind, taking turns: the per-user limit on trend queries allows a burst of 60.
+    const tokens: string[] = [];
+    for (let i = 0; i < Math.ceil((RUNS + 2) / 50); i++) {
+      const manager = await createUser(dataset.db, { manager: true, projects: dataset.projectPks.map((pk) => ({ pk })) });
+      managers.push(manager.id);
+      await dataset.db.kysely.updateTable('users').set({ timezone_offset_s: ORG.timezoneOffsetS }).where('id', '=', manager.id).execute();
+      tokens.push((await signIn(app, manager.email, manager.password)).token);
+    }
+    let turn = 0;
     const get = async () => {
-      const res = await app.inject({ method: 'GET', url, headers: bearer(token) });
+      const res = await app.inject({ method: 'GET', url, headers: bearer(tokens[turn++ % tokens.length]!) });
       if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
       return res.json() as unknown;
     };
