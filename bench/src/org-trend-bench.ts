@@ -8,7 +8,8 @@ import { bearer, createUser, signIn } from '../../server/src/test-support/accoun
 import { BENCH_DATABASE_URL, benchConfig, percentile, scratchDir } from './bench-setup.js';
 import { DAY_START_HOUR, ORG, type OrgDataset } from './org-trend-dataset.js';
 
-const RUNS = Number(process.env['BENCH_TREND_RUNS'] ?? 40);
+// Enough runs that the p95 is not the second-worst of a handful.
+const RUNS = Number(process.env['BENCH_TREND_RUNS'] ?? 200);
 const METRICS = ['score_total', 'score_light', 'score_climate', 'score_air'] as const;
 
 export interface OrgTrend {

@@ -64,7 +64,7 @@ export async function addToScopeRollups(
   db: Db,
   daily: DailyRollupRow[],
   working: DailyRollupRow[],
-  hourly: RollupRow[] = [],
+  hourly: RollupRow[],
 ): Promise<void> {
   if (daily.length === 0) return;
   await markDays(trx, db, daily, working);
