@@ -1,58 +1,101 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { bucketGrid, gridRange } from '../../server/src/histogram/bucket-grid.js';
-import { readingHistogram } from '../../server/src/histogram/reading-histogram.js';
 import pg from 'pg';
-import { BENCH_DATABASE_URL, percentile } from './bench-setup.js';
+import { rmSync } from 'node:fs';
+import { bucketGrid, gridRange } from '../../server/src/histogram/bucket-grid.js';
+import { createMailer } from '../../server/src/mail/mailer.js';
+import { createServer } from '../../server/src/server.js';
+import { bearer, createUser, signIn } from '../../server/src/test-support/account-fixture.js';
+import { BENCH_DATABASE_URL, benchConfig, percentile, scratchDir } from './bench-setup.js';
 import { DAY_START_HOUR, ORG, type OrgDataset } from './org-trend-dataset.js';
 
-const RUNS = Number(process.env['BENCH_TREND_RUNS'] ?? 40);
+// Enough runs that the p95 is not the second-worst of a handful.
+const RUNS = Number(process.env['BENCH_TREND_RUNS'] ?? 200);
 const METRICS = ['score_total', 'score_light', 'score_climate', 'score_air'] as const;
 
 export interface OrgTrend {
   vantels: number;
-  /** p95 milliseconds of the year trend in four-day buckets, through the query layer. */
+  /** p95 milliseconds of the slower year trend (insights in 4-day buckets, organisation by the day), server time through inject. */
   yearP95: number;
-  /** p95 of the 24-hour trend in hour buckets, through the query layer. */
+  /** p95 of the same endpoint's 24-hour trend (insights in hour buckets, organisation today). */
   dayP95: number;
+  /** Every request timed: label, p50, p95, and the first one (which builds the scopes' rollups). */
+  requests: Array<{ label: string; firstMs: number; p50: number; p95: number }>;
   /** p95 of a bare scan of the per-Vantel daily rows the year trend covers. */
   bareScanP95: number;
   rowsScanned: number;
-  buckets: number;
 }
 
-async function p95(run: () => Promise<unknown> | unknown): Promise<number> {
-  await run(); // warm-up: page cache, statement preparation
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    await run();
-    times.push(performance.now() - started);
-  }
-  return percentile(times, 95);
-}
-
-/** The organisation's trends as the insights pages ask for them: a year in 4-day buckets, and the last 24 hours. */
+/** The organisation's trends as the manager's pages ask for them over all ten projects: a year and the last 24 hours. */
 export async function measureOrgTrend(dataset: OrgDataset): Promise<OrgTrend> {
-  const query = (timespan: string, interval: string) => ({
-    vantelPks: dataset.vantelPks,
-    metrics: METRICS,
-    timespan,
-    interval,
-    timezoneOffsetS: ORG.timezoneOffsetS,
-    now: new Date(ORG.now - 1),
-  });
-  const year = query('1y', '4d');
-  const day = query('24h', '60m');
-  const answer = await readingHistogram(dataset.db, year);
-  if (!answer.some((b) => b.doc_count > 0)) throw new Error('the organisation data set gave an empty year trend');
-  const yearP95 = await p95(() => readingHistogram(dataset.db, year));
-  const dayP95 = await p95(() => readingHistogram(dataset.db, day));
+  const dir = scratchDir();
+  const app = await createServer({ config: benchConfig(dir), db: dataset.db, mailer: createMailer(undefined, `${dir}/outbox`) });
+  await app.ready();
+  const projects = await dataset.db.kysely.selectFrom('projects').select('id').where('pk', 'in', dataset.projectPks).orderBy('pk').execute();
+  const projectQuery = projects.map((p) => `project_id=${encodeURIComponent(p.id)}`).join('&');
 
-  // The floor for today's data shape: read every per-Vantel day row of the year once, no grouping.
-  const { start, end } = gridRange(bucketGrid(year));
+  const managers: string[] = [];
+  const time = async (label: string, url: string) => {
+    // Managers of their own per request kind, taking turns: the per-user limit on trend queries allows a burst of 60.
+    const tokens: string[] = [];
+    for (let i = 0; i < Math.ceil((RUNS + 2) / 50); i++) {
+      const manager = await createUser(dataset.db, { manager: true, projects: dataset.projectPks.map((pk) => ({ pk })) });
+      managers.push(manager.id);
+      await dataset.db.kysely.updateTable('users').set({ timezone_offset_s: ORG.timezoneOffsetS }).where('id', '=', manager.id).execute();
+      tokens.push((await signIn(app, manager.email, manager.password)).token);
+    }
+    let turn = 0;
+    const get = async () => {
+      const res = await app.inject({ method: 'GET', url, headers: bearer(tokens[turn++ % tokens.length]!) });
+      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
+      return res.json() as unknown;
+    };
+    const first = performance.now();
+    const answer = await get(); // the first request builds the scopes' rollups once
+    const firstMs = performance.now() - first;
+    if (!/"doc_count":[1-9]/.test(JSON.stringify(answer))) throw new Error(`${label}: an empty answer`);
+    await get(); // warm-up: page cache, statement preparation
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = performance.now();
+      await get();
+      times.push(performance.now() - started);
+    }
+    return { label, firstMs, p50: percentile(times, 50), p95: percentile(times, 95) };
+  };
+  const insights = (timespan: string, interval: string) => `/api/old/insights/env_trend?timespan=${timespan}&interval=${interval}&${projectQuery}`;
+  const organisation = (timespan: string) => `/api/velmora/organisation/scores?accumulated=true&trend=true&all_day=false&workday=true&timespan=${timespan}`;
+  let requests;
+  try {
+    requests = [
+      await time('insights env_trend 1y / 4d', insights('1y', '4d')),
+      await time('insights env_trend 24h / 60m', insights('24h', '60m')),
+      await time('organisation scores 1y, trend', organisation('1y')),
+      await time('organisation scores 24h, trend', organisation('24h')),
+    ];
+  } finally {
+    await app.close();
+    if (managers.length) await dataset.db.kysely.deleteFrom('users').where('id', 'in', managers).execute();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  for (const r of requests) console.error(`  ${r.label}: first ${r.firstMs.toFixed(1)} ms, p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms`);
+  const [insYear, insDay, orgYear, orgDay] = requests as [(typeof requests)[0], (typeof requests)[0], (typeof requests)[0], (typeof requests)[0]];
+  const [year, day] = insYear.p95 >= orgYear.p95 ? [insYear, insDay] : [orgYear, orgDay];
+
+  // What the year would cost without scope rollups: read every per-Vantel day row of the year once, no grouping.
+  const { start, end } = gridRange(bucketGrid({ timespan: '1y', interval: '4d', timezoneOffsetS: ORG.timezoneOffsetS, now: new Date(ORG.now - 1) }));
   const sums = METRICS.map((m) => `sum(sum_${m})`).join(', ');
   let rows: number;
   let bareScanP95: number;
+  const p95 = async (run: () => Promise<unknown> | unknown) => {
+    await run();
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = performance.now();
+      await run();
+      times.push(performance.now() - started);
+    }
+    return percentile(times, 95);
+  };
   if (dataset.file) {
     const bare = new BetterSqlite3(dataset.file, { readonly: true });
     const scan = bare.prepare(`select count(*) as rows, sum(n) as n, ${sums} from reading_rollups_daily where day_start_hour = ? and bucket >= ? and bucket < ?`);
@@ -71,5 +114,5 @@ export async function measureOrgTrend(dataset: OrgDataset): Promise<OrgTrend> {
     bareScanP95 = await p95(() => client.query(scan));
     await client.end();
   }
-  return { vantels: dataset.vantelPks.length, yearP95, dayP95, bareScanP95, rowsScanned: rows, buckets: answer.length };
+  return { vantels: dataset.vantelPks.length, yearP95: year.p95, dayP95: day.p95, requests, bareScanP95, rowsScanned: rows };
 }

@@ -4,13 +4,16 @@ import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import type { Db } from '../../server/src/db/database.js';
 import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
+import { PRESENCE_CHUNK_DAYS } from '../../server/src/ingest/scope-rollups.js';
 import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } from './bench-setup.js';
 
 /**
- * An organisation of 1,000 Vantels with a year of history, written directly as the rollup rows
- * that ingest keeps (raw readings are not needed for day and hour buckets), so it is made in
- * seconds instead of hours. Days are kept for the boundary of the benchmark's zone only. The
- * Vantels belong to one customer with ten projects, so that rollups per scope can be built from them.
+ * An organisation of 1,000 Vantels with a year of history up to the current hour, written directly
+ * as the rows that ingest keeps (the rollups, working-hour days, and the day and hour marks; raw
+ * readings are not needed for day and hour buckets), so it is made in seconds instead of hours.
+ * Days are kept for the boundary of the benchmark's zone only. The Vantels belong to one customer
+ * with ten projects, so that rollups per scope can be built from them, and each has an employee.
+ * The endpoints measure from the real clock, so the set is made anew when the hour has moved on.
  */
 export const ORG = {
   vantels: Number(process.env['BENCH_ORG_VANTELS'] ?? 1000),
@@ -19,9 +22,12 @@ export const ORG = {
   hourlyDays: 3,
   readingsPerHour: 12,
   timezoneOffsetS: 3600,
-  now: Date.parse('2026-01-01T00:00:00.000Z'),
+  /** The end of the data: the start of the next hour. */
+  now: Math.floor(Date.now() / 3_600_000) * 3_600_000 + 3_600_000,
 };
-const VERSION = 2;
+const VERSION = 3;
+/** Working hours of the zone (08:00–18:00 local) as UTC hours of its local day. */
+const WORKING_READINGS = 10 * 12;
 const PROJECTS = 10;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -31,6 +37,8 @@ export interface OrgDataset {
   /** The SQLite file; unset on PostgreSQL. */
   file?: string;
   vantelPks: number[];
+  /** The pks of the organisation's projects. */
+  projectPks: number[];
   generatedSeconds?: number;
 }
 
@@ -47,14 +55,36 @@ const COLUMNS = READING_METRICS.map((m) => `sum_${m}`);
 /** Local midnight of the zone, as a UTC hour: the one day boundary the trend reads. */
 export const DAY_START_HOUR = (((-ORG.timezoneOffsetS / 3600) % 24) + 24) % 24;
 
-/** Daily rows (vantel_pk, day_start_hour, bucket, n, sums…) of one Vantel, oldest first. */
-function* dailyRows(pk: number): Generator<number[]> {
-  const lastDay = Math.floor((ORG.now - DAY_START_HOUR * HOUR) / DAY) * DAY + DAY_START_HOUR * HOUR;
-  const n = 24 * ORG.readingsPerHour;
+const LAST_DAY = Math.floor((ORG.now - 1 - DAY_START_HOUR * HOUR) / DAY) * DAY + DAY_START_HOUR * HOUR;
+
+/** Daily rows (vantel_pk, day_start_hour, bucket, n, sums…) of one Vantel, oldest first; with `working`, the working hours' share. */
+function* dailyRows(pk: number, working = false): Generator<number[]> {
+  const n = working ? WORKING_READINGS : 24 * ORG.readingsPerHour;
   for (let d = ORG.days - 1; d >= 0; d--) {
-    const bucket = lastDay - d * DAY;
-    yield [pk, DAY_START_HOUR, bucket, n, ...values(pk, bucket).map((v) => v * n)];
+    const bucket = LAST_DAY - d * DAY;
+    yield [pk, DAY_START_HOUR, bucket, n, ...values(pk, bucket + (working ? HOUR : 0)).map((v) => v * n)];
   }
+}
+
+/** The day marks (vantel_pk, day_start_hour, chunk, all_days, working_days) of one Vantel: every day measured. */
+function* dayMarks(pk: number): Generator<number[]> {
+  const chunks = new Map<number, number>();
+  for (let d = ORG.days - 1; d >= 0; d--) {
+    const day = Math.round((LAST_DAY - d * DAY - DAY_START_HOUR * HOUR) / DAY);
+    const chunk = Math.floor(day / PRESENCE_CHUNK_DAYS);
+    chunks.set(chunk, (chunks.get(chunk) ?? 0) + 2 ** (day - chunk * PRESENCE_CHUNK_DAYS));
+  }
+  for (const [chunk, mask] of chunks) yield [pk, DAY_START_HOUR, chunk, mask, mask];
+}
+
+/** The hour marks (day, vantel_pk, hours) of one Vantel's hourly rows. */
+function* hourMarks(pk: number): Generator<number[]> {
+  const days = new Map<number, number>();
+  for (const [, bucket] of hourlyRows(pk)) {
+    const day = Math.floor(bucket! / DAY);
+    days.set(day, (days.get(day) ?? 0) + 2 ** ((bucket! - day * DAY) / HOUR));
+  }
+  for (const [day, hours] of days) yield [day, pk, hours];
 }
 
 /** Hourly rows (vantel_pk, bucket, n, sums…) of the last days of one Vantel. */
@@ -69,8 +99,9 @@ export async function openOrgDataset(log: (line: string) => void): Promise<OrgDa
   return DIALECT === 'postgres' ? openPostgres(log) : openSqlite(log);
 }
 
-/** One customer, ten projects, the Vantels spread over them as their active project. */
+/** One customer, ten projects, the Vantels spread over them as their active project, an employee at each. */
 async function placeInOrganisation(db: Db, pks: number[]): Promise<void> {
+  await db.kysely.deleteFrom('users').where('id', 'like', 'O-employee-%').execute();
   await db.kysely.deleteFrom('customers').where('id', '=', 'O-customer').execute();
   const customer = await db.kysely.insertInto('customers').values({ id: 'O-customer', name: 'Bench organisation' }).returning('pk').executeTakeFirstOrThrow();
   for (let p = 0; p < PROJECTS; p++) {
@@ -82,6 +113,36 @@ async function placeInOrganisation(db: Db, pks: number[]): Promise<void> {
     const own = pks.filter((_pk, i) => i % PROJECTS === p);
     if (own.length) await db.kysely.updateTable('vantels').set({ active_project_pk: project.pk }).where('pk', 'in', own).execute();
   }
+  const employee = (pk: number) => ({
+    id: `O-employee-${pk}`,
+    email: `o-employee-${pk}@example.test`,
+    password_hash: 'none',
+    first_name: 'Bench',
+    last_name: `Employee ${pk}`,
+    avatar: null,
+    location: '',
+    title: '',
+    language: 'en-GB',
+    birthdate: null,
+    sex: 'f',
+    portion_of_creative_work: 0.5,
+    portion_of_analytical_work: 0.25,
+    portion_of_repetitive_work: 0.1,
+    portion_of_physical_work: 0,
+    feelgood_employee_access: 1,
+    feelgood_manager_access: 0,
+    office_dashboard_access: 0,
+    wbk_access: 0,
+    timezone_offset_s: ORG.timezoneOffsetS,
+    notification_settings: '[]',
+    vantel_pk: pk,
+    created_at: new Date().toISOString(),
+  });
+  for (let i = 0; i < pks.length; i += 200) await db.kysely.insertInto('users').values(pks.slice(i, i + 200).map(employee)).execute();
+}
+
+async function orgProjects(db: Db): Promise<number[]> {
+  return (await db.kysely.selectFrom('projects').select('pk').where('id', 'like', 'O-project-%').orderBy('pk').execute()).map((r) => r.pk);
 }
 
 async function orgVantels(db: Db): Promise<number[]> {
@@ -100,11 +161,16 @@ async function complete(db: Db, pks: number[]): Promise<boolean> {
   if (Number(placed.n) !== pks.length) return false;
   const row = await db.kysely
     .selectFrom('reading_rollups_daily')
-    .select((eb) => eb.fn.countAll().as('rows'))
+    .select((eb) => [eb.fn.countAll().as('rows'), eb.fn.max('bucket').as('last')])
     .where('vantel_pk', 'in', pks)
     .where('day_start_hour', '=', DAY_START_HOUR)
     .executeTakeFirstOrThrow();
-  return Number(row.rows) === ORG.vantels * ORG.days;
+  const hours = await db.kysely
+    .selectFrom('reading_rollups_hourly')
+    .select((eb) => eb.fn.max('bucket').as('last'))
+    .where('vantel_pk', 'in', pks)
+    .executeTakeFirstOrThrow();
+  return Number(row.rows) === ORG.vantels * ORG.days && Number(row.last) === LAST_DAY && Number(hours.last) === ORG.now - HOUR;
 }
 
 const generating = (log: (line: string) => void, where: string) =>
@@ -116,7 +182,7 @@ async function openSqlite(log: (line: string) => void): Promise<OrgDataset> {
   if (existsSync(file)) {
     const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
     const pks = await orgVantels(db);
-    if (await complete(db, pks)) return { db, file, vantelPks: pks };
+    if (await complete(db, pks)) return { db, file, vantelPks: pks, projectPks: await orgProjects(db) };
     await db.close();
   }
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
@@ -132,40 +198,51 @@ async function openSqlite(log: (line: string) => void): Promise<OrgDataset> {
   raw.pragma('synchronous = OFF');
   const placeholders = COLUMNS.map(() => '?').join(', ');
   const daily = raw.prepare(`insert into reading_rollups_daily (vantel_pk, day_start_hour, bucket, n, ${COLUMNS.join(', ')}) values (?, ?, ?, ?, ${placeholders})`);
+  const working = raw.prepare(`insert into reading_rollups_daily_working (vantel_pk, day_start_hour, bucket, n, ${COLUMNS.join(', ')}) values (?, ?, ?, ?, ${placeholders})`);
   const hourly = raw.prepare(`insert into reading_rollups_hourly (vantel_pk, bucket, n, ${COLUMNS.join(', ')}) values (?, ?, ?, ${placeholders})`);
+  const days = raw.prepare('insert into vantel_day_presence (vantel_pk, day_start_hour, chunk, all_days, working_days) values (?, ?, ?, ?, ?)');
+  const hours = raw.prepare('insert into vantel_hour_presence (day, vantel_pk, hours) values (?, ?, ?)');
   const load = raw.transaction((pk: number) => {
     for (const row of dailyRows(pk)) daily.run(row);
+    for (const row of dailyRows(pk, true)) working.run(row);
     for (const row of hourlyRows(pk)) hourly.run(row);
+    for (const row of dayMarks(pk)) days.run(row);
+    for (const row of hourMarks(pk)) hours.run(row);
   });
   for (const pk of vantelPks) load(pk);
   raw.exec('analyze');
   raw.pragma('wal_checkpoint(TRUNCATE)');
   raw.close();
   const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
-  return { db, file, vantelPks, generatedSeconds: (performance.now() - started) / 1000 };
+  return { db, file, vantelPks, projectPks: await orgProjects(db), generatedSeconds: (performance.now() - started) / 1000 };
 }
 
 async function openPostgres(log: (line: string) => void): Promise<OrgDataset> {
   const db = await openMigrated(BENCH_DATABASE_URL, DATA_DIR);
   const existing = await orgVantels(db);
-  if (await complete(db, existing)) return { db, vantelPks: existing };
+  if (await complete(db, existing)) return { db, vantelPks: existing, projectPks: await orgProjects(db) };
   generating(log, 'PostgreSQL');
   const started = performance.now();
+  await db.kysely.deleteFrom('users').where('id', 'like', 'O-employee-%').execute();
   await db.kysely.deleteFrom('vantels').where('id', 'like', 'O%').execute(); // their rollups go with them
   const vantelPks = await insertVantels(db, ORG.vantels, 'O');
   await placeInOrganisation(db, vantelPks);
   const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 2 });
   const insert = async (table: string, columns: string[], rows: number[][]) => {
-    const types = columns.map((c) => (c === 'vantel_pk' || c === 'day_start_hour' || c === 'n' ? 'integer[]' : c === 'bucket' ? 'bigint[]' : 'double precision[]'));
+    const integers = ['vantel_pk', 'day_start_hour', 'n', 'chunk', 'day', 'hours'];
+    const types = columns.map((c) => (integers.includes(c) ? 'integer[]' : c === 'bucket' || c.endsWith('_days') ? 'bigint[]' : 'double precision[]'));
     const arrays = columns.map((_c, k) => rows.map((row) => row[k]));
     await pool.query(`insert into ${table} (${columns.join(', ')}) select * from unnest(${types.map((t, k) => `$${k + 1}::${t}`).join(', ')})`, arrays);
   };
   for (let i = 0; i < vantelPks.length; i += 50) {
     const pks = vantelPks.slice(i, i + 50);
     await insert('reading_rollups_daily', ['vantel_pk', 'day_start_hour', 'bucket', 'n', ...COLUMNS], pks.flatMap((pk) => [...dailyRows(pk)]));
+    await insert('reading_rollups_daily_working', ['vantel_pk', 'day_start_hour', 'bucket', 'n', ...COLUMNS], pks.flatMap((pk) => [...dailyRows(pk, true)]));
     await insert('reading_rollups_hourly', ['vantel_pk', 'bucket', 'n', ...COLUMNS], pks.flatMap((pk) => [...hourlyRows(pk)]));
+    await insert('vantel_day_presence', ['vantel_pk', 'day_start_hour', 'chunk', 'all_days', 'working_days'], pks.flatMap((pk) => [...dayMarks(pk)]));
+    await insert('vantel_hour_presence', ['day', 'vantel_pk', 'hours'], pks.flatMap((pk) => [...hourMarks(pk)]));
   }
-  await pool.query('vacuum analyze reading_rollups_hourly, reading_rollups_daily');
+  await pool.query('vacuum analyze reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working, vantel_day_presence, vantel_hour_presence');
   await pool.end();
-  return { db, vantelPks, generatedSeconds: (performance.now() - started) / 1000 };
+  return { db, vantelPks, projectPks: await orgProjects(db), generatedSeconds: (performance.now() - started) / 1000 };
 }

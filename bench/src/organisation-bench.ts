@@ -26,7 +26,7 @@ const NOW = Date.now();
 
 const log = (line: string) => console.error(line);
 
-/** Per Vantel: 366 local days (all and working hours), the last two days by the hour, and the day marks. */
+/** Per Vantel: 366 local days (all and working hours), the last two days by the hour, and the day and hour marks. */
 function fillRollups(file: string, vantelPks: number[]): number {
   const raw = new BetterSqlite3(file);
   raw.pragma('synchronous = OFF');
@@ -38,6 +38,7 @@ function fillRollups(file: string, vantelPks: number[]): number {
   const working = insert('reading_rollups_daily_working', ['vantel_pk', 'day_start_hour', 'bucket']);
   const hourly = insert('reading_rollups_hourly', ['vantel_pk', 'bucket']);
   const presence = raw.prepare('insert into vantel_day_presence (vantel_pk, day_start_hour, chunk, all_days, working_days) values (?, ?, ?, ?, ?)');
+  const hours = raw.prepare('insert into vantel_hour_presence (day, vantel_pk, hours) values (?, ?, ?) on conflict (day, vantel_pk) do update set hours = hours | excluded.hours');
   const today = Math.floor((NOW - DAY_START_HOUR * HOUR) / DAY);
   const values = (n: number, k: number) => READING_METRICS.map((_m, i) => n * (40 + ((k * 7 + i * 13) % 50)));
   let rows = 0;
@@ -55,6 +56,7 @@ function fillRollups(file: string, vantelPks: number[]): number {
       for (const [chunk, mask] of chunks) presence.run(pk, DAY_START_HOUR, chunk, mask, mask);
       for (let hour = Math.floor(NOW / HOUR) - 48; hour <= Math.floor(NOW / HOUR); hour++) {
         hourly.run(pk, hour * HOUR, 12, ...values(12, v + hour));
+        hours.run(Math.floor(hour / 24), pk, 2 ** (hour % 24));
         rows += 1;
       }
     });
@@ -88,10 +90,12 @@ async function main(): Promise<void> {
 
   const app = await createServer({ config: benchConfig(dir), db, mailer: createMailer(undefined, `${dir}/outbox`) });
   await app.ready();
-  const { token } = await signIn(app, manager.email, manager.password);
   const projectId = (await db.kysely.selectFrom('projects').select('id').where('pk', '=', project.pk).executeTakeFirstOrThrow()).id;
 
   const time = async (label: string, url: string) => {
+    // A manager of their own per request kind: the per-user limit on trend queries allows a burst of 60.
+    const own = await createUser(db, { manager: true, projects: [{ pk: project.pk }] });
+    const { token } = await signIn(app, own.email, own.password);
     const get = async () => {
       const res = await app.inject({ method: 'GET', url, headers: bearer(token) });
       if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);

@@ -132,6 +132,27 @@ export interface VantelDayPresenceTable {
   working_days: number;
 }
 
+/** Sums and count of the readings of a scope's Vantels in one UTC hour. */
+export interface ScopeRollupsHourlyTable extends Omit<ReadingRollupsTable, 'vantel_pk'> {
+  scope_key: string;
+}
+
+/** One row per scope that has rollups: which Vantels they were built from, and from which hour the hourly sums are whole. */
+export interface ScopeRollupSetsTable {
+  scope_key: string;
+  /** Digest of the sorted Vantel pks in `scope_rollup_members`. */
+  member_digest: string;
+  /** The hourly sums hold every reading of the members from this hour (epoch ms) on; null: none kept. */
+  hourly_from: number | null;
+}
+
+/** The UTC hours of one UTC day (day number since 1970) in which a Vantel measured: bit h is hour h. */
+export interface VantelHourPresenceTable {
+  day: number;
+  vantel_pk: number;
+  hours: number;
+}
+
 export type RatingKind = 'vitality' | 'workload';
 
 export interface RatingsTable {
@@ -202,6 +223,9 @@ export interface ReadingTables {
   scope_rollup_members: ScopeRollupMembersTable;
   scope_rollup_coverage: ScopeRollupCoverageTable;
   vantel_day_presence: VantelDayPresenceTable;
+  scope_rollups_hourly: ScopeRollupsHourlyTable;
+  scope_rollup_sets: ScopeRollupSetsTable;
+  vantel_hour_presence: VantelHourPresenceTable;
   ratings: RatingsTable;
   nugget_events: NuggetEventsTable;
   notifications: NotificationsTable;

@@ -48,7 +48,9 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
       batches.push([pk, readings]);
     }
     for (const [pk, readings] of batches) await storeReadings(t.db, pk, readings.slice(0, 600), { now: NOW });
-    for (let hour = 0; hour < 24; hour++) await ensureScopeRollups(t.db, scopes(), hour);
+    // hours kept from 30 days back: longer hourly questions extend them first
+    const hourlyFrom = NOW.getTime() - 30 * 24 * HOUR;
+    for (let hour = 0; hour < 24; hour++) await ensureScopeRollups(t.db, scopes(), { dayStartHour: hour, hourlyFrom });
     // the rest, with a few repeats that must not count twice
     for (const [pk, readings] of batches) {
       for (let i = 580; i < readings.length; i += 1000) await storeReadings(t.db, pk, readings.slice(i, i + 1000), { now: NOW });
@@ -133,6 +135,11 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['6M', '1w', 7200, { workingHoursOnly: true, workdaysOnly: true }, true],
     ['1y', '5d', 43200, {}, true],
     ['30d', '1d', 0, { workingHoursOnly: true }, false],
+    ['24h', '60m', 7200, { workingHoursOnly: true }, true],
+    ['1w', '6h', 3600, {}, true],
+    ['10d', '2h', -10800, { workdaysOnly: true }, false],
+    ['10d', '1h', 3600, { workingHoursOnly: true, workdaysOnly: true }, false],
+    ['40d', '12h', 0, {}, true],
   ] as const)('%s in %s buckets at offset %d (%o, weights %s): scope rollups and raw readings agree', async (timespan, interval, offset, filter, weighted) => {
     const entityWeights = weighted ? new Map(vantels.map((pk, i) => [pk, i])) : undefined;
     const q = query({ timespan, interval, timezoneOffsetS: offset, ...filter, entityWeights });
@@ -148,8 +155,8 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     });
   });
 
-  it('rebuilds a scope whose Vantels changed and keeps adding to it', async () => {
-    const q = query({ timespan: '60d', interval: '1d', timezoneOffsetS: 3600, metrics: ['lux'] });
+  it.each(['1d', '3h'])('rebuilds a scope whose Vantels changed and keeps adding to it (%s buckets)', async (interval) => {
+    const q = query({ timespan: interval === '1d' ? '60d' : '5d', interval, timezoneOffsetS: 3600, metrics: ['lux'] });
     const moved = [
       { key: 'project:a', vantelPks: vantels.slice(0, 3) },
       { key: 'project:b', vantelPks: vantels.slice(3) },
@@ -165,7 +172,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
       }
     };
     await compare(moved);
-    await storeReadings(t.db, vantels[2]!, [officeReading({ timestamp: '2025-03-11T09:30:30Z', lux: 123 })], { now: NOW });
+    await storeReadings(t.db, vantels[2]!, [officeReading({ timestamp: interval === '1d' ? '2025-03-11T09:30:30Z' : '2025-03-11T09:30:40Z', lux: 123 })], { now: NOW });
     await compare(moved);
     await compare(scopes());
   });

@@ -6,7 +6,7 @@ import { integer } from './sql-integer.js';
 import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
-import { forEachPresentDay } from './day-presence.js';
+import { bucketCounter, countPresentDays, forEachPresentHour, presenceMembers } from './day-presence.js';
 
 export type HistogramSource = 'auto' | 'raw' | 'rollups';
 
@@ -24,9 +24,9 @@ export interface ReadingHistogramQuery extends GridRequest, HourFilter {
   /** Makes `entity_count` the sum of these weights (e.g. employees per Vantel) over the Vantels that measured in the bucket. */
   entityWeights?: ReadonlyMap<number, number>;
   /**
-   * The same Vantels as scopes (disjoint sets whose union is `vantelPks`, e.g. one per project). Day
-   * buckets are then read from the scopes' daily rollups: a row per scope and day, whatever the
-   * number of Vantels.
+   * The same Vantels as scopes (disjoint sets whose union is `vantelPks`, e.g. one per project). Hour
+   * and day buckets are then read from the scopes' rollups: a row per scope and hour or day, whatever
+   * the number of Vantels.
    */
   scopes?: readonly Scope[];
   /** False leaves `entity_count` at 0 on the scope path, for answers that do not show it (it costs a read per Vantel). */
@@ -75,50 +75,48 @@ export async function readingHistogram(db: Db, query: ReadingHistogramQuery): Pr
   const grid = bucketGrid(query);
   if (query.vantelPks.length === 0) return fillGrid(grid, query.metrics, []);
   const plan = histogramPlan(grid, query);
-  if (query.scopes && (plan === 'daily' || plan === 'dailyWorking')) return fillGrid(grid, query.metrics, await scopeBucketSums(db, grid, query, plan));
+  if (query.scopes && plan !== 'raw' && !query.viewer) return fillGrid(grid, query.metrics, await scopeBucketSums(db, grid, query, plan));
   return fillGrid(grid, query.metrics, await bucketSums(db, grid, query, false));
 }
 
-/** Sums per bucket from the scopes' daily rollups; Vantel counts from the days on which each Vantel measured. */
-async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery, plan: 'daily' | 'dailyWorking'): Promise<SumRow[]> {
+/** Sums per bucket from the scopes' hourly or daily rollups; Vantel counts from the hours or days in which each Vantel measured. */
+async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery, plan: 'hourly' | 'daily' | 'dailyWorking'): Promise<SumRow[]> {
   const { dialect } = db;
   const scopes = query.scopes!;
-  const dayStartHour = dayStartHourOf(grid);
-  await ensureScopeRollups(db, scopes, dayStartHour);
   const { start, end } = gridRange(grid);
   const tz = query.timezoneOffsetS;
+  const hourly = plan === 'hourly';
+  const dayStartHour = dayStartHourOf(grid);
+  await ensureScopeRollups(db, scopes, hourly ? { hourlyFrom: start } : { dayStartHour });
   const bucket = sql<number>`bucket`;
-  const table = sql.table(plan === 'dailyWorking' ? 'scope_rollups_daily_working' : 'scope_rollups_daily');
+  const table = sql.table(hourly ? 'scope_rollups_hourly' : plan === 'dailyWorking' ? 'scope_rollups_daily_working' : 'scope_rollups_daily');
   // The working-hours rows hold only working hours already; what is left to test is the weekday.
   const test = hourFilterSql(dialect, bucket, tz, plan === 'dailyWorking' ? { workdaysOnly: query.workdaysOnly } : query);
   const keys = sql.join(scopes.map((scope) => sql`${scope.key}`));
   const sums = sql.join(query.metrics.map((metric, i) => sql`sum(${sql.ref(`sum_${metric}`)}) as ${sql.ref(`s${i}`)}`));
   const index = sql<number>`((bucket + ${integer(dialect, grid.shift)}) / ${integer(dialect, grid.width)})`;
-  // Each Vantel adds its weight once to every bucket holding a day on which it measured.
-  const entities = new Float64Array(grid.last - grid.first + 1);
-  const lastBucket = new Map<number, number>();
-  const weights = query.entityWeights;
-  const presence = () =>
-    forEachPresentDay(
-      db,
-      { scopes, dayStartHour, start, end, working: plan === 'dailyWorking', workdaysOfZone: query.workdaysOnly ? tz : undefined, weights },
-      (vantelPk, dayStart) => {
-        const b = Math.floor((dayStart + grid.shift) / grid.width);
-        if (grid.width > DAY_MS) {
-          if (lastBucket.get(vantelPk) === b) return;
-          lastBucket.set(vantelPk, b);
-        }
-        entities[b - grid.first]! += weights ? (weights.get(vantelPk) ?? 0) : 1;
-      },
-    );
-  const [result] = await Promise.all([
+  const boundary = hourly ? sql`` : sql`and day_start_hour = ${integer(dialect, dayStartHour)}`;
+  const counting = query.countEntities !== false;
+  // Each Vantel adds its weight once to every bucket holding an hour or day in which it measured.
+  const members = presenceMembers(counting ? scopes : [], query.entityWeights);
+  const presence = async (): Promise<Float64Array> => {
+    if (!hourly) {
+      const days = { dayStartHour, start, end, working: plan === 'dailyWorking', workdaysOfZone: query.workdaysOnly ? tz : undefined };
+      return countPresentDays(db, members, days, grid);
+    }
+    const counter = bucketCounter(grid, members);
+    const hours = { start, end, timezoneOffsetS: tz, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+    await forEachPresentHour(db, members, hours, counter.visit);
+    return counter.counts;
+  };
+  const [result, counts] = await Promise.all([
     sql<SumRow>`select b, sum(n) as n, ${sums} from (select ${index} as b, ${table}.* from ${table}
-      where scope_key in (${keys}) and day_start_hour = ${integer(dialect, dayStartHour)}
+      where scope_key in (${keys}) ${boundary}
         and bucket >= ${integer(dialect, start)} and bucket < ${integer(dialect, end)} ${test ? sql`and ${test}` : sql``}) days
       group by b`.execute(db.kysely),
-    query.countEntities === false ? undefined : presence(),
+    counting ? presence() : undefined,
   ]);
-  return result.rows.map((row) => ({ ...row, entities: entities[Number(row.b) - grid.first] ?? 0 }));
+  return result.rows.map((row) => ({ ...row, entities: counts?.[Number(row.b) - grid.first] ?? 0 }));
 }
 
 /** The same histogram for each Vantel on its own (for per-area trends and rankings). */

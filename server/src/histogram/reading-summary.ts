@@ -8,7 +8,7 @@ import { MAX_FUTURE_MS } from '../ingest/reading-input.js';
 import { integer } from './sql-integer.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
-import { forEachPresentDay } from './day-presence.js';
+import { forEachPresentDayMember, forEachPresentHour, presenceMembers } from './day-presence.js';
 
 export interface ReadingSummaryQuery extends HourFilter {
   vantelPks: readonly number[];
@@ -18,9 +18,9 @@ export interface ReadingSummaryQuery extends HourFilter {
   timezoneOffsetS: number;
   now: Date;
   source?: HistogramSource;
-  /** The same Vantels as disjoint scopes (see readingHistogram): whole local days then come from the scopes' rollups. */
+  /** The same Vantels as disjoint scopes (see readingHistogram): whole hours and local days then come from the scopes' rollups. */
   scopes?: readonly Scope[];
-  /** False leaves `entity_count` at 0 when whole days come from the scopes' rollups (see readingHistogram). */
+  /** False leaves `entity_count` at 0 when whole hours or days come from the scopes' rollups (see readingHistogram). */
   countEntities?: boolean;
 }
 
@@ -36,19 +36,24 @@ const RAW_SPAN_MS = 3 * HOUR_MS;
 /** Averages over the readings from now minus the timespan until now (and those posted up to five minutes ahead), computed in SQL. */
 export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promise<ReadingSummary> {
   if (query.vantelPks.length === 0) return summaryOf(query.metrics, []);
-  const sums = { rows: [] as SumRow[], scopeDays: undefined as ScopeDays | undefined };
+  const sums = { rows: [] as SumRow[], scopeParts: undefined as ScopeParts | undefined };
   sums.rows = await summarySums(db, query, sums);
   const summary = summaryOf(query.metrics, sums.rows);
-  const days = sums.scopeDays;
-  if (!days) return summary;
+  const parts = sums.scopeParts;
+  if (!parts) return summary;
   if (query.countEntities === false) return { ...summary, entity_count: 0 };
-  // The scope rows name no Vantel: count those that measured on the whole days, and in the hours around them.
+  // The scope rows name no Vantel: count those that measured in the whole hours and days, and in the raw hours around them.
   const present = new Set(sums.rows.filter((row) => row.vantel_pk !== null && Number(row.n) > 0).map((row) => Number(row.vantel_pk)));
-  await forEachPresentDay(db, { ...days, scopes: query.scopes!, workdaysOfZone: query.workdaysOnly ? query.timezoneOffsetS : undefined }, (pk) => present.add(pk));
+  const members = presenceMembers(query.scopes!);
+  const add = (member: number) => present.add(members.pks[member]!);
+  const filter = { timezoneOffsetS: query.timezoneOffsetS, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+  for (const [from, to] of parts.hours) await forEachPresentHour(db, members, { ...filter, start: from, end: to }, add);
+  if (parts.days) await forEachPresentDayMember(db, members, { ...parts.days, workdaysOfZone: query.workdaysOnly ? query.timezoneOffsetS : undefined }, add);
   return { ...summary, entity_count: present.size };
 }
 
-type ScopeDays = { dayStartHour: number; start: number; end: number; working: boolean };
+/** What the scope rows of a summary covered: ranges of whole hours and a range of local days. */
+type ScopeParts = { hours: Array<[number, number]>; days?: { dayStartHour: number; start: number; end: number; working: boolean } };
 
 /** The same per Vantel; Vantels without readings in the span get a zero count. */
 export async function readingSummaryByVantel(db: Db, query: ReadingSummaryQuery): Promise<Map<number, ReadingSummary>> {
@@ -71,12 +76,12 @@ function summaryOf(metrics: readonly ReadingMetric[], rows: SumRow[]): ReadingSu
   return { doc_count: n, entity_count: rows.filter((row) => Number(row.n) > 0).length, values };
 }
 
-async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopeDays?: ScopeDays }): Promise<SumRow[]> {
+async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopeParts?: ScopeParts }): Promise<SumRow[]> {
   const { dialect } = db;
   const now = query.now.getTime();
   const start = timespanStart(query.timespan, now, query.timezoneOffsetS);
   const tz = query.timezoneOffsetS;
-  const vantels = sql.join(query.vantelPks.map((pk) => integer(dialect, pk)));
+  let vantels: RawBuilder<unknown> = sql.join(query.vantelPks.map((pk) => integer(dialect, pk)));
   const ts = sql<number>`ts`;
   const bucket = sql<number>`bucket`;
   const rawSums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
@@ -104,28 +109,44 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopeDays
   const currentDay = localDay(currentHour);
   const daysFit = offsetMs % HOUR_MS === 0 && firstWholeDay < currentDay;
 
+  const scoped = Boolean(query.scopes && out);
+  const keys = query.scopes ? sql.join(query.scopes.map((scope) => sql`${scope.key}`)) : sql``;
+  // Once a scope's rollups are ensured its members are exactly its Vantels: a short statement instead of a thousand ids.
+  if (scoped && useRollups && (daysFit || firstWholeHour < currentHour)) vantels = sql`select vantel_pk from scope_rollup_members where scope_key in (${keys})`;
+  const noVantel = dialect === 'postgres' ? sql`cast(null as integer)` : sql`null`;
+  const scopeHours = (from: number, to: number) => sql`select ${noVantel} as vantel_pk, n, ${rollupSums} from scope_rollups_hourly
+      where scope_key in (${keys}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;
+  const hours = (from: number, to: number) => (scoped ? scopeHours(from, to) : hourly(from, to));
+  const rawAround = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)}`;
+
   let parts: RawBuilder<unknown>;
   if (useRollups && daysFit) {
     const dayStartHour = (((-offsetMs % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
     const table = sql.table(query.workingHoursOnly ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
     const weekdays = hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly });
-    const around = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)}
-      union all ${hourly(firstWholeHour, firstWholeDay)} union all ${hourly(currentDay, currentHour)}`;
+    // The hours before the first whole day lie a span back: per Vantel, so the scope's hours need not reach that far.
+    const around = sql`${rawAround} union all ${hourly(firstWholeHour, firstWholeDay)} union all ${hours(currentDay, currentHour)}`;
     const days = sql`day_start_hour = ${integer(dialect, dayStartHour)}
         and bucket >= ${integer(dialect, firstWholeDay)} and bucket < ${integer(dialect, currentDay)} ${weekdays ? sql`and ${weekdays}` : sql``}`;
-    if (query.scopes && out) {
-      await ensureScopeRollups(db, query.scopes, dayStartHour);
-      out.scopeDays = { dayStartHour, start: firstWholeDay, end: currentDay, working: Boolean(query.workingHoursOnly) };
+    if (scoped) {
+      await ensureScopeRollups(db, query.scopes!, { dayStartHour, hourlyFrom: currentDay });
+      out!.scopeParts = {
+        hours: [[currentDay, currentHour]],
+        days: { dayStartHour, start: firstWholeDay, end: currentDay, working: Boolean(query.workingHoursOnly) },
+      };
       const scopeTable = sql.table(query.workingHoursOnly ? 'scope_rollups_daily_working' : 'scope_rollups_daily');
-      const keys = sql.join(query.scopes.map((scope) => sql`${scope.key}`));
-      parts = sql`${around} union all select ${dialect === 'postgres' ? sql`cast(null as integer)` : sql`null`} as vantel_pk, n, ${rollupSums}
+      parts = sql`${around} union all select ${noVantel} as vantel_pk, n, ${rollupSums}
         from ${scopeTable} where scope_key in (${keys}) and ${days}`;
     } else {
       parts = sql`${around} union all select vantel_pk, n, ${rollupSums} from ${table} where vantel_pk in (${vantels}) and ${days}`;
     }
   } else if (useRollups && firstWholeHour < currentHour) {
     // Whole hours from the rollups; the partial first hour and the current hour from raw readings.
-    parts = sql`${rawRange(start, firstWholeHour - 1)} union all ${rawRange(currentHour, end)} union all ${hourly(firstWholeHour, currentHour)}`;
+    if (scoped) {
+      await ensureScopeRollups(db, query.scopes!, { hourlyFrom: firstWholeHour });
+      out!.scopeParts = { hours: [[firstWholeHour, currentHour]] };
+    }
+    parts = sql`${rawAround} union all ${hours(firstWholeHour, currentHour)}`;
   } else {
     parts = rawRange(start, end);
   }

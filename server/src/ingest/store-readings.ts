@@ -106,7 +106,7 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
       await addToRollups(trx, 'reading_rollups_daily', daily, ['vantel_pk', 'day_start_hour', 'bucket']);
       await addToRollups(trx, 'reading_rollups_daily_working', working, ['vantel_pk', 'day_start_hour', 'bucket']);
     }
-    await addToScopeRollups(trx, db, daily, working);
+    await addToScopeRollups(trx, db, daily, working, hourly);
     for (const vantelPk of new Set(stored.map((row) => row.vantel_pk))) {
       await addToViewerRollups(trx, db, vantelPk, stored.filter((row) => row.vantel_pk === vantelPk));
     }

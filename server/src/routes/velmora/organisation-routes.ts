@@ -6,7 +6,7 @@ import { timespanStart } from '../../histogram/duration-text.js';
 import { readingHistogram } from '../../histogram/reading-histogram.js';
 import { readingSummary } from '../../histogram/reading-summary.js';
 import { vantelHealth } from '../../readings/vantel-health.js';
-import { areaVantels, managerOf, projectPksOf, projectScopes } from '../old/insights/manager-scope.js';
+import { areaVantels, managerOf, projectPksOf, projectVantels, wholeProjectScopes } from '../old/insights/manager-scope.js';
 import { withDurations } from '../old/user/duration-query.js';
 import { organisationCounts } from './organisation-repository.js';
 import { validationMessage } from './validation-message.js';
@@ -52,8 +52,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
   const scopeOf = async (userId: string) => {
     const manager = await managerOf(kysely, userId);
     const projectPks = await projectPksOf(kysely, manager.id);
-    const vantels = await areaVantels(kysely, projectPks);
-    return { manager, projectPks, vantels, scopes: projectScopes(vantels, projectPks) };
+    return { manager, projectPks, vantels: await areaVantels(kysely, projectPks) };
   };
 
   app.get(
@@ -82,7 +81,10 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       },
     },
     async (request) => {
-      const { manager, vantels, scopes } = await scopeOf(currentUser(request).id);
+      const manager = await managerOf(kysely, currentUser(request).id);
+      const projectPks = await projectPksOf(kysely, manager.id);
+      const vantels = await projectVantels(app.db, projectPks);
+      const scopes = await wholeProjectScopes(kysely, vantels, projectPks);
       const q = request.query;
       // Figures of a day or longer count working hours unless every hour is asked for, and the workday flag
       // narrows them to Monday–Friday; a shorter span is the current score and counts every hour it covers.

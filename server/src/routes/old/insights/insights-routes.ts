@@ -12,7 +12,16 @@ import { rankingTable, ratingTable, scoreTable } from '../../../csv/trend-tables
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
 import type { Scope } from '../../../ingest/scope-rollups.js';
-import { areaVantels, employeesPerVantel, managerOf, projectScopes, requestedProjectPks, type AreaVantel, type Manager } from './manager-scope.js';
+import {
+  areaVantels,
+  employeesPerVantel,
+  managerOf,
+  projectVantels,
+  requestedProjectPks,
+  wholeProjectScopes,
+  type AreaVantel,
+  type Manager,
+} from './manager-scope.js';
 import { areaRanking, pooledScore } from './area-figures.js';
 
 const Text = Type.String({ minLength: 1, maxLength: 200 });
@@ -66,16 +75,30 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
 
+  const pks = (areas: ReadonlyArray<Pick<AreaVantel, 'pk'>>) => areas.map((area) => area.pk);
   const scopeOf = async (
     userId: string,
     query: { project_id?: string[]; area_list?: string[] },
-  ): Promise<{ manager: Manager; areas: AreaVantel[]; scopes?: Scope[] }> => {
+  ): Promise<{ manager: Manager; areas: AreaVantel[] }> => {
     const manager = await managerOf(kysely, userId);
     const projectPks = await requestedProjectPks(kysely, manager.id, query.project_id ?? []);
-    const areas = await areaVantels(kysely, projectPks, query.area_list ?? []);
-    // No area chosen means every area of the projects: whole projects, read from their own rollups.
-    const whole = (query.area_list ?? []).length === 0;
-    return { manager, areas, scopes: whole ? projectScopes(areas, projectPks) : undefined };
+    return { manager, areas: await areaVantels(kysely, projectPks, query.area_list ?? []) };
+  };
+  // The Vantels pooled by a question, without their names. No area chosen means every area of the
+  // projects: whole projects, read from their own rollups.
+  const poolOf = async (
+    userId: string,
+    query: { project_id?: string[]; area_list?: string[] },
+  ): Promise<{ manager: Manager; vantelPks: number[]; scopes?: Scope[]; employees: () => Promise<Map<number, number>> }> => {
+    const manager = await managerOf(kysely, userId);
+    const projectPks = await requestedProjectPks(kysely, manager.id, query.project_id ?? []);
+    if ((query.area_list ?? []).length > 0) {
+      const vantelPks = pks(await areaVantels(kysely, projectPks, query.area_list));
+      return { manager, vantelPks, employees: () => employeesPerVantel(kysely, vantelPks) };
+    }
+    const vantels = await projectVantels(app.db, projectPks);
+    const employees = new Map(vantels.map((v) => [v.pk, v.employees]));
+    return { manager, vantelPks: pks(vantels), scopes: await wholeProjectScopes(kysely, vantels, projectPks), employees: async () => employees };
   };
   const span = (manager: Manager, query: InsightsQuery) => ({
     timespan: query.timespan,
@@ -83,7 +106,6 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
     timezoneOffsetS: manager.timezone_offset_s,
     now: new Date(),
   });
-  const pks = (areas: AreaVantel[]) => areas.map((area) => area.pk);
 
   app.get(
     '/env_score',
@@ -96,8 +118,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
       },
     },
     async (request) => {
-      const { manager, areas, scopes } = await scopeOf(currentUser(request).id, request.query);
-      const query = { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'] as ReadingMetric[], workingHoursOnly: true };
+      const { manager, vantelPks, scopes } = await poolOf(currentUser(request).id, request.query);
+      const query = { ...span(manager, request.query), vantelPks, metrics: ['score_total'] as ReadingMetric[], workingHoursOnly: true };
       if (scopes) {
         // Whole projects: the pooled average is the average over all their readings.
         const summary = await withDurations(() => readingSummary(app.db, { ...query, scopes, countEntities: false }));
@@ -120,8 +142,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
         },
       },
       async (request) => {
-        const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
-        const summary = await withDurations(() => ratingSummary(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
+        const { manager, vantelPks } = await poolOf(currentUser(request).id, request.query);
+        const summary = await withDurations(() => ratingSummary(app.db, { kind, vantelPks, ...span(manager, request.query) }));
         return summary.value;
       },
     );
@@ -140,12 +162,12 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
         },
       },
       async (request, reply) => {
-        const { manager, areas, scopes } = await scopeOf(currentUser(request).id, request.query);
-        const employees = await employeesPerVantel(kysely, pks(areas));
+        const { manager, vantelPks, scopes, employees: employeesOf } = await poolOf(currentUser(request).id, request.query);
+        const employees = await employeesOf();
         const buckets = await withDurations(() =>
           readingHistogram(app.db, {
             ...span(manager, request.query),
-            vantelPks: pks(areas),
+            vantelPks,
             scopes,
             metrics: [metric],
             workingHoursOnly: true,
@@ -178,8 +200,8 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
         },
       },
       async (request, reply) => {
-        const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
-        const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks: pks(areas), ...span(manager, request.query) }));
+        const { manager, vantelPks } = await poolOf(currentUser(request).id, request.query);
+        const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks, ...span(manager, request.query) }));
         if (request.query.format === 'csv') return sendCsv(reply, `insights_${kind}_trend`, request.query.timespan, ratingTable(buckets, manager.timezone_offset_s, true));
         return buckets.map(({ key, key_as_string, doc_count, user_count, value }) => ({
           key,

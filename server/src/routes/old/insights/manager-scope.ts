@@ -1,6 +1,8 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { forbidden, notFound } from '../../../auth/http-error.js';
-import type { Database } from '../../../db/database.js';
+import type { Database, Db } from '../../../db/database.js';
+import { integersIn, integerText } from '../../../histogram/integer-text.js';
+import { integer } from '../../../histogram/sql-integer.js';
 import type { Scope } from '../../../ingest/scope-rollups.js';
 
 export interface Manager {
@@ -70,12 +72,64 @@ export async function areaVantels(db: Kysely<Database>, projectPks: readonly num
   return rows.map((row) => ({ pk: row.pk, id: row.id, name: row.name, projectPk: Number(row.active_project_pk) }));
 }
 
-/** The Vantels of whole projects as one scope per project, whose daily sums answer long trends in a row per day. */
-export function projectScopes(areas: readonly AreaVantel[], projectPks: readonly number[]): Scope[] {
-  return [...new Set(projectPks)].map((projectPk) => ({
-    key: `project:${projectPk}`,
-    vantelPks: areas.filter((area) => area.projectPk === projectPk).map((area) => area.pk),
-  }));
+/** A Vantel of a whole project, with the number of employees whose own Vantel it is today. */
+export interface ProjectVantel {
+  pk: number;
+  projectPk: number;
+  employees: number;
+}
+
+/** The Vantels active in the given projects, by pk: all that a question over whole projects needs of them. */
+export async function projectVantels(db: Db, projectPks: readonly number[]): Promise<ProjectVantel[]> {
+  if (projectPks.length === 0) return [];
+  const employees = sql`(select count(*) from users u where u.vantel_pk = v.pk)`;
+  const list = integerText(db.dialect, [sql.ref('v.pk'), sql.ref('v.active_project_pk'), employees]);
+  const projects = sql.join(projectPks.map((pk) => integer(db.dialect, pk)));
+  const result = await sql<{ list: string | null }>`select ${list} as list from vantels v where v.active_project_pk in (${projects})`.execute(db.kysely);
+  const values = integersIn(result.rows[0]?.list);
+  const vantels: ProjectVantel[] = [];
+  for (let i = 0; i + 2 < values.length; i += 3) vantels.push({ pk: values[i]!, projectPk: values[i + 1]!, employees: values[i + 2]! });
+  return vantels.sort((a, b) => a.pk - b.pk);
+}
+
+/**
+ * The Vantels of whole projects as disjoint scopes, whose hourly and daily sums answer trends in a
+ * row per hour or day: a customer of several projects that are all asked for is one scope (a whole
+ * organisation is then one row per day), every other project one of its own. `customers` gives the
+ * projects of each customer involved.
+ */
+export function projectScopes(
+  areas: ReadonlyArray<Pick<AreaVantel, 'pk' | 'projectPk'>>,
+  projectPks: readonly number[],
+  customers: ReadonlyMap<number, readonly number[]> = new Map(),
+): Scope[] {
+  const asked = new Set(projectPks);
+  const inCustomerScope = new Set<number>();
+  const scopes: Scope[] = [];
+  const vantelsOf = (projects: ReadonlySet<number>) => areas.filter((area) => projects.has(area.projectPk)).map((area) => area.pk);
+  for (const [customerPk, projects] of customers) {
+    if (projects.length < 2 || !projects.every((pk) => asked.has(pk))) continue;
+    for (const pk of projects) inCustomerScope.add(pk);
+    scopes.push({ key: `customer:${customerPk}`, vantelPks: vantelsOf(new Set(projects)) });
+  }
+  for (const projectPk of asked) {
+    if (!inCustomerScope.has(projectPk)) scopes.push({ key: `project:${projectPk}`, vantelPks: vantelsOf(new Set([projectPk])) });
+  }
+  return scopes;
+}
+
+/** The scopes of whole projects (see projectScopes), with the customers' projects read from the database. */
+export async function wholeProjectScopes(db: Kysely<Database>, areas: ReadonlyArray<Pick<AreaVantel, 'pk' | 'projectPk'>>, projectPks: readonly number[]): Promise<Scope[]> {
+  if (projectPks.length === 0) return [];
+  const rows = await db
+    .selectFrom('projects')
+    .select(['pk', 'customer_pk'])
+    .where('customer_pk', 'in', (eb) => eb.selectFrom('projects').select('customer_pk').where('pk', 'in', [...projectPks]))
+    .orderBy('pk')
+    .execute();
+  const customers = new Map<number, number[]>();
+  for (const row of rows) customers.set(row.customer_pk, [...(customers.get(row.customer_pk) ?? []), row.pk]);
+  return projectScopes(areas, projectPks, customers);
 }
 
 /** How many employees each Vantel has today (employees whose own Vantel it is). */
