@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connect.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
+import { ensureDayBoundary } from './day-boundaries.js';
 import { storeReadings } from './store-readings.js';
 
 describe.each(testDialects())('storing readings on %s', (dialect) => {
@@ -34,29 +35,35 @@ describe.each(testDialects())('storing readings on %s', (dialect) => {
       ['2025-05-01T10:00:00.000Z', 2, 350],
       ['2025-05-02T00:00:00.000Z', 1, 400],
     ]);
-    const daily = await t.db.kysely
+    const dailyRows = () => t.db.kysely
       .selectFrom('reading_rollups_daily')
       .select(['day_start_hour', 'bucket', 'n', 'sum_lux'])
       .where('vantel_pk', '=', vantelPk)
       .orderBy('day_start_hour')
       .orderBy('bucket')
       .execute();
+    // only UTC days are kept until a user in another zone asks; then they are built from the hours
+    expect(new Set((await dailyRows()).map((r) => r.day_start_hour))).toEqual(new Set([0]));
+    await ensureDayBoundary(t.db, 23);
+    await ensureDayBoundary(t.db, 10);
+    await storeReadings(t.db, vantelPk, [officeReading({ timestamp: '2025-05-02T00:20:00Z', lux: 100 })]);
+    const daily = await dailyRows();
     const days = (startHour: number) =>
       daily.filter((r) => r.day_start_hour === startHour).map((r) => [new Date(Number(r.bucket)).toISOString(), Number(r.n), r.sum_lux]);
     // UTC days, the local days of UTC+1 (from 23:00 UTC) and of UTC−10 (from 10:00 UTC)
     expect(days(0)).toEqual([
       ['2025-05-01T00:00:00.000Z', 4, 650],
-      ['2025-05-02T00:00:00.000Z', 1, 400],
+      ['2025-05-02T00:00:00.000Z', 2, 500],
     ]);
     expect(days(23)).toEqual([
       ['2025-04-30T23:00:00.000Z', 4, 650],
-      ['2025-05-01T23:00:00.000Z', 1, 400],
+      ['2025-05-01T23:00:00.000Z', 2, 500],
     ]);
     expect(days(10)).toEqual([
       ['2025-04-30T10:00:00.000Z', 2, 300],
-      ['2025-05-01T10:00:00.000Z', 3, 750],
+      ['2025-05-01T10:00:00.000Z', 4, 850],
     ]);
-    expect(new Set(daily.map((r) => r.day_start_hour)).size).toBe(24);
+    expect(new Set(daily.map((r) => r.day_start_hour))).toEqual(new Set([0, 10, 23]));
   });
 
   it('stores each reading once when the same batch arrives twice at the same time', async () => {

@@ -8,6 +8,7 @@ import { refreshRotationMigration } from './0008-refresh-rotation.js';
 import { anonymousUsageLogMigration } from './0009-anonymous-usage-log.js';
 import { brokerCredentialsMigration } from './0010-broker-credentials.js';
 import { scopeRollupsMigration } from './0011-scope-rollups.js';
+import { readingBlocksMigration } from './0012-reading-blocks.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -20,5 +21,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0009-anonymous-usage-log': anonymousUsageLogMigration(dialect),
     '0010-broker-credentials': brokerCredentialsMigration(),
     '0011-scope-rollups': scopeRollupsMigration(dialect),
+    '0012-reading-blocks': readingBlocksMigration(dialect),
   };
 }

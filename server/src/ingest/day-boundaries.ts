@@ -1,0 +1,64 @@
+import { sql, type Transaction } from 'kysely';
+import type { Database, Db } from '../db/database.js';
+import { READING_METRICS } from '../histogram/reading-metrics.js';
+import { integer } from '../histogram/sql-integer.js';
+import { WORKING_HOURS } from '../histogram/working-hours.js';
+import { dayStartHourOfZone } from '../db/migrations/0012-reading-blocks.js';
+import { DAY_MS, HOUR_MS } from './rollup-deltas.js';
+import { statement } from './sqlite-statements.js';
+
+// Ingest takes this lock shared and adding a day boundary exclusively, so the backfill from the
+// hourly rollups neither misses a batch in flight nor counts it twice.
+const BOUNDARY_LOCK = 74_150_012;
+
+const SUM_COLUMNS = READING_METRICS.map((metric) => `sum_${metric}`);
+
+/** Call in an ingest transaction before any rollup is written: the day boundaries whose daily rollups are kept. */
+export async function keptDayBoundaries(trx: Transaction<Database>, db: Db): Promise<Set<number>> {
+  if (db.sqlite) {
+    const rows = statement(db.sqlite, 'select day_start_hour from reading_day_boundaries').all() as Array<{ day_start_hour: number }>;
+    return new Set(rows.map((row) => row.day_start_hour));
+  }
+  await sql`select pg_advisory_xact_lock_shared(${BOUNDARY_LOCK})`.execute(trx);
+  const rows = await trx.selectFrom('reading_day_boundaries').select('day_start_hour').execute();
+  return new Set(rows.map((row) => Number(row.day_start_hour)));
+}
+
+/**
+ * Makes sure the daily rollups of this day boundary are kept, building them once from the hourly
+ * rollups when a user in a new zone first asks. From then on ingest keeps them current.
+ */
+export async function ensureDayBoundary(db: Db, dayStartHour: number): Promise<void> {
+  const kept = await db.kysely.selectFrom('reading_day_boundaries').select('day_start_hour').where('day_start_hour', '=', dayStartHour).executeTakeFirst();
+  if (kept) return;
+  await db.kysely.transaction().execute(async (trx) => {
+    if (db.dialect === 'postgres') await sql`select pg_advisory_xact_lock(${BOUNDARY_LOCK})`.execute(trx);
+    const again = await trx.selectFrom('reading_day_boundaries').select('day_start_hour').where('day_start_hour', '=', dayStartHour).executeTakeFirst();
+    if (again) return;
+    const d = db.dialect;
+    const shift = integer(d, dayStartHour * HOUR_MS);
+    const day = sql`((bucket - ${shift}) / ${integer(d, DAY_MS)})`;
+    const start = sql`${day} * ${integer(d, DAY_MS)} + ${shift}`;
+    const columns = sql.raw(SUM_COLUMNS.join(', '));
+    const sums = sql.raw(SUM_COLUMNS.map((column) => `sum(${column})`).join(', '));
+    const localHour = sql`(((bucket - ${shift}) % ${integer(d, DAY_MS)}) / ${integer(d, HOUR_MS)})`;
+    for (const [table, filter] of [
+      ['reading_rollups_daily', sql``],
+      ['reading_rollups_daily_working', sql`where ${localHour} >= ${WORKING_HOURS.fromHour} and ${localHour} < ${WORKING_HOURS.toHour}`],
+    ] as const) {
+      await trx.deleteFrom(table).where('day_start_hour', '=', dayStartHour).execute();
+      await sql`insert into ${sql.table(table)} (vantel_pk, day_start_hour, bucket, n, ${columns})
+        select vantel_pk, ${integer(d, dayStartHour)}, ${start}, sum(n), ${sums} from reading_rollups_hourly ${filter}
+        group by vantel_pk, ${day}`.execute(trx);
+    }
+    await trx.insertInto('reading_day_boundaries').values({ day_start_hour: dayStartHour }).execute();
+  });
+}
+
+/** Keeps the day boundaries of every user's zone (a whole number of hours from UTC), e.g. before a bulk load. */
+export async function ensureUserDayBoundaries(db: Db): Promise<void> {
+  const zones = await db.kysely.selectFrom('users').select('timezone_offset_s').distinct().execute();
+  for (const { timezone_offset_s: offset } of zones) {
+    if ((Number(offset) * 1000) % HOUR_MS === 0) await ensureDayBoundary(db, dayStartHourOfZone(Number(offset)));
+  }
+}
