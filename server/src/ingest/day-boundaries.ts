@@ -37,8 +37,6 @@ export async function ensureDayBoundary(db: Db, dayStartHour: number): Promise<v
     if (again) return;
     const d = db.dialect;
     const shift = integer(d, dayStartHour * HOUR_MS);
-    const day = sql`((bucket - ${shift}) / ${integer(d, DAY_MS)})`;
-    const start = sql`${day} * ${integer(d, DAY_MS)} + ${shift}`;
     const columns = sql.raw(SUM_COLUMNS.join(', '));
     const sums = sql.raw(SUM_COLUMNS.map((column) => `sum(${column})`).join(', '));
     const localHour = sql`(((bucket - ${shift}) % ${integer(d, DAY_MS)}) / ${integer(d, HOUR_MS)})`;
@@ -47,9 +45,11 @@ export async function ensureDayBoundary(db: Db, dayStartHour: number): Promise<v
       ['reading_rollups_daily_working', sql`where ${localHour} >= ${WORKING_HOURS.fromHour} and ${localHour} < ${WORKING_HOURS.toHour}`],
     ] as const) {
       await trx.deleteFrom(table).where('day_start_hour', '=', dayStartHour).execute();
+      // The day number is computed once below, so PostgreSQL groups by a plain column.
       await sql`insert into ${sql.table(table)} (vantel_pk, day_start_hour, bucket, n, ${columns})
-        select vantel_pk, ${integer(d, dayStartHour)}, ${start}, sum(n), ${sums} from reading_rollups_hourly ${filter}
-        group by vantel_pk, ${day}`.execute(trx);
+        select vantel_pk, ${integer(d, dayStartHour)}, day * ${integer(d, DAY_MS)} + ${shift}, sum(n), ${sums}
+        from (select vantel_pk, (bucket - ${shift}) / ${integer(d, DAY_MS)} as day, n, ${columns} from reading_rollups_hourly ${filter}) hours
+        group by vantel_pk, day`.execute(trx);
     }
     await trx.insertInto('reading_day_boundaries').values({ day_start_hour: dayStartHour }).execute();
   });

@@ -94,10 +94,12 @@ class Writer {
     this.length += 8;
   }
 
-  bytes(data: Uint8Array): void {
-    this.room(data.length);
-    this.buffer.set(data, this.length);
-    this.length += data.length;
+  /** UTF-8 text after its byte length plus one (zero stands for null). */
+  text(value: string): void {
+    const length = Buffer.byteLength(value, 'utf8');
+    this.varint(length + 1);
+    this.room(length);
+    this.length += this.buffer.write(value, this.length, 'utf8');
   }
 
   done(): Buffer {
@@ -143,138 +145,190 @@ class Reader {
   }
 }
 
-/** The fewest decimals that give every value back exactly, or undefined when there are none up to six. */
-function scaleOf(values: readonly number[]): number | undefined {
+/** A row's values in `BLOCK_COLUMNS` order; spelled out so that every read is a plain property load. */
+function toValues(r: BlockRow): unknown[] {
+  return [
+    Number(r.ts), r.lux, r.cct, r.red, r.green, r.green2, r.blue, r.ir, r.temperature, r.humidity, r.pressure, r.iaq,
+    r.iaq_accuracy, r.static_iaq, r.co2_equivalent, r.breath_voc_equivalent, r.gas, r.process_time_ms, r.battery_level,
+    r.score_total, r.score_light, r.score_climate, r.score_air, r.potential_light, r.potential_climate, r.potential_air,
+    r.temperature_corrected, r.temperature_optimal, r.offset_activity, r.offset_feeling, r.offset_intensity, r.offset_season,
+    r.error_signal,
+  ];
+}
+
+function fromValues(v: unknown[]): BlockRow {
+  return {
+    ts: v[0], lux: v[1], cct: v[2], red: v[3], green: v[4], green2: v[5], blue: v[6], ir: v[7], temperature: v[8],
+    humidity: v[9], pressure: v[10], iaq: v[11], iaq_accuracy: v[12], static_iaq: v[13], co2_equivalent: v[14],
+    breath_voc_equivalent: v[15], gas: v[16], process_time_ms: v[17], battery_level: v[18], score_total: v[19],
+    score_light: v[20], score_climate: v[21], score_air: v[22], potential_light: v[23], potential_climate: v[24],
+    potential_air: v[25], temperature_corrected: v[26], temperature_optimal: v[27], offset_activity: v[28],
+    offset_feeling: v[29], offset_intensity: v[30], offset_season: v[31], error_signal: v[32],
+  } as BlockRow;
+}
+
+const TEXT_COLUMN = BLOCK_COLUMNS.length - 1;
+
+/** The fewest decimals (0..6) that give every present value of a column back exactly; undefined when there are none. */
+function scaleOf(rows: readonly unknown[][], c: number): number | undefined {
   let scale = 0;
-  for (const value of values) {
+  for (let i = 0; i < rows.length; i++) {
+    const value = rows[i]![c];
+    if (value === null || value === undefined) continue;
+    const v = value as number;
     while (scale <= MAX_SCALE) {
       const m = POWERS[scale]!;
-      const scaled = Math.round(value * m);
-      if (Math.abs(scaled) <= MAX_SCALED && scaled / m === value) break;
+      const scaled = Math.round(v * m);
+      if (scaled / m === v && Math.abs(scaled) <= MAX_SCALED) break;
       scale++;
     }
     if (scale > MAX_SCALE) return undefined;
   }
   // A value found at a smaller scale must also come back at the final one.
   const m = POWERS[scale]!;
-  return values.every((value) => Math.round(value * m) / m === value) ? scale : undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const value = rows[i]![c];
+    if (value !== null && value !== undefined && Math.round((value as number) * m) / m !== value) return undefined;
+  }
+  return scale;
 }
 
-function writeNumbers(out: Writer, column: ReadonlyArray<number | null>): void {
-  const present = column.filter((value): value is number => value !== null && value !== undefined);
-  if (present.length === 0) {
+function writeNumbers(out: Writer, rows: readonly unknown[][], c: number): void {
+  let present = 0;
+  for (let i = 0; i < rows.length; i++) if (rows[i]![c] !== null && rows[i]![c] !== undefined) present++;
+  if (present === 0) {
     out.byte(0);
     return;
   }
-  const hasNulls = present.length < column.length;
-  const scale = scaleOf(present);
+  const hasNulls = present < rows.length;
+  const scale = scaleOf(rows, c);
   out.byte((scale === undefined ? FLOAT : scale + 1) | (hasNulls ? HAS_NULLS : 0));
   if (hasNulls) {
-    for (let i = 0; i < column.length; i += 8) {
+    for (let i = 0; i < rows.length; i += 8) {
       let mask = 0;
-      for (let bit = 0; bit < 8 && i + bit < column.length; bit++) if (column[i + bit] !== null && column[i + bit] !== undefined) mask |= 1 << bit;
+      for (let bit = 0; bit < 8 && i + bit < rows.length; bit++) {
+        const value = rows[i + bit]![c];
+        if (value !== null && value !== undefined) mask |= 1 << bit;
+      }
       out.byte(mask);
     }
   }
-  if (scale === undefined) {
-    for (const value of present) out.double(value);
-    return;
-  }
-  const m = POWERS[scale]!;
+  const m = scale === undefined ? 0 : POWERS[scale]!;
   let previous = 0;
-  for (const value of present) {
-    const scaled = Math.round(value * m);
-    out.signed(scaled - previous);
-    previous = scaled;
+  for (let i = 0; i < rows.length; i++) {
+    const value = rows[i]![c];
+    if (value === null || value === undefined) continue;
+    if (scale === undefined) out.double(value as number);
+    else {
+      const scaled = Math.round((value as number) * m);
+      out.signed(scaled - previous);
+      previous = scaled;
+    }
   }
 }
 
-function readNumbers(input: Reader, count: number): Array<number | null> {
+function readNumbers(input: Reader, rows: unknown[][], c: number): void {
   const kind = input.byte();
   const mode = kind & ~HAS_NULLS;
-  const column = new Array<number | null>(count).fill(null);
-  if (mode === 0) return column;
-  let present: boolean[] | undefined;
+  const count = rows.length;
+  if (mode === 0) {
+    for (let i = 0; i < count; i++) rows[i]![c] = null;
+    return;
+  }
+  let masks: number[] | undefined;
   if (kind & HAS_NULLS) {
-    present = [];
-    for (let i = 0; i < count; i += 8) {
-      const mask = input.byte();
-      for (let bit = 0; bit < 8 && i + bit < count; bit++) present.push((mask & (1 << bit)) !== 0);
-    }
+    masks = [];
+    for (let i = 0; i < count; i += 8) masks.push(input.byte());
   }
   const m = mode === FLOAT ? 0 : POWERS[mode - 1];
   if (m === undefined) throw new Error('reading block has an unknown column kind');
   let previous = 0;
   for (let i = 0; i < count; i++) {
-    if (present && !present[i]) continue;
-    if (mode === FLOAT) column[i] = input.double();
+    if (masks && (masks[i >> 3]! & (1 << (i & 7))) === 0) {
+      rows[i]![c] = null;
+      continue;
+    }
+    if (mode === FLOAT) rows[i]![c] = input.double();
     else {
       previous += input.signed();
-      column[i] = previous / m;
+      rows[i]![c] = previous / m;
     }
   }
-  return column;
 }
 
-/** Packs rows of one Vantel-hour; they must be sorted by time with no time twice. */
-export function encodeBlock(rows: readonly BlockRow[]): Buffer {
+function encodeValues(rows: readonly unknown[][]): Buffer {
   const out = new Writer();
   out.varint(FORMAT);
   out.varint(rows.length);
   let previous = 0;
-  for (const row of rows) {
-    const ts = Number(row.ts);
-    if (ts <= previous && previous !== 0) throw new Error('reading block rows must be sorted by time, each time once');
+  for (let i = 0; i < rows.length; i++) {
+    const ts = rows[i]![0] as number;
+    if (i > 0 && ts <= previous) throw new Error('reading block rows must be sorted by time, each time once');
     out.varint(ts - previous);
     previous = ts;
   }
-  for (const name of BLOCK_NUMBER_COLUMNS) writeNumbers(out, rows.map((row) => (row[name] ?? null) as number | null));
-  const texts = rows.map((row) => row.error_signal ?? null);
-  if (texts.every((text) => text === null)) out.byte(0);
+  for (let c = 1; c < TEXT_COLUMN; c++) writeNumbers(out, rows, c);
+  let anyText = false;
+  for (let i = 0; i < rows.length; i++) if (rows[i]![TEXT_COLUMN] !== null && rows[i]![TEXT_COLUMN] !== undefined) anyText = true;
+  if (!anyText) out.byte(0);
   else {
     out.byte(1);
-    for (const text of texts) {
-      if (text === null) out.varint(0);
-      else {
-        const bytes = Buffer.from(text, 'utf8');
-        out.varint(bytes.length + 1);
-        out.bytes(bytes);
-      }
+    for (let i = 0; i < rows.length; i++) {
+      const text = rows[i]![TEXT_COLUMN] as string | null | undefined;
+      if (text === null || text === undefined) out.varint(0);
+      else out.text(text);
     }
   }
   return deflateRawSync(out.done());
 }
 
-/** The rows of a packed Vantel-hour, oldest first. */
-export function decodeBlock(data: Uint8Array): BlockRow[] {
+function decodeValues(data: Uint8Array): unknown[][] {
   const input = new Reader(inflateRawSync(data));
   if (input.varint() !== FORMAT) throw new Error('reading block has an unknown format');
   const count = input.varint();
-  const times: number[] = [];
+  const rows: unknown[][] = new Array(count);
   let ts = 0;
-  for (let i = 0; i < count; i++) times.push((ts += input.varint()));
-  const columns = BLOCK_NUMBER_COLUMNS.map(() => readNumbers(input, count));
-  const texts = new Array<string | null>(count).fill(null);
-  if (input.byte() === 1) {
-    for (let i = 0; i < count; i++) {
-      const length = input.varint();
-      if (length > 0) texts[i] = input.bytes(length - 1).toString('utf8');
-    }
+  for (let i = 0; i < count; i++) {
+    const row = new Array<unknown>(BLOCK_COLUMNS.length);
+    row[0] = ts += input.varint();
+    rows[i] = row;
   }
-  return times.map((time, i) => {
-    const row = { ts: time, error_signal: texts[i]! } as Record<string, unknown>;
-    BLOCK_NUMBER_COLUMNS.forEach((name, c) => (row[name] = columns[c]![i]));
-    return row as unknown as BlockRow;
-  });
+  for (let c = 1; c < TEXT_COLUMN; c++) readNumbers(input, rows, c);
+  const texts = input.byte() === 1;
+  let last: { bytes: Buffer; text: string } | undefined;
+  for (let i = 0; i < count; i++) {
+    if (!texts) {
+      rows[i]![TEXT_COLUMN] = null;
+      continue;
+    }
+    const length = input.varint();
+    if (length === 0) {
+      rows[i]![TEXT_COLUMN] = null;
+      continue;
+    }
+    // A Vantel repeats its signal: the text of the row before is reused when the bytes are the same.
+    const bytes = input.bytes(length - 1);
+    if (!last || !last.bytes.equals(bytes)) last = { bytes, text: bytes.toString('utf8') };
+    rows[i]![TEXT_COLUMN] = last.text;
+  }
+  return rows;
+}
+
+/** Packs rows of one Vantel-hour; they must be sorted by time with no time twice. */
+export function encodeBlock(rows: readonly BlockRow[]): Buffer {
+  return encodeValues(rows.map(toValues));
+}
+
+/** The rows of a packed Vantel-hour, oldest first. */
+export function decodeBlock(data: Uint8Array): BlockRow[] {
+  return decodeValues(data).map(fromValues);
 }
 
 /** The same rows as arrays in `BLOCK_COLUMNS` order (what the SQL table function yields; the time as an SQL integer). */
 export function* blockRowValues(data: Uint8Array): Generator<unknown[]> {
-  for (const row of decodeBlock(data)) {
-    const values: unknown[] = [BigInt(row.ts)];
-    for (const name of BLOCK_NUMBER_COLUMNS) values.push(row[name]);
-    values.push(row.error_signal);
-    yield values;
+  for (const row of decodeValues(data)) {
+    row[0] = BigInt(row[0] as number);
+    yield row;
   }
 }
 
