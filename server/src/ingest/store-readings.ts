@@ -39,13 +39,14 @@ async function insertNew(trx: Transaction<Database>, db: Db, chunk: ReadingRow[]
  * with the new readings (a stored time keeps its stored reading) and written back once.
  */
 function storeBlocks(sqlite: BetterSqlite3.Database, rows: ReadingRow[]): ReadingRow[] {
-  const hours = new Map<string, { vantelPk: number; hour: number; rows: ReadingRow[] }>();
+  const hours = new Map<number, Map<number, ReadingRow[]>>();
   for (const row of rows) {
     const hour = Math.floor(row.ts / HOUR_MS);
-    const key = `${row.vantel_pk}:${hour}`;
-    let entry = hours.get(key);
-    if (!entry) hours.set(key, (entry = { vantelPk: row.vantel_pk, hour, rows: [] }));
-    entry.rows.push(row);
+    let ofVantel = hours.get(row.vantel_pk);
+    if (!ofVantel) hours.set(row.vantel_pk, (ofVantel = new Map()));
+    const list = ofVantel.get(hour);
+    if (list) list.push(row);
+    else ofVantel.set(hour, [row]);
   }
   const read = statement(sqlite, 'select data from reading_blocks where vantel_pk = ? and hour = ?');
   const write = statement(
@@ -53,19 +54,18 @@ function storeBlocks(sqlite: BetterSqlite3.Database, rows: ReadingRow[]): Readin
     'insert into reading_blocks (vantel_pk, hour, data) values (?, ?, ?) on conflict (vantel_pk, hour) do update set data = excluded.data',
   );
   const stored: ReadingRow[] = [];
-  for (const { vantelPk, hour, rows: fresh } of hours.values()) {
-    const found = read.get(vantelPk, hour) as { data: Buffer } | undefined;
-    const merged = mergeBlock(found ? decodeBlock(found.data) : [], fresh.map(blockRowOf));
-    if (merged.added.length === 0) continue;
-    write.run(vantelPk, hour, encodeBlock(merged.rows));
-    for (const row of merged.added) stored.push({ ...row, vantel_pk: vantelPk } as ReadingRow);
+  for (const [vantelPk, ofVantel] of hours) {
+    for (const [hour, fresh] of ofVantel) {
+      const found = read.get(vantelPk, hour) as { data: Buffer } | undefined;
+      // A reading row is a block row with its Vantel; the encoder reads only the block's columns.
+      const merged = mergeBlock(found ? decodeBlock(found.data) : [], fresh as unknown as BlockRow[]);
+      if (merged.added.length === 0) continue;
+      write.run(vantelPk, hour, encodeBlock(merged.rows));
+      // What was added comes from `fresh`, so these are the reading rows themselves.
+      for (const row of merged.added) stored.push(row as unknown as ReadingRow);
+    }
   }
   return stored;
-}
-
-function blockRowOf(row: ReadingRow): BlockRow {
-  const { vantel_pk: _pk, ...rest } = row;
-  return rest as BlockRow;
 }
 
 /**

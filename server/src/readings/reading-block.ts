@@ -59,14 +59,16 @@ const MAX_SCALED = 2 ** 49;
 const POWERS = Array.from({ length: MAX_SCALE + 1 }, (_, s) => 10 ** s);
 
 class Writer {
-  private buffer = Buffer.allocUnsafe(1024);
+  // One buffer for every block: encoding is synchronous and deflate copies what it reads.
+  private static shared = Buffer.allocUnsafe(64 * 1024);
+  private buffer = Writer.shared;
   length = 0;
 
   private room(bytes: number): void {
     if (this.length + bytes <= this.buffer.length) return;
     const bigger = Buffer.allocUnsafe(Math.max(this.buffer.length * 2, this.length + bytes));
     this.buffer.copy(bigger, 0, 0, this.length);
-    this.buffer = bigger;
+    this.buffer = Writer.shared = bigger;
   }
 
   byte(value: number): void {
@@ -77,6 +79,14 @@ class Writer {
   /** A non-negative integer up to 2^53, seven bits a byte. */
   varint(value: number): void {
     this.room(8);
+    if (value < 0x80000000) {
+      while (value > 127) {
+        this.buffer[this.length++] = (value & 127) | 128;
+        value >>>= 7;
+      }
+      this.buffer[this.length++] = value;
+      return;
+    }
     while (value >= 128) {
       this.buffer[this.length++] = (value % 128) | 128;
       value = Math.floor(value / 128);
@@ -172,6 +182,7 @@ const TEXT_COLUMN = BLOCK_COLUMNS.length - 1;
 /** The fewest decimals (0..6) that give every present value of a column back exactly; undefined when there are none. */
 function scaleOf(rows: readonly unknown[][], c: number): number | undefined {
   let scale = 0;
+  let raisedAt = 0;
   for (let i = 0; i < rows.length; i++) {
     const value = rows[i]![c];
     if (value === null || value === undefined) continue;
@@ -181,12 +192,13 @@ function scaleOf(rows: readonly unknown[][], c: number): number | undefined {
       const scaled = Math.round(v * m);
       if (scaled / m === v && Math.abs(scaled) <= MAX_SCALED) break;
       scale++;
+      raisedAt = i;
     }
     if (scale > MAX_SCALE) return undefined;
   }
-  // A value found at a smaller scale must also come back at the final one.
+  // A value found at a smaller scale (before the last raise) must also come back at the final one.
   const m = POWERS[scale]!;
-  for (let i = 0; i < rows.length; i++) {
+  for (let i = 0; i < raisedAt; i++) {
     const value = rows[i]![c];
     if (value !== null && value !== undefined && Math.round((value as number) * m) / m !== value) return undefined;
   }
@@ -332,13 +344,18 @@ export function* blockRowValues(data: Uint8Array): Generator<unknown[]> {
   }
 }
 
+function isSorted(rows: readonly BlockRow[]): boolean {
+  for (let i = 1; i < rows.length; i++) if (Number(rows[i]!.ts) < Number(rows[i - 1]!.ts)) return false;
+  return true;
+}
+
 /**
  * Merges new rows into a stored block: a time already stored keeps its stored row. Gives the rows
  * to store and those of `fresh` that were new.
  */
-export function mergeBlock(stored: readonly BlockRow[], fresh: readonly BlockRow[]): { rows: BlockRow[]; added: BlockRow[] } {
+export function mergeBlock<T extends BlockRow>(stored: readonly T[], fresh: readonly T[]): { rows: T[]; added: T[] } {
   const times = new Set(stored.map((row) => Number(row.ts)));
-  const added: BlockRow[] = [];
+  const added: T[] = [];
   for (const row of fresh) {
     const ts = Number(row.ts);
     if (times.has(ts)) continue;
@@ -346,6 +363,7 @@ export function mergeBlock(stored: readonly BlockRow[], fresh: readonly BlockRow
     added.push(row);
   }
   if (added.length === 0) return { rows: [...stored], added };
+  if (stored.length === 0 && isSorted(added)) return { rows: added, added };
   const rows = [...stored, ...added].sort((a, b) => Number(a.ts) - Number(b.ts));
   return { rows, added };
 }
