@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connect.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
+import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { ensureDayBoundary } from './day-boundaries.js';
 import { storeReadings } from './store-readings.js';
 
@@ -64,6 +65,18 @@ describe.each(testDialects())('storing readings on %s', (dialect) => {
       ['2025-05-01T10:00:00.000Z', 4, 850],
     ]);
     expect(new Set(daily.map((r) => r.day_start_hour))).toEqual(new Set([0, 10, 23]));
+  });
+
+  it('takes days that a bulk load wrote for a boundary as they are instead of building them from the hours', async () => {
+    const vantelPk = await insertVantel(t.db);
+    const sums = Object.fromEntries(READING_METRICS.map((m) => [`sum_${m}`, 2]));
+    // The sums' columns come from the metric list, which the row type cannot see.
+    await t.db.kysely.insertInto('reading_rollups_daily').values({ vantel_pk: vantelPk, day_start_hour: 7, bucket: 20_000 * 86_400_000 + 7 * 3_600_000, n: 2, ...sums } as never).execute();
+    await ensureDayBoundary(t.db, 7);
+    const days = await t.db.kysely.selectFrom('reading_rollups_daily').select('n').where('vantel_pk', '=', vantelPk).where('day_start_hour', '=', 7).execute();
+    expect(days.map((d) => Number(d.n))).toEqual([2]);
+    const kept = await t.db.kysely.selectFrom('reading_day_boundaries').select('day_start_hour').where('day_start_hour', '=', 7).execute();
+    expect(kept).toHaveLength(1);
   });
 
   it('stores each reading once when the same batch arrives twice at the same time', async () => {

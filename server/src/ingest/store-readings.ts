@@ -20,11 +20,11 @@ export interface StoreResult {
 }
 
 /** Rows per INSERT on PostgreSQL, which takes a whole batch as one array per column. */
-const INSERT_CHUNK = { sqlite: 1000, postgres: 1000 } as const;
+const INSERT_CHUNK = 1000;
 
 const PG_ARRAY_TYPES: Partial<Record<keyof ReadingRow, string>> = { vantel_pk: 'integer[]', ts: 'bigint[]', error_signal: 'text[]' };
 
-/** Inserts the rows that are new and gives back their times; a stored Vantel and time is left as it is. */
+/** PostgreSQL: inserts the rows that are new and gives back their times; a stored Vantel and time is left as it is. */
 async function insertNew(trx: Transaction<Database>, db: Db, chunk: ReadingRow[]): Promise<Array<{ ts: number }>> {
   // One parameter per column instead of one per value: PostgreSQL parses and plans a short statement.
   const columns = Object.keys(chunk[0]!) as Array<keyof ReadingRow>;
@@ -99,10 +99,10 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
   return db.kysely.transaction().execute(async (trx) => {
     await lockScopesForIngest(trx, db);
     const kept = await keptDayBoundaries(trx, db);
+    if (db.dialect === 'sqlite' && !db.sqlite) throw new Error('SQLite ingest needs the connection itself');
     const stored: ReadingRow[] = db.sqlite ? storeBlocks(db.sqlite, rows) : [];
-    const size = INSERT_CHUNK[db.dialect];
-    for (let i = 0; !db.sqlite && i < rows.length; i += size) {
-      const chunk = rows.slice(i, i + size);
+    for (let i = 0; !db.sqlite && i < rows.length; i += INSERT_CHUNK) {
+      const chunk = rows.slice(i, i + INSERT_CHUNK);
       const inserted = await insertNew(trx, db, chunk);
       if (inserted.length === chunk.length) stored.push(...chunk);
       else {
