@@ -29,6 +29,17 @@ export async function keptDayBoundaries(trx: Transaction<Database>, db: Db): Pro
  * rollups when a user in a new zone first asks. From then on ingest keeps them current.
  */
 export async function ensureDayBoundary(db: Db, dayStartHour: number): Promise<void> {
+  // A boundary once kept stays kept, so what this process has seen needs no second look.
+  let known = knownKept.get(db);
+  if (!known) knownKept.set(db, (known = new Set()));
+  if (known.has(dayStartHour)) return;
+  await keepDayBoundary(db, dayStartHour);
+  known.add(dayStartHour);
+}
+
+const knownKept = new WeakMap<Db, Set<number>>();
+
+async function keepDayBoundary(db: Db, dayStartHour: number): Promise<void> {
   const kept = await db.kysely.selectFrom('reading_day_boundaries').select('day_start_hour').where('day_start_hour', '=', dayStartHour).executeTakeFirst();
   if (kept) return;
   await db.kysely.transaction().execute(async (trx) => {
