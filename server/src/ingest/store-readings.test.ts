@@ -129,3 +129,41 @@ describe('an acknowledged reading', () => {
     expect(Number(hours.n)).toBe(200);
   });
 });
+
+describe('two server processes on one SQLite file', () => {
+  it('store readings into the same hours side by side without losing or refusing any', async () => {
+    const t = await createTestDatabase('sqlite');
+    const vantelPk = await insertVantel(t.db);
+    await t.db.close();
+    const here = import.meta.dirname;
+    // Each process posts the same 240 minutes in batches of 20, the second from the other end.
+    const child = (reverse: boolean) => `
+      import { openDatabase } from ${JSON.stringify(join(here, '../db/connect.ts'))};
+      import { storeReadings } from ${JSON.stringify(join(here, 'store-readings.ts'))};
+      import { officeReading } from ${JSON.stringify(join(here, '../test-support/reading-fixture.ts'))};
+      const db = openDatabase('', ${JSON.stringify(t.dataDir)});
+      const starts = Array.from({ length: 12 }, (_, i) => i * 20);
+      let stored = 0;
+      for (const start of ${reverse} ? starts.reverse() : starts) {
+        const batch = Array.from({ length: 20 }, (_, i) => officeReading({ timestamp: new Date(Date.UTC(2025, 0, 1) + (start + i) * 60000).toISOString() }));
+        stored += (await storeReadings(db, ${vantelPk}, batch)).stored;
+      }
+      await db.close();
+      process.stdout.write(String(stored));
+    `;
+    const run = (reverse: boolean) =>
+      new Promise<number>((resolve, reject) => {
+        const proc = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', child(reverse)], { stdio: ['ignore', 'pipe', 'inherit'] });
+        let out = '';
+        proc.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        proc.on('exit', (code) => (code === 0 ? resolve(Number(out)) : reject(new Error(`child ended with ${code}`))));
+      });
+    const stored = await Promise.all([run(false), run(true)]);
+    t.db = openDatabase('', t.dataDir);
+    const count = await t.db.kysely.selectFrom('readings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const hours = await t.db.kysely.selectFrom('reading_rollups_hourly').select((eb) => eb.fn.sum('n').as('n')).executeTakeFirstOrThrow();
+    await t.dispose();
+    expect(stored[0]! + stored[1]!).toBe(240);
+    expect([Number(count.n), Number(hours.n)]).toEqual([240, 240]);
+  });
+});

@@ -97,6 +97,9 @@ export async function storeReadings(
 /** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
   return db.kysely.transaction().execute(async (trx) => {
+    // Ingest reads a stored hour before it writes it back: on SQLite the write lock is taken first,
+    // so that another server process cannot write in between (it waits for the lock instead).
+    if (db.sqlite) statement(db.sqlite, 'update reading_day_boundaries set day_start_hour = day_start_hour where 0').run();
     await lockScopesForIngest(trx, db);
     const kept = await keptDayBoundaries(trx, db);
     if (db.dialect === 'sqlite' && !db.sqlite) throw new Error('SQLite ingest needs the connection itself');
