@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import type { Db } from '../../server/src/db/database.js';
 import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
-import { ensureDayBoundary } from '../../server/src/ingest/day-boundaries.js';
+import { buildDays } from '../../server/src/ingest/day-boundaries.js';
 import { readingRow, type ReadingRow } from '../../server/src/ingest/reading-row.js';
 import { hourlyDeltas } from '../../server/src/ingest/rollup-deltas.js';
 import { encodeBlock, type BlockRow } from '../../server/src/readings/reading-block.js';
@@ -59,10 +59,14 @@ const hourlyStatement = (): string => {
      select vantel_pk, (ts / ${HOUR}) * ${HOUR}, count(*), ${sums} from readings group by vantel_pk, ts / ${HOUR}`;
 };
 
-/** Daily rollups for the kept day boundaries, built from the hourly ones as a new zone's first question builds them. */
-async function buildDailyRollups(db: Db): Promise<void> {
-  await db.kysely.deleteFrom('reading_day_boundaries').execute();
-  for (const hour of KEPT_DAY_BOUNDARIES) await ensureDayBoundary(db, hour);
+/** The data set's daily rollups for the kept day boundaries, built from its hourly ones as ingest would have kept them. */
+async function buildDailyRollups(db: Db, vantelPks: readonly number[]): Promise<void> {
+  await db.kysely.transaction().execute(async (trx) => {
+    for (const hour of KEPT_DAY_BOUNDARIES) {
+      await buildDays(trx, db, hour, vantelPks);
+      await trx.insertInto('reading_day_boundaries').values({ day_start_hour: hour }).onConflict((oc) => oc.doNothing()).execute();
+    }
+  });
 }
 
 /**
@@ -119,7 +123,7 @@ async function openSqlite(log: (line: string) => void): Promise<Dataset> {
   });
   raw.close();
   const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
-  await buildDailyRollups(db);
+  await buildDailyRollups(db, vantelPks);
   await db.close();
   const checkpoint = new BetterSqlite3(file);
   checkpoint.pragma('wal_checkpoint(TRUNCATE)');
@@ -163,7 +167,7 @@ async function openPostgres(log: (line: string) => void): Promise<Dataset> {
     log(`  ${Math.min(i + 4, vantelPks.length)} of ${vantelPks.length} Vantels`);
   }
   await pool.query(hourlyStatement());
-  await buildDailyRollups(db);
+  await buildDailyRollups(db, vantelPks);
   await pool.query('vacuum analyze readings, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working');
   await pool.end();
   return { db, vantelPks, readings: await count(db), generatedSeconds: (performance.now() - started) / 1000 };

@@ -53,24 +53,40 @@ async function keepDayBoundary(db: Db, dayStartHour: number): Promise<void> {
       await trx.insertInto('reading_day_boundaries').values({ day_start_hour: dayStartHour }).execute();
       return;
     }
-    const d = db.dialect;
-    const shift = integer(d, dayStartHour * HOUR_MS);
-    const columns = sql.raw(SUM_COLUMNS.join(', '));
-    const sums = sql.raw(SUM_COLUMNS.map((column) => `sum(${column})`).join(', '));
-    const localHour = sql`(((bucket - ${shift}) % ${integer(d, DAY_MS)}) / ${integer(d, HOUR_MS)})`;
-    for (const [table, filter] of [
-      ['reading_rollups_daily', sql``],
-      ['reading_rollups_daily_working', sql`where ${localHour} >= ${WORKING_HOURS.fromHour} and ${localHour} < ${WORKING_HOURS.toHour}`],
-    ] as const) {
-      await trx.deleteFrom(table).where('day_start_hour', '=', dayStartHour).execute();
-      // The day number is computed once below, so PostgreSQL groups by a plain column.
-      await sql`insert into ${sql.table(table)} (vantel_pk, day_start_hour, bucket, n, ${columns})
-        select vantel_pk, ${integer(d, dayStartHour)}, day * ${integer(d, DAY_MS)} + ${shift}, sum(n), ${sums}
-        from (select vantel_pk, (bucket - ${shift}) / ${integer(d, DAY_MS)} as day, n, ${columns} from reading_rollups_hourly ${filter}) hours
-        group by vantel_pk, day`.execute(trx);
-    }
+    await buildDays(trx, db, dayStartHour);
     await trx.insertInto('reading_day_boundaries').values({ day_start_hour: dayStartHour }).execute();
   });
+}
+
+/**
+ * Builds the daily rollups of one day boundary from the hourly ones, replacing what was there: of
+ * every Vantel, or of the given ones (a bulk load that wrote only hours).
+ */
+export async function buildDays(trx: Transaction<Database>, db: Db, dayStartHour: number, vantelPks?: readonly number[]): Promise<void> {
+  const d = db.dialect;
+  const shift = integer(d, dayStartHour * HOUR_MS);
+  const columns = sql.raw(SUM_COLUMNS.join(', '));
+  const sums = sql.raw(SUM_COLUMNS.map((column) => `sum(${column})`).join(', '));
+  const localHour = sql`(((bucket - ${shift}) % ${integer(d, DAY_MS)}) / ${integer(d, HOUR_MS)})`;
+  const only = vantelPks ? sql.join(vantelPks.map((pk) => integer(d, pk))) : undefined;
+  for (const [table, working] of [
+    ['reading_rollups_daily', false],
+    ['reading_rollups_daily_working', true],
+  ] as const) {
+    let stale = trx.deleteFrom(table).where('day_start_hour', '=', dayStartHour);
+    if (vantelPks) stale = stale.where('vantel_pk', 'in', [...vantelPks]);
+    await stale.execute();
+    const tests = [
+      ...(working ? [sql`${localHour} >= ${WORKING_HOURS.fromHour} and ${localHour} < ${WORKING_HOURS.toHour}`] : []),
+      ...(only ? [sql`vantel_pk in (${only})`] : []),
+    ];
+    const filter = tests.length === 0 ? sql`` : sql`where ${sql.join(tests, sql` and `)}`;
+    // The day number is computed once below, so PostgreSQL groups by a plain column.
+    await sql`insert into ${sql.table(table)} (vantel_pk, day_start_hour, bucket, n, ${columns})
+      select vantel_pk, ${integer(d, dayStartHour)}, day * ${integer(d, DAY_MS)} + ${shift}, sum(n), ${sums}
+      from (select vantel_pk, (bucket - ${shift}) / ${integer(d, DAY_MS)} as day, n, ${columns} from reading_rollups_hourly ${filter}) hours
+      group by vantel_pk, day`.execute(trx);
+  }
 }
 
 /** Keeps the day boundaries of every user's zone (a whole number of hours from UTC), e.g. before a bulk load. */
