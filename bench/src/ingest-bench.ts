@@ -85,8 +85,17 @@ export async function measureStoreIngest(): Promise<number> {
 }
 
 /**
- * The floor: the same rows, scored beforehand, inserted into a migrated SQLite readings table by a
- * bare better-sqlite3 loop, one prepared statement and one transaction per batch, no rollups.
+ * A plain table of one row per reading, as the readings table was before it was packed into
+ * Vantel-hours: what the bare loop writes into.
+ */
+export function createBareReadingsTable(raw: BetterSqlite3.Database, columns: readonly string[]): void {
+  const types = columns.map((c) => `${c} ${c === 'vantel_pk' || c === 'ts' ? 'integer not null' : c === 'error_signal' ? 'text' : 'real'}`);
+  raw.exec(`create table bare_readings (${types.join(', ')}, primary key (vantel_pk, ts)) without rowid`);
+}
+
+/**
+ * The floor: the same rows, scored beforehand, inserted into a plain SQLite table of one row per
+ * reading by a bare better-sqlite3 loop, one prepared statement and one transaction per batch, no rollups.
  */
 export async function measureBareSqliteInsert(): Promise<number> {
   const dir = scratchDir();
@@ -104,14 +113,15 @@ export async function measureBareSqliteInsert(): Promise<number> {
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL'); // as the server opens its database
-  const insert = raw.prepare(`insert into readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`);
+  createBareReadingsTable(raw, columns);
+  const insert = raw.prepare(`insert into bare_readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`);
   const batch = raw.transaction((rows: unknown[][]) => {
     for (const row of rows) insert.run(row);
   });
   const started = performance.now();
   for (const rows of values) batch(rows);
   const seconds = (performance.now() - started) / 1000;
-  const stored = (raw.prepare('select count(*) as n from readings').get() as { n: number }).n;
+  const stored = (raw.prepare('select count(*) as n from bare_readings').get() as { n: number }).n;
   raw.close();
   rmSync(dir, { recursive: true, force: true });
   if (stored !== INGEST.batch * INGEST.batches) throw new Error(`the bare loop stored ${stored} readings`);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { readingRow } from '../../server/src/ingest/reading-row.js';
 import { simulatedReading } from '../../server/src/sim/office-model.js';
-import { INGEST, measureHttpIngest, measureStoreIngest } from './ingest-bench.js';
+import { createBareReadingsTable, INGEST, measureHttpIngest, measureStoreIngest } from './ingest-bench.js';
 import { insertVantels, openMigrated, scratchDir } from './bench-setup.js';
 
 /** Inserts 100,000 scored readings with one prepared statement in batch transactions: the floor of what SQLite can do here. */
@@ -36,7 +36,8 @@ async function bareLoop(): Promise<number> {
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   const columns = Object.keys(batches[0]![0]!);
-  const insert = raw.prepare(`insert into readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')}) on conflict do nothing`);
+  createBareReadingsTable(raw, columns);
+  const insert = raw.prepare(`insert into bare_readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')}) on conflict do nothing`);
   const store = raw.transaction((rows: object[]) => {
     for (const row of rows) insert.run(...Object.values(row));
   });

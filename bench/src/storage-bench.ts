@@ -21,7 +21,8 @@ export async function measureStorage(dataset: Dataset): Promise<Storage> {
       select d.name, m.tbl_name as tbl, sum(d.pgsize) as size from dbstat d left join sqlite_schema m on m.name = d.name group by d.name`.execute(dataset.db.kysely);
     for (const row of rows.rows) {
       total += Number(row.size);
-      if (row.tbl === 'readings') readings += Number(row.size);
+      // The readings themselves: the packed Vantel-hours and their index.
+      if (row.tbl === 'reading_blocks') readings += Number(row.size);
     }
   } else {
     const rows = await sql<{ name: string; size: string }>`

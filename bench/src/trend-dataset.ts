@@ -4,7 +4,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import type { Db } from '../../server/src/db/database.js';
 import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
+import { buildDays } from '../../server/src/ingest/day-boundaries.js';
 import { readingRow, type ReadingRow } from '../../server/src/ingest/reading-row.js';
+import { hourlyDeltas } from '../../server/src/ingest/rollup-deltas.js';
+import { encodeBlock, type BlockRow } from '../../server/src/readings/reading-block.js';
 import type { DemoRole } from '../../server/src/sim/demo-roles.js';
 import { simulatedReading } from '../../server/src/sim/office-model.js';
 import { sql } from 'kysely';
@@ -19,7 +22,9 @@ export const DATASET = {
   seed: 4711,
 };
 const ROLES: DemoRole[] = ['desk', 'desk', 'meeting', 'warm', 'dark', 'lowBattery'];
-const VERSION = 3;
+const VERSION = 4;
+/** The day boundaries an installation in Central Europe keeps: UTC, and local days in winter (UTC+1) and summer (UTC+2). */
+const KEPT_DAY_BOUNDARIES = [0, 23, 22];
 
 export interface Dataset {
   db: Db;
@@ -46,27 +51,23 @@ function* vantelRows(vantelPk: number, position: number): Generator<ReadingRow> 
 }
 
 const HOUR = 3_600_000;
-const DAY = 86_400_000;
 const sumColumns = READING_METRICS.map((m) => `sum_${m}`);
-/** The rollups ingest keeps, computed in SQL from the loaded readings: hours, then days for each of the 24 day boundaries. */
-const rollupStatements = (): string[] => {
+/** The hourly rollups ingest keeps, computed in SQL from the loaded readings (PostgreSQL). */
+const hourlyStatement = (): string => {
   const sums = READING_METRICS.map((m) => `sum(${m === 'dt_to_optimal' ? '(temperature_corrected - temperature_optimal)' : m})`).join(', ');
-  const statements = [
-    `insert into reading_rollups_hourly (vantel_pk, bucket, n, ${sumColumns.join(', ')})
-     select vantel_pk, (ts / ${HOUR}) * ${HOUR}, count(*), ${sums} from readings group by vantel_pk, ts / ${HOUR}`,
-  ];
-  for (let start = 0; start < 24; start++) {
-    const day = `((bucket - ${start * HOUR}) / ${DAY})`;
-    statements.push(`insert into reading_rollups_daily (vantel_pk, day_start_hour, bucket, n, ${sumColumns.join(', ')})
-      select vantel_pk, ${start}, ${day} * ${DAY} + ${start * HOUR}, sum(n), ${sumColumns.map((c) => `sum(${c})`).join(', ')}
-      from reading_rollups_hourly group by vantel_pk, ${day}`);
-    // The same days over working hours only: local hours 08 to 17 of a day that starts at UTC hour `start`.
-    statements.push(`insert into reading_rollups_daily_working (vantel_pk, day_start_hour, bucket, n, ${sumColumns.join(', ')})
-      select vantel_pk, ${start}, ${day} * ${DAY} + ${start * HOUR}, sum(n), ${sumColumns.map((c) => `sum(${c})`).join(', ')}
-      from reading_rollups_hourly where ((bucket - ${start * HOUR}) % ${DAY}) / ${HOUR} between 8 and 17 group by vantel_pk, ${day}`);
-  }
-  return statements;
+  return `insert into reading_rollups_hourly (vantel_pk, bucket, n, ${sumColumns.join(', ')})
+     select vantel_pk, (ts / ${HOUR}) * ${HOUR}, count(*), ${sums} from readings group by vantel_pk, ts / ${HOUR}`;
 };
+
+/** The data set's daily rollups for the kept day boundaries, built from its hourly ones as ingest would have kept them. */
+async function buildDailyRollups(db: Db, vantelPks: readonly number[]): Promise<void> {
+  await db.kysely.transaction().execute(async (trx) => {
+    for (const hour of KEPT_DAY_BOUNDARIES) {
+      await buildDays(trx, db, hour, vantelPks);
+      await trx.insertInto('reading_day_boundaries').values({ day_start_hour: hour }).onConflict((oc) => oc.doNothing()).execute();
+    }
+  });
+}
 
 /**
  * Opens the benchmark's dataset, generating it on first use. Bulk loading takes a shortcut around
@@ -97,27 +98,41 @@ async function openSqlite(log: (line: string) => void): Promise<Dataset> {
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = OFF');
-  let insert: BetterSqlite3.Statement | undefined;
+  // The stored shape as ingest writes it: one packed blob and one hourly rollup row per Vantel-hour.
+  const block = raw.prepare('insert into reading_blocks (vantel_pk, hour, data) values (?, ?, ?)');
+  const hourlyColumns = ['vantel_pk', 'bucket', 'n', ...sumColumns];
+  const hourly = raw.prepare(`insert into reading_rollups_hourly (${hourlyColumns.join(', ')}) values (${hourlyColumns.map(() => '?').join(', ')})`);
   const load = raw.transaction((rows: Iterable<ReadingRow>) => {
+    let hourRows: ReadingRow[] = [];
+    const flush = () => {
+      if (hourRows.length === 0) return;
+      const first = hourRows[0]!;
+      block.run(first.vantel_pk, Math.floor(first.ts / HOUR), encodeBlock(hourRows.map(({ vantel_pk: _pk, ...row }) => row as BlockRow)));
+      for (const delta of hourlyDeltas(hourRows) as unknown as Array<Record<string, number>>) hourly.run(hourlyColumns.map((c) => delta[c]!));
+      hourRows = [];
+    };
     for (const row of rows) {
-      if (!insert) {
-        const columns = Object.keys(row);
-        insert = raw.prepare(`insert into readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`);
-      }
-      insert.run(...Object.values(row));
+      if (hourRows.length > 0 && Math.floor(row.ts / HOUR) !== Math.floor(hourRows[0]!.ts / HOUR)) flush();
+      hourRows.push(row);
     }
+    flush();
   });
   vantelPks.forEach((pk, i) => {
     load(vantelRows(pk, i));
     if ((i + 1) % 10 === 0) log(`  ${i + 1} of ${vantelPks.length} Vantels`);
   });
-  for (const statement of rollupStatements()) raw.exec(statement);
-  raw.pragma('wal_checkpoint(TRUNCATE)');
   raw.close();
+  const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
+  await buildDailyRollups(db, vantelPks);
+  await db.close();
+  const checkpoint = new BetterSqlite3(file);
+  checkpoint.pragma('wal_checkpoint(TRUNCATE)');
+  checkpoint.exec('vacuum');
+  checkpoint.close();
   generatedSeconds = (performance.now() - started) / 1000;
 
-  const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
-  return { db, vantelPks, readings: await count(db), generatedSeconds, sqliteFile: file };
+  const reopened = await openMigrated(`sqlite:${file}`, DATA_DIR);
+  return { db: reopened, vantelPks, readings: await count(reopened), generatedSeconds, sqliteFile: file };
 }
 
 async function openPostgres(log: (line: string) => void): Promise<Dataset> {
@@ -151,7 +166,8 @@ async function openPostgres(log: (line: string) => void): Promise<Dataset> {
     await Promise.all(vantelPks.slice(i, i + 4).map((pk, k) => loadVantel(pk, i + k)));
     log(`  ${Math.min(i + 4, vantelPks.length)} of ${vantelPks.length} Vantels`);
   }
-  for (const statement of rollupStatements()) await pool.query(statement);
+  await pool.query(hourlyStatement());
+  await buildDailyRollups(db, vantelPks);
   await pool.query('vacuum analyze readings, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working');
   await pool.end();
   return { db, vantelPks, readings: await count(db), generatedSeconds: (performance.now() - started) / 1000 };

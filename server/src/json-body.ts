@@ -51,7 +51,9 @@ export function wellFormedJsonParser(app: FastifyInstance) {
     }
     parse(request, text, (error: Error | null, value?: unknown) => {
       if (error) return done(error);
-      const field = findIllFormed(value, 'body');
+      // Strict UTF-8 cannot carry a lone surrogate and JSON refuses a raw NUL in a text: only an
+      // escape (\u…) can make one, so a body without any needs no walk (large ingest batches).
+      const field = text.includes('\\u') ? findIllFormed(value, 'body') : undefined;
       if (field) return done(badBody(`${field} holds an invalid character (NUL or a lone surrogate).`));
       done(null, value);
     });

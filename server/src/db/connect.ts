@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db } from './database.js';
+import { registerReadingBlockFunctions } from './reading-block-functions.js';
 import { cachingSqlite, preparePooledStatements } from './statement-cache.js';
 
 // COUNT(*) and BIGINT come back from pg as text; our counts fit in a double.
@@ -29,6 +30,7 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   sqlite.pragma('foreign_keys = ON');
   // WAL with NORMAL survives a process crash; only an OS crash may lose the last commits.
   sqlite.pragma('synchronous = NORMAL');
+  registerReadingBlockFunctions(sqlite);
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
   return { kysely, dialect: 'sqlite', sqlite, close: () => kysely.destroy() };
 }

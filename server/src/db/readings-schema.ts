@@ -50,6 +50,23 @@ export interface ReadingsTable {
   offset_season: number;
 }
 
+/**
+ * SQLite's storage of the readings: one packed blob per Vantel and UTC hour (see
+ * `readings/reading-block.ts`); `readings` is a view over it there, a plain table on PostgreSQL.
+ */
+export interface ReadingBlocksTable {
+  pk: Generated<number>;
+  vantel_pk: number;
+  /** Hours since 1970 (UTC). */
+  hour: number;
+  data: Uint8Array;
+}
+
+/** The day boundaries (UTC hour 0..23) whose daily rollups ingest keeps; others read the hourly rollups. */
+export interface ReadingDayBoundariesTable {
+  day_start_hour: number;
+}
+
 /** Sums and count of the readings of one Vantel in one hour (UTC). */
 export interface ReadingRollupsTable {
   vantel_pk: number;
@@ -74,8 +91,8 @@ export interface ReadingRollupsTable {
 }
 
 /**
- * Sums and count of the readings of one Vantel in one day. Days are kept for each of the 24
- * whole-hour day boundaries, so that every whole-hour time zone finds its local days ready.
+ * Sums and count of the readings of one Vantel in one day, for each day boundary listed in
+ * `reading_day_boundaries` (UTC and the zones of the users).
  */
 export interface DailyRollupsTable extends ReadingRollupsTable {
   /** The UTC hour (0..23) at which these days begin: 0 for UTC, 23 for UTC+1, 4 for UTC−4. */
@@ -211,6 +228,8 @@ export interface DemoVantelsTable {
 
 export interface ReadingTables {
   readings: ReadingsTable;
+  reading_blocks: ReadingBlocksTable;
+  reading_day_boundaries: ReadingDayBoundariesTable;
   reading_rollups_hourly: ReadingRollupsTable;
   reading_rollups_daily: DailyRollupsTable;
   /** The same days, summing only the readings of working hours (08:00–18:00 local). */

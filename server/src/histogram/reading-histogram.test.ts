@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureScopeRollups } from '../ingest/scope-rollups.js';
 import { storeReadings } from '../ingest/store-readings.js';
 import { seededRandom } from '../sim/seeded-random.js';
@@ -48,9 +49,12 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
       batches.push([pk, readings]);
     }
     for (const [pk, readings] of batches) await storeReadings(t.db, pk, readings.slice(0, 600), { now: NOW });
-    // hours kept from 30 days back: longer hourly questions extend them first
+    // every day boundary is built from the hourly rollups here, then kept by ingest; hours kept from 30 days back
     const hourlyFrom = NOW.getTime() - 30 * 24 * HOUR;
-    for (let hour = 0; hour < 24; hour++) await ensureScopeRollups(t.db, scopes(), { dayStartHour: hour, hourlyFrom });
+    for (let hour = 0; hour < 24; hour++) {
+      await ensureDayBoundary(t.db, hour);
+      await ensureScopeRollups(t.db, scopes(), { dayStartHour: hour, hourlyFrom });
+    }
     // the rest, with a few repeats that must not count twice
     for (const [pk, readings] of batches) {
       for (let i = 580; i < readings.length; i += 1000) await storeReadings(t.db, pk, readings.slice(i, i + 1000), { now: NOW });

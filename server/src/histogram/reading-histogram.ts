@@ -2,7 +2,9 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
 import { bucketGrid, bucketStart, DAY_MS, gridRange, HOUR_MS, type BucketGrid, type GridRequest } from './bucket-grid.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
+import { blockHours } from './block-hours.js';
 import { integer } from './sql-integer.js';
+import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
@@ -87,6 +89,7 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
   const tz = query.timezoneOffsetS;
   const hourly = plan === 'hourly';
   const dayStartHour = dayStartHourOf(grid);
+  if (!hourly) await ensureDayBoundary(db, dayStartHour);
   await ensureScopeRollups(db, scopes, hourly ? { hourlyFrom: start } : { dayStartHour });
   const bucket = sql<number>`bucket`;
   const table = sql.table(hourly ? 'scope_rollups_hourly' : plan === 'dailyWorking' ? 'scope_rollups_daily_working' : 'scope_rollups_daily');
@@ -181,7 +184,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   if (plan === 'raw') {
     const sums = sql.join(query.metrics.map((metric, i) => sql`${rawMetric(metric)} as ${sql.ref(`s${i}`)}`));
     parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums}
-      from readings where vantel_pk in (${vantels}) and ${between(ts, start, end)} ${filtered(ts)}`;
+      from readings where vantel_pk in (${vantels}) and ${between(ts, start, end)}${blockHours(dialect, { from: start, to: end - 1 })} ${filtered(ts)}`;
   } else if (plan === 'hourly') {
     const viewerJoin = viewer
       ? sql`join viewer_rollups_hourly v on v.vantel_pk = r.vantel_pk and v.bucket = r.bucket and v.user_id = ${viewer.userId}`
@@ -192,6 +195,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   } else {
     // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
     const dayStartHour = (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+    await ensureDayBoundary(db, dayStartHour);
     const table = sql.table(plan === 'dailyWorking' ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
     // The working-hours rows hold only working hours already; what is left to test is the weekday.
     const weekdays = plan === 'dailyWorking' ? hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly }) : undefined;

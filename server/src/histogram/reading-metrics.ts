@@ -24,9 +24,23 @@ export type ReadingMetric = (typeof READING_METRICS)[number];
 
 type MetricSource = Pick<ReadingsTable, Exclude<ReadingMetric, 'dt_to_optimal'> | 'temperature_optimal'>;
 
-/** A metric's value in one reading row (for the rollup deltas of ingest). */
-export function metricValue(row: MetricSource, metric: ReadingMetric): number {
-  return metric === 'dt_to_optimal' ? row.temperature_corrected - row.temperature_optimal : row[metric];
+/** Adds every metric of a row to `sums` (in `READING_METRICS` order); spelled out, as ingest runs it for every reading. */
+export function addMetricValues(sums: number[], r: MetricSource): void {
+  sums[0]! += r.score_total;
+  sums[1]! += r.score_light;
+  sums[2]! += r.score_climate;
+  sums[3]! += r.score_air;
+  sums[4]! += r.lux;
+  sums[5]! += r.cct;
+  sums[6]! += r.temperature;
+  sums[7]! += r.temperature_corrected;
+  sums[8]! += r.temperature_corrected - r.temperature_optimal;
+  sums[9]! += r.humidity;
+  sums[10]! += r.iaq;
+  sums[11]! += r.co2_equivalent;
+  sums[12]! += r.potential_light;
+  sums[13]! += r.potential_climate;
+  sums[14]! += r.potential_air;
 }
 
 /** A metric's value as an SQL expression over the readings table. */

@@ -5,7 +5,9 @@ import { timespanStart } from './duration-text.js';
 import type { HistogramSource } from './reading-histogram.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { MAX_FUTURE_MS } from '../ingest/reading-input.js';
+import { blockHours } from './block-hours.js';
 import { integer } from './sql-integer.js';
+import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
 import { forEachPresentDayMember, forEachPresentHour, presenceMembers } from './day-presence.js';
@@ -98,7 +100,7 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const firstWholeHour = Math.ceil(start / HOUR_MS) * HOUR_MS;
   const currentHour = Math.floor(now / HOUR_MS) * HOUR_MS;
   const rawRange = (from: number, to: number) => sql`select vantel_pk, 1 as n, ${rawSums} from readings
-    where vantel_pk in (${vantels}) and ts >= ${integer(dialect, from)} and ts <= ${integer(dialect, to)} ${working(ts)}`;
+    where vantel_pk in (${vantels}) and ts >= ${integer(dialect, from)} and ts <= ${integer(dialect, to)}${blockHours(dialect, { from, to })} ${working(ts)}`;
 
   const hourly = (from: number, to: number) => sql`select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
       where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;
@@ -122,6 +124,7 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   let parts: RawBuilder<unknown>;
   if (useRollups && daysFit) {
     const dayStartHour = (((-offsetMs % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+    await ensureDayBoundary(db, dayStartHour);
     const table = sql.table(query.workingHoursOnly ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
     const weekdays = hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly });
     // The hours before the first whole day lie a span back: per Vantel, so the scope's hours need not reach that far.

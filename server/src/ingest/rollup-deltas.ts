@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { DailyRollupsTable, ReadingRollupsTable } from '../db/readings-schema.js';
-import { READING_METRICS, metricValue } from '../histogram/reading-metrics.js';
+import { READING_METRICS, addMetricValues } from '../histogram/reading-metrics.js';
 import { WORKING_HOURS } from '../histogram/working-hours.js';
 import type { ReadingRow } from './reading-row.js';
 
@@ -44,7 +44,7 @@ export function hourlyDeltas(rows: ReadingRow[]): RollupRow[] {
       deltas.set(key, delta);
     }
     delta.n += 1;
-    for (let i = 0; i < READING_METRICS.length; i++) delta.sums[i]! += metricValue(row, READING_METRICS[i]!);
+    addMetricValues(delta.sums, row);
   }
   return [...deltas.values()].sort(byKey).map(toRow) as unknown as RollupRow[];
 }

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connect.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
+import { READING_METRICS } from '../histogram/reading-metrics.js';
+import { ensureDayBoundary } from './day-boundaries.js';
 import { storeReadings } from './store-readings.js';
 
 describe.each(testDialects())('storing readings on %s', (dialect) => {
@@ -34,29 +36,47 @@ describe.each(testDialects())('storing readings on %s', (dialect) => {
       ['2025-05-01T10:00:00.000Z', 2, 350],
       ['2025-05-02T00:00:00.000Z', 1, 400],
     ]);
-    const daily = await t.db.kysely
+    const dailyRows = () => t.db.kysely
       .selectFrom('reading_rollups_daily')
       .select(['day_start_hour', 'bucket', 'n', 'sum_lux'])
       .where('vantel_pk', '=', vantelPk)
       .orderBy('day_start_hour')
       .orderBy('bucket')
       .execute();
+    // only UTC days are kept until a user in another zone asks; then they are built from the hours
+    expect(new Set((await dailyRows()).map((r) => r.day_start_hour))).toEqual(new Set([0]));
+    await ensureDayBoundary(t.db, 23);
+    await ensureDayBoundary(t.db, 10);
+    await storeReadings(t.db, vantelPk, [officeReading({ timestamp: '2025-05-02T00:20:00Z', lux: 100 })]);
+    const daily = await dailyRows();
     const days = (startHour: number) =>
       daily.filter((r) => r.day_start_hour === startHour).map((r) => [new Date(Number(r.bucket)).toISOString(), Number(r.n), r.sum_lux]);
     // UTC days, the local days of UTC+1 (from 23:00 UTC) and of UTC−10 (from 10:00 UTC)
     expect(days(0)).toEqual([
       ['2025-05-01T00:00:00.000Z', 4, 650],
-      ['2025-05-02T00:00:00.000Z', 1, 400],
+      ['2025-05-02T00:00:00.000Z', 2, 500],
     ]);
     expect(days(23)).toEqual([
       ['2025-04-30T23:00:00.000Z', 4, 650],
-      ['2025-05-01T23:00:00.000Z', 1, 400],
+      ['2025-05-01T23:00:00.000Z', 2, 500],
     ]);
     expect(days(10)).toEqual([
       ['2025-04-30T10:00:00.000Z', 2, 300],
-      ['2025-05-01T10:00:00.000Z', 3, 750],
+      ['2025-05-01T10:00:00.000Z', 4, 850],
     ]);
-    expect(new Set(daily.map((r) => r.day_start_hour)).size).toBe(24);
+    expect(new Set(daily.map((r) => r.day_start_hour))).toEqual(new Set([0, 10, 23]));
+  });
+
+  it('takes days that a bulk load wrote for a boundary as they are instead of building them from the hours', async () => {
+    const vantelPk = await insertVantel(t.db);
+    const sums = Object.fromEntries(READING_METRICS.map((m) => [`sum_${m}`, 2]));
+    // The sums' columns come from the metric list, which the row type cannot see.
+    await t.db.kysely.insertInto('reading_rollups_daily').values({ vantel_pk: vantelPk, day_start_hour: 7, bucket: 20_000 * 86_400_000 + 7 * 3_600_000, n: 2, ...sums } as never).execute();
+    await ensureDayBoundary(t.db, 7);
+    const days = await t.db.kysely.selectFrom('reading_rollups_daily').select('n').where('vantel_pk', '=', vantelPk).where('day_start_hour', '=', 7).execute();
+    expect(days.map((d) => Number(d.n))).toEqual([2]);
+    const kept = await t.db.kysely.selectFrom('reading_day_boundaries').select('day_start_hour').where('day_start_hour', '=', 7).execute();
+    expect(kept).toHaveLength(1);
   });
 
   it('stores each reading once when the same batch arrives twice at the same time', async () => {
@@ -107,5 +127,43 @@ describe('an acknowledged reading', () => {
     await t.dispose();
     expect(Number(count.n)).toBe(200);
     expect(Number(hours.n)).toBe(200);
+  });
+});
+
+describe('two server processes on one SQLite file', () => {
+  it('store readings into the same hours side by side without losing or refusing any', async () => {
+    const t = await createTestDatabase('sqlite');
+    const vantelPk = await insertVantel(t.db);
+    await t.db.close();
+    const here = import.meta.dirname;
+    // Each process posts the same 240 minutes in batches of 20, the second from the other end.
+    const child = (reverse: boolean) => `
+      import { openDatabase } from ${JSON.stringify(join(here, '../db/connect.ts'))};
+      import { storeReadings } from ${JSON.stringify(join(here, 'store-readings.ts'))};
+      import { officeReading } from ${JSON.stringify(join(here, '../test-support/reading-fixture.ts'))};
+      const db = openDatabase('', ${JSON.stringify(t.dataDir)});
+      const starts = Array.from({ length: 12 }, (_, i) => i * 20);
+      let stored = 0;
+      for (const start of ${reverse} ? starts.reverse() : starts) {
+        const batch = Array.from({ length: 20 }, (_, i) => officeReading({ timestamp: new Date(Date.UTC(2025, 0, 1) + (start + i) * 60000).toISOString() }));
+        stored += (await storeReadings(db, ${vantelPk}, batch)).stored;
+      }
+      await db.close();
+      process.stdout.write(String(stored));
+    `;
+    const run = (reverse: boolean) =>
+      new Promise<number>((resolve, reject) => {
+        const proc = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', child(reverse)], { stdio: ['ignore', 'pipe', 'inherit'] });
+        let out = '';
+        proc.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        proc.on('exit', (code) => (code === 0 ? resolve(Number(out)) : reject(new Error(`child ended with ${code}`))));
+      });
+    const stored = await Promise.all([run(false), run(true)]);
+    t.db = openDatabase('', t.dataDir);
+    const count = await t.db.kysely.selectFrom('readings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const hours = await t.db.kysely.selectFrom('reading_rollups_hourly').select((eb) => eb.fn.sum('n').as('n')).executeTakeFirstOrThrow();
+    await t.dispose();
+    expect(stored[0]! + stored[1]!).toBe(240);
+    expect([Number(count.n), Number(hours.n)]).toEqual([240, 240]);
   });
 });

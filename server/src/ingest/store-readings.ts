@@ -1,13 +1,16 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, Db, Dialect } from '../db/database.js';
 import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { checkReadingBody, type ReadingInput } from './reading-input.js';
 import { readingRow, type ReadingRow } from './reading-row.js';
-import { dailyDeltas, hourlyDeltas, type DailyRollupRow, type RollupRow } from './rollup-deltas.js';
+import { decodeBlock, encodeBlock, mergeBlock, type BlockRow } from '../readings/reading-block.js';
+import { dailyDeltas, hourlyDeltas, HOUR_MS, type DailyRollupRow, type RollupRow } from './rollup-deltas.js';
 import { loadScoringContext } from './scoring-context.js';
 import { addToScopeRollups, lockScopesForIngest } from './scope-rollups.js';
 import { addSums, statement } from './sqlite-statements.js';
 import { addToViewerRollups } from './viewer-rollups.js';
+import { keptDayBoundaries } from './day-boundaries.js';
 
 export interface StoreResult {
   stored: number;
@@ -16,41 +19,53 @@ export interface StoreResult {
   storedTimes: number[];
 }
 
-/**
- * Rows per INSERT. SQLite prepares every statement anew and long ones cost more than their length,
- * so it gets short ones; PostgreSQL takes a whole batch as one array per column.
- */
-const INSERT_CHUNK = { sqlite: 100, postgres: 1000 } as const;
+/** Rows per INSERT on PostgreSQL, which takes a whole batch as one array per column. */
+const INSERT_CHUNK = 1000;
 
 const PG_ARRAY_TYPES: Partial<Record<keyof ReadingRow, string>> = { vantel_pk: 'integer[]', ts: 'bigint[]', error_signal: 'text[]' };
 
-/** Inserts the rows that are new and gives back their times; a stored Vantel and time is left as it is. */
+/** PostgreSQL: inserts the rows that are new and gives back their times; a stored Vantel and time is left as it is. */
 async function insertNew(trx: Transaction<Database>, db: Db, chunk: ReadingRow[]): Promise<Array<{ ts: number }>> {
-  const dialect = db.dialect;
-  if (db.sqlite) {
-    // One prepared statement, run per row: SQLite does no parsing or planning per batch.
-    const columns = Object.keys(chunk[0]!) as Array<keyof ReadingRow>;
-    const insert = statement(
-      db.sqlite,
-      `insert into readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')}) on conflict (vantel_pk, ts) do nothing`,
-    );
-    const values = new Array<unknown>(columns.length);
-    const stored: Array<{ ts: number }> = [];
-    for (const row of chunk) {
-      for (let i = 0; i < columns.length; i++) values[i] = row[columns[i]!] ?? null;
-      if (insert.run(values).changes === 1) stored.push({ ts: row.ts });
-    }
-    return stored;
-  }
-  if (dialect === 'sqlite') {
-    return trx.insertInto('readings').values(chunk).onConflict((oc) => oc.columns(['vantel_pk', 'ts']).doNothing()).returning('ts').execute();
-  }
   // One parameter per column instead of one per value: PostgreSQL parses and plans a short statement.
   const columns = Object.keys(chunk[0]!) as Array<keyof ReadingRow>;
   const arrays = columns.map((column) => sql`${chunk.map((row) => row[column] ?? null)}::${sql.raw(PG_ARRAY_TYPES[column] ?? 'double precision[]')}`);
   const result = await sql<{ ts: number }>`insert into readings (${sql.join(columns.map((column) => sql.ref(column)))})
     select * from unnest(${sql.join(arrays)}) on conflict (vantel_pk, ts) do nothing returning ts`.execute(trx);
   return result.rows;
+}
+
+/**
+ * SQLite keeps one packed blob per Vantel and UTC hour: each hour the batch touches is read, merged
+ * with the new readings (a stored time keeps its stored reading) and written back once.
+ */
+function storeBlocks(sqlite: BetterSqlite3.Database, rows: ReadingRow[]): ReadingRow[] {
+  const hours = new Map<number, Map<number, ReadingRow[]>>();
+  for (const row of rows) {
+    const hour = Math.floor(row.ts / HOUR_MS);
+    let ofVantel = hours.get(row.vantel_pk);
+    if (!ofVantel) hours.set(row.vantel_pk, (ofVantel = new Map()));
+    const list = ofVantel.get(hour);
+    if (list) list.push(row);
+    else ofVantel.set(hour, [row]);
+  }
+  const read = statement(sqlite, 'select data from reading_blocks where vantel_pk = ? and hour = ?');
+  const write = statement(
+    sqlite,
+    'insert into reading_blocks (vantel_pk, hour, data) values (?, ?, ?) on conflict (vantel_pk, hour) do update set data = excluded.data',
+  );
+  const stored: ReadingRow[] = [];
+  for (const [vantelPk, ofVantel] of hours) {
+    for (const [hour, fresh] of ofVantel) {
+      const found = read.get(vantelPk, hour) as { data: Buffer } | undefined;
+      // A reading row is a block row with its Vantel; the encoder reads only the block's columns.
+      const merged = mergeBlock(found ? decodeBlock(found.data) : [], fresh as unknown as BlockRow[]);
+      if (merged.added.length === 0) continue;
+      write.run(vantelPk, hour, encodeBlock(merged.rows));
+      // What was added comes from `fresh`, so these are the reading rows themselves.
+      for (const row of merged.added) stored.push(row as unknown as ReadingRow);
+    }
+  }
+  return stored;
 }
 
 /**
@@ -82,11 +97,15 @@ export async function storeReadings(
 /** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
   return db.kysely.transaction().execute(async (trx) => {
+    // Ingest reads a stored hour before it writes it back: on SQLite the write lock is taken first,
+    // so that another server process cannot write in between (it waits for the lock instead).
+    if (db.sqlite) statement(db.sqlite, 'update reading_day_boundaries set day_start_hour = day_start_hour where 0').run();
     await lockScopesForIngest(trx, db);
-    const stored: ReadingRow[] = [];
-    const size = INSERT_CHUNK[db.dialect];
-    for (let i = 0; i < rows.length; i += size) {
-      const chunk = rows.slice(i, i + size);
+    const kept = await keptDayBoundaries(trx, db);
+    if (db.dialect === 'sqlite' && !db.sqlite) throw new Error('SQLite ingest needs the connection itself');
+    const stored: ReadingRow[] = db.sqlite ? storeBlocks(db.sqlite, rows) : [];
+    for (let i = 0; !db.sqlite && i < rows.length; i += INSERT_CHUNK) {
+      const chunk = rows.slice(i, i + INSERT_CHUNK);
       const inserted = await insertNew(trx, db, chunk);
       if (inserted.length === chunk.length) stored.push(...chunk);
       else {
@@ -97,14 +116,17 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
     const hourly = hourlyDeltas(stored);
     const daily = dailyDeltas(hourly);
     const working = dailyDeltas(hourly, { workingHoursOnly: true });
+    // Daily rollups only for the kept day boundaries; the day marks below still get every boundary.
+    const keptDaily = daily.filter((row) => kept.has(row.day_start_hour));
+    const keptWorking = working.filter((row) => kept.has(row.day_start_hour));
     if (db.sqlite) {
       addSums(db.sqlite, 'reading_rollups_hourly', ['vantel_pk', 'bucket'], SUMS, hourly as never);
-      addSums(db.sqlite, 'reading_rollups_daily', ['vantel_pk', 'day_start_hour', 'bucket'], SUMS, daily as never);
-      addSums(db.sqlite, 'reading_rollups_daily_working', ['vantel_pk', 'day_start_hour', 'bucket'], SUMS, working as never);
+      addSums(db.sqlite, 'reading_rollups_daily', ['vantel_pk', 'day_start_hour', 'bucket'], SUMS, keptDaily as never);
+      addSums(db.sqlite, 'reading_rollups_daily_working', ['vantel_pk', 'day_start_hour', 'bucket'], SUMS, keptWorking as never);
     } else {
       await addToRollups(trx, 'reading_rollups_hourly', hourly, ['vantel_pk', 'bucket']);
-      await addToRollups(trx, 'reading_rollups_daily', daily, ['vantel_pk', 'day_start_hour', 'bucket']);
-      await addToRollups(trx, 'reading_rollups_daily_working', working, ['vantel_pk', 'day_start_hour', 'bucket']);
+      await addToRollups(trx, 'reading_rollups_daily', keptDaily, ['vantel_pk', 'day_start_hour', 'bucket']);
+      await addToRollups(trx, 'reading_rollups_daily_working', keptWorking, ['vantel_pk', 'day_start_hour', 'bucket']);
     }
     await addToScopeRollups(trx, db, daily, working, hourly);
     for (const vantelPk of new Set(stored.map((row) => row.vantel_pk))) {

@@ -1,4 +1,8 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
+import { latestBlockHour } from '../histogram/block-hours.js';
+import { integer } from '../histogram/sql-integer.js';
+import { statement } from '../ingest/sqlite-statements.js';
+import { decodeBlock } from './reading-block.js';
 import type { Db } from '../db/database.js';
 import type { ReadingsTable } from '../db/readings-schema.js';
 
@@ -116,10 +120,31 @@ export async function latestReadingRow(
   vantelPk: number,
   options: { now?: Date; maxAgeMs?: number } = {},
 ): Promise<ReadingRowData | undefined> {
-  let query = db.kysely.selectFrom('readings').selectAll().where('vantel_pk', '=', vantelPk);
-  if (options.maxAgeMs !== undefined) query = query.where('ts', '>=', (options.now ?? new Date()).getTime() - options.maxAgeMs);
-  const row = await query.orderBy('ts', 'desc').limit(1).executeTakeFirst();
-  return row && { ...row, ts: Number(row.ts) };
+  const since = options.maxAgeMs === undefined ? undefined : (options.now ?? new Date()).getTime() - options.maxAgeMs;
+  const sqlite = db.sqlite;
+  if (sqlite) {
+    // The newest reading is the last of the newest packed hour: one index lookup and one unpacking.
+    // Holding the connection keeps the read out of an ingest transaction in flight.
+    const found = await db.kysely
+      .connection()
+      .execute(async () => statement(sqlite, 'select data from reading_blocks where vantel_pk = ? order by hour desc limit 1').get(vantelPk)) as
+      | { data: Buffer }
+      | undefined;
+    const newest = found ? decodeBlock(found.data).at(-1) : undefined;
+    if (!newest || (since !== undefined && newest.ts < since)) return undefined;
+    return { ...newest, vantel_pk: vantelPk };
+  }
+  // The newest reading lies in the newest hour.
+  let query = db.kysely
+    .selectFrom('readings')
+    .selectAll()
+    .where('vantel_pk', '=', vantelPk)
+    .where(sql<boolean>`1 = 1${latestBlockHour(db.dialect, integer(db.dialect, vantelPk))}`);
+  if (since !== undefined) query = query.where('ts', '>=', since);
+  const found = await query.orderBy('ts', 'desc').limit(1).executeTakeFirst();
+  if (!found) return undefined;
+  const { block_hour: _hour, ...row } = found as typeof found & { block_hour?: number };
+  return { ...row, ts: Number(row.ts) };
 }
 
 /** The record of the newest reading of a Vantel, or null when there is none. */

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { blockHours, latestBlockHour } from '../histogram/block-hours.js';
 import { integer } from '../histogram/sql-integer.js';
 
 /** Vantels post a reading a minute. */
@@ -42,12 +43,15 @@ export async function vantelActivity(db: Db, vantelPks: readonly number[], now: 
   const result = new Map<number, VantelActivity>();
   if (vantelPks.length === 0) return result;
   const hourAgo = integer(db.dialect, now.getTime() - 3_600_000);
+  // On SQLite the first and the newest reading lie in the first and the newest stored hour.
+  const newest = latestBlockHour(db.dialect, sql.ref('v.pk'), 'r');
+  const oldest = latestBlockHour(db.dialect, sql.ref('v.pk'), 'r', 'min');
   const rows = await sql<{ pk: number; latest: number | null; first: number | null; battery: number | null; recent: number }>`
     select v.pk as pk,
-      (select max(ts) from readings r where r.vantel_pk = v.pk) as latest,
-      (select min(ts) from readings r where r.vantel_pk = v.pk) as first,
-      (select battery_level from readings r where r.vantel_pk = v.pk order by ts desc limit 1) as battery,
-      (select count(*) from readings r where r.vantel_pk = v.pk and r.ts >= ${hourAgo}) as recent
+      (select max(ts) from readings r where r.vantel_pk = v.pk${newest}) as latest,
+      (select min(ts) from readings r where r.vantel_pk = v.pk${oldest}) as first,
+      (select battery_level from readings r where r.vantel_pk = v.pk${newest} order by ts desc limit 1) as battery,
+      (select count(*) from readings r where r.vantel_pk = v.pk and r.ts >= ${hourAgo}${blockHours(db.dialect, { from: now.getTime() - 3_600_000 }, 'r')}) as recent
     from vantels v where v.pk in (${sql.join(vantelPks.map((pk) => integer(db.dialect, pk)))})`.execute(db.kysely);
   for (const row of rows.rows) {
     result.set(Number(row.pk), {

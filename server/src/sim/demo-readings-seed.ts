@@ -1,5 +1,6 @@
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import { ensureUserDayBoundaries } from '../ingest/day-boundaries.js';
 import { issueVantelKey } from '../ingest/vantel-key.js';
 import { backfillNuggetEvents, backfillRatings, backfillReadings, historyTimes, replayNotifications } from './demo-history.js';
 import { assignDemoRoles } from './demo-roles.js';
@@ -36,6 +37,8 @@ export async function seedDemoReadings(db: Db, config: Config, now: Date = new D
     .orderBy('vantels.pk')
     .execute();
   if (vantels.length === 0) return { vantelKeys: [] };
+  // The employees' local days are kept as daily rollups from the first reading on.
+  await ensureUserDayBoundaries(db);
   const assigned = new Set(
     (await db.kysely.selectFrom('users').select('vantel_pk').where('vantel_pk', 'is not', null).execute()).map((u) => u.vantel_pk),
   );

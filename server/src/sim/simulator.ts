@@ -1,6 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { latestBlockHour } from '../histogram/block-hours.js';
+import { integer } from '../histogram/sql-integer.js';
 import { storeReadings } from '../ingest/store-readings.js';
 import { notifyAfterIngest } from '../notifications/notification-trigger.js';
 import { backfillReadings, historyTimes, ratingsOfDay, type DemoEmployee } from './demo-history.js';
@@ -71,7 +74,12 @@ export function createSimulation(db: Db, config: Config, log: Log): Simulation {
       for (const vantel of vantels) {
         if (!postsAt(vantel, until)) continue;
         try {
-        const latest = await db.kysely.selectFrom('readings').select((eb) => eb.fn.max('ts').as('ts')).where('vantel_pk', '=', vantel.pk).executeTakeFirst();
+        const latest = await db.kysely
+          .selectFrom('readings')
+          .select((eb) => eb.fn.max('ts').as('ts'))
+          .where('vantel_pk', '=', vantel.pk)
+          .where(sql<boolean>`1 = 1${latestBlockHour(db.dialect, integer(db.dialect, vantel.pk))}`)
+          .executeTakeFirst();
         const since = latest?.ts === null || latest?.ts === undefined ? undefined : Number(latest.ts);
         if (since === undefined || until - since <= MIN) continue;
         const times = historyTimes(until, CATCH_UP_DAYS).filter((t) => t > since);

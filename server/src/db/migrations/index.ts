@@ -8,6 +8,7 @@ import { refreshRotationMigration } from './0008-refresh-rotation.js';
 import { anonymousUsageLogMigration } from './0009-anonymous-usage-log.js';
 import { brokerCredentialsMigration } from './0010-broker-credentials.js';
 import { scopeRollupsMigration } from './0011-scope-rollups.js';
+import { readingBlocksMigration } from './0012-reading-blocks.js';
 import { scopeHoursMigration } from './0013-scope-hours.js';
 
 /** Every migration in order; names are fixed once released. */
@@ -21,6 +22,7 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0009-anonymous-usage-log': anonymousUsageLogMigration(dialect),
     '0010-broker-credentials': brokerCredentialsMigration(),
     '0011-scope-rollups': scopeRollupsMigration(dialect),
+    '0012-reading-blocks': readingBlocksMigration(dialect),
     '0013-scope-hours': scopeHoursMigration(dialect),
   };
 }

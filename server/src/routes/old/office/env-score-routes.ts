@@ -50,7 +50,7 @@ export const officeEnvScoreRoutes: FastifyPluginAsync = async (fastify) => {
       const { group_name, customer_id, area_list } = request.query;
       const scope = await officeScope(app.db.kysely, currentUser(request).id, customer_id, area_list);
       const scores = await latestOfficeScores(
-        app.db.kysely,
+        app.db,
         scope.areas.flatMap((area) => area.vantelPks),
         Date.now() - OFFICE_SILENCE_MS,
       );

@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../../db/database.js';
+import { sql } from 'kysely';
+import type { Db } from '../../../db/database.js';
+import { blockHours } from '../../../histogram/block-hours.js';
 
 /** The office figures: the mean over the areas' latest readings. */
 export interface OfficeScores {
@@ -24,12 +25,13 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
  * as it once was, so it is left out.
  */
 export async function latestOfficeScores(
-  db: Kysely<Database>,
+  db: Db,
   vantelPks: readonly number[],
   since: number,
 ): Promise<OfficeScores | undefined> {
   if (vantelPks.length === 0) return undefined;
-  const rows = await db
+  const sqlite = db.dialect === 'sqlite';
+  const rows = await db.kysely
     .selectFrom('readings as r')
     .innerJoin(
       (eb) =>
@@ -37,10 +39,15 @@ export async function latestOfficeScores(
           .selectFrom('readings')
           .where('vantel_pk', 'in', [...vantelPks])
           .where('ts', '>=', since)
+          .where(sql<boolean>`1 = 1${blockHours(db.dialect, { from: since })}`)
           .groupBy('vantel_pk')
           .select((s) => ['vantel_pk', s.fn.max('ts').as('ts')])
           .as('latest'),
-      (join) => join.onRef('latest.vantel_pk', '=', 'r.vantel_pk').onRef('latest.ts', '=', 'r.ts'),
+      // On SQLite the hour of the latest reading picks the one blob to unpack.
+      (join) => {
+        const same = join.onRef('latest.vantel_pk', '=', 'r.vantel_pk').onRef('latest.ts', '=', 'r.ts');
+        return sqlite ? same.on(sql<boolean>`r.block_hour = latest.ts / 3600000`) : same;
+      },
     )
     .select([
       'r.score_total',
