@@ -89,6 +89,23 @@ describe.each(testDialects())('storing readings on %s', (dialect) => {
     expect(hourly.reduce((sum, r) => sum + Number(r.n), 0)).toBe(300);
   });
 
+  it('stores the same readings sent several times at once in different orders, for several Vantels', async () => {
+    const vantelPks = [await insertVantel(t.db), await insertVantel(t.db), await insertVantel(t.db)];
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    for (let round = 0; round < 8; round++) {
+      const start = Date.UTC(2025, 5, 1 + round * 4);
+      const batch = Array.from({ length: 500 }, (_, i) => officeReading({ timestamp: new Date(start + i * 600_000).toISOString() }));
+      const shuffled = () => batch.map((reading) => [random(), reading] as const).sort((a, b) => a[0] - b[0]).map(([, reading]) => reading);
+      const results = await Promise.all(vantelPks.flatMap((pk) => [1, 2, 3].map(() => storeReadings(t.db, pk, shuffled()))));
+      expect(results.reduce((sum, r) => sum + r.stored, 0)).toBe(3 * 500);
+    }
+    for (const pk of vantelPks) {
+      const hourly = await rollup('reading_rollups_hourly', pk);
+      expect(hourly.reduce((sum, r) => sum + Number(r.n), 0)).toBe(8 * 500);
+    }
+  });
+
   it('refuses readings of a Vantel that does not exist', async () => {
     await expect(storeReadings(t.db, 987654, [officeReading()])).rejects.toThrow(/No Vantel/);
   });

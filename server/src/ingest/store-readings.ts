@@ -96,7 +96,30 @@ export async function storeReadings(
 
 /** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await storeRowsOnce(db, rows);
+    } catch (error) {
+      // Batches of one project share its scope rows, so PostgreSQL may pick one of two as a deadlock
+      // victim; the whole batch was rolled back, so it is simply stored again.
+      if (attempt >= DEADLOCK_ATTEMPTS || (error as { code?: string }).code !== PG_DEADLOCK) throw error;
+    }
+  }
+}
+
+const PG_DEADLOCK = '40P01';
+const DEADLOCK_ATTEMPTS = 5;
+/** Key space of the per-Vantel ingest locks (two-integer advisory keys do not meet the one-key locks). */
+const VANTEL_INGEST_LOCK = 7301;
+
+async function storeRowsOnce(db: Db, rows: ReadingRow[]): Promise<number[]> {
   return db.kysely.transaction().execute(async (trx) => {
+    if (db.dialect === 'postgres') {
+      // Two batches of one Vantel (a retry racing its original) wait for each other instead of deadlocking.
+      for (const vantelPk of [...new Set(rows.map((row) => row.vantel_pk))].sort((a, b) => a - b)) {
+        await sql`select pg_advisory_xact_lock(${VANTEL_INGEST_LOCK}, ${vantelPk})`.execute(trx);
+      }
+    }
     // Ingest reads a stored hour before it writes it back: on SQLite the write lock is taken first,
     // so that another server process cannot write in between (it waits for the lock instead).
     if (db.sqlite) statement(db.sqlite, 'update reading_day_boundaries set day_start_hour = day_start_hour where 0').run();
