@@ -232,7 +232,7 @@ try {
         const chunks = added.filter((s) => s.raw > 100_000);
         return [
           [`JavaScript with the charts of ${link}, ${account} (gzip)`, kb(total), '≤ 400 KB'],
-          [`Largest chunks new on ${link} (gzip)`, chunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(added)}` : ''],
+          [`Largest chunks new on ${link} (gzip)`, chunks.map((s) => kb(s.gzip)).join(' + ') || '-', full && chunks.length > 0 ? `full ECharts ${kb(full)}${echartsShare(added)}` : ''],
         ];
       }),
       [
