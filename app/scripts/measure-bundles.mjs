@@ -1,8 +1,10 @@
 // Measures, on the production build served by the real server, in Chromium:
 //  - the gzip size of the JavaScript that the sign-in page loads,
 //  - the gzip size of the JavaScript loaded after signing in until the desktop focus page has settled,
-//  - the same for the pages with charts (the employee's overview, the organisation overview and the
-//    insights dashboard, reached through the menu), and ECharts' share of them against a full import,
+//  - the same for every page that draws charts: the employee's overview and feedback, and the manager's
+//    organisation overview, insights dashboard and office dashboard, each reached through the menu from the
+//    settled focus page; the office screen and the demonstrator pages as their accounts land on them;
+//    and ECharts' share of them against a full import,
 //  - the time from submitting the sign-in form to the four score rings showing "NN/100".
 // It prints a table; it asserts nothing.
 //
@@ -24,6 +26,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const password = process.env.MEASURE_PASSWORD ?? process.env.VELMORA_DEMO_PASSWORD ?? 'demo12345';
 const email = process.env.MEASURE_EMAIL ?? 'employee@velmora.example';
 const managerEmail = process.env.MEASURE_MANAGER_EMAIL ?? 'manager@velmora.example';
+const officeEmail = process.env.MEASURE_OFFICE_EMAIL ?? 'office@velmora.example';
+const demonstratorEmail = process.env.MEASURE_DEMONSTRATOR_EMAIL ?? 'demo@velmora.example';
 const runs = Number(process.env.MEASURE_RUNS ?? 3);
 const RING_TIMEOUT_MS = 30_000;
 
@@ -131,8 +135,11 @@ async function measure(browser, base) {
   return { signInScripts, focusScripts, overviewOnly, ringMs };
 }
 
-/** For each menu link: the JavaScript up to the settled focus page plus what that page adds, and its largest new chunks. */
-async function chartPages(browser, base, account, links) {
+/**
+ * For each menu link: the JavaScript up to the settled landing page plus what that page adds, and its new
+ * chunks. A link of null measures the landing page itself (the office screen, the demonstrator).
+ */
+async function chartPages(browser, base, account, landing, links) {
   const results = [];
   for (const link of links) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
@@ -140,16 +147,18 @@ async function chartPages(browser, base, account, links) {
     const scripts = recordScripts(page);
     await page.goto(`${base}/login`, { waitUntil: 'networkidle' });
     await signIn(page, account);
-    await page.waitForURL('**/my-focus');
+    await page.waitForURL(`**${landing}`);
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
-    const before = new Set(scripts.keys());
-    await page.click(`a[href="${link}"]`);
-    await page.waitForURL(`**${link}`);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(link === null ? 2500 : 1500);
+    const before = new Set(link === null ? [] : scripts.keys());
+    if (link !== null) {
+      await page.click(`a[href="${link}"]`);
+      await page.waitForURL(`**${link}`);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(2500);
+    }
     const added = [...scripts.entries()].filter(([url]) => !before.has(url)).map(([, entry]) => entry);
-    results.push({ link, total: sum([...scripts.values()]), added });
+    results.push({ link: link ?? landing, account: account.split('@')[0], total: sum([...scripts.values()]), added });
     await context.close();
   }
   return results;
@@ -186,7 +195,12 @@ const server = process.env.MEASURE_BASE_URL ? { base: process.env.MEASURE_BASE_U
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const first = await measure(browser, server.base);
-  const managerPages = await chartPages(browser, server.base, managerEmail, ['/overview', '/explore']);
+  const otherPages = [
+    ...(await chartPages(browser, server.base, email, '/my-focus', ['/my-feedback'])),
+    ...(await chartPages(browser, server.base, managerEmail, '/my-focus', ['/overview', '/explore', '/officeDashboard'])),
+    ...(await chartPages(browser, server.base, officeEmail, '/office-dashboard', [null])),
+    ...(await chartPages(browser, server.base, demonstratorEmail, '/demonstrator', [null, '/demonstrator/productivity'])),
+  ];
   const timings = [first.ringMs];
   for (let i = 1; i < runs; i++) timings.push(await timeSignIn(browser, server.base));
 
@@ -200,7 +214,9 @@ try {
   if (process.env.MEASURE_JSON === '1') {
     const median = measured.length > 0 ? measured[Math.floor(measured.length / 2)] : null;
     const echarts = echartsChunks.reduce((total, s) => total + s.gzip, 0);
-    console.log(JSON.stringify({ signIn, focus, charts, echarts, fullEcharts: full ?? null, ringMedianMs: median, managerPages: managerPages.map(({ link, total }) => ({ link, total })) }));
+    const pages = [{ link: '/my-overview', account: 'employee', total: charts }, ...otherPages.map(({ link, account, total }) => ({ link, account, total }))];
+    const largest = pages.reduce((a, b) => (b.total > a.total ? b : a));
+    console.log(JSON.stringify({ signIn, focus, charts, echarts, fullEcharts: full ?? null, ringMedianMs: median, chartPages: pages, largestChartPage: largest }));
   } else {
     // The largest new chunk of a chart page is ECharts' shared core; the chart kinds come in smaller chunks beside it.
     const echartsShare = (chunks) => {
@@ -212,11 +228,11 @@ try {
       ['JavaScript up to the settled desktop focus page (gzip)', kb(focus), '≤ 180 KB'],
       ['JavaScript with the overview charts (gzip)', kb(charts), '≤ 400 KB'],
       ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(first.overviewOnly)}` : ''],
-      ...managerPages.flatMap(({ link, total, added }) => {
+      ...otherPages.flatMap(({ link, account, total, added }) => {
         const chunks = added.filter((s) => s.raw > 100_000);
         return [
-          [`JavaScript with the charts of ${link}, manager (gzip)`, kb(total), '≤ 400 KB'],
-          [`Largest chunks new on ${link} (gzip)`, chunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(added)}` : ''],
+          [`JavaScript with the charts of ${link}, ${account} (gzip)`, kb(total), '≤ 400 KB'],
+          [`Largest chunks new on ${link} (gzip)`, chunks.map((s) => kb(s.gzip)).join(' + ') || '-', full && chunks.length > 0 ? `full ECharts ${kb(full)}${echartsShare(added)}` : ''],
         ];
       }),
       [

@@ -9,6 +9,15 @@ export interface Bundles {
   charts: number;
   echarts: number;
   fullEcharts: number | null;
+  /** Every page that draws charts, with its JavaScript from the sign-in page on (gzip bytes). */
+  chartPages: ChartPage[];
+  largestChartPage: ChartPage;
+}
+
+export interface ChartPage {
+  link: string;
+  account: string;
+  total: number;
 }
 
 export function measureBundles(base: string): Promise<Bundles> {

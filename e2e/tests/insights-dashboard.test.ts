@@ -52,7 +52,7 @@ test('narrowing the room filter to the weakest area changes the figures', async 
   await expect(ring).toHaveText(/^\d{1,3}\/100$/);
   const whole = await ring.textContent();
 
-  await page.locator('app-room-filter mat-select').click();
+  await page.locator('app-room-filter .trigger').click();
   const narrowed = page.waitForRequest((request) => request.url().includes('/api/old/insights/env_score'));
   await page.getByRole('option', { name: weakest, exact: true }).click();
   await page.keyboard.press('Escape');

@@ -15,7 +15,7 @@ async function openOfficeScreen(page: Page): Promise<void> {
 
 const header = (page: Page) => page.locator('app-header-velmora-office');
 const rings = (page: Page) => page.locator('app-office-env-card app-score');
-const chosenTag = (page: Page) => header(page).locator('mat-select-trigger .tag-name, .mat-mdc-select-value .tag-name').first();
+const chosenTag = (page: Page) => header(page).locator('app-list-select .trigger .tag-name').first();
 
 /** The area names of a tag, as the server lists them for the signed-in user. */
 async function areasOfTag(page: Page, tag: string): Promise<string[]> {
@@ -49,8 +49,8 @@ test.describe('office screen', () => {
     await expect(rings(page).nth(1)).toContainText(/^\d+\/100$/);
     await expect(rings(page).nth(2)).toContainText(/^(\d+\/100|no data)$/);
 
-    await header(page).locator('mat-select').click();
-    const options = page.locator('mat-option');
+    await header(page).locator('app-list-select .trigger').click();
+    const options = page.getByRole('option');
     await expect(options).toHaveCount(4);
     for (const option of await options.all()) await expect(option.locator('.pill')).toHaveText(/^\d{1,3}$/);
     await page.keyboard.press('Escape');
@@ -66,12 +66,12 @@ test.describe('office screen', () => {
   test('keeps the picked tag over a reload', async ({ page }) => {
     await openOfficeScreen(page);
     await expect(chosenTag(page)).not.toHaveText('');
-    await header(page).locator('mat-select').click();
-    await page.locator('mat-option', { hasText: 'Lübeck' }).click();
+    await header(page).locator('app-list-select .trigger').click();
+    await page.getByRole('option', { name: 'Lübeck' }).click();
     await expect(chosenTag(page)).toHaveText('Lübeck');
     await page.reload();
     await expect(chosenTag(page)).toHaveText('Lübeck');
-    await expect(header(page).locator('.pill')).toHaveText(/^\d{1,3}$/);
+    await expect(header(page).locator('app-list-select .trigger .pill')).toHaveText(/^\d{1,3}$/);
   });
 
   test('moves the wide tip on as the clock advances', async ({ page }) => {
@@ -96,7 +96,7 @@ test.describe('office screen', () => {
   test('keeps its figures with their age while the server is away, and updates by itself when it is back', async ({ page }) => {
     await page.clock.install();
     await openOfficeScreen(page);
-    const pill = header(page).locator('mat-select-trigger .pill, .mat-mdc-select-value .pill').first();
+    const pill = header(page).locator('app-list-select .trigger .pill').first();
     await expect(pill).toHaveText(/^\d{1,3}$/);
     const figure = await page.locator('app-person-figure .label').textContent();
 

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatTooltip } from '@angular/material/tooltip';
 import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Tip } from '../../shared/tip/tip';
 
 @Component({
   selector: 'app-header-demonstrator',
-  imports: [MatIconButton, MatIcon, MatTooltip, RouterLink, RouterLinkActive],
+  imports: [MatIconButton, MatIcon, Tip, RouterLink, RouterLinkActive],
   template: `
     <header class="bar">
       <div class="maker">
@@ -14,10 +14,10 @@ import { RouterLink, RouterLinkActive } from '@angular/router';
         <p class="subtitle">Healthy spaces, productive people.</p>
       </div>
       <nav class="links" aria-label="Demonstrator pages">
-        <a mat-icon-button routerLink="/demonstrator" routerLinkActive="active" [routerLinkActiveOptions]="{ exact: true }" aria-label="Environment dashboard" matTooltip="Environment dashboard">
+        <a mat-icon-button routerLink="/demonstrator" routerLinkActive="active" [routerLinkActiveOptions]="{ exact: true }" aria-label="Environment dashboard" appTip="Environment dashboard">
           <mat-icon>dashboard</mat-icon>
         </a>
-        <a mat-icon-button routerLink="/demonstrator/productivity" routerLinkActive="active" aria-label="Productivity dashboard" matTooltip="Productivity dashboard">
+        <a mat-icon-button routerLink="/demonstrator/productivity" routerLinkActive="active" aria-label="Productivity dashboard" appTip="Productivity dashboard">
           <mat-icon>online_prediction</mat-icon>
         </a>
       </nav>

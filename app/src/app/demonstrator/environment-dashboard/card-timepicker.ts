@@ -1,10 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { MatCard, MatCardContent, MatCardHeader, MatCardSubtitle, MatCardTitle } from '@angular/material/card';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatOption, MatSelect } from '@angular/material/select';
+import { ListSelect } from '../../shared/list-select/list-select';
 import { DemonstratorService, type DemonstratorInterval, type DemonstratorPeriod } from '../service/demonstrator-service';
 
-export const TIME_PERIODS: ReadonlyArray<{ value: DemonstratorPeriod; text: string; interval: DemonstratorInterval }> = [
+interface TimePeriod {
+  value: DemonstratorPeriod;
+  text: string;
+  interval: DemonstratorInterval;
+}
+
+export const TIME_PERIODS: readonly TimePeriod[] = [
   { value: '1h', text: '1 Hour', interval: '1m' },
   { value: '6h', text: '6 Hours', interval: '5m' },
   { value: '12h', text: '12 Hours', interval: '10m' },
@@ -15,7 +20,7 @@ export const TIME_PERIODS: ReadonlyArray<{ value: DemonstratorPeriod; text: stri
 
 @Component({
   selector: 'app-card-timepicker',
-  imports: [MatCard, MatCardHeader, MatCardTitle, MatCardSubtitle, MatCardContent, MatFormField, MatLabel, MatSelect, MatOption],
+  imports: [MatCard, MatCardHeader, MatCardTitle, MatCardSubtitle, MatCardContent, ListSelect],
   template: `
     <mat-card appearance="outlined" class="card">
       <mat-card-header>
@@ -23,14 +28,14 @@ export const TIME_PERIODS: ReadonlyArray<{ value: DemonstratorPeriod; text: stri
         <mat-card-subtitle>Have a look at the measurement data of a specific time period.</mat-card-subtitle>
       </mat-card-header>
       <mat-card-content>
-        <mat-form-field class="select" subscriptSizing="dynamic">
-          <mat-label>Select a timeperiod</mat-label>
-          <mat-select [value]="period()" (valueChange)="choose($event)">
-            @for (option of periods; track option.value) {
-              <mat-option [value]="option.value">{{ option.text }}</mat-option>
-            }
-          </mat-select>
-        </mat-form-field>
+        <app-list-select
+          class="select"
+          label="Select a timeperiod"
+          [options]="periods"
+          [selected]="chosen()"
+          [optionText]="periodText"
+          (selectionChange)="choose($event[0].value)"
+        />
       </mat-card-content>
     </mat-card>
   `,
@@ -45,6 +50,8 @@ export class CardTimepicker implements OnInit {
   private readonly demonstrator = inject(DemonstratorService);
   protected readonly periods = TIME_PERIODS;
   protected readonly period = signal<DemonstratorPeriod>('6h');
+  protected readonly chosen = computed(() => TIME_PERIODS.filter((p) => p.value === this.period()));
+  protected readonly periodText = (period: TimePeriod) => period.text;
 
   ngOnInit(): void {
     // The first load is finer than choosing "6 Hours" later.

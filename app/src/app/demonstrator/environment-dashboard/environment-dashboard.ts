@@ -1,20 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatCard, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { CardFinancialPotentialDemo } from './card-financial-potential-demo';
 import { CardInfo } from './card-info';
 import { CardPotentialOverview } from './card-potential-overview';
 import { CardTimepicker } from './card-timepicker';
 import { ChartClimate, ChartIaq, ChartLight } from './chart-cards';
-import { ClimateInfo } from './info/climate-info';
-import { IaqInfo } from './info/iaq-info';
-import { LightInfo } from './info/light-info';
+import { lazyDialog } from '../../shared/dialog/lazy-dialog';
 
 export type InfoTopic = 'iaq' | 'light' | 'climate';
 
-const DIALOGS = { iaq: IaqInfo, light: LightInfo, climate: ClimateInfo } as const;
+/** The info texts come with the dialog when it first opens. */
+const DIALOGS = {
+  iaq: () => import('./info/iaq-info').then((m) => m.IaqInfo),
+  light: () => import('./info/light-info').then((m) => m.LightInfo),
+  climate: () => import('./info/climate-info').then((m) => m.ClimateInfo),
+} as const;
 
 @Component({
   selector: 'app-environment-dashboard',
@@ -38,7 +40,7 @@ const DIALOGS = { iaq: IaqInfo, light: LightInfo, climate: ClimateInfo } as cons
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EnvironmentDashboard {
-  private readonly dialog = inject(MatDialog);
+  private readonly openDialog = lazyDialog();
   protected readonly charts = [
     { topic: 'iaq', title: 'Air Quality' },
     { topic: 'light', title: 'Light' },
@@ -46,6 +48,6 @@ export class EnvironmentDashboard {
   ] as const;
 
   openInfoDialog(topic: InfoTopic): void {
-    this.dialog.open(DIALOGS[topic], { width: '760px', maxWidth: '95vw', maxHeight: '90vh', autoFocus: 'dialog' });
+    void this.openDialog<unknown>(DIALOGS[topic], { width: '760px', maxWidth: '95vw', maxHeight: '90vh', autoFocus: 'dialog' });
   }
 }

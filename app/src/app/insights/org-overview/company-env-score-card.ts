@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal } from '@angular/core';
 import { MatCard, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
-import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { ColorService } from '../../shared/color/color-service';
@@ -8,18 +7,19 @@ import { ScoreRing } from '../../shared/score-ring/score-ring';
 import { CompanyWeekBar } from './company-week-bar';
 import { type WeekPoint } from './org-figures';
 import { CARD_STYLES } from './card-styles';
+import { Tip } from '../../shared/tip/tip';
 
 /** The company's current environment score on a ring, beside its last days. */
 @Component({
   selector: 'app-company-env-score-card',
-  imports: [MatCard, MatCardHeader, MatCardTitle, MatCardContent, MatTooltip, ScoreRing, CompanyWeekBar, TranslatePipe],
+  imports: [MatCard, MatCardHeader, MatCardTitle, MatCardContent, Tip, ScoreRing, CompanyWeekBar, TranslatePipe],
   template: `
     <mat-card class="card" appearance="outlined">
       <mat-card-header>
         <mat-card-title>{{ 'org.header.env-score' | translate }}</mat-card-title>
       </mat-card-header>
       <mat-card-content class="content score-content">
-        <app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="scoreColor()" [matTooltip]="'employee.environment-score-title' | translate" />
+        <app-score class="ring" [scoreValue]="scoreValue()" [scoreColor]="scoreColor()" [appTip]="'employee.environment-score-title' | translate" />
         <div class="week">
           <h3 class="week-title">{{ 'my-week' | translate }}</h3>
           <app-score-bar class="bar" [trendData]="trendDataWeek()" />

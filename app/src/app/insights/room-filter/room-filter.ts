@@ -1,28 +1,27 @@
 import { ChangeDetectionStrategy, Component, OnInit, effect, input, output, signal, untracked } from '@angular/core';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatOption, MatSelect } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ListSelect } from '../../shared/list-select/list-select';
 import { tickedAreas } from './area-selection';
 
 /** A multiple choice of areas; nothing ticked means all areas. */
 @Component({
   selector: 'app-room-filter',
-  imports: [MatFormField, MatLabel, MatSelect, MatOption, MatIcon, TranslatePipe],
+  imports: [ListSelect, TranslatePipe],
   template: `
-    <mat-form-field class="field" subscriptSizing="dynamic">
-      <mat-label><mat-icon class="label-icon" aria-hidden="true">filter_list</mat-icon>{{ 'manager.areaFilter' | translate }}</mat-label>
-      <mat-select multiple [value]="ticked()" (selectionChange)="onTicked($event.value)" (openedChange)="onOpenedChange($event)">
-        @for (area of areaList(); track area) {
-          <mat-option [value]="area">{{ area }}</mat-option>
-        }
-      </mat-select>
-    </mat-form-field>
+    <app-list-select
+      class="field"
+      multiple
+      labelIcon="filter_list"
+      [label]="'manager.areaFilter' | translate"
+      [options]="areaList()"
+      [selected]="ticked()"
+      (selectionChange)="onTicked($event)"
+      (openedChange)="onOpenedChange($event)"
+    />
   `,
   styles: `
     :host { display: block; }
     .field { width: 100%; }
-    .label-icon { vertical-align: middle; font-size: 20px; width: 20px; height: 20px; margin-right: 6px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

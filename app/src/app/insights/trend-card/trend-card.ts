@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatCard, MatCardAvatar, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
-import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { EChartsCoreOption } from 'echarts/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
@@ -18,6 +16,8 @@ import { trendTable, trendTimes } from '../charts/trend-csv';
 import { InsightsService } from '../insights-service';
 import type { TrendPayload } from '../insights-trend';
 import { NO_DATA } from '../no-data';
+import { Tip } from '../../shared/tip/tip';
+import { lazyDialog } from '../../shared/dialog/lazy-dialog';
 
 interface TrendKind {
   titleKey: string;
@@ -42,7 +42,7 @@ type Drawing = Omit<TrendDrawing, 'texts'>;
 /** A trend of one kind over the chosen areas; the environment kind opens the detail panel. */
 @Component({
   selector: 'app-trend',
-  imports: [MatCard, MatCardHeader, MatCardAvatar, MatCardTitle, MatCardContent, MatIcon, MatIconButton, MatTooltip, NgxEchartsDirective, TranslatePipe],
+  imports: [MatCard, MatCardHeader, MatCardAvatar, MatCardTitle, MatCardContent, MatIcon, MatIconButton, Tip, NgxEchartsDirective, TranslatePipe],
   providers: [provideInsightsCharts()],
   templateUrl: './trend-card.html',
   styleUrl: './trend-card.scss',
@@ -56,7 +56,7 @@ export class TrendCard implements OnInit {
   private readonly insights = inject(InsightsService);
   private readonly colors = inject(ColorService);
   private readonly translate = inject(TranslateService);
-  private readonly dialog = inject(MatDialog);
+  private readonly openDialog = lazyDialog();
   private readonly csvDownload = inject(CsvDownload);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -98,8 +98,8 @@ export class TrendCard implements OnInit {
 
   protected openDetailPanel(): void {
     const areas = [...this.selectedAreas()];
-    void import('../detail-panel/detail-env-trend-panel').then(({ DetailEnvTrendPanel }) => {
-      const ref = this.dialog.open(DetailEnvTrendPanel, { autoFocus: false, restoreFocus: true, maxWidth: '96vw' });
+    const panel = () => import('../detail-panel/detail-env-trend-panel').then((m) => m.DetailEnvTrendPanel);
+    void this.openDialog(panel, { autoFocus: false, restoreFocus: true, maxWidth: '96vw' }).then((ref) => {
       ref.afterOpened().subscribe(() => {
         ref.componentInstance.areaList = areas;
         this.detailPanelOpenedEvent.emit();

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
-import { MatSelectModule } from '@angular/material/select';
-import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DirectusService } from '../../account/directus-service';
@@ -13,6 +11,8 @@ import { NO_DATA, OfficeService, type OfficeConnection } from '../office-service
 import { getEmptyTagScore, tagScoreFromAnswer, type OfficeScoreAnswer, type TagScore } from '../tag-score';
 import { readingsStripOf, type ReadingsStrip } from './readings-strip';
 import { GROUP_NAME_KEY, chooseSelection, distinctAreas, mergeTagScore } from './tag-selection';
+import { ListSelect } from '../../shared/list-select/list-select';
+import { Tip } from '../../shared/tip/tip';
 
 export const OFFICE_HEADER_INTERVAL_MS = 300_000;
 /** A load that has brought no answer after this long counts as the server being away. */
@@ -25,7 +25,7 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 /** The head of every office dashboard: the tag select, the picked tag's readings, and the requests that drive the cards. */
 @Component({
   selector: 'app-header-velmora-office',
-  imports: [RouterLink, MatIconModule, MatSelectModule, MatTooltipModule, TranslatePipe],
+  imports: [RouterLink, MatIconModule, ListSelect, Tip, TranslatePipe],
   templateUrl: './header-velmora-office.html',
   styleUrl: './header-velmora-office.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
-import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActionType } from '../../usage_log/action-type';
 import { LoggingService } from '../../usage_log/logging-service';
 import { UserDataService } from '../user-data-service';
+import { Tip } from '../../shared/tip/tip';
 
 /** How long the thanks and the dimmed pictures stay after a rating. */
 export const RESET_ACTIVITY_TIME_MS = 5000;
@@ -75,7 +75,7 @@ abstract class RatingCard {
 
 @Component({
   selector: 'app-vitality-rating',
-  imports: [MatCardModule, MatTooltipModule, TranslatePipe],
+  imports: [MatCardModule, Tip, TranslatePipe],
   templateUrl: './rating-card.html',
   styleUrl: './rating-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,7 +86,7 @@ export class VitalityRating extends RatingCard {
 
 @Component({
   selector: 'app-workload-rating',
-  imports: [MatCardModule, MatTooltipModule, TranslatePipe],
+  imports: [MatCardModule, Tip, TranslatePipe],
   templateUrl: './rating-card.html',
   styleUrl: './rating-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,22 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Tip } from '../tip/tip';
 import type { CsvFile } from './chart-csv';
 import { CsvDownload } from './csv-download';
 
 /** A small button that saves a chart's data as CSV; disabled while the chart has none. */
 @Component({
   selector: 'app-csv-button',
-  imports: [MatIconButton, MatIcon, MatTooltip, TranslatePipe],
+  imports: [MatIconButton, MatIcon, Tip, TranslatePipe],
   template: `
     <button
       mat-icon-button
       type="button"
       class="csv"
       [disabled]="file() === undefined"
-      [matTooltip]="'csv.download' | translate"
+      [appTip]="'csv.download' | translate"
       [attr.aria-label]="'csv.download' | translate"
       (click)="save()"
     >
