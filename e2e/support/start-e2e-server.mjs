@@ -25,6 +25,9 @@ const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
     VELMORA_APP_ORIGINS: `http://localhost:${port}`,
     VELMORA_DATABASE_URL: '',
     LOG_LEVEL: 'warn',
+    // Every journey signs in as the same few demo users on one server run; the per-user trend limit
+    // (proven in the server suite) would otherwise refuse the later journeys' charts.
+    VELMORA_HEAVY_QUERY_BURST: '100000',
   },
 });
 const stop = () => child.kill('SIGTERM');
