@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -89,5 +90,29 @@ describe('delivery of the built app', () => {
     const plain = await get('/chunk-GBGRAF5C.js', 'identity');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(script);
+  });
+});
+
+describe('the page’s own inline script', () => {
+  let t: TestApp;
+  let dist: string;
+  const own = "if(location.pathname==='/login')document.documentElement.classList.add('at-login')";
+  beforeAll(async () => {
+    dist = join(process.env['TMPDIR'] ?? '/tmp', `velmora-inline-${process.pid}-${Date.now()}`);
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(join(dist, 'index.html'), `<html><head><script>${own}</script></head><body></body></html>`);
+    t = await createTestApp('sqlite', { VELMORA_APP_DIST: dist });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('is admitted by its hash, and no other inline script is', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/login' });
+    const scriptSrc = String(res.headers['content-security-policy']).split(';').find((directive) => directive.trim().startsWith('script-src')) ?? '';
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(scriptSrc.trim().split(/\s+/).slice(1)).toEqual(["'self'", hash(own)]);
+    expect(scriptSrc).not.toContain("'unsafe-inline'");
   });
 });

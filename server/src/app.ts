@@ -17,7 +17,7 @@ import { ingestRoutes } from './routes/ingest/index.js';
 import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.js';
 import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
-import { cacheControlFor } from './static-delivery.js';
+import { cacheControlFor, pageScriptSources } from './static-delivery.js';
 import { openApiDocumentPlugin } from './openapi-document.js';
 import { openApiRoutes } from './routes/openapi-routes.js';
 import { constants as zlib } from 'node:zlib';
@@ -33,7 +33,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...pageScriptSources(config.appDistDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],

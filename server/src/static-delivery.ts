@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 /** esbuild names built files with an eight-character content hash, e.g. chunk-GBGRAF5C.js. */
 const HASHED_FILE = /[-.][A-Z0-9]{8}\.[a-z0-9]+$/;
 
@@ -9,4 +13,23 @@ export function cacheControlFor(path: string): string {
   // A pre-compressed twin (chunk-GBGRAF5C.js.br) is cached like the file it stands for.
   const name = (path.split(/[\\/]/).pop() ?? '').replace(/\.(br|gz)$/, '');
   return HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The CSP sources that admit the page's own inline scripts by their SHA-256, and nothing else inline.
+ * The page is built by us; a script injected into it later has another hash and stays blocked.
+ */
+export function inlineScriptSources(html: string): string[] {
+  const sources = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
+  return [...new Set(sources)];
+}
+
+/** The sources for the built page in `appDistDir`; none when there is no page to serve. */
+export function pageScriptSources(appDistDir: string | undefined): string[] {
+  if (!appDistDir) return [];
+  try {
+    return inlineScriptSources(readFileSync(join(appDistDir, 'index.html'), 'utf8'));
+  } catch {
+    return [];
+  }
 }
