@@ -15,6 +15,15 @@ const LOGIN_DIR = join(appDir, 'src/app/login');
 /** Shown only where it belongs; the class goes before anything is painted. */
 export const SHOW_SCRIPT = "if(location.pathname==='/login')document.documentElement.classList.add('at-login')";
 
+/**
+ * The server sends /login with the app's code held back (data-after-paint) so that nothing competes with the
+ * card's styles and font; this starts it once the card is painted. Elsewhere it finds nothing to do.
+ */
+export const START_SCRIPT =
+  "requestAnimationFrame(()=>setTimeout(()=>{for(const held of document.querySelectorAll('[data-after-paint]')){" +
+  "const code=held.tagName==='LINK'?Object.assign(document.createElement('link'),{rel:'modulepreload'}):Object.assign(document.createElement('script'),{type:'module'});" +
+  "code[held.tagName==='LINK'?'href':'src']=held.getAttribute('data-after-paint');document.head.append(code)}}))";
+
 const escapeText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const escapeAttribute = (text) => escapeText(text).replace(/"/g, '&quot;');
 
@@ -57,7 +66,7 @@ export function staticStyles(scss) {
   return `${css}.at-login .login-shell{position:fixed;inset:0;z-index:1;overflow:auto}`;
 }
 
-/** The page with the picture as the first thing in its body and its style and script in the head. */
+/** The page with the picture as the first thing in its body, its style and script in the head, the starter last. */
 export function withLoginShell(html, markup, css) {
   if (html.includes('class="login-shell"')) return html;
   const head = html.indexOf('</head>');
@@ -66,7 +75,9 @@ export function withLoginShell(html, markup, css) {
   const bodyOpen = html.slice(body).match(/<body[^>]*>/)[0];
   const withHead = `${html.slice(0, head)}<style>${css}</style><script>${SHOW_SCRIPT}</script>${html.slice(head)}`;
   const at = withHead.indexOf(bodyOpen) + bodyOpen.length;
-  return withHead.slice(0, at) + markup + withHead.slice(at);
+  const withBody = withHead.slice(0, at) + markup + withHead.slice(at);
+  const end = withBody.lastIndexOf('</body>');
+  return `${withBody.slice(0, end)}<script>${START_SCRIPT}</script>${withBody.slice(end)}`;
 }
 
 function main() {

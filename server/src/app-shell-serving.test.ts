@@ -97,10 +97,12 @@ describe('the page’s own inline script', () => {
   let t: TestApp;
   let dist: string;
   const own = "if(location.pathname==='/login')document.documentElement.classList.add('at-login')";
+  const starter = "for(const held of document.querySelectorAll('[data-after-paint]'))held.remove()";
+  const page = `<html><head><script>${own}</script></head><body><link rel="modulepreload" href="chunk-AAAAAAAA.js"><script src="main-BBBBBBBB.js" type="module"></script><script>${starter}</script></body></html>`;
   beforeAll(async () => {
     dist = join(process.env['TMPDIR'] ?? '/tmp', `velmora-inline-${process.pid}-${Date.now()}`);
     mkdirSync(dist, { recursive: true });
-    writeFileSync(join(dist, 'index.html'), `<html><head><script>${own}</script></head><body></body></html>`);
+    writeFileSync(join(dist, 'index.html'), page);
     t = await createTestApp('sqlite', { VELMORA_APP_DIST: dist });
   });
   afterAll(async () => {
@@ -112,7 +114,14 @@ describe('the page’s own inline script', () => {
     const res = await t.app.inject({ method: 'GET', url: '/login' });
     const scriptSrc = String(res.headers['content-security-policy']).split(';').find((directive) => directive.trim().startsWith('script-src')) ?? '';
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-    expect(scriptSrc.trim().split(/\s+/).slice(1)).toEqual(["'self'", hash(own)]);
+    expect(scriptSrc.trim().split(/\s+/).slice(1)).toEqual(["'self'", hash(own), hash(starter)]);
     expect(scriptSrc).not.toContain("'unsafe-inline'");
+  });
+
+  it('holds the app’s code back at /login only, for the page’s starter to ask for', async () => {
+    const signIn = (await t.app.inject({ method: 'GET', url: '/login?from=mail' })).body;
+    expect(signIn).toContain('<link data-after-paint="chunk-AAAAAAAA.js"><script type="text/plain" data-after-paint="main-BBBBBBBB.js"></script>');
+    expect(signIn).not.toContain('modulepreload');
+    expect((await t.app.inject({ method: 'GET', url: '/my-focus' })).body).toBe(page);
   });
 });

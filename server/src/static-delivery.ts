@@ -33,3 +33,15 @@ export function pageScriptSources(appDistDir: string | undefined): string[] {
     return [];
   }
 }
+
+/**
+ * The page as sent to /login. It paints its sign-in card without the app, so the app's code is held back
+ * until the card is painted (the page's own starter script asks for it then) and does not compete with the
+ * card's styles and font on a slow link. A page without that starter is sent as it is.
+ */
+export function signInPageHtml(html: string): string {
+  if (!html.includes('data-after-paint')) return html;
+  return html
+    .replace(/<link rel="modulepreload" href="([^"]+)">/g, '<link data-after-paint="$1">')
+    .replace(/<script src="([^"]+)" type="module"><\/script>/g, '<script type="text/plain" data-after-paint="$1"></script>');
+}
