@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -116,6 +116,18 @@ describe('the page’s own inline script', () => {
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     expect(scriptSrc.trim().split(/\s+/).slice(1)).toEqual(["'self'", hash(own), hash(starter)]);
     expect(scriptSrc).not.toContain("'unsafe-inline'");
+  });
+
+  it('admits the scripts of a rebuilt page without a restart', async () => {
+    const rebuilt = "document.documentElement.dataset['build']='2'";
+    writeFileSync(join(dist, 'index.html'), page.replace(own, rebuilt));
+    utimesSync(join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    try {
+      const res = await t.app.inject({ method: 'GET', url: '/login' });
+      expect(String(res.headers['content-security-policy'])).toContain(`'sha256-${createHash('sha256').update(rebuilt).digest('base64')}'`);
+    } finally {
+      writeFileSync(join(dist, 'index.html'), page);
+    }
   });
 
   it('holds the app’s code back at /login only, for the page’s starter to ask for', async () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** esbuild names built files with an eight-character content hash, e.g. chunk-GBGRAF5C.js. */
@@ -24,14 +24,25 @@ export function inlineScriptSources(html: string): string[] {
   return [...new Set(sources)];
 }
 
-/** The sources for the built page in `appDistDir`; none when there is no page to serve. */
-export function pageScriptSources(appDistDir: string | undefined): string[] {
+/**
+ * The sources for the built page in `appDistDir`, as a CSP value worked out per response: a rebuilt app is
+ * served without a restart, and its scripts must not be blocked by the old page's hashes.
+ */
+export function pageScriptSources(appDistDir: string | undefined): Array<() => string> {
   if (!appDistDir) return [];
-  try {
-    return inlineScriptSources(readFileSync(join(appDistDir, 'index.html'), 'utf8'));
-  } catch {
-    return [];
-  }
+  const indexPath = join(appDistDir, 'index.html');
+  let known = { mtimeMs: Number.NaN, sources: '' };
+  return [
+    () => {
+      try {
+        const { mtimeMs } = statSync(indexPath);
+        if (mtimeMs !== known.mtimeMs) known = { mtimeMs, sources: inlineScriptSources(readFileSync(indexPath, 'utf8')).join(' ') };
+        return known.sources;
+      } catch {
+        return '';
+      }
+    },
+  ];
 }
 
 /**
