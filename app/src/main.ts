@@ -1,8 +1,10 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { appConfig } from './app/frame/app-config';
 import { AppRoot } from './app/frame/app-root';
 import { loadRuntimeConfig } from './app/frame/runtime-config';
+import { dropLoginShell } from './app/login/login-shell';
 
 /**
  * The code of the page that the address opens, asked for while the app boots rather than after the router
@@ -20,4 +22,20 @@ enableProdMode();
 for (const loading of FIRST_PAGE_CODE[location.pathname]?.() ?? []) loading.catch(() => undefined);
 loadRuntimeConfig()
   .then((runtime) => bootstrapApplication(AppRoot, appConfig(runtime)))
-  .catch((error) => console.error(error));
+  .then((app) => {
+    // At /login the sign-in page removes the static picture itself; a visit that ends up elsewhere drops it here.
+    const router = app.injector.get(Router);
+    const elsewhere = () => router.navigated && !router.url.startsWith('/login');
+    if (elsewhere()) return dropLoginShell(document);
+    const watch = router.events.subscribe((event) => {
+      if ((event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) && elsewhere()) {
+        dropLoginShell(document);
+        watch.unsubscribe();
+      }
+    });
+  })
+  .catch((error) => {
+    // A card that cannot sign anyone in must not stay on screen as if it could.
+    dropLoginShell(document);
+    console.error(error);
+  });

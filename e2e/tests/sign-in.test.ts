@@ -19,6 +19,23 @@ for (const [account, landing] of [
   });
 }
 
+test('the sign-in card is painted before the app has started, and only at /login', async ({ page }) => {
+  await page.route(/\/main-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto('/login');
+  await expect(page.locator('.login-shell h2')).toHaveText('Anmelden');
+  await expect(page.locator('.login-shell .advertisement-text')).toContainText('TALVENOR');
+  await page.goto('/my-focus');
+  await expect(page.locator('.login-shell')).toBeHidden();
+});
+
+test('once the app has started, the sign-in page is there once', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+  await expect(page.locator('.login-shell')).toHaveCount(0);
+  expect(await page.locator('main').count()).toBe(1);
+  expect(await page.locator('h1').count()).toBe(1);
+});
+
 test('the office account lands on its office dashboard', async ({ page }) => {
   await signIn(page, DEMO_ACCOUNTS.office);
   await expect(page).toHaveURL(/\/office-dashboard$/);

@@ -1,4 +1,5 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -89,5 +90,50 @@ describe('delivery of the built app', () => {
     const plain = await get('/chunk-GBGRAF5C.js', 'identity');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(script);
+  });
+});
+
+describe('the page’s own inline script', () => {
+  let t: TestApp;
+  let dist: string;
+  const own = "if(location.pathname==='/login')document.documentElement.classList.add('at-login')";
+  const starter = "for(const held of document.querySelectorAll('[data-after-paint]'))held.remove()";
+  const page = `<html><head><script>${own}</script></head><body><link rel="modulepreload" href="chunk-AAAAAAAA.js"><script src="main-BBBBBBBB.js" type="module"></script><script>${starter}</script></body></html>`;
+  beforeAll(async () => {
+    dist = join(process.env['TMPDIR'] ?? '/tmp', `velmora-inline-${process.pid}-${Date.now()}`);
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(join(dist, 'index.html'), page);
+    t = await createTestApp('sqlite', { VELMORA_APP_DIST: dist });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('is admitted by its hash, and no other inline script is', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/login' });
+    const scriptSrc = String(res.headers['content-security-policy']).split(';').find((directive) => directive.trim().startsWith('script-src')) ?? '';
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(scriptSrc.trim().split(/\s+/).slice(1)).toEqual(["'self'", hash(own), hash(starter)]);
+    expect(scriptSrc).not.toContain("'unsafe-inline'");
+  });
+
+  it('admits the scripts of a rebuilt page without a restart', async () => {
+    const rebuilt = "document.documentElement.dataset['build']='2'";
+    writeFileSync(join(dist, 'index.html'), page.replace(own, rebuilt));
+    utimesSync(join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    try {
+      const res = await t.app.inject({ method: 'GET', url: '/login' });
+      expect(String(res.headers['content-security-policy'])).toContain(`'sha256-${createHash('sha256').update(rebuilt).digest('base64')}'`);
+    } finally {
+      writeFileSync(join(dist, 'index.html'), page);
+    }
+  });
+
+  it('holds the app’s code back at /login only, for the page’s starter to ask for', async () => {
+    const signIn = (await t.app.inject({ method: 'GET', url: '/login?from=mail' })).body;
+    expect(signIn).toContain('<link data-after-paint="chunk-AAAAAAAA.js"><script type="text/plain" data-after-paint="main-BBBBBBBB.js"></script>');
+    expect(signIn).not.toContain('modulepreload');
+    expect((await t.app.inject({ method: 'GET', url: '/my-focus' })).body).toBe(page);
   });
 });

@@ -17,7 +17,7 @@ import { ingestRoutes } from './routes/ingest/index.js';
 import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.js';
 import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
-import { cacheControlFor } from './static-delivery.js';
+import { cacheControlFor, pageScriptSources, signInPageHtml } from './static-delivery.js';
 import { openApiDocumentPlugin } from './openapi-document.js';
 import { openApiRoutes } from './routes/openapi-routes.js';
 import { constants as zlib } from 'node:zlib';
@@ -33,7 +33,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...pageScriptSources(config.appDistDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
@@ -131,6 +131,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
       setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
     });
     app.get('/', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml()));
+    app.get('/login', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(signInPageHtml(indexHtml())));
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
       const isAsset = /\.[a-z0-9]+$/i.test(path);

@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
 /** esbuild names built files with an eight-character content hash, e.g. chunk-GBGRAF5C.js. */
 const HASHED_FILE = /[-.][A-Z0-9]{8}\.[a-z0-9]+$/;
 
@@ -9,4 +13,46 @@ export function cacheControlFor(path: string): string {
   // A pre-compressed twin (chunk-GBGRAF5C.js.br) is cached like the file it stands for.
   const name = (path.split(/[\\/]/).pop() ?? '').replace(/\.(br|gz)$/, '');
   return HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The CSP sources that admit the page's own inline scripts by their SHA-256, and nothing else inline.
+ * The page is built by us; a script injected into it later has another hash and stays blocked.
+ */
+export function inlineScriptSources(html: string): string[] {
+  const sources = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
+  return [...new Set(sources)];
+}
+
+/**
+ * The sources for the built page in `appDistDir`, as a CSP value worked out per response: a rebuilt app is
+ * served without a restart, and its scripts must not be blocked by the old page's hashes.
+ */
+export function pageScriptSources(appDistDir: string | undefined): Array<() => string> {
+  if (!appDistDir) return [];
+  const indexPath = join(appDistDir, 'index.html');
+  let known = { mtimeMs: Number.NaN, sources: '' };
+  return [
+    () => {
+      try {
+        const { mtimeMs } = statSync(indexPath);
+        if (mtimeMs !== known.mtimeMs) known = { mtimeMs, sources: inlineScriptSources(readFileSync(indexPath, 'utf8')).join(' ') };
+        return known.sources;
+      } catch {
+        return '';
+      }
+    },
+  ];
+}
+
+/**
+ * The page as sent to /login. It paints its sign-in card without the app, so the app's code is held back
+ * until the card is painted (the page's own starter script asks for it then) and does not compete with the
+ * card's styles and font on a slow link. A page without that starter is sent as it is.
+ */
+export function signInPageHtml(html: string): string {
+  if (!html.includes('data-after-paint')) return html;
+  return html
+    .replace(/<link rel="modulepreload" href="([^"]+)">/g, '<link data-after-paint="$1">')
+    .replace(/<script src="([^"]+)" type="module"><\/script>/g, '<script type="text/plain" data-after-paint="$1"></script>');
 }

@@ -74,6 +74,22 @@ describe('LoginPage', () => {
     expect(input('email').value).toBe('employee@velmora.example');
   });
 
+  it('removes the static picture of the page only once its own texts are in', async () => {
+    const shell = Object.assign(document.createElement('div'), { className: 'login-shell' });
+    document.body.append(shell);
+    document.documentElement.classList.add('at-login');
+    setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', { 'login-advertisement': '' });
+    const { fixture } = await render();
+    expect(shell.isConnected).toBe(true);
+    translate.setTranslation('en', { 'login-advertisement': '<p>More</p>' });
+    translate.use('en');
+    await fixture.whenStable();
+    expect(shell.isConnected).toBe(false);
+    expect(document.documentElement.classList.contains('at-login')).toBe(false);
+  });
+
   it('signs in, logs the action and remembers the address', async () => {
     const { auth, logging } = setUp();
     const { type, click } = await render();

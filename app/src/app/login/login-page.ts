@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, SecurityContext, afterRenderEffect, computed, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { ActionType } from '../usage_log/action-type';
 import { LoggingService } from '../usage_log/logging-service';
 import { advertisementHtml } from './advertisement-html';
 import { LAST_EMAIL_KEY } from './last-email';
+import { dropLoginShell } from './login-shell';
 import { MAKER_LINKS } from './maker-links';
 
 /** The sign-in page, where every user starts and where the guards send anyone not admitted. */
@@ -37,6 +38,14 @@ export class LoginPage {
   protected readonly advertisement = computed(() =>
     advertisementHtml(String(this.advertisementText()), (html) => this.sanitizer.sanitize(SecurityContext.HTML, html)),
   );
+
+  constructor() {
+    // The static picture stays until this page shows the same texts; removed earlier, the card would flash.
+    const document = inject(DOCUMENT);
+    afterRenderEffect(() => {
+      if (this.advertisement() !== '') dropLoginShell(document);
+    });
+  }
 
   protected loginUser(): void {
     this.auth.loginUser(this.loginUserData).subscribe({

@@ -9,8 +9,16 @@ export function chartLocale(languageCode: string | undefined): 'de-DE' | 'en-US'
   return (languageCode ?? '').includes('de') ? 'de-DE' : 'en-US';
 }
 
+// Building a formatter costs far more than using one, and the axis asks for a label per tick and redraw.
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function weekdayLabel(value: number, locale: string): string {
-  return new Date(value).toLocaleDateString(locale, { weekday: 'short' });
+  let format = weekdayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+    weekdayFormats.set(locale, format);
+  }
+  return format.format(value);
 }
 
 /** The week chart: one bar per day, labelled by weekday in the given locale. */

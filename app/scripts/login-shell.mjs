@@ -1,0 +1,95 @@
+// Writes a static picture of the sign-in page into the built index.html, so a visit to /login paints the
+// card at once instead of after the app's code has arrived and run. It is made from the page's own
+// template, dictionary and styles, in German (the language the sign-in page starts in), shown only at
+// /login by a tiny inline script, and dropped by the app once its own page is drawn (login/login-shell.ts).
+// It takes no input: inert and hidden from assistive technology, so nothing typed into it gets lost.
+// Runs after `ng build`, before preload-hints.mjs (which writes the page's hash for the service worker).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { compileString } from 'sass';
+
+const appDir = join(import.meta.dirname, '..');
+const LOGIN_DIR = join(appDir, 'src/app/login');
+
+/** Shown only where it belongs; the class goes before anything is painted. */
+export const SHOW_SCRIPT = "if(location.pathname==='/login')document.documentElement.classList.add('at-login')";
+
+/**
+ * The server sends /login with the app's code held back (data-after-paint) so that nothing competes with the
+ * card's styles and font; this starts it once the card is painted. Elsewhere it finds nothing to do.
+ */
+export const START_SCRIPT =
+  "requestAnimationFrame(()=>setTimeout(()=>{for(const held of document.querySelectorAll('[data-after-paint]')){" +
+  "const code=held.tagName==='LINK'?Object.assign(document.createElement('link'),{rel:'modulepreload'}):Object.assign(document.createElement('script'),{type:'module'});" +
+  "code[held.tagName==='LINK'?'href':'src']=held.getAttribute('data-after-paint');document.head.append(code)}}))";
+
+const escapeText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (text) => escapeText(text).replace(/"/g, '&quot;');
+
+/**
+ * The template as static markup: texts from the dictionary, links from the maker's links, conditional
+ * parts (error messages) and event bindings left out, ids and field names taken away so nothing is
+ * found twice while the app's page is drawn under it. Anything it does not know how to render is an error.
+ */
+export function staticMarkup(template, dictionary, links) {
+  const text = (key) => {
+    const value = dictionary[key];
+    if (typeof value !== 'string') throw new Error(`no text for "${key}"`);
+    return value;
+  };
+  const html = template
+    .replace(/\n\s*@if \(.*?\) \{[^{}]*\}/g, '')
+    .replace(/\{\{\s*'([\w-]+)'\s*\|\s*translate\s*\}\}/g, (_m, key) => escapeText(text(key)))
+    .replace(/\[(\w+)\]="'([\w-]+)'\s*\|\s*translate"/g, (_m, name, key) => `${name}="${escapeAttribute(text(key))}"`)
+    .replace(/\[href\]="makerLinks\.(\w+)"/g, (_m, name) => {
+      if (typeof links[name] !== 'string') throw new Error(`no link "${name}"`);
+      return `href="${escapeAttribute(links[name])}"`;
+    })
+    .replace(/(<div class="advertisement-text") \[innerHTML\]="advertisement\(\)"><\/div>/, (_m, open) => `${open}>${text('login-advertisement')}</div>`)
+    .replace(/\s\((?:[\w.-]+)\)="[^"]*"/g, '')
+    .replace(/\s\[value\]="[^"]*"/g, '')
+    .replace(/\s(?:id|name|aria-labelledby)="[^"]*"/g, '')
+    // Without labels the fields are nobody's "Email" or "Password" while the app's own are on the way.
+    .replace(/<label class="field">([\s\S]*?)<\/label>/g, '<div class="field">$1</div>')
+    .replace(/\n\s*/g, '');
+  const leftover = html.match(/\{\{|\[[\w.]+\]=|\(\w[\w.]*\)=|@(if|for|switch)\b/);
+  if (leftover) throw new Error(`the sign-in template has a binding this page cannot draw: ${leftover[0]}`);
+  return `<div class="login-shell" aria-hidden="true" inert>${html}</div>`;
+}
+
+/** The page's styles, scoped under the picture's root and active only at /login. */
+export function staticStyles(scss) {
+  const scoped = scss.replace(/:host\b/g, '&').replace(/::ng-deep\s+/g, '');
+  const { css } = compileString(`.login-shell { display: none; }\n.at-login .login-shell {\n${scoped}\n}`, { style: 'compressed' });
+  // Over the app until the app's own page is drawn in the same place; then it is removed.
+  return `${css}.at-login .login-shell{position:fixed;inset:0;z-index:1;overflow:auto}`;
+}
+
+/** The page with the picture as the first thing in its body, its style and script in the head, the starter last. */
+export function withLoginShell(html, markup, css) {
+  if (html.includes('class="login-shell"')) return html;
+  const head = html.indexOf('</head>');
+  const body = html.search(/<body[^>]*>/);
+  if (head < 0 || body < 0) throw new Error('the page has no head or body');
+  const bodyOpen = html.slice(body).match(/<body[^>]*>/)[0];
+  const withHead = `${html.slice(0, head)}<style>${css}</style><script>${SHOW_SCRIPT}</script>${html.slice(head)}`;
+  const at = withHead.indexOf(bodyOpen) + bodyOpen.length;
+  const withBody = withHead.slice(0, at) + markup + withHead.slice(at);
+  const end = withBody.lastIndexOf('</body>');
+  return `${withBody.slice(0, end)}<script>${START_SCRIPT}</script>${withBody.slice(end)}`;
+}
+
+function main() {
+  const indexPath = join(appDir, 'dist/app/browser/index.html');
+  const dictionary = JSON.parse(readFileSync(join(appDir, 'src/assets/i18n/de.json'), 'utf8'));
+  const links = Object.fromEntries(
+    [...readFileSync(join(LOGIN_DIR, 'maker-links.ts'), 'utf8').matchAll(/(\w+):\s*'([^']+)'/g)].map((match) => [match[1], match[2]]),
+  );
+  const markup = staticMarkup(readFileSync(join(LOGIN_DIR, 'login-page.html'), 'utf8'), dictionary, links);
+  const css = staticStyles(readFileSync(join(LOGIN_DIR, 'login-frame.scss'), 'utf8'));
+  writeFileSync(indexPath, withLoginShell(readFileSync(indexPath, 'utf8'), markup, css));
+  console.log(`Sign-in picture written: ${markup.length + css.length} bytes.`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();
