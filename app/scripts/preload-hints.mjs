@@ -2,8 +2,8 @@
 // instead of discovering it one round trip at a time:
 //  - a modulepreload for every chunk that main.js imports statically (the build writes ten at most, and
 //    leaves out the largest, which then waits for main.js to arrive and be read);
-//  - a font preload for the text face of the first paint, which the browser would only ask for once the
-//    app has drawn text in it.
+//  - a font preload for the text faces of the first paint, which the browser would only ask for once the
+//    app has drawn text in them.
 // The page's entry in the service worker's hash table is written again, or the worker would refuse it.
 // Runs after `ng build`, before the files are pre-compressed.
 import { createHash } from 'node:crypto';
@@ -11,8 +11,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '../dist/app/browser');
-/** The face that every page's text draws first (Latin, all weights); other scripts load when text asks for them. */
-const FIRST_PAINT_FACES = [/^montserrat-latin-wght-normal-[\w-]+\.woff2$/];
+/** The faces the sign-in page and the focus page draw first; others load when a page asks for them. */
+const FIRST_PAINT_FACES = [/^montserrat-latin-400-normal-.*\.woff2$/, /^montserrat-latin-500-normal-.*\.woff2$/, /^montserrat-latin-600-normal-.*\.woff2$/, /^montserrat-latin-700-normal-.*\.woff2$/];
 
 /** Chunks reachable from `file` through static imports (dynamic `import()` excluded), in discovery order. */
 export function staticImports(readChunk, file) {
