@@ -112,6 +112,18 @@ export interface ViewerRollupsTable {
   sum_score_total: number;
 }
 
+/** The working-hour readings of one local day (of one day boundary), scored for one employee. */
+export interface ViewerDailyRollupsTable extends ViewerRollupsTable {
+  day_start_hour: number;
+}
+
+/** A row means: the employee's working-hour days of this boundary at this Vantel are built and kept by ingest. */
+export interface ViewerRollupDaysTable {
+  user_id: string;
+  vantel_pk: number;
+  day_start_hour: number;
+}
+
 /** A row means: the employee's viewer rollups at this Vantel hold every stored reading, for this temperature offset. */
 export interface ViewerRollupCoverageTable {
   user_id: string;
@@ -236,6 +248,8 @@ export interface ReadingTables {
   reading_rollups_daily_working: DailyRollupsTable;
   viewer_rollups_hourly: ViewerRollupsTable;
   viewer_rollup_coverage: ViewerRollupCoverageTable;
+  viewer_rollups_daily_working: ViewerDailyRollupsTable;
+  viewer_rollup_days: ViewerRollupDaysTable;
   scope_rollups_daily: ScopeRollupsTable;
   /** The same days, summing only the readings of working hours. */
   scope_rollups_daily_working: ScopeRollupsTable;

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureScopeRollups } from '../ingest/scope-rollups.js';
 import { storeReadings } from '../ingest/store-readings.js';
+import { ensureViewerDays, ensureViewerRollups } from '../ingest/viewer-rollups.js';
+import { createUser } from '../test-support/account-fixture.js';
 import { seededRandom } from '../sim/seeded-random.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
@@ -17,6 +19,7 @@ const HOUR = 3_600_000;
 describe.each(testDialects())('reading histograms on %s', (dialect) => {
   let t: TestDatabase;
   const vantels: number[] = [];
+  let viewer: { userId: string; temperatureOffset: number };
 
   // Two projects' worth of scopes; ingest keeps them after the first half is stored.
   const scopes = () => [
@@ -55,6 +58,13 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
       await ensureDayBoundary(t.db, hour);
       await ensureScopeRollups(t.db, scopes(), { dayStartHour: hour, hourlyFrom });
     }
+    // An employee at the first Vantel who feels warmer than its stored scores assume; ingest keeps
+    // the viewer's hours and the days of the boundaries built here (UTC+1, UTC−5), the others are built later.
+    const user = await createUser(t.db, { vantelPk: vantels[0] });
+    const profile = { sex: 'm', portion_of_creative_work: 0, portion_of_analytical_work: 0, portion_of_repetitive_work: 0, portion_of_physical_work: 1 };
+    await t.db.kysely.updateTable('users').set(profile).where('id', '=', user.id).execute();
+    viewer = { userId: user.id, temperatureOffset: await ensureViewerRollups(t.db, user.id, vantels[0]!, profile) };
+    for (const hour of [23, 5]) await ensureViewerDays(t.db, user.id, vantels[0]!, hour);
     // the rest, with a few repeats that must not count twice
     for (const [pk, readings] of batches) {
       for (let i = 580; i < readings.length; i += 1000) await storeReadings(t.db, pk, readings.slice(i, i + 1000), { now: NOW });
@@ -106,6 +116,37 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
         else expect(b).toBeCloseTo(a, 6);
       }
     });
+  });
+
+  it.each([
+    // timespan, interval, offset, working hours only, plan of the rollup side
+    ['30d', '1d', 3600, true, 'dailyWorking'],
+    ['6M', '5d', -18000, true, 'dailyWorking'],
+    ['1y', '4d', 7200, true, 'dailyWorking'],
+    ['60d', '1d', 43200, false, 'hourly'],
+    ['1w', '6h', 3600, true, 'hourly'],
+  ] as const)('%s in %s buckets at offset %d (working hours %s) for a viewer: rollups (%s) and raw readings agree', async (timespan, interval, offset, working, plan) => {
+    const q = query({ vantelPks: [vantels[0]!], metrics: ['score_total', 'score_climate', 'score_light'], timespan, interval, timezoneOffsetS: offset, workingHoursOnly: working, viewer });
+    expect(histogramPlan(bucketGrid(q), q)).toBe(plan);
+    const [raw, rolled, stored] = await Promise.all([
+      readingHistogram(t.db, { ...q, source: 'raw' }),
+      readingHistogram(t.db, { ...q, source: 'rollups' }),
+      readingHistogram(t.db, { ...q, viewer: undefined }),
+    ]);
+    expect(rolled.map((b) => [b.key, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key, b.doc_count, b.entity_count]));
+    expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBeGreaterThan(0);
+    raw.forEach((bucket, i) => {
+      for (const metric of q.metrics) {
+        const a = bucket.values[metric];
+        const b = rolled[i]!.values[metric];
+        // Ingest scores the viewer's readings in JS, the raw side in SQL: readings on a rounding edge
+        // of their two-decimal score may land 0.01 apart.
+        if (a === null) expect(b).toBeNull();
+        else expect(Math.abs(b! - a), `${metric} at ${bucket.key_as_string}`).toBeLessThanOrEqual(0.01 + 1e-9);
+      }
+    });
+    // the viewer's own climate, not the one stored for the Vantel
+    expect(rolled.map((b) => b.values.score_climate)).not.toEqual(stored.map((b) => b.values.score_climate));
   });
 
   it.each([

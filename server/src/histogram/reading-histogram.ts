@@ -5,6 +5,7 @@ import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { blockHours } from './block-hours.js';
 import { integer } from './sql-integer.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
+import { ensureViewerDays } from '../ingest/viewer-rollups.js';
 import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
@@ -68,8 +69,10 @@ export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuer
     if (source === 'rollups') throw new Error('rollups cannot answer a grid that is not aligned to whole hours');
     return 'raw';
   }
-  if (grid.width % DAY_MS !== 0 || query.viewer) return 'hourly';
-  return query.workingHoursOnly ? 'dailyWorking' : 'daily';
+  if (grid.width % DAY_MS !== 0) return 'hourly';
+  if (query.workingHoursOnly) return 'dailyWorking';
+  // A viewer's own days are kept for working hours only.
+  return query.viewer ? 'hourly' : 'daily';
 }
 
 /** Date histogram of the pooled readings of some Vantels, computed in SQL; every bucket of the grid is present. */
@@ -165,7 +168,6 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   const between = (column: RawBuilder<number>, from: number, to: number) =>
     sql`${column} >= ${integer(dialect, from)} and ${column} < ${integer(dialect, to)}`;
   const ts = sql<number>`ts`;
-  const bucket = sql<number>`bucket`;
   const tz = query.timezoneOffsetS;
   const viewer = query.viewer;
   const ownSum = (metric: ReadingMetric) => (viewer && VIEWER_METRICS.has(metric) ? sql.ref(`v.sum_${metric}`) : sql.ref(`r.sum_${metric}`));
@@ -196,12 +198,17 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
     const dayStartHour = (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
     await ensureDayBoundary(db, dayStartHour);
+    if (viewer) for (const pk of query.vantelPks) await ensureViewerDays(db, viewer.userId, pk, dayStartHour);
     const table = sql.table(plan === 'dailyWorking' ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
+    const viewerJoin = viewer
+      ? sql`join viewer_rollups_daily_working v on v.vantel_pk = r.vantel_pk and v.day_start_hour = r.day_start_hour and v.bucket = r.bucket and v.user_id = ${viewer.userId}`
+      : sql``;
     // The working-hours rows hold only working hours already; what is left to test is the weekday.
-    const weekdays = plan === 'dailyWorking' ? hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly }) : undefined;
-    const rest = plan === 'dailyWorking' ? (weekdays ? sql`and ${weekdays}` : sql``) : filtered(bucket);
-    parts = sql`select vantel_pk, ${index(bucket)} as b, n, ${rollupSums}
-      from ${table} r where vantel_pk in (${vantels}) and day_start_hour = ${integer(dialect, dayStartHour)} and ${between(bucket, start, end)} ${rest}`;
+    const rBucket = sql<number>`r.bucket`;
+    const weekdays = plan === 'dailyWorking' ? hourFilterSql(dialect, rBucket, tz, { workdaysOnly: query.workdaysOnly }) : undefined;
+    const rest = plan === 'dailyWorking' ? (weekdays ? sql`and ${weekdays}` : sql``) : filtered(rBucket);
+    parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
+      from ${table} r ${viewerJoin} where r.vantel_pk in (${vantels}) and r.day_start_hour = ${integer(dialect, dayStartHour)} and ${between(rBucket, start, end)} ${rest}`;
   }
 
   const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));

@@ -10,6 +10,7 @@ import { brokerCredentialsMigration } from './0010-broker-credentials.js';
 import { scopeRollupsMigration } from './0011-scope-rollups.js';
 import { readingBlocksMigration } from './0012-reading-blocks.js';
 import { scopeHoursMigration } from './0013-scope-hours.js';
+import { viewerDaysMigration } from './0014-viewer-days.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -24,5 +25,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0011-scope-rollups': scopeRollupsMigration(dialect),
     '0012-reading-blocks': readingBlocksMigration(dialect),
     '0013-scope-hours': scopeHoursMigration(dialect),
+    '0014-viewer-days': viewerDaysMigration(dialect),
   };
 }

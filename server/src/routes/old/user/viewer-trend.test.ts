@@ -61,7 +61,8 @@ describe.each(testDialects())('trends of employees sharing a Vantel on %s', (dia
   };
 
   it.each([
-    ['day buckets from hourly rollups', '6d', '1d'],
+    ['working-hour days of the viewer', '6d', '1d'],
+    ['six-hour buckets from hourly rollups', '6d', '6h'],
     ['quarter hours from the readings', '6d', '15m'],
   ])("gives each employee at the shared Vantel the figures of their own profile (%s)", async (_case, timespan, interval) => {
     const [plain, physical] = [values(await trend('plain', timespan, interval)), values(await trend('physical', timespan, interval))];
