@@ -126,10 +126,11 @@ export async function storeReadings(
 /** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
   const hours = db.sqlite ? packHours(rows) : [];
+  const sums = rollupDeltas(rows);
   const lockDeadline = Date.now() + LOCK_POLL_MS;
   for (let attempt = 1; ; attempt++) {
     try {
-      return await storeRowsOnce(db, rows, hours, Date.now() < lockDeadline);
+      return await storeRowsOnce(db, rows, hours, sums, Date.now() < lockDeadline);
     } catch (error) {
       // Another server process holds the SQLite write lock: wait without blocking this process and
       // try again; past the deadline the last try waits inside SQLite as any other write does.
@@ -178,7 +179,19 @@ const DEADLOCK_ATTEMPTS = 5;
 /** Key space of the per-Vantel ingest locks (two-integer advisory keys do not meet the one-key locks). */
 const VANTEL_INGEST_LOCK = 7301;
 
-async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], pollLock: boolean): Promise<number[]> {
+interface Deltas {
+  hourly: RollupRow[];
+  daily: DailyRollupRow[];
+  working: DailyRollupRow[];
+}
+
+function rollupDeltas(rows: ReadingRow[]): Deltas {
+  const hourly = hourlyDeltas(rows);
+  return { hourly, daily: dailyDeltas(hourly), working: dailyDeltas(hourly, { workingHoursOnly: true }) };
+}
+
+/** `sums` are the deltas of every row, made before the lock: they hold unless some rows were stored already. */
+async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas, pollLock: boolean): Promise<number[]> {
   return db.kysely.transaction().execute(async (trx) => {
     if (db.dialect === 'postgres') {
       // Two batches of one Vantel (a retry racing its original) wait for each other instead of deadlocking.
@@ -202,9 +215,8 @@ async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], pol
         stored.push(...chunk.filter((row) => fresh.has(row.ts)));
       }
     }
-    const hourly = hourlyDeltas(stored);
-    const daily = dailyDeltas(hourly);
-    const working = dailyDeltas(hourly, { workingHoursOnly: true });
+    // Every row stored: each hour got the same rows in the same order, so the sums are the same.
+    const { hourly, daily, working } = stored.length === rows.length ? sums : rollupDeltas(stored);
     // Daily rollups only for the kept day boundaries; the day marks below still get every boundary.
     const keptDaily = daily.filter((row) => kept.has(row.day_start_hour));
     const keptWorking = working.filter((row) => kept.has(row.day_start_hour));
