@@ -1,21 +1,22 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { AddressInfo } from 'node:net';
-import { createServer } from '../../server/src/server.js';
-import { createMailer } from '../../server/src/mail/mailer.js';
+import { spawn } from 'node:child_process';
+import { freePort, ROOT } from './app-server.js';
+import type { IngestLoadJob, IngestLoadResult } from './ingest-load.js';
 import { checkReadingBody, type ReadingInput } from '../../server/src/ingest/reading-input.js';
 import { readingRow } from '../../server/src/ingest/reading-row.js';
 import { storeReadings } from '../../server/src/ingest/store-readings.js';
 import { issueVantelKey } from '../../server/src/ingest/vantel-key.js';
 import { simulatedReading } from '../../server/src/sim/office-model.js';
-import { BENCH_DATABASE_URL, benchConfig, insertVantels, openMigrated, scratchDir } from './bench-setup.js';
+import { BENCH_DATABASE_URL, insertVantels, openMigrated, scratchDir } from './bench-setup.js';
 import { sql } from 'kysely';
 
-export const INGEST = { batch: 500, batches: 200, vantels: 20, clients: 4 };
+/** `workers`: the server's VELMORA_WORKERS, as recommended for ingest-heavy deployments. */
+export const INGEST = { batch: 500, batches: 200, vantels: 20, clients: 4, workers: Number(process.env['BENCH_INGEST_WORKERS'] ?? 4) };
 
 /** Batches of distinct readings, round robin over the Vantels, in the past year. */
-function batches(prefixIndex: number): Array<{ vantel: number; readings: ReadingInput[] }> {
+export function ingestBatches(prefixIndex: number): Array<{ vantel: number; readings: ReadingInput[] }> {
   const start = Date.parse('2025-01-01T00:00:00Z') + prefixIndex * 86_400_000;
   return Array.from({ length: INGEST.batches }, (_, b) => {
     const vantel = b % INGEST.vantels;
@@ -44,39 +45,93 @@ async function freshDatabase(label: string) {
   };
 }
 
-/** Readings per second through POST /api/ingest/readings on a real loopback socket, several Vantels posting at once. */
+/** The server as it runs in production, in its own processes, on the bench's fresh database. */
+async function startIngestServer(dir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELMORA_DATA_DIR: dir,
+      VELMORA_DATABASE_URL: BENCH_DATABASE_URL,
+      VELMORA_APP_DIST: join(dir, 'no-app'),
+      VELMORA_SEED: 'none',
+      VELMORA_SIMULATOR: 'off',
+      VELMORA_WORKERS: String(INGEST.workers),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error(`the ingest server stopped with code ${child.exitCode}`);
+    try {
+      if ((await fetch(`${base}/api/velmora/color_limits`)).status < 500) break;
+    } catch {
+      // not listening yet
+    }
+    if (i >= 600) {
+      await stop();
+      throw new Error('the ingest server did not answer within two minutes');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  // The first worker answers; the others start at the same moment and are given a little longer.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  return { url: `${base}/api/ingest/readings`, stop };
+}
+
+/** One load run in a second Node process (with tsx, as the benchmark runs). */
+function ingestLoadInChild(job: IngestLoadJob): Promise<IngestLoadResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'ingest-load.ts'), '--stdin'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      try {
+        if (code !== 0) throw new Error(`the ingest load stopped with code ${code}`);
+        resolve(JSON.parse(out.trim().split('\n').pop() ?? '') as IngestLoadResult);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    child.stdin.end(JSON.stringify(job));
+  });
+}
+
+/**
+ * Readings per second through POST /api/ingest/readings on a real loopback socket, several Vantels
+ * posting at once: the server runs with VELMORA_WORKERS processes, the clients in another process.
+ */
 export async function measureHttpIngest(): Promise<number> {
   const { db, dir, done } = await freshDatabase('H');
-  const config = benchConfig(dir);
-  const app = await createServer({ config, db, mailer: createMailer(undefined, `${dir}/outbox`) });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/ingest/readings`;
   const pks = await insertVantels(db, INGEST.vantels, 'H');
   const keys = await Promise.all(pks.map((pk) => issueVantelKey(db.kysely, pk)));
-  const work = batches(0).map((b) => ({ key: keys[b.vantel]!, body: JSON.stringify(b.readings) }));
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: INGEST.clients }, async () => {
-      while (next < work.length) {
-        const job = work[next++]!;
-        const res = await fetch(url, { method: 'POST', headers: { authorization: `Bearer ${job.key}`, 'content-type': 'application/json' }, body: job.body });
-        const answer = (await res.json()) as { stored?: number };
-        if (res.status !== 200 || answer.stored !== INGEST.batch) throw new Error(`ingest answered ${res.status} ${JSON.stringify(answer)}`);
-      }
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  await app.close();
-  await done();
-  return (INGEST.batch * INGEST.batches) / seconds;
+  const server = await startIngestServer(dir);
+  try {
+    const run = await ingestLoadInChild({ url: server.url, keys });
+    if (run.stored !== INGEST.batch * INGEST.batches) throw new Error(`the server stored ${run.stored} readings`);
+    return run.stored / run.seconds;
+  } finally {
+    await server.stop();
+    await done();
+  }
 }
 
 /** Readings per second through the ingest store alone (what the simulator and the seed call). */
 export async function measureStoreIngest(): Promise<number> {
   const { db, done } = await freshDatabase('S');
   const pks = await insertVantels(db, INGEST.vantels, 'S');
-  const work = batches(1);
+  const work = ingestBatches(1);
   const started = performance.now();
   for (const job of work) await storeReadings(db, pks[job.vantel]!, job.readings);
   const seconds = (performance.now() - started) / 1000;
@@ -104,7 +159,7 @@ export async function measureBareSqliteInsert(): Promise<number> {
   const pks = await insertVantels(setup, INGEST.vantels, 'B');
   await setup.close();
   const now = Date.now();
-  const work = batches(2).map((b) => {
+  const work = ingestBatches(2).map((b) => {
     const context = { vantelPk: pks[b.vantel]!, temperatureOffset: 0, profile: undefined, timezoneOffsetS: 3600 };
     return checkReadingBody(b.readings, now).map((reading) => readingRow(reading, context));
   });

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   console.log(`| ingest (${INGEST.batch} per batch) | readings/s | ÷ bare loop |`);
   console.log('|---|---|---|');
   console.log(`| bare better-sqlite3 loop | ${n(bare)} | 1.00 |`);
-  console.log(`| HTTP batch endpoint, ${INGEST.clients} clients | ${n(http)} | ${(http / bare).toFixed(2)} |`);
+  console.log(`| HTTP batch endpoint, ${INGEST.clients} clients, ${INGEST.workers} workers | ${n(http)} | ${(http / bare).toFixed(2)} |`);
   console.log(`| ingest store alone | ${n(store)} | ${(store / bare).toFixed(2)} |`);
   console.log(`HTTP ≥ 50,000/s: ${http >= 50_000 ? 'met' : 'MISSED'}; HTTP ≥ 0.5× bare: ${http >= 0.5 * bare ? 'met' : 'MISSED'}`);
 }

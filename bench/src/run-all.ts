@@ -35,7 +35,7 @@ async function serverFigures(): Promise<Figure[]> {
     const r = http / bare;
     return [
       {
-        figure: `HTTP batch ingest (${INGEST.batch} per batch, ${INGEST.clients} clients, ${DIALECT})`,
+        figure: `HTTP batch ingest (${INGEST.batch} per batch, ${INGEST.clients} clients, ${INGEST.workers} workers, ${DIALECT})`,
         goal: '≥ 50,000 readings/s and ≥ 0.5× bare loop',
         measured: `${number(http)} readings/s`,
         baseline: `bare better-sqlite3 loop ${number(bare)}/s`,

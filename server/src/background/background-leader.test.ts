@@ -5,6 +5,8 @@ import { notifyAfterIngest, notifyEveryone } from '../notifications/notification
 import { insertEmployee, insertVantel } from '../test-support/reading-fixture.js';
 import { createTestDatabase, type TestDatabase } from '../test-support/test-database.js';
 import { electBackgroundLeader, type BackgroundLeader } from './background-leader.js';
+import { storeReadings } from '../ingest/store-readings.js';
+import { officeReading } from '../test-support/reading-fixture.js';
 
 const push = { vapid: { publicKey: '', privateKey: '' }, vapidSubject: 'mailto:x@example.test', pushAllowlist: [] };
 // Friday 14 March 2025, 11:00 in the employee's zone: the weekly reminder is due.
@@ -28,6 +30,22 @@ describe.runIf(Boolean(process.env['VELMORA_TEST_DATABASE_URL']))('two servers o
   afterAll(async () => {
     await second.close();
     await t.dispose();
+  });
+
+  it('stores readings while one of them leads', async () => {
+    const leader = electBackgroundLeader({ databaseUrl: t.url!, retryMs: 50, lead: () => async () => {} });
+    try {
+      await until(() => leader.leading);
+      const vantelPk = await insertVantel(second);
+      // A lock of ingest that met the leader's key would wait for as long as the leader runs.
+      const stored = await Promise.race([
+        storeReadings(second, vantelPk, [officeReading({ timestamp: '2025-03-14T08:00:00Z' })]),
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('ingest waited on the leader')), 5000)),
+      ]);
+      expect(stored.stored).toBe(1);
+    } finally {
+      await leader.stop();
+    }
   });
 
   it('runs the sweep in exactly one of them, raises a notification once, and hands the sweep over when the leader stops', async () => {

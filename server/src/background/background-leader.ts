@@ -2,9 +2,13 @@ import pg from 'pg';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 
-/** Advisory lock keys: the one process that runs the background work, and one notification pass at a time. */
-const LEADER_LOCK = 74_150_012;
-const PASS_LOCK = 74_150_013;
+/**
+ * Advisory lock keys: the one process that runs the background work, and one notification pass at a
+ * time. The leader holds its key as long as it runs, so no other lock of the server may share it
+ * (ingest takes 74_150_011 and 74_150_012 in its transactions).
+ */
+const LEADER_LOCK = 74_150_021;
+const PASS_LOCK = 74_150_022;
 
 export interface BackgroundLeader {
   /** Whether this process runs the background work now. */

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connect.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
@@ -182,5 +183,26 @@ describe('two server processes on one SQLite file', () => {
     await t.dispose();
     expect(stored[0]! + stored[1]!).toBe(240);
     expect([Number(count.n), Number(hours.n)]).toEqual([240, 240]);
+  });
+
+  it('wait for a write lock held elsewhere without stopping the process, and store once it is free', async () => {
+    const t = await createTestDatabase('sqlite');
+    const vantelPk = await insertVantel(t.db);
+    const other = new BetterSqlite3(join(t.dataDir, 'velmora.sqlite'));
+    other.exec('begin immediate');
+    // The lock is given back by this same process: a wait that blocked it would never see that.
+    let ticks = 0;
+    const ticking = setInterval(() => ticks++, 10);
+    setTimeout(() => other.exec('commit'), 300);
+    const batch = Array.from({ length: 5 }, (_, i) => officeReading({ timestamp: new Date(Date.UTC(2025, 0, 1) + i * 60000).toISOString() }));
+    try {
+      const result = await storeReadings(t.db, vantelPk, batch);
+      expect(result.stored).toBe(5);
+      expect(ticks).toBeGreaterThan(10);
+    } finally {
+      clearInterval(ticking);
+      other.close();
+      await t.dispose();
+    }
   });
 });

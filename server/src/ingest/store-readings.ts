@@ -34,11 +34,21 @@ async function insertNew(trx: Transaction<Database>, db: Db, chunk: ReadingRow[]
   return result.rows;
 }
 
+/** The new rows of one Vantel-hour, packed before the write lock as if the hour were new. */
+interface FreshHour {
+  vantelPk: number;
+  hour: number;
+  fresh: ReadingRow[];
+  /** The rows, each time once, in the order given; packed sorted by time. */
+  added: ReadingRow[];
+  packed: Buffer;
+}
+
 /**
- * SQLite keeps one packed blob per Vantel and UTC hour: each hour the batch touches is read, merged
- * with the new readings (a stored time keeps its stored reading) and written back once.
+ * Groups rows by Vantel and UTC hour and packs each group. Packing is most of the cost of a write
+ * and needs no lock: only an hour that turns out to be stored already is packed again under the lock.
  */
-function storeBlocks(sqlite: BetterSqlite3.Database, rows: ReadingRow[]): ReadingRow[] {
+function packHours(rows: ReadingRow[]): FreshHour[] {
   const hours = new Map<number, Map<number, ReadingRow[]>>();
   for (const row of rows) {
     const hour = Math.floor(row.ts / HOUR_MS);
@@ -48,22 +58,41 @@ function storeBlocks(sqlite: BetterSqlite3.Database, rows: ReadingRow[]): Readin
     if (list) list.push(row);
     else ofVantel.set(hour, [row]);
   }
+  const packed: FreshHour[] = [];
+  for (const [vantelPk, ofVantel] of hours) {
+    for (const [hour, fresh] of ofVantel) {
+      // A reading row is a block row with its Vantel; the encoder reads only the block's columns.
+      const alone = mergeBlock([], fresh as unknown as BlockRow[]);
+      packed.push({ vantelPk, hour, fresh, added: alone.added as unknown as ReadingRow[], packed: encodeBlock(alone.rows) });
+    }
+  }
+  return packed;
+}
+
+/**
+ * SQLite keeps one packed blob per Vantel and UTC hour: an hour not yet stored is written as packed;
+ * a stored one is read, merged with the new readings (a stored time keeps its stored reading) and
+ * written back once.
+ */
+function storeBlocks(sqlite: BetterSqlite3.Database, hours: FreshHour[]): ReadingRow[] {
   const read = statement(sqlite, 'select data from reading_blocks where vantel_pk = ? and hour = ?');
   const write = statement(
     sqlite,
     'insert into reading_blocks (vantel_pk, hour, data) values (?, ?, ?) on conflict (vantel_pk, hour) do update set data = excluded.data',
   );
   const stored: ReadingRow[] = [];
-  for (const [vantelPk, ofVantel] of hours) {
-    for (const [hour, fresh] of ofVantel) {
-      const found = read.get(vantelPk, hour) as { data: Buffer } | undefined;
-      // A reading row is a block row with its Vantel; the encoder reads only the block's columns.
-      const merged = mergeBlock(found ? decodeBlock(found.data) : [], fresh as unknown as BlockRow[]);
-      if (merged.added.length === 0) continue;
-      write.run(vantelPk, hour, encodeBlock(merged.rows));
-      // What was added comes from `fresh`, so these are the reading rows themselves.
-      for (const row of merged.added) stored.push(row as unknown as ReadingRow);
+  for (const { vantelPk, hour, fresh, added, packed } of hours) {
+    const found = read.get(vantelPk, hour) as { data: Buffer } | undefined;
+    if (!found) {
+      write.run(vantelPk, hour, packed);
+      for (const row of added) stored.push(row);
+      continue;
     }
+    const merged = mergeBlock(decodeBlock(found.data), fresh as unknown as BlockRow[]);
+    if (merged.added.length === 0) continue;
+    write.run(vantelPk, hour, encodeBlock(merged.rows));
+    // What was added comes from `fresh`, so these are the reading rows themselves.
+    for (const row of merged.added) stored.push(row as unknown as ReadingRow);
   }
   return stored;
 }
@@ -96,14 +125,52 @@ export async function storeReadings(
 
 /** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
+  const hours = db.sqlite ? packHours(rows) : [];
+  const sums = rollupDeltas(rows);
+  const lockDeadline = Date.now() + LOCK_POLL_MS;
   for (let attempt = 1; ; attempt++) {
     try {
-      return await storeRowsOnce(db, rows);
+      return await storeRowsOnce(db, rows, hours, sums, Date.now() < lockDeadline);
     } catch (error) {
+      // Another server process holds the SQLite write lock: wait without blocking this process and
+      // try again; past the deadline the last try waits inside SQLite as any other write does.
+      if (error instanceof WriteLockBusy) {
+        await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_STEP_MS));
+        continue;
+      }
       // Batches of one project share its scope rows, so PostgreSQL may pick one of two as a deadlock
       // victim; the whole batch was rolled back, so it is simply stored again.
       if (attempt >= DEADLOCK_ATTEMPTS || (error as { code?: string }).code !== PG_DEADLOCK) throw error;
     }
+  }
+}
+
+/** The write lock was taken by another process; nothing was written. */
+class WriteLockBusy extends Error {}
+
+/**
+ * SQLite's own wait for a busy lock sleeps in steps of up to 100 ms and blocks the process; ingest
+ * polls instead, in short steps that leave the event loop free, for this long.
+ */
+const LOCK_POLL_MS = 4000;
+const LOCK_POLL_STEP_MS = 1;
+
+/** Takes the SQLite write lock at once or throws WriteLockBusy; `wait` uses SQLite's own busy wait instead. */
+function takeWriteLock(sqlite: BetterSqlite3.Database, poll: boolean): void {
+  const lock = statement(sqlite, 'update reading_day_boundaries set day_start_hour = day_start_hour where 0');
+  if (!poll) {
+    lock.run();
+    return;
+  }
+  const timeout = sqlite.pragma('busy_timeout', { simple: true }) as number;
+  sqlite.pragma('busy_timeout = 0');
+  try {
+    lock.run();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') throw new WriteLockBusy('the write lock is busy');
+    throw error;
+  } finally {
+    sqlite.pragma(`busy_timeout = ${Number(timeout)}`);
   }
 }
 
@@ -112,7 +179,19 @@ const DEADLOCK_ATTEMPTS = 5;
 /** Key space of the per-Vantel ingest locks (two-integer advisory keys do not meet the one-key locks). */
 const VANTEL_INGEST_LOCK = 7301;
 
-async function storeRowsOnce(db: Db, rows: ReadingRow[]): Promise<number[]> {
+interface Deltas {
+  hourly: RollupRow[];
+  daily: DailyRollupRow[];
+  working: DailyRollupRow[];
+}
+
+function rollupDeltas(rows: ReadingRow[]): Deltas {
+  const hourly = hourlyDeltas(rows);
+  return { hourly, daily: dailyDeltas(hourly), working: dailyDeltas(hourly, { workingHoursOnly: true }) };
+}
+
+/** `sums` are the deltas of every row, made before the lock: they hold unless some rows were stored already. */
+async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas, pollLock: boolean): Promise<number[]> {
   return db.kysely.transaction().execute(async (trx) => {
     if (db.dialect === 'postgres') {
       // Two batches of one Vantel (a retry racing its original) wait for each other instead of deadlocking.
@@ -122,11 +201,11 @@ async function storeRowsOnce(db: Db, rows: ReadingRow[]): Promise<number[]> {
     }
     // Ingest reads a stored hour before it writes it back: on SQLite the write lock is taken first,
     // so that another server process cannot write in between (it waits for the lock instead).
-    if (db.sqlite) statement(db.sqlite, 'update reading_day_boundaries set day_start_hour = day_start_hour where 0').run();
+    if (db.sqlite) takeWriteLock(db.sqlite, pollLock);
     await lockScopesForIngest(trx, db);
     const kept = await keptDayBoundaries(trx, db);
     if (db.dialect === 'sqlite' && !db.sqlite) throw new Error('SQLite ingest needs the connection itself');
-    const stored: ReadingRow[] = db.sqlite ? storeBlocks(db.sqlite, rows) : [];
+    const stored: ReadingRow[] = db.sqlite ? storeBlocks(db.sqlite, hours) : [];
     for (let i = 0; !db.sqlite && i < rows.length; i += INSERT_CHUNK) {
       const chunk = rows.slice(i, i + INSERT_CHUNK);
       const inserted = await insertNew(trx, db, chunk);
@@ -136,9 +215,8 @@ async function storeRowsOnce(db: Db, rows: ReadingRow[]): Promise<number[]> {
         stored.push(...chunk.filter((row) => fresh.has(row.ts)));
       }
     }
-    const hourly = hourlyDeltas(stored);
-    const daily = dailyDeltas(hourly);
-    const working = dailyDeltas(hourly, { workingHoursOnly: true });
+    // Every row stored: each hour got the same rows in the same order, so the sums are the same.
+    const { hourly, daily, working } = stored.length === rows.length ? sums : rollupDeltas(stored);
     // Daily rollups only for the kept day boundaries; the day marks below still get every boundary.
     const keptDaily = daily.filter((row) => kept.has(row.day_start_hour));
     const keptWorking = working.filter((row) => kept.has(row.day_start_hour));
