@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
 import { MatCard, MatCardAvatar, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -43,7 +42,7 @@ type Drawing = Omit<TrendDrawing, 'texts'>;
 /** A trend of one kind over the chosen areas; the environment kind opens the detail panel. */
 @Component({
   selector: 'app-trend',
-  imports: [MatCard, MatCardHeader, MatCardAvatar, MatCardTitle, MatCardContent, MatIcon, MatIconButton, Tip, NgxEchartsDirective, TranslatePipe],
+  imports: [MatCard, MatCardHeader, MatCardAvatar, MatCardTitle, MatCardContent, MatIcon, Tip, NgxEchartsDirective, TranslatePipe],
   providers: [provideInsightsCharts()],
   templateUrl: './trend-card.html',
   styleUrl: './trend-card.scss',
