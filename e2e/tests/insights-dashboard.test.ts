@@ -86,7 +86,7 @@ test('the zoom button opens the detail panel with the light, climate and air tre
 });
 
 /** Centres of the tool box icons of a chart, left to right: the small shapes in the strip above the plot. */
-async function toolboxIcons(page: Page, chart: ReturnType<Page['locator']>): Promise<{ x: number; y: number }[]> {
+async function toolboxIcons(chart: ReturnType<Page['locator']>): Promise<{ x: number; y: number }[]> {
   const svg = await chart.locator('svg').first().boundingBox();
   const boxes = await chart.locator('svg path').evaluateAll((paths) => paths.map((path) => path.getBoundingClientRect().toJSON() as DOMRect));
   return boxes
@@ -104,7 +104,7 @@ test('the zoom tool narrows the time axis to a dragged span; the way back and li
   const labels = () => chart.locator('svg text').allTextContents();
   const whole = await labels();
 
-  const icons = await toolboxIcons(page, chart);
+  const icons = await toolboxIcons(chart);
   // Zoom, back, line, bars, picture, CSV.
   expect(icons).toHaveLength(6);
   await page.mouse.click(icons[0].x, icons[0].y);
