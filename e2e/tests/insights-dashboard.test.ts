@@ -84,3 +84,40 @@ test('the zoom button opens the detail panel with the light, climate and air tre
   await expect(panel).toHaveCount(0);
   await expect(page.locator('app-insights-dashboard app-time-selector .chosen')).toHaveText('Week');
 });
+
+/** Centres of the tool box icons of a chart, left to right: the small shapes in the strip above the plot. */
+async function toolboxIcons(chart: ReturnType<Page['locator']>): Promise<{ x: number; y: number }[]> {
+  const svg = await chart.locator('svg').first().boundingBox();
+  const boxes = await chart.locator('svg path').evaluateAll((paths) => paths.map((path) => path.getBoundingClientRect().toJSON() as DOMRect));
+  return boxes
+    .filter((box) => box.width > 4 && box.width <= 20 && box.height <= 20 && box.top - (svg?.y ?? 0) < 30)
+    .map((box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 }))
+    .sort((a, b) => a.x - b.x);
+}
+
+test('the zoom tool narrows the time axis to a dragged span; the way back and line or bars keep working', async ({ page }) => {
+  await signInToShell(page, DEMO_ACCOUNTS.manager);
+  await page.goto('/explore');
+  const chart = page.locator('app-trend').first().locator('.chart');
+  await expect(chart.locator('svg path').first()).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  const labels = () => chart.locator('svg text').allTextContents();
+  const whole = await labels();
+
+  const icons = await toolboxIcons(chart);
+  // Zoom, back, line, bars, picture, CSV.
+  expect(icons).toHaveLength(6);
+  await page.mouse.click(icons[0].x, icons[0].y);
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.55, box.y + box.height * 0.5, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(labels).not.toEqual(whole);
+  const zoomed = await labels();
+
+  await page.mouse.click(icons[3].x, icons[3].y);
+  await expect.poll(labels).toEqual(zoomed);
+  await page.mouse.click(icons[1].x, icons[1].y);
+  await expect.poll(labels).toEqual(whole);
+});

@@ -1,8 +1,4 @@
 // The parts of ECharts' tool box, which ECharts ships without type declarations of their own.
-declare module 'echarts/lib/component/dataZoom/installDataZoomSelect.js' {
-  import type { use } from 'echarts/core';
-  export const install: Exclude<Parameters<typeof use>[0], unknown[]>;
-}
 declare module 'echarts/lib/component/toolbox/featureManager.js' {
   export function registerFeature(name: string, feature: unknown): void;
 }
@@ -13,10 +9,6 @@ declare module 'echarts/lib/component/toolbox/ToolboxModel.js' {
 declare module 'echarts/lib/component/toolbox/ToolboxView.js' {
   const view: never;
   export default view;
-}
-declare module 'echarts/lib/component/toolbox/feature/DataZoom.js' {
-  const feature: unknown;
-  export default feature;
 }
 declare module 'echarts/lib/component/toolbox/feature/MagicType.js' {
   const feature: unknown;

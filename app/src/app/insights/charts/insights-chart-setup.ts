@@ -7,19 +7,17 @@ import 'echarts/lib/chart/bar.js';
 import 'echarts/lib/component/grid.js';
 import 'echarts/lib/component/tooltip.js';
 import 'echarts/lib/component/visualMapContinuous.js';
-import { install as installSelectZoom } from 'echarts/lib/component/dataZoom/installDataZoomSelect.js';
 import ToolboxModel from 'echarts/lib/component/toolbox/ToolboxModel.js';
 import ToolboxView from 'echarts/lib/component/toolbox/ToolboxView.js';
 import { registerFeature } from 'echarts/lib/component/toolbox/featureManager.js';
-import DataZoom from 'echarts/lib/component/toolbox/feature/DataZoom.js';
 import MagicType from 'echarts/lib/component/toolbox/feature/MagicType.js';
 import SaveAsImage from 'echarts/lib/component/toolbox/feature/SaveAsImage.js';
 import * as langDE from 'echarts/i18n/langDE-obj.js';
 import { SVGRenderer } from 'echarts/renderers';
 
-// The tool box with the three tools the charts offer (zoom by selection, line or bars, picture); ECharts'
-// own tool box module adds a data table and a reset that no chart shows. Names starting with "my" need no
-// registration.
+// The tool box with the tools the charts offer (line or bars, picture); ECharts' own tool box module adds a
+// data table and a reset that no chart shows. The zoom by selection is our own (shared/charts/select-zoom):
+// ECharts' one brings its data zoom and brush along. Names starting with "my" need no registration.
 echarts.use([
   SVGRenderer,
   (registers: { registerComponentModel(model: never): void; registerComponentView(view: never): void }) => {
@@ -27,9 +25,7 @@ echarts.use([
     registers.registerComponentView(ToolboxView);
     registerFeature('saveAsImage', SaveAsImage);
     registerFeature('magicType', MagicType);
-    registerFeature('dataZoom', DataZoom);
   },
-  installSelectZoom,
 ]);
 
 // English is built in; German month names, weekdays and tool box titles.

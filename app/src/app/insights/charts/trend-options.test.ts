@@ -63,7 +63,7 @@ describe('trend chart options', () => {
     const options = draw(kind, [3]);
     expect(options['series'][0]).toMatchObject({ type, smooth: true, symbol: 'emptyCircle', symbolSize: 8, lineStyle: { width: 4 }, barMaxWidth: 40, color: '#123456' });
     expect(options['visualMap']).toMatchObject({ show: false, min, max, inRange: { color: colors } });
-    expect(options['toolbox'].feature).toEqual({ dataZoom: { yAxisIndex: 'none' }, magicType: { type: ['line', 'bar'] }, saveAsImage: {} });
+    expect(options['toolbox'].feature).toEqual({ magicType: { type: ['line', 'bar'] }, saveAsImage: {} });
   });
 
   it('labels the rating axis only at its ends', () => {

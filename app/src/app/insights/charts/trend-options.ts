@@ -74,6 +74,8 @@ export interface TrendDrawing {
   texts: TrendTexts;
   /** The tool box's CSV download: its title and what it does. */
   csv?: CsvAction;
+  /** The tool box's zoom along the time axis (see SelectZoom.feature). */
+  zoom?: object;
 }
 
 export interface CsvAction {
@@ -81,20 +83,22 @@ export interface CsvAction {
   onclick: () => void;
 }
 
-/** The tool box, with the CSV download at its end when one is given. */
-export function trendToolbox(csv?: CsvAction) {
-  return csv === undefined ? TREND_TOOLBOX : { ...TREND_TOOLBOX, feature: { ...TREND_TOOLBOX.feature, ...csvToolboxFeature(csv.title, csv.onclick) } };
+/** The tool box: the zoom first when one is given, the CSV download at its end when one is given. */
+export function trendToolbox(csv?: CsvAction, zoom?: object) {
+  if (csv === undefined && zoom === undefined) return TREND_TOOLBOX;
+  const feature = { ...zoom, ...TREND_TOOLBOX.feature, ...(csv === undefined ? {} : csvToolboxFeature(csv.title, csv.onclick)) };
+  return { ...TREND_TOOLBOX, feature };
 }
 
 interface TooltipParam {
   dataIndex: number;
 }
 
-/** The tool box: zoom along time, switch line and bars, save as a picture. */
+/** The tool box: switch line and bars, save as a picture; the zoom along time comes with the chart. */
 export const TREND_TOOLBOX = {
   right: 10,
   top: 0,
-  feature: { dataZoom: { yAxisIndex: 'none' }, magicType: { type: ['line', 'bar'] }, saveAsImage: {} },
+  feature: { magicType: { type: ['line', 'bar'] }, saveAsImage: {} },
 } as const;
 
 export function trendOptions(drawing: TrendDrawing): EChartsCoreOption {
@@ -145,7 +149,7 @@ export function trendOptions(drawing: TrendDrawing): EChartsCoreOption {
     xAxis,
     yAxis,
     visualMap: { show: false, type: 'continuous', dimension: 1, min: drawing.colorLowerBound, max: top, inRange: { color: palette } },
-    toolbox: trendToolbox(drawing.csv),
+    toolbox: trendToolbox(drawing.csv, drawing.zoom),
     tooltip: { trigger: 'item', formatter: tooltip },
     series: [
       {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
 import { MatCard, MatCardAvatar, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { EChartsCoreOption } from 'echarts/core';
+import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
 import type { Subscription } from 'rxjs';
 import { chartInitOptions, primaryColor } from '../../shared/charts/chart-providers';
+import { SelectZoom } from '../../shared/charts/select-zoom';
 import { ColorService } from '../../shared/color/color-service';
 import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
 import { CsvDownload } from '../../shared/csv/csv-download';
@@ -42,7 +42,7 @@ type Drawing = Omit<TrendDrawing, 'texts'>;
 /** A trend of one kind over the chosen areas; the environment kind opens the detail panel. */
 @Component({
   selector: 'app-trend',
-  imports: [MatCard, MatCardHeader, MatCardAvatar, MatCardTitle, MatCardContent, MatIcon, MatIconButton, Tip, NgxEchartsDirective, TranslatePipe],
+  imports: [MatCard, MatCardHeader, MatCardAvatar, MatCardTitle, MatCardContent, MatIcon, Tip, NgxEchartsDirective, TranslatePipe],
   providers: [provideInsightsCharts()],
   templateUrl: './trend-card.html',
   styleUrl: './trend-card.scss',
@@ -71,13 +71,15 @@ export class TrendCard implements OnInit {
   /** The chart is made anew in each language, so that ECharts' own texts follow it. */
   protected readonly language = signal(this.translate.getCurrentLang() ?? 'de');
   protected readonly initOptions = computed(() => chartInitOptions(this.language()));
+  private readonly selectZoom = new SelectZoom();
   readonly drawing = signal<Drawing | undefined>(undefined);
   readonly options = computed<EChartsCoreOption>(() => {
     this.language();
     const drawing = this.drawing();
     if (drawing === undefined) return CLEARED;
     const csv = { title: this.translate.instant('csv.download') as string, onclick: () => this.saveCsv(drawing) };
-    return trendOptions({ ...drawing, texts: this.texts(), csv });
+    const zoom = this.selectZoom.feature(this.initOptions().locale);
+    return trendOptions({ ...drawing, texts: this.texts(), csv, zoom });
   });
 
   ngOnInit(): void {
@@ -93,7 +95,14 @@ export class TrendCard implements OnInit {
     subscriptions.push(this.insights.IntervalChanged.subscribe((interval) => (this.spacing = labelSpacing(interval))));
     subscriptions.push(this.ownEvent().subscribe((payload) => this.draw(payload)));
     subscriptions.push(this.translate.onLangChange.subscribe((change) => this.language.set(change.lang)));
-    this.destroyRef.onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
+    this.destroyRef.onDestroy(() => {
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
+      this.selectZoom.attach(undefined);
+    });
+  }
+
+  protected chartReady(chart: ECharts): void {
+    this.selectZoom.attach(chart);
   }
 
   protected openDetailPanel(): void {

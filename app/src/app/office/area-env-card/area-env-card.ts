@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,7 +23,7 @@ export const TIME_CHOICES: readonly TimeChoice[] = [
 /** How the areas of the picked office developed, over a chosen time span. */
 @Component({
   selector: 'app-area-env-card',
-  imports: [MatCardModule, MatButtonModule, MatIconModule, TranslatePipe, AreaEnvChart, CsvButton],
+  imports: [MatCardModule, MatIconModule, TranslatePipe, AreaEnvChart, CsvButton],
   template: `
     <mat-card class="card" appearance="outlined">
       <div class="head">
@@ -32,7 +31,7 @@ export const TIME_CHOICES: readonly TimeChoice[] = [
         <div class="actions">
         <div class="filter" role="group">
           @for (choice of choices; track choice.timespan) {
-            <button mat-button type="button" class="choice" [class.chosen]="choice === chosen()" [attr.aria-pressed]="choice === chosen()" (click)="choose(choice)">
+            <button type="button" class="choice" [class.chosen]="choice === chosen()" [attr.aria-pressed]="choice === chosen()" (click)="choose(choice)">
               {{ choice.label | translate }}
             </button>
           }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Tip } from '../tip/tip';
@@ -9,12 +8,11 @@ import { CsvDownload } from './csv-download';
 /** A small button that saves a chart's data as CSV; disabled while the chart has none. */
 @Component({
   selector: 'app-csv-button',
-  imports: [MatIconButton, MatIcon, Tip, TranslatePipe],
+  imports: [MatIcon, Tip, TranslatePipe],
   template: `
     <button
-      mat-icon-button
       type="button"
-      class="csv"
+      class="app-icon-button csv"
       [disabled]="file() === undefined"
       [appTip]="'csv.download' | translate"
       [attr.aria-label]="'csv.download' | translate"
@@ -25,7 +23,8 @@ import { CsvDownload } from './csv-download';
   `,
   styles: `
     :host { display: inline-flex; }
-    .csv { --mat-icon-button-state-layer-size: 32px; width: 32px; height: 32px; padding: 4px; color: var(--primary-color); }
+    .csv { width: 32px; height: 32px; padding: 4px; color: var(--primary-color); }
+    .csv:disabled { opacity: 0.38; cursor: default; background: transparent; }
     .glyph { font-size: 20px; width: 20px; height: 20px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
