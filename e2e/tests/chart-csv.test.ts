@@ -37,7 +37,7 @@ const ISO_WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/;
 async function clickLastToolboxIcon(page: Page, chart: Locator, touch: boolean): Promise<void> {
   await expect.poll(() => chart.locator('svg path').count()).toBeGreaterThan(5);
   const icon = await chart.locator('svg path').evaluateAll((paths) => {
-    const top = paths[0]!.ownerSVGElement!.getBoundingClientRect().top;
+    const top = (paths[0] as SVGPathElement).ownerSVGElement!.getBoundingClientRect().top;
     const icons = paths
       .map((path) => path.getBoundingClientRect())
       .filter((box) => box.width >= 8 && box.width <= 18 && box.height >= 8 && box.height <= 18 && box.top - top < 40);
