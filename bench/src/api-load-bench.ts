@@ -1,5 +1,4 @@
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { runLoadInChild } from './child-load.js';
 import { percentile } from './bench-setup.js';
 import { signIn } from './app-server.js';
 import type { LoadJob, LoadResult } from './load-generator.js';
@@ -18,26 +17,7 @@ export interface EndpointLatency {
   failures: number;
 }
 
-/** One load run in a second Node process (with tsx, as the benchmark runs). */
-function loadInChild(job: LoadJob): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'load-generator.ts'), '--stdin'], {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      try {
-        if (code !== 0) throw new Error(`the load generator stopped with code ${code}`);
-        resolve(JSON.parse(out.trim().split('\n').pop() ?? '') as LoadResult);
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-    child.stdin.end(JSON.stringify(job));
-  });
-}
+const loadInChild = (job: LoadJob) => runLoadInChild<LoadJob, LoadResult>('load-generator.ts', job);
 
 /** p99 of each path under 100 keep-alive connections, one path at a time, signed in as the demo employee. */
 export async function measureApiLoad(base: string, paths: string[], log: (line: string) => void): Promise<EndpointLatency[]> {

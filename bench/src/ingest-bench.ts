@@ -1,7 +1,8 @@
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { runLoadInChild } from './child-load.js';
 import BetterSqlite3 from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { freePort, ROOT } from './app-server.js';
 import type { IngestLoadJob, IngestLoadResult } from './ingest-load.js';
 import { checkReadingBody, type ReadingInput } from '../../server/src/ingest/reading-input.js';
@@ -87,26 +88,7 @@ async function startIngestServer(dir: string): Promise<{ url: string; stop(): Pr
   return { url: `${base}/api/ingest/readings`, stop };
 }
 
-/** One load run in a second Node process (with tsx, as the benchmark runs). */
-function ingestLoadInChild(job: IngestLoadJob): Promise<IngestLoadResult> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'ingest-load.ts'), '--stdin'], {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      try {
-        if (code !== 0) throw new Error(`the ingest load stopped with code ${code}`);
-        resolve(JSON.parse(out.trim().split('\n').pop() ?? '') as IngestLoadResult);
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-    child.stdin.end(JSON.stringify(job));
-  });
-}
+const ingestLoadInChild = (job: IngestLoadJob) => runLoadInChild<IngestLoadJob, IngestLoadResult>('ingest-load.ts', job);
 
 /**
  * Readings per second through POST /api/ingest/readings on a real loopback socket, several Vantels
