@@ -9,6 +9,8 @@ export const DEMO_PASSWORD = process.env['VELMORA_DEMO_PASSWORD'] ?? 'demo12345'
 export const DEMO_EMPLOYEE = process.env['MEASURE_EMAIL'] ?? 'employee@velmora.example';
 /** A plain page served by the same server: what a page costs when nothing of the app runs. */
 export const STATIC_PAGE = '/bench-static.html';
+/** The app server's VELMORA_WORKERS, as in a production deployment that serves many users at once. */
+export const APP_WORKERS = Number(process.env['BENCH_APP_WORKERS'] ?? 4);
 
 const STATIC_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -61,6 +63,7 @@ export async function startAppServer(): Promise<AppServer> {
       // measure itself, so it is raised here (still checked on every request) and stays on by default.
       VELMORA_HEAVY_QUERY_BURST: '1000000',
       VELMORA_HEAVY_QUERY_RATE: '1000000',
+      VELMORA_WORKERS: String(APP_WORKERS),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -13,6 +13,8 @@ import { DATASET, openDataset } from './trend-dataset.js';
 
 const log = (line: string) => console.error(line);
 const failures: string[] = [];
+// BENCH_ONLY=server or client runs one half (the client half needs `npm run build`); api runs the load part alone.
+const ONLY = process.env['BENCH_ONLY'];
 
 /** Runs one part; a part that fails shows as "not measured" and the others still run. */
 async function part(name: string, figures: Array<[string, string]>, measure: () => Promise<Figure[]>): Promise<Figure[]> {
@@ -117,7 +119,7 @@ async function clientFigures(): Promise<Figure[]> {
       ['Lighthouse mobile: /my-focus signed in, score', '≥ 90'],
       ['Sign-in page over the wire on a phone', '≤ 350 KB'],
     ];
-    const lighthouse = await part(`Lighthouse (median of ${LIGHTHOUSE_RUNS})`, lighthouseFigures, async () => {
+    const lighthouse = ONLY === 'api' ? [] : await part(`Lighthouse (median of ${LIGHTHOUSE_RUNS})`, lighthouseFigures, async () => {
       const base = await lighthousePage(server.base + STATIC_PAGE);
       const login = await lighthousePage(`${server.base}/login`);
       const focus = await lighthousePage(`${server.base}/my-focus`, { signedInAt: server.base });
@@ -138,7 +140,7 @@ async function clientFigures(): Promise<Figure[]> {
       ['Largest chart page JavaScript, gzip', '≤ 400 KB'],
       ['ECharts chunk, gzip', '≤ 0.5× a full import'],
     ];
-    const bundles = await part('JavaScript sizes', bundleFigures, async () => {
+    const bundles = ONLY === 'api' ? [] : await part('JavaScript sizes', bundleFigures, async () => {
       const b = await measureBundles(server.base);
       const share = b.fullEcharts ? b.echarts / b.fullEcharts : Number.NaN;
       return [
@@ -172,9 +174,7 @@ async function clientFigures(): Promise<Figure[]> {
 async function main(): Promise<void> {
   const started = performance.now();
   log(`Velmora benchmark on ${DIALECT}`);
-  // BENCH_ONLY=server or client runs one half (the client half needs `npm run build`).
-  const only = process.env['BENCH_ONLY'];
-  const figures = [...(only === 'client' ? [] : await serverFigures()), ...(only === 'server' ? [] : await clientFigures())];
+  const figures = [...(ONLY === 'client' || ONLY === 'api' ? [] : await serverFigures()), ...(ONLY === 'server' ? [] : await clientFigures())];
   const met = figures.filter((f) => f.met === true).length;
   const judged = figures.filter((f) => f.met !== undefined).length;
   console.log('');
