@@ -1,6 +1,8 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Dialect } from '../db/database.js';
+import type { Slot } from '../db/prepared-query.js';
 import { integer } from './sql-integer.js';
+import { localTimeFilterSql, type HourFilter } from './working-hours.js';
 
 const HOUR_MS = 3_600_000;
 
@@ -16,6 +18,25 @@ export function blockHours(dialect: Dialect, range: { from?: number; to?: number
   if (range.from !== undefined) parts.push(sql`${column} >= ${integer(dialect, Math.floor(range.from / HOUR_MS))}`);
   if (range.to !== undefined) parts.push(sql`${column} <= ${integer(dialect, Math.floor(range.to / HOUR_MS))}`);
   return parts.length === 0 ? sql`` : sql` and ${sql.join(parts, sql` and `)}`;
+}
+
+/** `blockHours` for a shaped query: the first and last hour (hours since 1970, both inclusive) as values or slots. */
+export function blockHourRange(dialect: Dialect, fromHour: number | Slot, toHour: number | Slot): RawBuilder<unknown> {
+  if (dialect !== 'sqlite') return sql``;
+  return sql` and block_hour >= ${integer(dialect, fromHour)} and block_hour <= ${integer(dialect, toHour)}`;
+}
+
+/**
+ * Leaves out, on SQLite, the hours in which no reading can pass an hour filter, so they are not unpacked
+ * (a day chart of working hours skips the evening and the night). The readings are still tested one by
+ * one; an hour is kept when its first or last millisecond passes, which misses none: every span that
+ * passes (working hours, workdays) is at least an hour long, so an hour that meets one holds an end of it.
+ */
+export function blockHourFilter(dialect: Dialect, timezoneOffsetMs: number | Slot, filter: HourFilter): RawBuilder<unknown> {
+  if (dialect !== 'sqlite' || (!filter.workingHoursOnly && !filter.workdaysOnly)) return sql``;
+  const first = sql<number>`(block_hour * ${integer(dialect, HOUR_MS)} + ${integer(dialect, timezoneOffsetMs)})`;
+  const last = sql<number>`(block_hour * ${integer(dialect, HOUR_MS)} + ${integer(dialect, HOUR_MS - 1)} + ${integer(dialect, timezoneOffsetMs)})`;
+  return sql` and (${localTimeFilterSql(dialect, first, filter)} or ${localTimeFilterSql(dialect, last, filter)})`;
 }
 
 /** The newest hour of a Vantel's readings on SQLite, as a condition; nothing on PostgreSQL. */

@@ -2,12 +2,13 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
 import { bucketGrid, bucketStart, DAY_MS, gridRange, HOUR_MS, type BucketGrid, type GridRequest } from './bucket-grid.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
-import { blockHours } from './block-hours.js';
-import { integer } from './sql-integer.js';
+import { blockHourFilter, blockHourRange } from './block-hours.js';
+import { integer, integerValue } from './sql-integer.js';
+import { shapedQuery, type SlotOf } from '../db/prepared-query.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureViewerDays } from '../ingest/viewer-rollups.js';
 import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
-import { hourFilterSql, type HourFilter } from './working-hours.js';
+import { hourFilterSql, localTimeFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
 import { bucketCounter, countPresentDays, forEachPresentHour, presenceMembers } from './day-presence.js';
 
@@ -158,74 +159,116 @@ function fillGrid(grid: BucketGrid, metrics: readonly ReadingMetric[], rows: Sum
   return buckets;
 }
 
-/** Sums per bucket (and per Vantel when asked); every part yields rows of (vantel_pk, b, n, s0..sk) with n > 0. */
+/** The columns of `readings` that a metric is computed from. */
+function columnsOf(metric: ReadingMetric, forViewer: boolean): readonly string[] {
+  if (forViewer && VIEWER_METRICS.has(metric)) return VIEWER_COLUMNS;
+  return metric === 'dt_to_optimal' ? ['temperature_corrected', 'temperature_optimal'] : [metric];
+}
+
+const VIEWER_COLUMNS = ['score_light', 'score_air', 'temperature_corrected', 'temperature_optimal', 'offset_activity', 'offset_intensity', 'offset_feeling', 'humidity'];
+
+const sumsQuery = shapedQuery<SumRow>();
+
+/**
+ * Sums per bucket (and per Vantel when asked); every part yields rows of (vantel_pk, b, n, s0..sk) with n > 0.
+ * The statement is compiled once per shape (plan, metrics, filters, number of Vantels) and bound with this
+ * query's values.
+ */
 async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery, perVantel: boolean): Promise<SumRow[]> {
   const { dialect } = db;
   const plan = histogramPlan(grid, query);
   const { start, end } = gridRange(grid);
-  const vantels = sql.join(query.vantelPks.map((pk) => integer(dialect, pk)));
-  const index = (column: RawBuilder<number>) => sql<number>`((${column} + ${integer(dialect, grid.shift)}) / ${integer(dialect, grid.width)})`;
-  const between = (column: RawBuilder<number>, from: number, to: number) =>
-    sql`${column} >= ${integer(dialect, from)} and ${column} < ${integer(dialect, to)}`;
-  const ts = sql<number>`ts`;
   const tz = query.timezoneOffsetS;
   const viewer = query.viewer;
-  const ownSum = (metric: ReadingMetric) => (viewer && VIEWER_METRICS.has(metric) ? sql.ref(`v.sum_${metric}`) : sql.ref(`r.sum_${metric}`));
-  const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${ownSum(metric)} as ${sql.ref(`s${i}`)}`));
-  const rawMetric = (metric: ReadingMetric) => {
-    if (!viewer || !VIEWER_METRICS.has(metric)) return metricSql(metric);
-    return metric === 'score_climate' ? viewerClimateSql(dialect, viewer.temperatureOffset) : viewerTotalSql(dialect, viewer.temperatureOffset);
-  };
-  // A daily rollup row starts at local midnight, so the weekday test holds for the whole day.
-  const filtered = (column: RawBuilder<number>) => {
-    const test = hourFilterSql(dialect, column, tz, query);
-    return test ? sql`and ${test}` : sql``;
-  };
-
-  let parts: RawBuilder<unknown>;
+  const weights = perVantel || !query.entityWeights ? undefined : [...query.entityWeights].filter(([, w]) => w > 0);
+  const filter: HourFilter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+  const values: Record<string, unknown> = { shift: grid.shift, width: grid.width, start, end };
+  query.vantelPks.forEach((pk, i) => (values[`v${i}`] = integerValue(pk)));
+  weights?.forEach(([pk, w], i) => {
+    values[`wv${i}`] = integerValue(pk);
+    values[`w${i}`] = integerValue(w);
+  });
+  // Only the values that the statement of this plan binds.
+  if (plan === 'dailyWorking' ? filter.workdaysOnly : filter.workingHoursOnly || filter.workdaysOnly) values['local'] = integerValue(tz * 1000);
+  if (viewer && plan !== 'raw') values['user'] = viewer.userId;
+  if (viewer && plan === 'raw' && query.metrics.some((metric) => VIEWER_METRICS.has(metric))) values['offset'] = viewer.temperatureOffset;
+  let dayStartHour = 0;
   if (plan === 'raw') {
-    const sums = sql.join(query.metrics.map((metric, i) => sql`${rawMetric(metric)} as ${sql.ref(`s${i}`)}`));
-    parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums}
-      from readings where vantel_pk in (${vantels}) and ${between(ts, start, end)}${blockHours(dialect, { from: start, to: end - 1 })} ${filtered(ts)}`;
-  } else if (plan === 'hourly') {
-    const viewerJoin = viewer
-      ? sql`join viewer_rollups_hourly v on v.vantel_pk = r.vantel_pk and v.bucket = r.bucket and v.user_id = ${viewer.userId}`
-      : sql``;
-    const rBucket = sql<number>`r.bucket`;
-    parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
-      from reading_rollups_hourly r ${viewerJoin} where r.vantel_pk in (${vantels}) and ${between(rBucket, start, end)} ${filtered(rBucket)}`;
-  } else {
+    if (dialect === 'sqlite') {
+      values['fromHour'] = Math.floor(start / HOUR_MS);
+      values['toHour'] = Math.floor((end - 1) / HOUR_MS);
+    }
+  } else if (plan === 'daily' || plan === 'dailyWorking') {
     // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
-    const dayStartHour = (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+    dayStartHour = dayStartHourOf(grid);
+    values['day'] = dayStartHour;
     await ensureDayBoundary(db, dayStartHour);
     if (viewer) for (const pk of query.vantelPks) await ensureViewerDays(db, viewer.userId, pk, dayStartHour);
-    const table = sql.table(plan === 'dailyWorking' ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
-    const viewerJoin = viewer
-      ? sql`join viewer_rollups_daily_working v on v.vantel_pk = r.vantel_pk and v.day_start_hour = r.day_start_hour and v.bucket = r.bucket and v.user_id = ${viewer.userId}`
-      : sql``;
-    // The working-hours rows hold only working hours already; what is left to test is the weekday.
+  }
+  const shape = JSON.stringify([dialect, plan, query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, perVantel, query.vantelPks.length, weights?.length ?? -1]);
+  const build = (slot: SlotOf) => {
+    const int = (name: string) => integer(dialect, slot(name));
+    const vantels = sql.join(query.vantelPks.map((_pk, i) => int(`v${i}`)));
+    const index = (column: RawBuilder<number>) => sql<number>`((${column} + ${int('shift')}) / ${int('width')})`;
+    const between = (column: RawBuilder<number>) => sql`${column} >= ${int('start')} and ${column} < ${int('end')}`;
+    const local = (column: RawBuilder<number>) => sql<number>`(${column} + ${int('local')})`;
+    // A daily rollup row starts at local midnight, so the weekday test holds for the whole day.
+    const filtered = (column: RawBuilder<number>, which: HourFilter = filter) => {
+      const test = which.workingHoursOnly || which.workdaysOnly ? localTimeFilterSql(dialect, local(column), which) : undefined;
+      return test ? sql`and ${test}` : sql``;
+    };
+    const ownSum = (metric: ReadingMetric) => (viewer && VIEWER_METRICS.has(metric) ? sql.ref(`v.sum_${metric}`) : sql.ref(`r.sum_${metric}`));
+    const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${ownSum(metric)} as ${sql.ref(`s${i}`)}`));
+    const rawMetric = (metric: ReadingMetric) => {
+      if (!viewer || !VIEWER_METRICS.has(metric)) return metricSql(metric);
+      return metric === 'score_climate' ? viewerClimateSql(dialect, slot('offset')) : viewerTotalSql(dialect, slot('offset'));
+    };
     const rBucket = sql<number>`r.bucket`;
-    const weekdays = plan === 'dailyWorking' ? hourFilterSql(dialect, rBucket, tz, { workdaysOnly: query.workdaysOnly }) : undefined;
-    const rest = plan === 'dailyWorking' ? (weekdays ? sql`and ${weekdays}` : sql``) : filtered(rBucket);
-    parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
-      from ${table} r ${viewerJoin} where r.vantel_pk in (${vantels}) and r.day_start_hour = ${integer(dialect, dayStartHour)} and ${between(rBucket, start, end)} ${rest}`;
-  }
 
-  const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
-  const weights = query.entityWeights ? [...query.entityWeights].filter(([, w]) => w > 0) : undefined;
-  let statement;
-  if (perVantel) {
-    statement = sql<SumRow>`select vantel_pk, b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by vantel_pk, b`;
-  } else if (weights) {
-    // Each Vantel that measured in a bucket adds its weight once.
-    const weight = weights.length === 0
-      ? sql`0`
-      : sql`case vantel_pk ${sql.join(weights.map(([pk, w]) => sql`when ${integer(dialect, pk)} then ${integer(dialect, w)}`), sql` `)} else 0 end`;
-    statement = sql<SumRow>`select b, sum(n) as n, sum(${weight}) as entities, ${sums}
-      from (select vantel_pk, b, sum(n) as n, ${sums} from (${parts}) parts group by vantel_pk, b) per_vantel group by b`;
-  } else {
-    statement = sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
-  }
-  const result = await statement.execute(db.kysely);
-  return result.rows;
+    let parts: RawBuilder<unknown>;
+    if (plan === 'raw') {
+      const ts = sql<number>`ts`;
+      const sums = sql.join(query.metrics.map((metric, i) => sql`${rawMetric(metric)} as ${sql.ref(`s${i}`)}`));
+      const skip = filter.workingHoursOnly || filter.workdaysOnly ? blockHourFilter(dialect, slot('local'), filter) : sql``;
+      const blocks = dialect === 'sqlite' ? sql`${blockHourRange(dialect, slot('fromHour'), slot('toHour'))}${skip}` : sql``;
+      const where = sql`vantel_pk in (${vantels}) and ${between(ts)}${blocks} ${filtered(ts)}`;
+      if (dialect === 'sqlite') {
+        // The view unpacks each column anew wherever it is named; the scores name some a dozen times.
+        const columns = [...new Set(query.metrics.flatMap((metric) => columnsOf(metric, !!viewer)))];
+        parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums} from raw_rows`;
+        parts = sql`with raw_rows as materialized (select vantel_pk, ts, ${sql.join(columns.map((c) => sql.ref(c)))} from readings where ${where})
+          ${parts}`;
+      } else {
+        parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums} from readings where ${where}`;
+      }
+    } else if (plan === 'hourly') {
+      const viewerJoin = viewer
+        ? sql`join viewer_rollups_hourly v on v.vantel_pk = r.vantel_pk and v.bucket = r.bucket and v.user_id = ${slot('user')}`
+        : sql``;
+      parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
+        from reading_rollups_hourly r ${viewerJoin} where r.vantel_pk in (${vantels}) and ${between(rBucket)} ${filtered(rBucket)}`;
+    } else {
+      const table = sql.table(plan === 'dailyWorking' ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
+      const viewerJoin = viewer
+        ? sql`join viewer_rollups_daily_working v on v.vantel_pk = r.vantel_pk and v.day_start_hour = r.day_start_hour and v.bucket = r.bucket and v.user_id = ${slot('user')}`
+        : sql``;
+      // The working-hours rows hold only working hours already; what is left to test is the weekday.
+      const rest = plan === 'dailyWorking' ? filtered(rBucket, { workdaysOnly: filter.workdaysOnly }) : filtered(rBucket);
+      parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
+        from ${table} r ${viewerJoin} where r.vantel_pk in (${vantels}) and r.day_start_hour = ${int('day')} and ${between(rBucket)} ${rest}`;
+    }
+
+    const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
+    if (perVantel) return sql<SumRow>`select vantel_pk, b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by vantel_pk, b`;
+    if (weights) {
+      // Each Vantel that measured in a bucket adds its weight once.
+      const weight = weights.length === 0
+        ? sql`0`
+        : sql`case vantel_pk ${sql.join(weights.map((_w, i) => sql`when ${int(`wv${i}`)} then ${int(`w${i}`)}`), sql` `)} else 0 end`;
+      return sql<SumRow>`select b, sum(n) as n, sum(${weight}) as entities, ${sums}
+        from (select vantel_pk, b, sum(n) as n, ${sums} from (${parts}) parts group by vantel_pk, b) per_vantel group by b`;
+    }
+    return sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
+  };
+  return sumsQuery(db.kysely, shape, values, build);
 }

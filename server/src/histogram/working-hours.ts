@@ -32,7 +32,11 @@ export function isWorkingTime(time: number, timezoneOffsetS: number): boolean {
 
 /** The filter in SQL over an epoch-millisecond column; undefined when it keeps everything. */
 export function hourFilterSql(dialect: Dialect, column: RawBuilder<number>, timezoneOffsetS: number, filter: HourFilter): RawBuilder<boolean> | undefined {
-  const local = sql`(${column} + ${integer(dialect, timezoneOffsetS * 1000)})`;
+  return localTimeFilterSql(dialect, sql<number>`(${column} + ${integer(dialect, timezoneOffsetS * 1000)})`, filter);
+}
+
+/** The same over a column already shifted to local time (epoch milliseconds plus the offset). */
+export function localTimeFilterSql(dialect: Dialect, local: RawBuilder<number>, filter: HourFilter): RawBuilder<boolean> | undefined {
   const parts: RawBuilder<unknown>[] = [];
   if (filter.workingHoursOnly) {
     const hour = sql`((${local} / ${integer(dialect, 3_600_000)}) % 24)`;

@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Dialect } from '../db/database.js';
+import { Slot } from '../db/prepared-query.js';
 import { HUMIDITY_CURVE, TEMPERATURE_DISTANCE_CURVE, TEMPERATURE_WEIGHT, climateScore } from './climate-score.js';
 import { optimalTemperature, type ClimateProfile } from './optimal-temperature.js';
 import { round2, type Curve } from './piecewise-linear.js';
@@ -54,9 +55,15 @@ function curveSql(dialect: Dialect, x: RawBuilder<number>, curve: Curve): RawBui
   return sql<number>`(case ${sql.join(parts, sql` `)} else ${n(curve[curve.length - 1]![1])} end)`;
 }
 
+/** The viewer's offset as a number in the text, or bound in place of a slot of a shaped query. */
+const offsetSql = (dialect: Dialect, value: number | Slot) => {
+  if (!(value instanceof Slot)) return real(dialect, value);
+  return dialect === 'postgres' ? sql`cast(${value} as double precision)` : sql`${value}`;
+};
+
 /** The viewer's climate score of each reading row, in SQL over the `readings` columns. */
-export function viewerClimateSql(dialect: Dialect, viewerOffset: number): RawBuilder<number> {
-  const optimal = sql`(temperature_optimal - offset_activity - offset_intensity - offset_feeling + ${real(dialect, viewerOffset)})`;
+export function viewerClimateSql(dialect: Dialect, viewerOffset: number | Slot): RawBuilder<number> {
+  const optimal = sql`(temperature_optimal - offset_activity - offset_intensity - offset_feeling + ${offsetSql(dialect, viewerOffset)})`;
   const distance = sql<number>`abs(temperature_corrected - ${optimal})`;
   const humidity = sql<number>`humidity`;
   const w = real(dialect, TEMPERATURE_WEIGHT);
@@ -65,6 +72,6 @@ export function viewerClimateSql(dialect: Dialect, viewerOffset: number): RawBui
 }
 
 /** The viewer's total score of each reading row, in SQL. */
-export function viewerTotalSql(dialect: Dialect, viewerOffset: number): RawBuilder<number> {
+export function viewerTotalSql(dialect: Dialect, viewerOffset: number | Slot): RawBuilder<number> {
   return round2Sql(dialect, sql<number>`((score_light + ${viewerClimateSql(dialect, viewerOffset)} + score_air) / 3.0)`);
 }
