@@ -32,10 +32,11 @@ export function blockHourRange(dialect: Dialect, fromHour: number | Slot, toHour
  * one; an hour is kept when its first or last millisecond passes, which misses none: every span that
  * passes (working hours, workdays) is at least an hour long, so an hour that meets one holds an end of it.
  */
-export function blockHourFilter(dialect: Dialect, timezoneOffsetMs: number | Slot, filter: HourFilter): RawBuilder<unknown> {
+export function blockHourFilter(dialect: Dialect, timezoneOffsetMs: number | Slot, filter: HourFilter, column = 'block_hour'): RawBuilder<unknown> {
   if (dialect !== 'sqlite' || (!filter.workingHoursOnly && !filter.workdaysOnly)) return sql``;
-  const first = sql<number>`(block_hour * ${integer(dialect, HOUR_MS)} + ${integer(dialect, timezoneOffsetMs)})`;
-  const last = sql<number>`(block_hour * ${integer(dialect, HOUR_MS)} + ${integer(dialect, HOUR_MS - 1)} + ${integer(dialect, timezoneOffsetMs)})`;
+  const hour = sql.ref(column);
+  const first = sql<number>`(${hour} * ${integer(dialect, HOUR_MS)} + ${integer(dialect, timezoneOffsetMs)})`;
+  const last = sql<number>`(${hour} * ${integer(dialect, HOUR_MS)} + ${integer(dialect, HOUR_MS - 1)} + ${integer(dialect, timezoneOffsetMs)})`;
   return sql` and (${localTimeFilterSql(dialect, first, filter)} or ${localTimeFilterSql(dialect, last, filter)})`;
 }
 

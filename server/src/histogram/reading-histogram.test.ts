@@ -12,6 +12,7 @@ import { histogramPlan, readingHistogram, readingHistogramByVantel, type Reading
 import { READING_METRICS } from './reading-metrics.js';
 import { readingSummary, readingSummaryByVantel } from './reading-summary.js';
 import { isWorkingHour, isWorkingTime } from './working-hours.js';
+import { viewerScores } from '../scoring/viewer-climate.js';
 
 const NOW = new Date('2025-03-12T10:17:00.000Z');
 const HOUR = 3_600_000;
@@ -72,6 +73,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   });
   afterAll(() => t.dispose());
 
+  let lateReadings = 0;
   const query = (overrides: Partial<ReadingHistogramQuery>): ReadingHistogramQuery => ({
     vantelPks: vantels,
     metrics: READING_METRICS,
@@ -220,6 +222,70 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     await storeReadings(t.db, vantels[2]!, [officeReading({ timestamp: interval === '1d' ? '2025-03-11T09:30:30Z' : '2025-03-11T09:30:40Z', lux: 123 })], { now: NOW });
     await compare(moved);
     await compare(scopes());
+  });
+
+  it.each([
+    // timespan, interval, offset, hour filter, viewer, split by Vantel or weighted
+    ['16h', '15m', 3600, { workingHoursOnly: true }, true, 'pooled'],
+    ['7h', '15m', 19800, {}, true, 'pooled'],
+    ['30h', '30m', -34200, { workingHoursOnly: true, workdaysOnly: true }, false, 'weighted'],
+    ['20h', '15m', 20700, {}, false, 'by Vantel'],
+    ['2d', '60m', 3600, { workdaysOnly: true }, true, 'pooled'],
+  ] as const)('%s in %s buckets at offset %d (%o, viewer %s, %s): raw sums match the readings, read again and after a late reading', async (timespan, interval, offset, filter, withViewer, split) => {
+    const pks = withViewer ? [vantels[0]!] : vantels;
+    const entityWeights = split === 'weighted' ? new Map(pks.map((pk, i) => [pk, i + 1])) : undefined;
+    const q = query({ vantelPks: pks, metrics: ['score_total', 'score_climate', 'lux', 'dt_to_optimal'], timespan, interval, timezoneOffsetS: offset, ...filter, viewer: withViewer ? viewer : undefined, entityWeights, source: 'raw' });
+    const grid = bucketGrid(q);
+    const expected = async () => {
+      const rows = await t.db.kysely.selectFrom('readings').selectAll().where('vantel_pk', 'in', pks).execute();
+      const buckets = new Map<string, { n: number; sums: number[]; vantels: Set<number> }>();
+      for (const row of rows) {
+        const ts = Number(row.ts);
+        const b = Math.floor((ts + grid.shift) / grid.width);
+        const weekday = new Date(ts + offset * 1000).getUTCDay();
+        if (b < grid.first || b > grid.last) continue;
+        if ('workingHoursOnly' in filter && !isWorkingHour(ts, offset)) continue;
+        if ('workdaysOnly' in filter && (weekday === 0 || weekday === 6)) continue;
+        const own = withViewer ? viewerScores(row, viewer.temperatureOffset) : row;
+        const values = [own.score_total, own.score_climate, row.lux, row.temperature_corrected - row.temperature_optimal];
+        const id = split === 'by Vantel' ? `${row.vantel_pk}:${b}` : String(b);
+        const bucket = buckets.get(id) ?? { n: 0, sums: [0, 0, 0, 0], vantels: new Set<number>() };
+        bucket.n += 1;
+        values.forEach((v, i) => (bucket.sums[i]! += v));
+        bucket.vantels.add(Number(row.vantel_pk));
+        buckets.set(id, bucket);
+      }
+      return buckets;
+    };
+    const check = async () => {
+      const want = await expected();
+      const got = split === 'by Vantel'
+        ? [...(await readingHistogramByVantel(t.db, q))].flatMap(([pk, list]) => list.map((b) => [`${pk}:${(b.key + grid.shift) / grid.width}`, b] as const))
+        : (await readingHistogram(t.db, q)).map((b) => [String((b.key + grid.shift) / grid.width), b] as const);
+      expect(got.length).toBe((grid.last - grid.first + 1) * (split === 'by Vantel' ? pks.length : 1));
+      let readings = 0;
+      for (const [id, bucket] of got) {
+        const w = want.get(id);
+        expect(bucket.doc_count, id).toBe(w?.n ?? 0);
+        const entities = !w ? 0 : entityWeights ? [...w.vantels].reduce((sum, pk) => sum + entityWeights.get(pk)!, 0) : w.vantels.size;
+        expect(bucket.entity_count, id).toBe(entities);
+        q.metrics.forEach((metric, i) => {
+          if (!w) expect(bucket.values[metric]).toBeNull();
+          else expect(Math.abs(bucket.values[metric]! - w.sums[i]! / w.n), `${metric} at ${bucket.key_as_string}`).toBeLessThanOrEqual(withViewer && i < 2 ? 0.01 + 1e-9 : 1e-6);
+        });
+        readings += bucket.doc_count;
+      }
+      expect(readings).toBeGreaterThan(0);
+      return readings;
+    };
+    const first = await check();
+    expect(await check()).toBe(first);
+    // A reading that arrives late for a past hour of the span counts at once.
+    const late = new Date(Math.floor((NOW.getTime() - 2 * HOUR) / HOUR) * HOUR + 17 * 60_000 + 1000 * ++lateReadings);
+    await storeReadings(t.db, pks[0]!, [officeReading({ timestamp: late.toISOString(), lux: 321, temperature: 24.5, humidity: 33 })], { now: NOW });
+    const after = await check();
+    const counted = (!('workingHoursOnly' in filter) || isWorkingHour(late.getTime(), offset)) && (!('workdaysOnly' in filter) || ![0, 6].includes(new Date(late.getTime() + offset * 1000).getUTCDay()));
+    expect(after).toBe(first + (counted ? 1 : 0));
   });
 
   it('reads raw readings for grids that split hours (quarter hours, a half-hour zone)', () => {

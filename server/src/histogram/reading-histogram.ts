@@ -5,9 +5,10 @@ import { metricSql, type ReadingMetric } from './reading-metrics.js';
 import { blockHourFilter, blockHourRange } from './block-hours.js';
 import { integer, integerValue } from './sql-integer.js';
 import { shapedQuery, type SlotOf } from '../db/prepared-query.js';
+import { HourSumsCache, type HourBucketSums } from './hour-sums.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureViewerDays } from '../ingest/viewer-rollups.js';
-import { viewerClimateSql, viewerTotalSql } from '../scoring/viewer-climate.js';
+import { viewerClimateSql, viewerDistanceSql, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { hourFilterSql, localTimeFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
 import { bucketCounter, countPresentDays, forEachPresentHour, presenceMembers } from './day-presence.js';
@@ -160,12 +161,9 @@ function fillGrid(grid: BucketGrid, metrics: readonly ReadingMetric[], rows: Sum
 }
 
 /** The columns of `readings` that a metric is computed from. */
-function columnsOf(metric: ReadingMetric, forViewer: boolean): readonly string[] {
-  if (forViewer && VIEWER_METRICS.has(metric)) return VIEWER_COLUMNS;
+function columnsOf(metric: ReadingMetric): readonly string[] {
   return metric === 'dt_to_optimal' ? ['temperature_corrected', 'temperature_optimal'] : [metric];
 }
-
-const VIEWER_COLUMNS = ['score_light', 'score_air', 'temperature_corrected', 'temperature_optimal', 'offset_activity', 'offset_intensity', 'offset_feeling', 'humidity'];
 
 const sumsQuery = shapedQuery<SumRow>();
 
@@ -206,9 +204,9 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     if (viewer) for (const pk of query.vantelPks) await ensureViewerDays(db, viewer.userId, pk, dayStartHour);
   }
   const shape = JSON.stringify([dialect, plan, query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, perVantel, query.vantelPks.length, weights?.length ?? -1]);
-  const build = (slot: SlotOf) => {
+  const build = (slot: SlotOf, byHour = false) => {
     const int = (name: string) => integer(dialect, slot(name));
-    const vantels = sql.join(query.vantelPks.map((_pk, i) => int(`v${i}`)));
+    const vantels = () => sql.join(query.vantelPks.map((_pk, i) => int(`v${i}`)));
     const index = (column: RawBuilder<number>) => sql<number>`((${column} + ${int('shift')}) / ${int('width')})`;
     const between = (column: RawBuilder<number>) => sql`${column} >= ${int('start')} and ${column} < ${int('end')}`;
     const local = (column: RawBuilder<number>) => sql<number>`(${column} + ${int('local')})`;
@@ -230,23 +228,40 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
       const ts = sql<number>`ts`;
       const sums = sql.join(query.metrics.map((metric, i) => sql`${rawMetric(metric)} as ${sql.ref(`s${i}`)}`));
       const skip = filter.workingHoursOnly || filter.workdaysOnly ? blockHourFilter(dialect, slot('local'), filter) : sql``;
-      const blocks = dialect === 'sqlite' ? sql`${blockHourRange(dialect, slot('fromHour'), slot('toHour'))}${skip}` : sql``;
-      const where = sql`vantel_pk in (${vantels}) and ${between(ts)}${blocks} ${filtered(ts)}`;
-      if (dialect === 'sqlite') {
-        // The view unpacks each column anew wherever it is named; the scores name some a dozen times.
-        const columns = [...new Set(query.metrics.flatMap((metric) => columnsOf(metric, !!viewer)))];
-        parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums} from raw_rows`;
-        parts = sql`with raw_rows as materialized (select vantel_pk, ts, ${sql.join(columns.map((c) => sql.ref(c)))} from readings where ${where})
-          ${parts}`;
+      const blocks = dialect === 'sqlite' && !byHour ? sql`${blockHourRange(dialect, slot('fromHour'), slot('toHour'))}${skip}` : sql``;
+      // By hour: the rows of one packed hour, bound as its bytes (those outside the grid fall in buckets that are dropped).
+      const where = byHour ? sql`1 = 1 ${filtered(ts)}` : sql`vantel_pk in (${vantels()}) and ${between(ts)}${blocks} ${filtered(ts)}`;
+      const source = byHour ? sql`(select r.* from reading_block_rows(${slot('data')}) r) as readings` : sql`readings`;
+      const pk = byHour ? sql`0 as vantel_pk` : sql`vantel_pk`;
+      const viewing = viewer !== undefined && query.metrics.some((metric) => VIEWER_METRICS.has(metric));
+      if (dialect === 'sqlite' && viewing) {
+        // The view unpacks a column anew wherever it is named, and the viewer's climate names the distance
+        // to the optimal temperature a dozen times and is itself part of the total: each is computed once
+        // per row into a table of its own.
+        const own = (metric: ReadingMetric) => VIEWER_METRICS.has(metric);
+        const columns = [...new Set(['score_light', 'score_air', 'humidity', ...query.metrics.filter((m) => !own(m)).flatMap(columnsOf)])];
+        const kept = sql.join(columns.map((c) => sql.ref(c)));
+        const climate = sql<number>`viewer_climate`;
+        const scored = sql.join(
+          query.metrics.map((metric, i) => {
+            const value = metric === 'score_climate' ? climate : metric === 'score_total' ? viewerTotalSql(dialect, slot('offset'), climate) : metricSql(metric);
+            return sql`${value} as ${sql.ref(`s${i}`)}`;
+          }),
+        );
+        parts = sql`with raw_rows as materialized (
+            select ${pk}, ts, ${kept}, ${viewerDistanceSql(dialect, slot('offset'))} as viewer_distance from ${source} where ${where}),
+          scored_rows as materialized (
+            select vantel_pk, ts, ${kept}, ${viewerClimateSql(dialect, slot('offset'), sql<number>`viewer_distance`)} as viewer_climate from raw_rows)
+          select vantel_pk, ${index(ts)} as b, 1 as n, ${scored} from scored_rows`;
       } else {
-        parts = sql`select vantel_pk, ${index(ts)} as b, 1 as n, ${sums} from readings where ${where}`;
+        parts = sql`select ${pk}, ${index(ts)} as b, 1 as n, ${sums} from ${source} where ${where}`;
       }
     } else if (plan === 'hourly') {
       const viewerJoin = viewer
         ? sql`join viewer_rollups_hourly v on v.vantel_pk = r.vantel_pk and v.bucket = r.bucket and v.user_id = ${slot('user')}`
         : sql``;
       parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
-        from reading_rollups_hourly r ${viewerJoin} where r.vantel_pk in (${vantels}) and ${between(rBucket)} ${filtered(rBucket)}`;
+        from reading_rollups_hourly r ${viewerJoin} where r.vantel_pk in (${vantels()}) and ${between(rBucket)} ${filtered(rBucket)}`;
     } else {
       const table = sql.table(plan === 'dailyWorking' ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
       const viewerJoin = viewer
@@ -255,10 +270,11 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
       // The working-hours rows hold only working hours already; what is left to test is the weekday.
       const rest = plan === 'dailyWorking' ? filtered(rBucket, { workdaysOnly: filter.workdaysOnly }) : filtered(rBucket);
       parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
-        from ${table} r ${viewerJoin} where r.vantel_pk in (${vantels}) and r.day_start_hour = ${int('day')} and ${between(rBucket)} ${rest}`;
+        from ${table} r ${viewerJoin} where r.vantel_pk in (${vantels()}) and r.day_start_hour = ${int('day')} and ${between(rBucket)} ${rest}`;
     }
 
     const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
+    if (byHour) return sql<SumRow>`select b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by b`;
     if (perVantel) return sql<SumRow>`select vantel_pk, b, sum(n) as n, 1 as entities, ${sums} from (${parts}) parts group by vantel_pk, b`;
     if (weights) {
       // Each Vantel that measured in a bucket adds its weight once.
@@ -270,5 +286,82 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     }
     return sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
   };
+  if (plan === 'raw' && dialect === 'sqlite' && HOUR_MS % grid.width === 0 && grid.shift % grid.width === 0) {
+    const hourShape = JSON.stringify([dialect, 'hour', query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, query.vantelPks.length]);
+    return hourCachedSums(db, grid, query, { perVantel, weights, shape: hourShape, values, build: (slot) => build(slot, true) });
+  }
   return sumsQuery(db.kysely, shape, values, build);
+}
+
+const hourSumsOf = new WeakMap<Db['kysely'], HourSumsCache>();
+const blobsQuery = shapedQuery<{ vantel_pk: number; hour: number; data: Uint8Array }>();
+
+/**
+ * Raw sums of a grid whose buckets each lie within one UTC hour (the day chart's quarter hours), on
+ * SQLite: each Vantel-hour's bucket sums are kept by the hour's packed bytes, so only hours not seen
+ * before (the current one, as it fills) are unpacked and scored; the rest are added up here.
+ */
+async function hourCachedSums(
+  db: Db,
+  grid: BucketGrid,
+  query: ReadingHistogramQuery,
+  how: { perVantel: boolean; weights: Array<[number, number]> | undefined; shape: string; values: Record<string, unknown>; build: (slot: SlotOf) => RawBuilder<SumRow> },
+): Promise<SumRow[]> {
+  const { dialect } = db;
+  const filter: HourFilter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+  const { start: _start, end: _end, fromHour, toHour, ...values } = how.values;
+  const pickVantels = Object.fromEntries(Object.entries(values).filter(([name]) => /^v\d+$/.test(name)));
+  const filtering = filter.workingHoursOnly || filter.workdaysOnly;
+  const blobValues = { ...pickVantels, fromHour, toHour, ...(filtering ? { local: values['local'] } : {}) };
+  const blobs = await blobsQuery(db.kysely, how.shape, blobValues, (slot) => {
+    const vantels = sql.join(query.vantelPks.map((_pk, i) => integer(dialect, slot(`v${i}`))));
+    const skip = filtering ? blockHourFilter(dialect, slot('local'), filter, 'hour') : sql``;
+    return sql`select vantel_pk, hour, data from reading_blocks
+      where vantel_pk in (${vantels}) and hour >= ${integer(dialect, slot('fromHour'))} and hour <= ${integer(dialect, slot('toHour'))}${skip}`;
+  });
+  let cache = hourSumsOf.get(db.kysely);
+  if (!cache) hourSumsOf.set(db.kysely, (cache = new HourSumsCache()));
+  // An hour's sums depend on its own readings and on how they are bucketed and scored, not on the other Vantels asked for.
+  const statementValues: Record<string, unknown> = { shift: values['shift'], width: values['width'] };
+  if ('local' in values) statementValues['local'] = values['local'];
+  if ('offset' in values) statementValues['offset'] = values['offset'];
+  const statement = JSON.stringify([query.metrics, !!query.viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, statementValues]);
+  const known: Array<[number, HourBucketSums[]]> = [];
+  for (const blob of blobs) {
+    const pk = Number(blob.vantel_pk);
+    const key = HourSumsCache.key(statement, pk, Number(blob.hour), blob.data);
+    let sums = cache.get(key);
+    if (!sums) {
+      // Summed from the very bytes the key names, so an hour that gains readings meanwhile cannot be kept under its old bytes.
+      const rows = await sumsQuery(db.kysely, how.shape, { ...statementValues, data: blob.data }, how.build);
+      sums = rows.map((row) => ({ b: Number(row.b), n: Number(row.n), sums: query.metrics.map((_m, i) => Number(row[`s${i}`])) }));
+      cache.set(key, sums);
+    }
+    known.push([pk, sums]);
+  }
+  return combineHourSums(grid, query.metrics.length, known, how.perVantel, how.weights);
+}
+
+/** The bucket rows of the grid from hour sums, as the single statement would give them. */
+function combineHourSums(grid: BucketGrid, metricCount: number, parts: Array<[number, HourBucketSums[]]>, perVantel: boolean, weights: Array<[number, number]> | undefined): SumRow[] {
+  const buckets = new Map<string, { vantel_pk: number; b: number; n: number; sums: number[]; vantels: Set<number> }>();
+  for (const [pk, sums] of parts) {
+    for (const part of sums) {
+      if (part.b < grid.first || part.b > grid.last || part.n === 0) continue;
+      const id = perVantel ? `${pk}:${part.b}` : String(part.b);
+      let bucket = buckets.get(id);
+      if (!bucket) buckets.set(id, (bucket = { vantel_pk: pk, b: part.b, n: 0, sums: new Array<number>(metricCount).fill(0), vantels: new Set() }));
+      bucket.n += part.n;
+      for (let i = 0; i < metricCount; i++) bucket.sums[i]! += part.sums[i]!;
+      bucket.vantels.add(pk);
+    }
+  }
+  const weightOf = weights ? new Map(weights) : undefined;
+  return [...buckets.values()].map((bucket) => {
+    const row: SumRow = { b: bucket.b, n: bucket.n, entities: 0 };
+    if (perVantel) row.vantel_pk = bucket.vantel_pk;
+    row.entities = perVantel ? 1 : weightOf ? [...bucket.vantels].reduce((total, pk) => total + (weightOf.get(pk) ?? 0), 0) : bucket.vantels.size;
+    bucket.sums.forEach((sum, i) => (row[`s${i}`] = sum));
+    return row;
+  });
 }

@@ -61,17 +61,24 @@ const offsetSql = (dialect: Dialect, value: number | Slot) => {
   return dialect === 'postgres' ? sql`cast(${value} as double precision)` : sql`${value}`;
 };
 
-/** The viewer's climate score of each reading row, in SQL over the `readings` columns. */
-export function viewerClimateSql(dialect: Dialect, viewerOffset: number | Slot): RawBuilder<number> {
+/** How far each reading row is from the viewer's optimal temperature, in SQL over the `readings` columns. */
+export function viewerDistanceSql(dialect: Dialect, viewerOffset: number | Slot): RawBuilder<number> {
   const optimal = sql`(temperature_optimal - offset_activity - offset_intensity - offset_feeling + ${offsetSql(dialect, viewerOffset)})`;
-  const distance = sql<number>`abs(temperature_corrected - ${optimal})`;
+  return sql<number>`abs(temperature_corrected - ${optimal})`;
+}
+
+/**
+ * The viewer's climate score of each reading row, in SQL over the `readings` columns; `distance` may
+ * name a column that holds `viewerDistanceSql` already, which the curve reads a dozen times.
+ */
+export function viewerClimateSql(dialect: Dialect, viewerOffset: number | Slot, distance = viewerDistanceSql(dialect, viewerOffset)): RawBuilder<number> {
   const humidity = sql<number>`humidity`;
   const w = real(dialect, TEMPERATURE_WEIGHT);
   const rest = real(dialect, 1 - TEMPERATURE_WEIGHT);
   return round2Sql(dialect, sql<number>`(${w} * ${curveSql(dialect, distance, TEMPERATURE_DISTANCE_CURVE)} + ${rest} * ${curveSql(dialect, humidity, HUMIDITY_CURVE)})`);
 }
 
-/** The viewer's total score of each reading row, in SQL. */
-export function viewerTotalSql(dialect: Dialect, viewerOffset: number | Slot): RawBuilder<number> {
-  return round2Sql(dialect, sql<number>`((score_light + ${viewerClimateSql(dialect, viewerOffset)} + score_air) / 3.0)`);
+/** The viewer's total score of each reading row, in SQL; `climate` may name a column that holds `viewerClimateSql` already. */
+export function viewerTotalSql(dialect: Dialect, viewerOffset: number | Slot, climate = viewerClimateSql(dialect, viewerOffset)): RawBuilder<number> {
+  return round2Sql(dialect, sql<number>`((score_light + ${climate} + score_air) / 3.0)`);
 }
