@@ -288,6 +288,34 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     expect(after).toBe(first + (counted ? 1 : 0));
   });
 
+  it.each([
+    // timespan, interval, offset, hour filter, viewer, split by Vantel or weighted
+    ['60d', '1d', 19800, {}, false, 'pooled'],
+    ['6M', '5d', 19800, { workingHoursOnly: true }, true, 'pooled'],
+    ['1y', '4d', -34200, { workingHoursOnly: true, workdaysOnly: true }, false, 'weighted'],
+    ['1w', '6h', 20700, { workdaysOnly: true }, false, 'by Vantel'],
+    ['10d', '1h', 34200, { workingHoursOnly: true }, true, 'pooled'],
+    ['6M', '1w', 19800, {}, false, 'pooled'],
+  ] as const)('%s in %s buckets at offset %d (%o, viewer %s, %s): whole hours from rollups and split hours raw agree with raw readings', async (timespan, interval, offset, filter, withViewer, split) => {
+    const pks = withViewer ? [vantels[0]!] : vantels;
+    const entityWeights = split === 'weighted' ? new Map(pks.map((pk, i) => [pk, i + 2])) : undefined;
+    const q = query({ vantelPks: pks, metrics: READING_METRICS, timespan, interval, timezoneOffsetS: offset, ...filter, viewer: withViewer ? viewer : undefined, entityWeights });
+    const both = async (source: 'raw' | 'auto') =>
+      split === 'by Vantel' ? [...(await readingHistogramByVantel(t.db, { ...q, source })).values()].flat() : readingHistogram(t.db, { ...q, source });
+    const [raw, mixed] = await Promise.all([both('raw'), both('auto')]);
+    expect(mixed.map((b) => [b.key, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key, b.doc_count, b.entity_count]));
+    expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBeGreaterThan(0);
+    raw.forEach((bucket, i) => {
+      for (const metric of READING_METRICS) {
+        const a = bucket.values[metric];
+        const b = mixed[i]!.values[metric];
+        // The viewer's hours are scored by ingest in JS, the raw side in SQL (see above).
+        if (a === null) expect(b).toBeNull();
+        else expect(Math.abs(b! - a), `${metric} at ${bucket.key_as_string}`).toBeLessThanOrEqual(withViewer && (metric === 'score_total' || metric === 'score_climate') ? 0.01 + 1e-9 : 1e-6);
+      }
+    });
+  });
+
   it('reads raw readings for grids that split hours (quarter hours, a half-hour zone)', () => {
     for (const [interval, offset] of [['15m', 0], ['25m', 3600], ['1d', 19800]] as const) {
       const q = query({ timespan: '3d', interval, timezoneOffsetS: offset });

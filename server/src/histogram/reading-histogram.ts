@@ -9,7 +9,7 @@ import { HourSumsCache, type HourBucketSums } from './hour-sums.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureViewerDays } from '../ingest/viewer-rollups.js';
 import { viewerClimateSql, viewerDistanceSql, viewerTotalSql } from '../scoring/viewer-climate.js';
-import { hourFilterSql, localTimeFilterSql, type HourFilter } from './working-hours.js';
+import { hourFilterSql, localTimeFilterSql, WORKING_HOURS, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
 import { bucketCounter, countPresentDays, forEachPresentHour, presenceMembers } from './day-presence.js';
 
@@ -186,9 +186,13 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     values[`wv${i}`] = integerValue(pk);
     values[`w${i}`] = integerValue(w);
   });
+  // Buckets of whole hours in a zone off the hour: the hours that a bucket edge or a working-hour edge
+  // splits are read raw, all others from the hourly rollups.
+  const split = plan === 'raw' && dialect === 'sqlite' && (query.source ?? 'auto') === 'auto' && grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS !== 0;
+  if (split) values['split'] = JSON.stringify(splitHours(grid, tz, filter));
   // Only the values that the statement of this plan binds.
   if (plan === 'dailyWorking' ? filter.workdaysOnly : filter.workingHoursOnly || filter.workdaysOnly) values['local'] = integerValue(tz * 1000);
-  if (viewer && plan !== 'raw') values['user'] = viewer.userId;
+  if (viewer && (plan !== 'raw' || split)) values['user'] = viewer.userId;
   if (viewer && plan === 'raw' && query.metrics.some((metric) => VIEWER_METRICS.has(metric))) values['offset'] = viewer.temperatureOffset;
   let dayStartHour = 0;
   if (plan === 'raw') {
@@ -203,7 +207,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     await ensureDayBoundary(db, dayStartHour);
     if (viewer) for (const pk of query.vantelPks) await ensureViewerDays(db, viewer.userId, pk, dayStartHour);
   }
-  const shape = JSON.stringify([dialect, plan, query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, perVantel, query.vantelPks.length, weights?.length ?? -1]);
+  const shape = JSON.stringify([dialect, split ? 'split' : plan, query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, perVantel, query.vantelPks.length, weights?.length ?? -1]);
   const build = (slot: SlotOf, byHour = false) => {
     const int = (name: string) => integer(dialect, slot(name));
     const vantels = () => sql.join(query.vantelPks.map((_pk, i) => int(`v${i}`)));
@@ -230,7 +234,8 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
       const skip = filter.workingHoursOnly || filter.workdaysOnly ? blockHourFilter(dialect, slot('local'), filter) : sql``;
       const blocks = dialect === 'sqlite' && !byHour ? sql`${blockHourRange(dialect, slot('fromHour'), slot('toHour'))}${skip}` : sql``;
       // By hour: the rows of one packed hour, bound as its bytes (those outside the grid fall in buckets that are dropped).
-      const where = byHour ? sql`1 = 1 ${filtered(ts)}` : sql`vantel_pk in (${vantels()}) and ${between(ts)}${blocks} ${filtered(ts)}`;
+      const splitOnly = split ? sql` and block_hour in (select value from json_each(${slot('split')}))` : sql``;
+      const where = byHour ? sql`1 = 1 ${filtered(ts)}` : sql`vantel_pk in (${vantels()}) and ${between(ts)}${blocks}${splitOnly} ${filtered(ts)}`;
       const source = byHour ? sql`(select r.* from reading_block_rows(${slot('data')}) r) as readings` : sql`readings`;
       const pk = byHour ? sql`0 as vantel_pk` : sql`vantel_pk`;
       const viewing = viewer !== undefined && query.metrics.some((metric) => VIEWER_METRICS.has(metric));
@@ -255,6 +260,15 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
           select vantel_pk, ${index(ts)} as b, 1 as n, ${scored} from scored_rows`;
       } else {
         parts = sql`select ${pk}, ${index(ts)} as b, 1 as n, ${sums} from ${source} where ${where}`;
+      }
+      if (split) {
+        const viewerJoin = viewer
+          ? sql`join viewer_rollups_hourly v on v.vantel_pk = r.vantel_pk and v.bucket = r.bucket and v.user_id = ${slot('user')}`
+          : sql``;
+        // A whole hour lies in one bucket and on one side of every working-hour edge, so its start decides both.
+        parts = sql`${parts} union all select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
+          from reading_rollups_hourly r ${viewerJoin} where r.vantel_pk in (${vantels()}) and ${between(rBucket)}
+            and (r.bucket / ${integer(dialect, HOUR_MS)}) not in (select value from json_each(${slot('split')})) ${filtered(rBucket)}`;
       }
     } else if (plan === 'hourly') {
       const viewerJoin = viewer
@@ -291,6 +305,26 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     return hourCachedSums(db, grid, query, { perVantel, weights, shape: hourShape, values, build: (slot) => build(slot, true) });
   }
   return sumsQuery(db.kysely, shape, values, build);
+}
+
+/** The UTC hours (since 1970) that a bucket edge, or with a filter a local midnight, 08:00 or 18:00, falls inside. */
+function splitHours(grid: BucketGrid, timezoneOffsetS: number, filter: HourFilter): number[] {
+  const hours = new Set<number>();
+  const add = (time: number) => {
+    if (time % HOUR_MS !== 0) hours.add(Math.floor(time / HOUR_MS));
+  };
+  for (let index = grid.first; index <= grid.last + 1; index++) add(bucketStart(grid, index));
+  if (filter.workingHoursOnly || filter.workdaysOnly) {
+    const { start, end } = gridRange(grid);
+    const offset = timezoneOffsetS * 1000;
+    for (let day = Math.floor((start + offset) / DAY_MS); day <= Math.floor((end + offset) / DAY_MS); day++) {
+      const midnight = day * DAY_MS - offset;
+      add(midnight);
+      add(midnight + WORKING_HOURS.fromHour * HOUR_MS);
+      add(midnight + WORKING_HOURS.toHour * HOUR_MS);
+    }
+  }
+  return [...hours].sort((a, b) => a - b);
 }
 
 const hourSumsOf = new WeakMap<Db['kysely'], HourSumsCache>();

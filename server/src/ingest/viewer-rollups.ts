@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, Db } from '../db/database.js';
 import { integer } from '../histogram/sql-integer.js';
+import { preparedQuery } from '../db/prepared-query.js';
 import type { ClimateProfile } from '../scoring/optimal-temperature.js';
 import { viewerClimateSql, viewerScores, viewerTemperatureOffset, viewerTotalSql } from '../scoring/viewer-climate.js';
 import { WORKING_HOURS } from '../histogram/working-hours.js';
@@ -107,6 +108,14 @@ async function addToViewerDays(trx: Transaction<Database>, userId: string, vante
   }
 }
 
+// Asked on every trend request of an employee: compiled once.
+const coverageOf = preparedQuery(2, (db, userId: string, vantelPk: number) =>
+  db.selectFrom('viewer_rollup_coverage').select('temperature_offset').where('user_id', '=', userId).where('vantel_pk', '=', vantelPk),
+);
+const daysBuilt = preparedQuery(3, (db, userId: string, vantelPk: number, dayStartHour: number) =>
+  db.selectFrom('viewer_rollup_days').select('day_start_hour').where('vantel_pk', '=', vantelPk).where('user_id', '=', userId).where('day_start_hour', '=', dayStartHour),
+);
+
 /**
  * Makes sure the employee's viewer rollups at the Vantel hold every stored reading, scored with the
  * employee's profile as it is now: built once from the readings in SQL when the employee first looks
@@ -114,12 +123,7 @@ async function addToViewerDays(trx: Transaction<Database>, userId: string, vante
  */
 export async function ensureViewerRollups(db: Db, userId: string, vantelPk: number, profile: ClimateProfile): Promise<number> {
   const offset = viewerTemperatureOffset(profile);
-  const current = await db.kysely
-    .selectFrom('viewer_rollup_coverage')
-    .select('temperature_offset')
-    .where('user_id', '=', userId)
-    .where('vantel_pk', '=', vantelPk)
-    .executeTakeFirst();
+  const [current] = await coverageOf(db.kysely, userId, vantelPk);
   if (current && Math.abs(current.temperature_offset - offset) < 1e-9) return offset;
   await db.kysely.transaction().execute(async (trx) => {
     await lockVantel(trx, db, vantelPk);
@@ -145,15 +149,7 @@ export async function ensureViewerRollups(db: Db, userId: string, vantelPk: numb
  * `ensureDayBoundary` for the same boundary.
  */
 export async function ensureViewerDays(db: Db, userId: string, vantelPk: number, dayStartHour: number): Promise<void> {
-  const built = () =>
-    db.kysely
-      .selectFrom('viewer_rollup_days')
-      .select('day_start_hour')
-      .where('vantel_pk', '=', vantelPk)
-      .where('user_id', '=', userId)
-      .where('day_start_hour', '=', dayStartHour)
-      .executeTakeFirst();
-  if (await built()) return;
+  if ((await daysBuilt(db.kysely, userId, vantelPk, dayStartHour)).length > 0) return;
   await db.kysely.transaction().execute(async (trx) => {
     await lockVantel(trx, db, vantelPk);
     const again = await trx
