@@ -28,6 +28,10 @@ export class HourSumsCache {
     return `${statement}|${vantelPk}|${hour}|${Buffer.from(data.buffer, data.byteOffset, data.byteLength).toString('latin1')}`;
   }
 
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   get(key: string): HourBucketSums[] | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;

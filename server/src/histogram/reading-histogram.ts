@@ -302,7 +302,8 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   };
   if (plan === 'raw' && dialect === 'sqlite' && HOUR_MS % grid.width === 0 && grid.shift % grid.width === 0) {
     const hourShape = JSON.stringify([dialect, 'hour', query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, query.vantelPks.length]);
-    return hourCachedSums(db, grid, query, { perVantel, weights, shape: hourShape, values, build: (slot) => build(slot, true) });
+    const whole = () => sumsQuery(db.kysely, shape, values, build);
+    return hourCachedSums(db, grid, query, { perVantel, weights, shape: hourShape, values, build: (slot) => build(slot, true), whole });
   }
   return sumsQuery(db.kysely, shape, values, build);
 }
@@ -327,6 +328,9 @@ function splitHours(grid: BucketGrid, timezoneOffsetS: number, filter: HourFilte
   return [...hours].sort((a, b) => a - b);
 }
 
+/** More new hours than this in one question are summed in one statement instead of hour by hour. */
+const MAX_NEW_HOURS = 256;
+
 const hourSumsOf = new WeakMap<Db['kysely'], HourSumsCache>();
 const blobsQuery = shapedQuery<{ vantel_pk: number; hour: number; data: Uint8Array }>();
 
@@ -339,7 +343,15 @@ async function hourCachedSums(
   db: Db,
   grid: BucketGrid,
   query: ReadingHistogramQuery,
-  how: { perVantel: boolean; weights: Array<[number, number]> | undefined; shape: string; values: Record<string, unknown>; build: (slot: SlotOf) => RawBuilder<SumRow> },
+  how: {
+    perVantel: boolean;
+    weights: Array<[number, number]> | undefined;
+    shape: string;
+    values: Record<string, unknown>;
+    build: (slot: SlotOf) => RawBuilder<SumRow>;
+    /** The same sums in one statement over the whole span. */
+    whole: () => Promise<SumRow[]>;
+  },
 ): Promise<SumRow[]> {
   const { dialect } = db;
   const filter: HourFilter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
@@ -360,10 +372,13 @@ async function hourCachedSums(
   if ('local' in values) statementValues['local'] = values['local'];
   if ('offset' in values) statementValues['offset'] = values['offset'];
   const statement = JSON.stringify([query.metrics, !!query.viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, statementValues]);
+  const keys = blobs.map((blob) => HourSumsCache.key(statement, Number(blob.vantel_pk), Number(blob.hour), blob.data));
+  // Many hours not seen before (a day of a whole organisation) are summed faster in one statement, and would not stay kept.
+  if (keys.filter((key) => !cache.has(key)).length > MAX_NEW_HOURS) return how.whole();
   const known: Array<[number, HourBucketSums[]]> = [];
-  for (const blob of blobs) {
+  for (const [i, blob] of blobs.entries()) {
     const pk = Number(blob.vantel_pk);
-    const key = HourSumsCache.key(statement, pk, Number(blob.hour), blob.data);
+    const key = keys[i]!;
     let sums = cache.get(key);
     if (!sums) {
       // Summed from the very bytes the key names, so an hour that gains readings meanwhile cannot be kept under its old bytes.
