@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { TitleStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslations } from '../i18n/translation-providers';
@@ -23,6 +23,9 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
       provideTranslations(),
       DatePipe,
       // The chart library is registered by each chart wrapper with only the parts it draws, so the first page loads none of it.
+      // Setting up the services and drawing the first page are each a long piece of work on a phone; a
+      // pause between them lets the browser answer input in between instead of freezing for both.
+      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
       provideServiceWorker('velmora-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     ],
   };
