@@ -1,14 +1,10 @@
 import { type Provider, type Signal, computed } from '@angular/core';
 import { provideEchartsCore } from 'ngx-echarts';
 import { currentLanguage } from '../../i18n/current-language';
+import { afterAPause } from '../after-a-pause';
 
-/**
- * Hands the library on in a task of its own: reading its code and drawing the first chart are each a
- * long piece of work on a phone, and together they would block input for both.
- */
-export function afterAPause<T>(value: T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value)));
-}
+// The library is handed on in a task of its own: reading its code and drawing the first chart are each
+// a long piece of work on a phone.
 
 /** ECharts with line charts, fetched when the first chart that needs it is drawn. */
 export function provideLineCharts(): Provider {
