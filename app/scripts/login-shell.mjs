@@ -17,12 +17,19 @@ export const SHOW_SCRIPT = "if(location.pathname==='/login')document.documentEle
 
 /**
  * The server sends /login with the app's code held back (data-after-paint) so that nothing competes with the
- * card's styles and font; this starts it once the card is painted. Elsewhere it finds nothing to do.
+ * card's styles and font; this starts it once the card has been painted and reported as the page's largest
+ * paint (where the browser reports that; elsewhere after the first frame), at the latest after two seconds.
+ * Code asked for before that report would count as holding the card up. Elsewhere it finds nothing to do.
  */
 export const START_SCRIPT =
-  "requestAnimationFrame(()=>setTimeout(()=>{for(const held of document.querySelectorAll('[data-after-paint]')){" +
-  "const code=held.tagName==='LINK'?Object.assign(document.createElement('link'),{rel:'modulepreload'}):Object.assign(document.createElement('script'),{type:'module'});" +
-  "code[held.tagName==='LINK'?'href':'src']=held.getAttribute('data-after-paint');document.head.append(code)}}))";
+  "(()=>{const held=[...document.querySelectorAll('[data-after-paint]')];if(!held.length)return;let started=false;" +
+  "const start=()=>{if(started)return;started=true;for(const one of held){" +
+  "const code=one.tagName==='LINK'?Object.assign(document.createElement('link'),{rel:'modulepreload'}):Object.assign(document.createElement('script'),{type:'module'});" +
+  "code[one.tagName==='LINK'?'href':'src']=one.getAttribute('data-after-paint');document.head.append(code)}};" +
+  "const later=()=>setTimeout(start);setTimeout(start,2000);" +
+  "if(window.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint'))" +
+  "new PerformanceObserver((list,observer)=>{observer.disconnect();later()}).observe({type:'largest-contentful-paint',buffered:true});" +
+  "else requestAnimationFrame(later)})()";
 
 const escapeText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const escapeAttribute = (text) => escapeText(text).replace(/"/g, '&quot;');

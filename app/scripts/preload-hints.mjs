@@ -3,7 +3,9 @@
 //  - a modulepreload for every chunk that main.js imports statically (the build writes ten at most, and
 //    leaves out the largest, which then waits for main.js to arrive and be read);
 //  - a font preload for the text faces of the first paint, which the browser would only ask for once the
-//    app has drawn text in them.
+//    app has drawn text in them;
+//  - for a signed-in visit to a page of the shell, a preload of the header's logo, which the browser would
+//    only ask for once the app has drawn the header.
 // The page's entry in the service worker's hash table is written again, or the worker would refuse it.
 // Runs after `ng build`, before the files are pre-compressed.
 import { createHash } from 'node:crypto';
@@ -13,6 +15,15 @@ import { join } from 'node:path';
 const root = join(import.meta.dirname, '../dist/app/browser');
 /** The faces the sign-in page and the focus page draw first; others load when a page asks for them. */
 const FIRST_PAINT_FACES = [/^montserrat-latin-400-normal-.*\.woff2$/, /^montserrat-latin-500-normal-.*\.woff2$/, /^montserrat-latin-600-normal-.*\.woff2$/, /^montserrat-latin-700-normal-.*\.woff2$/];
+
+/**
+ * Runs in the head. For a signed-in visit to a page of the shell (every address but the sign-in, reset,
+ * office-screen and demonstrator ones; without a token a visit ends on the sign-in page), a preload of
+ * the header's logo, which the browser would otherwise only ask for once the app has drawn the header.
+ */
+export const LOGO_PRELOAD_SCRIPT =
+  "try{if(!/^\\/(login|reset|office-dashboard|demonstrator)(\\/|$)/.test(location.pathname)&&localStorage.getItem('auth_token'))" +
+  "document.head.append(Object.assign(document.createElement('link'),{rel:'preload',as:'image',href:'assets/img/logo-talvenor.png',fetchPriority:'high'}))}catch(e){}";
 
 /** Chunks reachable from `file` through static imports (dynamic `import()` excluded), in discovery order. */
 export function staticImports(readChunk, file) {
@@ -27,6 +38,14 @@ export function staticImports(readChunk, file) {
   };
   visit(file);
   return [...seen];
+}
+
+/** The page with the logo's preload script at the end of its head; unchanged when it is there. */
+export function withLogoPreload(html) {
+  if (html.includes(LOGO_PRELOAD_SCRIPT)) return html;
+  const head = html.indexOf('</head>');
+  if (head < 0) throw new Error('the page has no head');
+  return `${html.slice(0, head)}<script>${LOGO_PRELOAD_SCRIPT}</script>${html.slice(head)}`;
 }
 
 /** The page with every missing hint added before its first script; unchanged when nothing is missing. */
@@ -49,7 +68,7 @@ function main() {
   const chunks = staticImports((name) => readFileSync(join(root, name), 'utf8'), entry);
   const media = existsSync(join(root, 'media')) ? readdirSync(join(root, 'media')) : [];
   const fonts = FIRST_PAINT_FACES.map((face) => media.find((name) => face.test(name))).filter(Boolean).map((name) => `media/${name}`);
-  const hinted = withHints(html, chunks, fonts);
+  const hinted = withLogoPreload(withHints(html, chunks, fonts));
   writeFileSync(indexPath, hinted);
 
   const ngswPath = join(root, 'ngsw.json');

@@ -9,16 +9,22 @@ export function chartLocale(languageCode: string | undefined): 'de-DE' | 'en-US'
   return (languageCode ?? '').includes('de') ? 'de-DE' : 'en-US';
 }
 
-// Building a formatter costs far more than using one, and the axis asks for a label per tick and redraw.
-const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+// The axis asks for a label per candidate tick and redraw, and formatting a date costs far more than
+// looking a name up: the seven names are made once per locale.
+const weekdayNames = new Map<string, string[]>();
 
 export function weekdayLabel(value: number, locale: string): string {
-  let format = weekdayFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { weekday: 'short' });
-    weekdayFormats.set(locale, format);
+  let names = weekdayNames.get(locale);
+  if (!names) {
+    const format = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+    names = [];
+    for (let day = 1; day <= 7; day++) {
+      const date = new Date(2026, 0, day, 12);
+      names[date.getDay()] = format.format(date);
+    }
+    weekdayNames.set(locale, names);
   }
-  return format.format(value);
+  return names[new Date(value).getDay()]!;
 }
 
 /** The week chart: one bar per day, labelled by weekday in the given locale. */

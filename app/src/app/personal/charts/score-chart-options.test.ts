@@ -54,6 +54,15 @@ describe('week chart options', () => {
     expect(options['xAxis'].axisLabel.formatter(new Date(2024, 2, 11, 0).getTime())).toBe(label);
   });
 
+  it('names every day of a week by its local weekday, from the first to the last minute of the day', () => {
+    const options = scoreBarOptions(points, '#000', 'Wert: ', 'de-DE') as Opt;
+    const label = options['xAxis'].axisLabel.formatter;
+    const days = [10, 11, 12, 13, 14, 15, 16].map((day) => [new Date(2024, 2, day, 0, 0).getTime(), new Date(2024, 2, day, 23, 59).getTime()]);
+    expect(days.map(([start, end]) => [label(start), label(end)])).toEqual(
+      ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'].map((name) => [name, name]),
+    );
+  });
+
   it('draws bars at most 40 px wide with room for the outer bars', () => {
     const options = scoreBarOptions(points, '#000', 'Value: ', 'en-US') as Opt;
     expect(options['series'][0]).toMatchObject({ type: 'bar', barMaxWidth: 40 });

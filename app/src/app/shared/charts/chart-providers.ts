@@ -1,15 +1,19 @@
 import { type Provider, type Signal, computed } from '@angular/core';
 import { provideEchartsCore } from 'ngx-echarts';
 import { currentLanguage } from '../../i18n/current-language';
+import { afterAPause } from '../after-a-pause';
+
+// The library is handed on in a task of its own: reading its code and drawing the first chart are each
+// a long piece of work on a phone.
 
 /** ECharts with line charts, fetched when the first chart that needs it is drawn. */
 export function provideLineCharts(): Provider {
-  return provideEchartsCore({ echarts: () => import('./line-chart-setup').then((m) => m.echarts) });
+  return provideEchartsCore({ echarts: () => import('./line-chart-setup').then((m) => afterAPause(m.echarts)) });
 }
 
 /** ECharts with bar charts, fetched when the first chart that needs it is drawn. */
 export function provideBarCharts(): Provider {
-  return provideEchartsCore({ echarts: () => import('./bar-chart-setup').then((m) => m.echarts) });
+  return provideEchartsCore({ echarts: () => import('./bar-chart-setup').then((m) => afterAPause(m.echarts)) });
 }
 
 /** Charts draw as SVG: crisp at any zoom, and their texts are in the page. */

@@ -5,6 +5,23 @@ import { DeviceInfoService } from './device-info-service';
 /** Below this inner width the app treats the window as a phone. */
 export const MOBILE_BREAKPOINT_PX = 768;
 
+// Reading innerWidth lays the page out when the DOM has changed; a page that creates dozens of these
+// components in one pass would lay out once per component. One reading serves the rest of the pass,
+// and a resize (heard before any component hears it) asks again.
+let widthOfThisPass: number | undefined;
+const watchedWindows = new WeakSet<Window>();
+function innerWidthOf(window: Window): number {
+  if (!watchedWindows.has(window)) {
+    watchedWindows.add(window);
+    window.addEventListener('resize', () => (widthOfThisPass = undefined), { capture: true });
+  }
+  if (widthOfThisPass === undefined) {
+    widthOfThisPass = window.innerWidth;
+    queueMicrotask(() => (widthOfThisPass = undefined));
+  }
+  return widthOfThisPass;
+}
+
 /**
  * Base of the screen components that adapt to the device. It classifies on construction and again on
  * every resize of the window, without throttling: the classification only reads values and sets fields.
@@ -35,7 +52,7 @@ export abstract class DeviceClassBase {
 
   classifyDevice(): void {
     const info = this.deviceInfoService.getDeviceInfo();
-    const narrow = (this.window?.innerWidth ?? MOBILE_BREAKPOINT_PX) < MOBILE_BREAKPOINT_PX;
+    const narrow = (this.window ? innerWidthOf(this.window) : MOBILE_BREAKPOINT_PX) < MOBILE_BREAKPOINT_PX;
     this.isMobilByInnerWidth.set(narrow);
     this.isMobileByDeviceInfo.set(info.deviceType === 'mobile');
     this.isMobile.set(narrow || info.deviceType === 'mobile');

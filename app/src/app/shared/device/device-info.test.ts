@@ -44,4 +44,18 @@ describe('DeviceClassBase', () => {
     expect([device.isMobilByInnerWidth(), device.isMobile()]).toEqual([true, true]);
     expect(device.isDesktop()).toBe(true);
   });
+
+  it('reads the window width once for all components made in one pass, and again after a resize', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    await Promise.resolve();
+    let reads = 0;
+    let width = 500;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) });
+    const devices = [1, 2, 3, 4, 5].map(() => TestBed.createComponent(Adapting).componentInstance);
+    expect(reads).toBe(1);
+    expect(devices.every((device) => device.isMobile())).toBe(true);
+    width = 1200;
+    window.dispatchEvent(new Event('resize'));
+    expect(devices.map((device) => device.isMobile())).toEqual([false, false, false, false, false]);
+  });
 });

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnChanges, inject, input, signal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnChanges, inject, input, signal } from '@angular/core';
 import { DeviceClassBase } from '../device/device-class-base';
 import { ringCentreText, ringSegments, ringStyleForSize, type RingSegment } from './score-ring-geometry';
 
@@ -16,13 +16,29 @@ export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChan
   readonly scoreValue = input<number>(-1);
   readonly scoreColor = input<string | undefined>(undefined);
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly ring = signal<BuiltRing>(this.build(0, 0));
+  /** The host's size after the last layout; 0 × 0 until the first one. */
+  private size = { height: 0, width: 0 };
+
+  constructor() {
+    super();
+    // The browser reports the size after each layout, so a change never forces one (four rings
+    // measuring on every change stalled the page's first drawing on phones).
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const box = entry?.borderBoxSize?.[0];
+      if (box) this.size = { height: box.blockSize, width: box.inlineSize };
+      else if (entry) this.size = { height: entry.contentRect.height, width: entry.contentRect.width };
+    });
+    observer.observe(host);
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
+  }
 
   /** The size is taken only here: a ring built before layout keeps the largest style until its next change. */
   ngOnChanges(): void {
-    const { height, width } = this.host.nativeElement.getBoundingClientRect();
-    this.ring.set(this.build(height, width));
+    this.ring.set(this.build(this.size.height, this.size.width));
   }
 
   private build(height: number, width: number): BuiltRing {

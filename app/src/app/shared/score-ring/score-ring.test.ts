@@ -2,12 +2,42 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ScoreRing } from './score-ring';
 
+/** Stands in for the browser's layout: `laidOut` reports a size to every ring observing its host. */
+const observers: Array<{ callback: ResizeObserverCallback; targets: Element[] }> = [];
+class FakeResizeObserver {
+  private readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+  constructor(callback: ResizeObserverCallback) {
+    this.entry = { callback, targets: [] };
+    observers.push(this.entry);
+  }
+  observe(target: Element): void {
+    this.entry.targets.push(target);
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.entry.targets = [];
+  }
+}
+function laidOut(target: Element, size: { height: number; width: number }): void {
+  for (const { callback, targets } of observers) {
+    if (!targets.includes(target)) continue;
+    const entry = { target, contentRect: size, borderBoxSize: [{ blockSize: size.height, inlineSize: size.width }] };
+    callback([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+  }
+}
+
 describe('ScoreRing', () => {
   let fixture: ComponentFixture<ScoreRing>;
 
+  beforeEach(() => {
+    observers.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   function ring(score: number | undefined, color = 'rgb(10, 20, 30)', size?: { height: number; width: number }): void {
     fixture = TestBed.createComponent(ScoreRing);
-    if (size) vi.spyOn(fixture.nativeElement, 'getBoundingClientRect').mockReturnValue({ ...size, top: 0, left: 0 } as DOMRect);
+    if (size) laidOut(fixture.nativeElement, size);
     if (score !== undefined) fixture.componentRef.setInput('scoreValue', score);
     fixture.componentRef.setInput('scoreColor', color);
     fixture.detectChanges();
@@ -40,13 +70,23 @@ describe('ScoreRing', () => {
     expect(centre().textContent!.trim()).toBe(text);
   });
 
-  it('uses the largest style before layout and measures again on the next change', () => {
+  it('uses the largest style before layout and the laid-out size from the next change on, without forcing a layout', () => {
     ring(60);
     expect(centre().style.fontSize).toBe('40px');
-    vi.spyOn(fixture.nativeElement, 'getBoundingClientRect').mockReturnValue({ height: 90, width: 300 } as DOMRect);
+    const measure = vi.spyOn(fixture.nativeElement as HTMLElement, 'getBoundingClientRect');
+    laidOut(fixture.nativeElement, { height: 90, width: 300 });
+    fixture.detectChanges();
+    expect(centre().style.fontSize).toBe('40px');
     fixture.componentRef.setInput('scoreValue', 61);
     fixture.detectChanges();
     expect(centre().style.fontSize).toBe('16px');
     expect(paths()[0].getAttribute('stroke-width')).toBe('7');
+    expect(measure).not.toHaveBeenCalled();
+  });
+
+  it('stops observing its host once destroyed', () => {
+    ring(60);
+    fixture.destroy();
+    expect(observers.every((o) => o.targets.length === 0)).toBe(true);
   });
 });
