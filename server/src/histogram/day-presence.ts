@@ -61,6 +61,14 @@ function forEachBit(bits: number, offset: number, visit: (bit: number) => void):
 }
 
 /**
+ * Changes with every commit: data_version for those of other connections (other server processes),
+ * total_changes for this connection's own.
+ */
+const WRITES = `select (select data_version from pragma_data_version) || '.' || total_changes()`;
+const KEPT_GROUPS = 16;
+const keptGroups = new Map<string, { sqlite: object; rows: Array<[number, number, string | null]> }>();
+
+/**
  * Reads a range of a presence table grouped by chunk (or day) and mask: Vantels that measured on
  * the same days come as one row with their pks as one text. The database builds that far faster
  * than it hands over a row per Vantel, and most Vantels of an organisation share their days.
@@ -78,8 +86,21 @@ async function presenceGroups(
   if (sqlite) {
     const text = `select ${group}, ${mask}, group_concat(vantel_pk, ' ') from ${table}
       where ${where.map(([column, op]) => `${column} ${op} ?`).join(' and ')} group by ${group}, ${mask} order by ${group}`;
+    const values = where.map(([, , value]) => value);
     // A cached statement, holding the query builder's connection, so no transaction of another request is open on it.
-    rows = await db.kysely.connection().execute(async () => statement(sqlite, text).raw(true).all(...where.map(([, , value]) => value)) as typeof rows);
+    rows = await db.kysely.connection().execute(async () => {
+      // An organisation's summary and trend read the same masks; kept until any connection writes.
+      // Not inside a transaction: what it wrote may still be rolled back.
+      if (sqlite.inTransaction) return statement(sqlite, text).raw(true).all(...values) as typeof rows;
+      const key = `${statement(sqlite, WRITES).pluck().get() as string}|${text}|${values.join(',')}`;
+      const kept = keptGroups.get(key);
+      if (kept && kept.sqlite === sqlite) return kept.rows;
+      const read = statement(sqlite, text).raw(true).all(...values) as typeof rows;
+      keptGroups.delete(key);
+      keptGroups.set(key, { sqlite, rows: read });
+      if (keptGroups.size > KEPT_GROUPS) keptGroups.delete(keptGroups.keys().next().value!);
+      return read;
+    });
   } else {
     const tests = sql.join(
       where.map(([column, op, value]) => sql`${sql.ref(column)} ${sql.raw(op)} ${value}`),
