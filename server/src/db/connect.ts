@@ -16,6 +16,9 @@ pg.types.setTypeParser(1700, (value) => Number(value));
 export function openDatabase(databaseUrl: string, dataDir: string): Db {
   if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // An idle connection that the database ends (a restart, an administrator) is dropped and replaced
+    // on next use; unheard, the pool's error event would end the process.
+    pool.on('error', (error) => console.warn(`A database connection was closed by the database (${error.message}); a new one is opened when needed.`));
     preparePooledStatements(pool);
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
