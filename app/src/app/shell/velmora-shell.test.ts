@@ -77,7 +77,10 @@ async function setUp(options: { user?: UserAnswer | Error; width?: number; setti
         {
           path: '',
           component: VelmoraShell,
-          children: ['my-focus', 'my-overview', 'my-feedback', 'account-settings', 'overview', 'officeDashboard'].map((path) => ({ path, component: PageStub })),
+          children: [
+            ...['my-focus', 'my-overview', 'my-feedback', 'account-settings', 'overview', 'officeDashboard'].map((path) => ({ path, component: PageStub })),
+            { path: 'unreachable', loadComponent: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+          ],
         },
       ]),
       provideTranslateService({ lang: 'en' }),
@@ -190,6 +193,15 @@ describe('VelmoraShell', () => {
     expect(document.activeElement).toBe(main);
     // The picture link next to the name has a name of its own.
     expect(element.querySelector('.avatar-link')?.getAttribute('aria-label')).toBe('Erika Muster');
+  });
+
+  it("keeps the current page's item highlighted when the chosen page's code cannot load", async () => {
+    await setUp({});
+    const { shell, harness } = await open('/my-focus');
+    shell.menuClick('unreachable');
+    await expect(harness.navigateByUrl('/unreachable')).rejects.toThrow('dynamically imported');
+    await harness.fixture.whenStable();
+    expect(shell.selectedMenuItem()).toBe('my-focus');
   });
 
   it('highlights the chosen item and closes the drawer after a click on a phone', async () => {

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { Tip } from '../shared/tip/tip';
-import { Router, RouterLink, RouterOutlet } from '@angular/router';
+import { NavigationError, Router, RouterLink, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DirectusService } from '../account/directus-service';
 import { type User, fromDirectusUser, getEmptyUser } from '../account/user';
@@ -79,6 +79,10 @@ export class VelmoraShell extends DeviceClassBase {
     // The shell is created while the router activates its first page, before router.url names it.
     this.selectedMenuItem.set(lastPathSegment(this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url));
     if (this.innerWidth() < MOBILE_BREAKPOINT_PX) this.isExpanded.set(false);
+    // A page whose code cannot load (the server is away) leaves the current page; so does the highlight.
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationError) this.selectedMenuItem.set(lastPathSegment(this.router.url));
+    });
     this.push.ActivationChanged.pipe(takeUntilDestroyed()).subscribe((enabled) => this.showActivation(enabled));
     this.push.requestSubscription();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.refreshTimer));
