@@ -1,10 +1,12 @@
+import type { IconName } from '../shared/icons/icon-names';
+
 /** When a menu entry shows. "desktop" means: not on mobile. */
 export type MenuVisibility = 'always' | 'desktop' | 'never';
 
 export interface MenuEntry {
   /** Translation key of the label. */
   label: string;
-  icon: string;
+  icon: IconName;
   /** What `menuClick` selects; also chooses the header. */
   key: string;
   link: string;

@@ -3,10 +3,11 @@ import { MatCard, MatCardContent } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CARD_STYLES } from './card-styles';
+import type { IconName } from '../../shared/icons/icon-names';
 
 export type NumberCardType = 'datapoints' | 'vantels' | 'rooms' | 'users';
 
-const NUMBER_CARDS: Record<NumberCardType, { titleKey: string; icon: string }> = {
+const NUMBER_CARDS: Record<NumberCardType, { titleKey: string; icon: IconName }> = {
   datapoints: { titleKey: 'org.numbercard.title.datapoints', icon: 'my_location' },
   vantels: { titleKey: 'org.numbercard.title.vantels', icon: 'memory' },
   rooms: { titleKey: 'org.numbercard.title.rooms', icon: 'meeting_room' },

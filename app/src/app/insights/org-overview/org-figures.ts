@@ -1,4 +1,5 @@
 import { roundHalfUp } from '../../shared/round-half-up';
+import type { IconName } from '../../shared/icons/icon-names';
 import type { BigNumbersAnswer, OrgScoresAnswer, VantelStatusAnswer } from '../organisation-answers';
 
 const STEPS: readonly [number, string][] = [
@@ -77,11 +78,11 @@ export interface StatusRow {
   id: number;
   name: string;
   error: string;
-  icon: string;
+  icon: IconName | '';
 }
 
 /** The icon of an error text: first matching substring, as written. */
-export function statusIcon(error: string): string {
+export function statusIcon(error: string): IconName | '' {
   if (error.includes('battery')) return 'battery_alert';
   if (error.includes('not seen')) return 'visibility_off';
   if (error.includes('data rate')) return 'wifi_tethering_error';

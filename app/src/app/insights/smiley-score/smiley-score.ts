@@ -7,6 +7,7 @@ import { readableTextColor } from '../../shared/color/readable-text-color';
 import { InsightsService } from '../insights-service';
 import { NO_DATA_THRESHOLD } from '../no-data';
 import { smileyLevel, type SmileyKind, type SmileyLevel } from './smiley-level';
+import type { IconName } from '../../shared/icons/icon-names';
 
 type Shown = { state: 'none' } | { state: 'noData' } | { state: 'level'; level: SmileyLevel; color: string };
 
@@ -65,7 +66,7 @@ export class SmileyScore implements OnInit {
   });
   protected readonly levelTextColor = computed(() => readableTextColor(this.levelColor()));
   protected readonly titleKey = computed(() => (this.scoreType() === 'vitality' ? 'manager.vitality-score-title' : 'manager.workload-score-title'));
-  protected readonly icon = computed(() => (this.scoreType() === 'vitality' ? 'sentiment_satisfied_alt' : 'engineering'));
+  protected readonly icon = computed<IconName>(() => (this.scoreType() === 'vitality' ? 'sentiment_satisfied_alt' : 'engineering'));
 
   ngOnInit(): void {
     const event = this.scoreType() === 'vitality' ? this.insights.VitalityScoreChanged : this.insights.WorkloadScoreChanged;

@@ -16,8 +16,9 @@ import { bestAreasTable } from '../charts/trend-csv';
 import { InsightsService } from '../insights-service';
 import type { BestArea, BestAreasPayload } from '../insights-trend';
 import { NO_DATA } from '../no-data';
+import type { IconName } from '../../shared/icons/icon-names';
 
-const KINDS: Record<BestAreasKind, { titleKey: string; icon: string }> = {
+const KINDS: Record<BestAreasKind, { titleKey: string; icon: IconName }> = {
   performer: { titleKey: 'manager.top-3-performer-title', icon: 'rocket_launch' },
   potentials: { titleKey: 'manager.top-3-potentials-title', icon: 'insights' },
 };

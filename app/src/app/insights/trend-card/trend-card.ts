@@ -18,10 +18,11 @@ import type { TrendPayload } from '../insights-trend';
 import { NO_DATA } from '../no-data';
 import { Tip } from '../../shared/tip/tip';
 import { lazyDialog } from '../../shared/dialog/lazy-dialog';
+import type { IconName } from '../../shared/icons/icon-names';
 
 interface TrendKind {
   titleKey: string;
-  icon: string;
+  icon: IconName;
   zoom: boolean;
 }
 

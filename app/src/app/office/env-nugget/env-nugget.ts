@@ -6,6 +6,7 @@ import { map } from 'rxjs';
 import { DirectusService } from '../../account/directus-service';
 import type { FeelgoodNugget } from '../../account/feelgood-nugget';
 import { RELEVANCE_ICONS, type Relevance } from '../take-action-card/take-action-rules';
+import type { IconName } from '../../shared/icons/icon-names';
 
 /** One environment tip: its picture, its relevance's icon, and its text while it is the wide one. */
 @Component({
@@ -34,7 +35,7 @@ export class EnvNugget implements OnInit {
   private readonly imageUrl = signal<string | undefined>(undefined);
 
   protected readonly description = computed(() => (this.language() === 'en' ? this.nugget().description_en : this.nugget().description_de));
-  protected readonly icon = computed(() => RELEVANCE_ICONS[this.nugget().relevance as Relevance] ?? 'eco');
+  protected readonly icon = computed<IconName>(() => RELEVANCE_ICONS[this.nugget().relevance as Relevance] ?? 'eco');
   protected readonly picture = computed(() => {
     const url = this.imageUrl();
     return url === undefined ? 'none' : `url("${url}")`;

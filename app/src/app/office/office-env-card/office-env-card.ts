@@ -8,10 +8,11 @@ import { ScoreRing } from '../../shared/score-ring/score-ring';
 import { OfficeService } from '../office-service';
 import { getEmptyTagScore, type TagScore } from '../tag-score';
 import { PersonFigure } from './person-figure';
+import type { IconName } from '../../shared/icons/icon-names';
 
 interface RingRow {
   kind: 'air' | 'climate' | 'light';
-  icon: string;
+  icon: IconName;
   label: string;
 }
 

@@ -1,5 +1,6 @@
 import type { FeelgoodNugget } from '../../account/feelgood-nugget';
 import type { TagScore } from '../tag-score';
+import type { IconName } from '../../shared/icons/icon-names';
 
 export type Relevance = 'badair' | 'warm' | 'cold' | 'dark';
 
@@ -10,7 +11,7 @@ export const TEMPERATURE_BAND_K = 2;
 /** Width weight of the one nugget that shows its description. */
 export const WIDE_FLEX = 7;
 
-export const RELEVANCE_ICONS: Record<Relevance, string> = {
+export const RELEVANCE_ICONS: Record<Relevance, IconName> = {
   badair: 'air',
   warm: 'ac_unit',
   cold: 'local_fire_department',

@@ -10,6 +10,7 @@ import { ScoreTrend } from '../charts/score-trend';
 import { emptyDetails, NO_SCORES, type DetailsDimensions } from './overview-details';
 import { ScoreExplanation } from './score-explanation';
 import { ringColor } from './ring-color';
+import type { IconName } from '../../shared/icons/icon-names';
 
 export type DimensionType = 'air' | 'climate' | 'light';
 
@@ -22,7 +23,7 @@ export interface DetailLine {
   tooltip: string;
 }
 
-const ICONS: Record<DimensionType, string> = { air: 'air', climate: 'thermostat', light: 'wb_sunny' };
+const ICONS: Record<DimensionType, IconName> = { air: 'air', climate: 'thermostat', light: 'wb_sunny' };
 
 export function detailLines(kind: DimensionType, details: DetailsDimensions): DetailLine[] {
   switch (kind) {

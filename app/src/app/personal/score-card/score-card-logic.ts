@@ -4,6 +4,7 @@ import { DeviceClassBase } from '../../shared/device/device-class-base';
 import { ColorService } from '../../shared/color/color-service';
 import { getEmptySensorReading, type SensorReading } from '../sensor-reading';
 import { SCORE_KINDS, type ScoreType } from './score-kind';
+import type { IconName } from '../../shared/icons/icon-names';
 
 /** Inputs, texts and colour of a score card, shared by its full and its compact layout. */
 @Directive()
@@ -62,7 +63,7 @@ export abstract class ScoreCardLogic extends DeviceClassBase {
     });
   }
 
-  protected icon(): string | undefined {
+  protected icon(): IconName | undefined {
     return SCORE_KINDS[this.scoreType()].icon;
   }
 }

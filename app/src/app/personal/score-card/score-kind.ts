@@ -1,9 +1,11 @@
+import type { IconName } from '../../shared/icons/icon-names';
+
 export type ScoreType = 'total' | 'air' | 'climate' | 'light';
 
 export interface ScoreKindTexts {
   title: string;
   subtitle: string;
-  icon: string | undefined;
+  icon: IconName | undefined;
 }
 
 export const SCORE_KINDS: Record<ScoreType, ScoreKindTexts> = {

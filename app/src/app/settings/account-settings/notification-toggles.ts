@@ -1,3 +1,5 @@
+import type { IconName } from '../../shared/icons/icon-names';
+
 /** The notification setting ids in their fixed order, with their toggle texts and group icons. */
 export const NOTIFICATION_SETTINGS = [
   { id: 'feedback_reminder', label: 'notification-toggle-feedback', icon: 'settings' },
@@ -8,7 +10,7 @@ export const NOTIFICATION_SETTINGS = [
   { id: 'climategood', label: 'notification-toggle-climategood', icon: 'thermostat' },
   { id: 'lightnotgood', label: 'notification-toggle-lightnotgood', icon: 'wb_sunny' },
   { id: 'lightgood', label: 'notification-toggle-lightgood', icon: 'wb_sunny' },
-] as const;
+] as const satisfies ReadonlyArray<{ id: string; label: string; icon: IconName }>;
 
 export type NotificationSettingId = (typeof NOTIFICATION_SETTINGS)[number]['id'];
 

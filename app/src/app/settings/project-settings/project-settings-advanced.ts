@@ -16,6 +16,7 @@ import { searchRoom, searchVantel } from './settings-search';
 import { NO_SORT, nextSort, sortRoomList, sortVantelList, type LastSort, type RoomSortKey, type VantelSortKey } from './settings-sort';
 import { tagUnion } from './vantel-tags';
 import { VantelRow } from './vantel-row';
+import type { IconName } from '../../shared/icons/icon-names';
 
 interface SortButton<K> {
   key: K;
@@ -111,7 +112,7 @@ export class ProjectSettingsAdvanced {
     if (index === 1) this.loadRooms();
   }
 
-  protected sortIndicator(list: 'vantel' | 'room', key: string): string {
+  protected sortIndicator(list: 'vantel' | 'room', key: string): IconName {
     const sort = this.lastSort();
     if (sort.list !== list || sort.key !== key) return 'sort';
     return sort.ascending ? 'arrow_upward' : 'arrow_downward';

@@ -17,6 +17,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
+import type { IconName } from '../icons/icon-names';
 
 let nextId = 0;
 
@@ -51,7 +52,7 @@ export class ListSelect<T> {
   readonly multiple = input(false, { transform: booleanAttribute });
   /** The field's label; none for a field that shows its value only. */
   readonly label = input('');
-  readonly labelIcon = input('');
+  readonly labelIcon = input<IconName | ''>('');
   readonly ariaLabel = input<string | undefined>(undefined);
   readonly appearance = input<'fill' | 'plain'>('fill');
   readonly compareWith = input<(a: T, b: T) => boolean>((a, b) => a === b);
