@@ -283,24 +283,6 @@ export function writeWoff2(fontFile) {
   return Buffer.concat([header, directory, compressed, Buffer.alloc(padded - length)]);
 }
 
-/** Glyph ids a composite glyph is built from; `remap` rewrites them in place when given. */
-function compositeComponents(glyph, remap) {
-  const components = [];
-  if (glyph.length < 10 || glyph.readInt16BE(0) >= 0) return components;
-  let at = 10;
-  for (;;) {
-    const flags = glyph.readUInt16BE(at);
-    const component = glyph.readUInt16BE(at + 2);
-    components.push(component);
-    if (remap) glyph.writeUInt16BE(remap(component), at + 2);
-    at += 4 + (flags & 0x0001 ? 4 : 2);
-    if (flags & 0x0008) at += 2;
-    else if (flags & 0x0040) at += 4;
-    else if (flags & 0x0080) at += 8;
-    if (!(flags & 0x0020)) return components;
-  }
-}
-
 function writeCmap(codes) {
   const entries = [...codes].sort((a, b) => a[0] - b[0]);
   const bmp = entries.filter(([code]) => code < 0xffff);
@@ -436,21 +418,13 @@ export function subsetIconFont(sourceBytes, names) {
   const byName = ligatureNames(tables);
   const keep = new Set(wanted.map((name) => byName.get(name)));
   for (let glyph = 0; glyph < glyphCount; glyph += 1) if (!iconGlyphs.has(glyph)) keep.add(glyph);
-  for (const glyph of [...keep]) {
-    const pending = [glyph];
-    while (pending.length > 0) {
-      for (const part of compositeComponents(glyphData(pending.pop()))) {
-        if (!keep.has(part)) pending.push(part);
-        keep.add(part);
-      }
-    }
-  }
   const order = [...keep].sort((a, b) => a - b);
   const newId = new Map(order.map((glyph, i) => [glyph, i]));
 
   const glyphs = order.map((glyph) => {
     const data = glyphData(glyph);
-    compositeComponents(data, (part) => newId.get(part));
+    // A composite glyph names other glyphs by id; the package's icons are all simple outlines.
+    if (data.length >= 2 && data.readInt16BE(0) < 0) throw new Error(`glyph ${glyph} is a composite glyph, which this cut does not renumber`);
     return Buffer.concat([data, Buffer.alloc(data.length % 2)]);
   });
   const newLoca = Buffer.alloc((order.length + 1) * 4);

@@ -1,5 +1,6 @@
 // Makes the app's icon font at build time: the package's ligature font cut down to the icons the app
-// names, as generated/fonts/material-icons.woff2, which styles.scss serves as "Material Icons".
+// names, as generated/fonts/material-icons.woff2 with its face in generated/fonts/_icon-font.scss,
+// which styles.scss loads as "Material Icons".
 // The names come from the icon elements of the templates and from the list of icons that code sets at
 // run time (src/app/shared/icons/icon-names.ts). A name the font has no icon for fails the build.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -94,6 +95,22 @@ export function buildIconFont(sourceFont, srcDir) {
   return { names: [...uses.keys()].sort(), font: writeWoff2(subsetIconFont(sourceFont, uses.keys())) };
 }
 
+/** The face that styles.scss loads as 'icon-font' once the font is built; the rules of the class are in styles.scss. */
+const FONT_FACE = `// Written by scripts/render-icon-font.mjs: the icon font cut down to the icons the app names.
+@font-face {
+  font-family: 'Material Icons';
+  font-style: normal;
+  font-weight: 400;
+  font-display: block;
+  src: url('./material-icons.woff2') format('woff2');
+}
+`;
+
+/** Writes a file only when its bytes change, so a rebuild does not see a new file. */
+function writeIfChanged(path, bytes) {
+  if (!existsSync(path) || !readFileSync(path).equals(Buffer.from(bytes))) writeFileSync(path, bytes);
+}
+
 function main() {
   const sourcePath = createRequire(import.meta.url).resolve('material-icons/iconfont/material-icons.woff');
   const target = join(appDir, 'generated/fonts/material-icons.woff2');
@@ -105,7 +122,8 @@ function main() {
     process.exit(1);
   }
   mkdirSync(dirname(target), { recursive: true });
-  if (!existsSync(target) || !readFileSync(target).equals(built.font)) writeFileSync(target, built.font);
+  writeIfChanged(target, built.font);
+  writeIfChanged(join(dirname(target), '_icon-font.scss'), FONT_FACE);
   const full = readFileSync(sourcePath.replace(/\.woff$/, '.woff2')).length;
   console.log(`${relative(appDir, target)}: ${built.names.length} icons, ${(built.font.length / 1024).toFixed(1)} KiB (the whole font: ${(full / 1024).toFixed(1)} KiB)`);
 }
