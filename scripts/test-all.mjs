@@ -1,6 +1,6 @@
 // Runs every suite (client unit, server, end-to-end) and ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -46,6 +46,23 @@ const suites = [
     args: ['ng', 'test', '--watch=false', '--reporters=default', `--reporters=json`, `--output-file=${join(reports, 'app.json')}`],
     cwd: join(root, 'app'),
     counts: () => vitestCounts(join(reports, 'app.json')),
+  },
+  {
+    // The build scripts of the client (the icon font cut, ...), on node's test runner.
+    name: 'client build scripts',
+    command: process.execPath,
+    args: [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${join(reports, 'app-scripts.tap')}`,
+      ...readdirSync(join(root, 'app/scripts'))
+        .filter((name) => name.endsWith('.test.mjs'))
+        .map((name) => join('scripts', name)),
+    ],
+    cwd: join(root, 'app'),
+    counts: () => tapCounts(join(reports, 'app-scripts.tap')),
   },
   {
     name: 'server',
