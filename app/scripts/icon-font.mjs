@@ -5,7 +5,7 @@
 // same sun. Pure Node: zlib reads the package's WOFF file, brotli writes the WOFF2 file.
 import { brotliCompressSync, constants, inflateSync } from 'node:zlib';
 
-/** Glyphs of a ligature font: letters, digits and "_" for the names, then one glyph per icon. */
+/** What an icon name is spelt with: the font has glyphs for lower-case letters, digits and "_" only. */
 const NAME_PATTERN = /^[a-z0-9_]+$/;
 
 // ---------------------------------------------------------------------------------------------------------
