@@ -6,6 +6,7 @@ import { blockHourFilter, blockHourRange } from './block-hours.js';
 import { integer, integerValue } from './sql-integer.js';
 import { shapedQuery, type SlotOf } from '../db/prepared-query.js';
 import { HourSumsCache, type HourBucketSums } from './hour-sums.js';
+import { isoText } from './iso-text.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureViewerDays } from '../ingest/viewer-rollups.js';
 import { viewerClimateSql, viewerDistanceSql, viewerTotalSql } from '../scoring/viewer-climate.js';
@@ -102,6 +103,8 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
   const test = hourFilterSql(dialect, bucket, tz, plan === 'dailyWorking' ? { workdaysOnly: query.workdaysOnly } : query);
   const keys = sql.join(scopes.map((scope) => sql`${scope.key}`));
   const sums = sql.join(query.metrics.map((metric, i) => sql`sum(${sql.ref(`sum_${metric}`)}) as ${sql.ref(`s${i}`)}`));
+  // Only the columns summed: SQLite reads every column a subquery names, all fifteen sums for `*`.
+  const columns = sql.join(query.metrics.map((metric) => sql.ref(`sum_${metric}`)));
   const index = sql<number>`((bucket + ${integer(dialect, grid.shift)}) / ${integer(dialect, grid.width)})`;
   const boundary = hourly ? sql`` : sql`and day_start_hour = ${integer(dialect, dayStartHour)}`;
   const counting = query.countEntities !== false;
@@ -118,7 +121,7 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
     return counter.counts;
   };
   const [result, counts] = await Promise.all([
-    sql<SumRow>`select b, sum(n) as n, ${sums} from (select ${index} as b, ${table}.* from ${table}
+    sql<SumRow>`select b, sum(n) as n, ${sums} from (select ${index} as b, n, ${columns} from ${table}
       where scope_key in (${keys}) ${boundary}
         and bucket >= ${integer(dialect, start)} and bucket < ${integer(dialect, end)} ${test ? sql`and ${test}` : sql``}) days
       group by b`.execute(db.kysely),
@@ -145,17 +148,17 @@ interface SumRow {
 }
 
 function fillGrid(grid: BucketGrid, metrics: readonly ReadingMetric[], rows: SumRow[]): HistogramBucket[] {
-  const byIndex = new Map(rows.map((row) => [Number(row.b), row]));
+  const byIndex = new Map<number, SumRow>();
+  for (const row of rows) byIndex.set(Number(row.b), row);
+  const sums = metrics.map((_metric, i) => `s${i}` as const);
   const buckets: HistogramBucket[] = [];
   for (let index = grid.first; index <= grid.last; index++) {
     const row = byIndex.get(index);
     const n = row ? Number(row.n) : 0;
     const values = {} as Record<ReadingMetric, number | null>;
-    metrics.forEach((metric, i) => {
-      values[metric] = n > 0 ? Number(row![`s${i}`]) / n : null;
-    });
+    for (let i = 0; i < metrics.length; i++) values[metrics[i]!] = n > 0 ? Number(row![sums[i]!]) / n : null;
     const key = bucketStart(grid, index);
-    buckets.push({ key, key_as_string: new Date(key).toISOString(), doc_count: n, entity_count: n > 0 ? Number(row!.entities) : 0, values });
+    buckets.push({ key, key_as_string: isoText(key), doc_count: n, entity_count: n > 0 ? Number(row!.entities) : 0, values });
   }
   return buckets;
 }
