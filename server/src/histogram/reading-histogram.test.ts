@@ -187,10 +187,15 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['10d', '2h', -10800, { workdaysOnly: true }, false],
     ['10d', '1h', 3600, { workingHoursOnly: true, workdaysOnly: true }, false],
     ['40d', '12h', 0, {}, true],
+    // one scope over every Vantel, in buckets of its rows
+    ['60d', '1d', 3600, { workingHoursOnly: true, workdaysOnly: true }, 'one scope'],
+    ['1y', '1d', -18000, {}, 'one scope'],
+    ['3d', '1h', 7200, { workdaysOnly: true }, 'one scope'],
   ] as const)('%s in %s buckets at offset %d (%o, weights %s): scope rollups and raw readings agree', async (timespan, interval, offset, filter, weighted) => {
-    const entityWeights = weighted ? new Map(vantels.map((pk, i) => [pk, i])) : undefined;
+    const entityWeights = weighted === true ? new Map(vantels.map((pk, i) => [pk, i])) : undefined;
     const q = query({ timespan, interval, timezoneOffsetS: offset, ...filter, entityWeights });
-    const [raw, scoped] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, scopes: scopes() })]);
+    const asScopes = weighted === 'one scope' ? [{ key: 'customer:all', vantelPks: vantels }] : scopes();
+    const [raw, scoped] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, scopes: asScopes })]);
     expect(scoped.map((b) => [b.key, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key, b.doc_count, b.entity_count]));
     expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBeGreaterThan(0);
     raw.forEach((bucket, i) => {
