@@ -175,6 +175,12 @@ export interface ScopeRollupSetsTable {
   hourly_from: number | null;
 }
 
+/** A row means: the scope's hourly sums hold every hour of this UTC day (day number since 1970), also those before `hourly_from`. */
+export interface ScopeRollupHourDaysTable {
+  scope_key: string;
+  day: number;
+}
+
 /** The UTC hours of one UTC day (day number since 1970) in which a Vantel measured: bit h is hour h. */
 export interface VantelHourPresenceTable {
   day: number;
@@ -258,6 +264,7 @@ export interface ReadingTables {
   vantel_day_presence: VantelDayPresenceTable;
   scope_rollups_hourly: ScopeRollupsHourlyTable;
   scope_rollup_sets: ScopeRollupSetsTable;
+  scope_rollup_hour_days: ScopeRollupHourDaysTable;
   vantel_hour_presence: VantelHourPresenceTable;
   ratings: RatingsTable;
   nugget_events: NuggetEventsTable;

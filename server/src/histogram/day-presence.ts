@@ -66,7 +66,8 @@ function forEachBit(bits: number, offset: number, visit: (bit: number) => void):
  */
 const WRITES = `select (select data_version from pragma_data_version) || '.' || total_changes()`;
 const KEPT_GROUPS = 16;
-const keptGroups = new Map<string, { sqlite: object; rows: Array<[number, number, string | null]> }>();
+type GroupRow = [group: number, mask: number, vantelPks: readonly number[]];
+const keptGroups = new Map<string, { sqlite: object; rows: GroupRow[] }>();
 
 /**
  * Reads a range of a presence table grouped by chunk (or day) and mask: Vantels that measured on
@@ -79,27 +80,29 @@ async function presenceGroups(
   group: 'chunk' | 'day',
   mask: string,
   where: Array<[column: string, op: '=' | '>=' | '<=', value: number]>,
-  visit: (group: number, mask: number, vantelPks: number[]) => void,
+  visit: (group: number, mask: number, vantelPks: readonly number[]) => void,
 ): Promise<void> {
   const sqlite = db.sqlite;
-  let rows: Array<[number, number, string | null]>;
+  let rows: GroupRow[];
   if (sqlite) {
     const text = `select ${group}, ${mask}, group_concat(vantel_pk, ' ') from ${table}
       where ${where.map(([column, op]) => `${column} ${op} ?`).join(' and ')} group by ${group}, ${mask} order by ${group}`;
     const values = where.map(([, , value]) => value);
+    // The pks parsed once, also for the requests that find the rows kept.
+    const read = () => (statement(sqlite, text).raw(true).all(...values) as Array<[number, number, string | null]>).map(([g, m, pks]): GroupRow => [Number(g), Number(m), integersIn(pks)]);
     // A cached statement, holding the query builder's connection, so no transaction of another request is open on it.
     rows = await db.kysely.connection().execute(async () => {
       // An organisation's summary and trend read the same masks; kept until any connection writes.
       // Not inside a transaction: what it wrote may still be rolled back.
-      if (sqlite.inTransaction) return statement(sqlite, text).raw(true).all(...values) as typeof rows;
+      if (sqlite.inTransaction) return read();
       const key = `${statement(sqlite, WRITES).pluck().get() as string}|${text}|${values.join(',')}`;
       const kept = keptGroups.get(key);
       if (kept && kept.sqlite === sqlite) return kept.rows;
-      const read = statement(sqlite, text).raw(true).all(...values) as typeof rows;
+      const fresh = read();
       keptGroups.delete(key);
-      keptGroups.set(key, { sqlite, rows: read });
+      keptGroups.set(key, { sqlite, rows: fresh });
       if (keptGroups.size > KEPT_GROUPS) keptGroups.delete(keptGroups.keys().next().value!);
-      return read;
+      return fresh;
     });
   } else {
     const tests = sql.join(
@@ -109,13 +112,13 @@ async function presenceGroups(
     const pks = integerText(db.dialect, [sql.ref('vantel_pk')]);
     const result = await sql<{ g: string; m: string; pks: string | null }>`select ${sql.ref(group)} as g, ${sql.ref(mask)} as m, ${pks} as pks
       from ${sql.table(table)} where ${tests} group by ${sql.ref(group)}, ${sql.ref(mask)} order by ${sql.ref(group)}`.execute(db.kysely);
-    rows = result.rows.map((row) => [Number(row.g), Number(row.m), row.pks]);
+    rows = result.rows.map((row) => [Number(row.g), Number(row.m), integersIn(row.pks)]);
   }
-  for (const [key, value, pks] of rows) visit(Number(key), Number(value), integersIn(pks));
+  for (const [key, value, pks] of rows) visit(key, value, pks);
 }
 
 /** The member indices of some Vantel pks; pks of other Vantels are left out. */
-function membersIn(members: PresenceMembers, vantelPks: number[]): number[] {
+function membersIn(members: PresenceMembers, vantelPks: readonly number[]): number[] {
   const found: number[] = [];
   for (const pk of vantelPks) {
     const member = members.indexOf.get(pk);
@@ -199,8 +202,9 @@ export async function countPresentDays(db: Db, members: PresenceMembers, request
   const counts = new Float64Array(grid.last - grid.first + 1);
   const last = new Float64Array(members.pks.length).fill(Number.NaN);
   const origin = request.dayStartHour * HOUR_MS;
-  // The buckets that a mask's 52 days fall in, each as the halves of its run of bits: once per mask position.
-  const runsOf = new Map<number, Array<[bucket: number, low: number, high: number]>>();
+  // The buckets that a mask's 52 days fall in, each as the halves of its run of bits and whether the
+  // bucket lies wholly in these 52 days: once per mask position.
+  const runsOf = new Map<number, Array<[bucket: number, low: number, high: number, whole: boolean]>>();
   const runs = (first: number) => {
     let found = runsOf.get(first);
     if (found) return found;
@@ -211,15 +215,23 @@ export async function countPresentDays(db: Db, members: PresenceMembers, request
       const start = Math.round((b * grid.width - grid.shift - origin) / DAY_MS) - first;
       const from = Math.max(start, 0);
       const to = Math.min(start + grid.width / DAY_MS, PRESENCE_CHUNK_DAYS);
-      found.push([b, halfRange(Math.min(from, 26), Math.min(to, 26)), halfRange(Math.max(from, 26) - 26, Math.max(to, 26) - 26)]);
+      const whole = start >= 0 && start + grid.width / DAY_MS <= PRESENCE_CHUNK_DAYS;
+      found.push([b, halfRange(Math.min(from, 26), Math.min(to, 26)), halfRange(Math.max(from, 26) - 26, Math.max(to, 26) - 26), whole]);
     }
     runsOf.set(first, found);
     return found;
   };
   await forEachDayMask(db, members, request, (found, low, high, first) => {
-    for (const [b, runLow, runHigh] of runs(first)) {
+    let weight = Number.NaN;
+    for (const [b, runLow, runHigh, whole] of runs(first)) {
       const i = b - grid.first;
       if (((low & runLow) | (high & runHigh)) === 0 || i < 0 || i >= counts.length) continue;
+      if (whole) {
+        // A Vantel has one mask per 52 days, so no other visit reaches a bucket that lies wholly in them: the group's weight at once.
+        if (Number.isNaN(weight)) weight = found.reduce((sum, member) => sum + members.weights[member]!, 0);
+        counts[i]! += weight;
+        continue;
+      }
       for (const member of found) {
         if (last[member] === b) continue;
         last[member] = b;

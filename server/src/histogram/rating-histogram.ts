@@ -4,6 +4,7 @@ import type { RatingKind } from '../db/readings-schema.js';
 import { bucketGrid, bucketStart, gridRange, type GridRequest } from './bucket-grid.js';
 import { timespanStart } from './duration-text.js';
 import { integer } from './sql-integer.js';
+import { isoText } from './iso-text.js';
 
 /** Whose ratings count: given by these users and/or at these Vantels (areas). Empty lists match nothing. */
 export interface RatingScope {
@@ -59,7 +60,7 @@ export async function ratingHistogram(db: Db, query: RatingHistogramQuery): Prom
   for (let index = grid.first; index <= grid.last; index++) {
     const key = bucketStart(grid, index);
     const row = rows.get(index);
-    buckets.push({ key, key_as_string: new Date(key).toISOString(), doc_count: row?.n ?? 0, user_count: row?.users ?? 0, value: row ? row.average : null });
+    buckets.push({ key, key_as_string: isoText(key), doc_count: row?.n ?? 0, user_count: row?.users ?? 0, value: row ? row.average : null });
   }
   return buckets;
 }

@@ -187,10 +187,15 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['10d', '2h', -10800, { workdaysOnly: true }, false],
     ['10d', '1h', 3600, { workingHoursOnly: true, workdaysOnly: true }, false],
     ['40d', '12h', 0, {}, true],
+    // one scope over every Vantel, in buckets of its rows
+    ['60d', '1d', 3600, { workingHoursOnly: true, workdaysOnly: true }, 'one scope'],
+    ['1y', '1d', -18000, {}, 'one scope'],
+    ['3d', '1h', 7200, { workdaysOnly: true }, 'one scope'],
   ] as const)('%s in %s buckets at offset %d (%o, weights %s): scope rollups and raw readings agree', async (timespan, interval, offset, filter, weighted) => {
-    const entityWeights = weighted ? new Map(vantels.map((pk, i) => [pk, i])) : undefined;
+    const entityWeights = weighted === true ? new Map(vantels.map((pk, i) => [pk, i])) : undefined;
     const q = query({ timespan, interval, timezoneOffsetS: offset, ...filter, entityWeights });
-    const [raw, scoped] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, scopes: scopes() })]);
+    const asScopes = weighted === 'one scope' ? [{ key: 'customer:all', vantelPks: vantels }] : scopes();
+    const [raw, scoped] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, scopes: asScopes })]);
     expect(scoped.map((b) => [b.key, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key, b.doc_count, b.entity_count]));
     expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBeGreaterThan(0);
     raw.forEach((bucket, i) => {
@@ -386,6 +391,10 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['3d', 0, true, false],
     ['24h', 3600, true, false],
     ['6h', -18000, false, false],
+    ['45d', 3600, true, true],
+    ['52d', -18000, false, false],
+    ['50d', 19800, false, false],
+    ['40d', -34200, false, true],
   ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups, scope rollups and raw readings', async (timespan, offset, working, workdays) => {
     const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
     const [raw, auto, scoped] = await Promise.all([
@@ -398,6 +407,23 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
       expect(answer.entity_count).toBe(raw.entity_count);
       for (const metric of READING_METRICS) expect(answer.values[metric]).toBeCloseTo(raw.values[metric]!, 6);
     }
+  });
+
+  it("keeps a long summary's first hours for the scope: a late reading there counts once, also after the scope's hours reach back over them", async () => {
+    // 58 days back from 10:17 UTC: the first day's hours from 11:00 on, a span before the scope's continuous hours
+    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan: '58d', timezoneOffsetS: 3600, now: NOW, workingHoursOnly: true };
+    const agree = async () => {
+      const [raw, scoped] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, { ...q, scopes: scopes() })]);
+      expect([scoped.doc_count, scoped.entity_count]).toEqual([raw.doc_count, raw.entity_count]);
+      for (const metric of READING_METRICS) expect(scoped.values[metric]).toBeCloseTo(raw.values[metric]!, 6);
+      return raw.doc_count;
+    };
+    const before = await agree();
+    const firstDay = new Date(NOW.getTime() - 58 * 24 * HOUR + 3 * HOUR + 13 * 60_000);
+    await storeReadings(t.db, vantels[1]!, [officeReading({ timestamp: firstDay.toISOString(), lux: 777 })], { now: NOW });
+    expect(await agree()).toBe(before + 1);
+    await ensureScopeRollups(t.db, scopes(), { hourlyFrom: NOW.getTime() - 70 * 24 * HOUR });
+    expect(await agree()).toBe(before + 1);
   });
 
   it('leaves out of a summary in the past what was measured after its now', async () => {

@@ -1,4 +1,5 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
+import { statement } from '../ingest/sqlite-statements.js';
 import type { Db } from '../db/database.js';
 import { bucketGrid, bucketStart, DAY_MS, gridRange, HOUR_MS, type BucketGrid, type GridRequest } from './bucket-grid.js';
 import { metricSql, type ReadingMetric } from './reading-metrics.js';
@@ -6,6 +7,7 @@ import { blockHourFilter, blockHourRange } from './block-hours.js';
 import { integer, integerValue } from './sql-integer.js';
 import { shapedQuery, type SlotOf } from '../db/prepared-query.js';
 import { HourSumsCache, type HourBucketSums } from './hour-sums.js';
+import { isoText } from './iso-text.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureViewerDays } from '../ingest/viewer-rollups.js';
 import { viewerClimateSql, viewerDistanceSql, viewerTotalSql } from '../scoring/viewer-climate.js';
@@ -101,7 +103,9 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
   // The working-hours rows hold only working hours already; what is left to test is the weekday.
   const test = hourFilterSql(dialect, bucket, tz, plan === 'dailyWorking' ? { workdaysOnly: query.workdaysOnly } : query);
   const keys = sql.join(scopes.map((scope) => sql`${scope.key}`));
-  const sums = sql.join(query.metrics.map((metric, i) => sql`sum(${sql.ref(`sum_${metric}`)}) as ${sql.ref(`s${i}`)}`));
+  const sums = sql.join(query.metrics.map((_metric, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
+  // Only the columns summed: SQLite reads every column a subquery names, all fifteen sums for `*`.
+  const columns = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
   const index = sql<number>`((bucket + ${integer(dialect, grid.shift)}) / ${integer(dialect, grid.width)})`;
   const boundary = hourly ? sql`` : sql`and day_start_hour = ${integer(dialect, dayStartHour)}`;
   const counting = query.countEntities !== false;
@@ -117,14 +121,33 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
     await forEachPresentHour(db, members, hours, counter.visit);
     return counter.counts;
   };
-  const [result, counts] = await Promise.all([
-    sql<SumRow>`select b, sum(n) as n, ${sums} from (select ${index} as b, ${table}.* from ${table}
+  const rows = sql`select ${index} as b, n, ${columns} from ${table}
       where scope_key in (${keys}) ${boundary}
-        and bucket >= ${integer(dialect, start)} and bucket < ${integer(dialect, end)} ${test ? sql`and ${test}` : sql``}) days
-      group by b`.execute(db.kysely),
-    counting ? presence() : undefined,
-  ]);
-  return result.rows.map((row) => ({ ...row, entities: counts?.[Number(row.b) - grid.first] ?? 0 }));
+        and bucket >= ${integer(dialect, start)} and bucket < ${integer(dialect, end)} ${test ? sql`and ${test}` : sql``}`;
+  // A single scope in buckets as wide as its rows (an organisation's days) has a row per bucket: nothing to group.
+  const oneRowEach = scopes.length === 1 && grid.width === (hourly ? HOUR_MS : DAY_MS);
+  const summed = oneRowEach ? rows : sql`select b, sum(n) as n, ${sums} from (${rows}) days group by b`;
+  const [result, counts] = await Promise.all([sumRowsOf(db, summed.compile(db.kysely), query.metrics.length), counting ? presence() : undefined]);
+  for (const row of result) row.entities = counts?.[Number(row.b) - grid.first] ?? 0;
+  return result;
+}
+
+/**
+ * The rows (b, n, s0..sk) of a statement. On SQLite they are read as arrays, holding the query
+ * builder's connection: the driver builds a row as an object far slower than as an array.
+ */
+async function sumRowsOf(db: Db, compiled: CompiledQuery<unknown>, metricCount: number): Promise<SumRow[]> {
+  const sqlite = db.sqlite;
+  if (!sqlite) return (await db.kysely.executeQuery<SumRow>(compiled as CompiledQuery<SumRow>)).rows;
+  const names = Array.from({ length: metricCount }, (_m, i) => `s${i}` as const);
+  return db.kysely.connection().execute(async () => {
+    const arrays = statement(sqlite, compiled.sql).raw(true).all(...compiled.parameters) as number[][];
+    return arrays.map((values) => {
+      const row: SumRow = { b: values[0]!, n: values[1]!, entities: 0 };
+      for (let i = 0; i < metricCount; i++) row[names[i]!] = values[i + 2]!;
+      return row;
+    });
+  });
 }
 
 /** The same histogram for each Vantel on its own (for per-area trends and rankings). */
@@ -145,17 +168,20 @@ interface SumRow {
 }
 
 function fillGrid(grid: BucketGrid, metrics: readonly ReadingMetric[], rows: SumRow[]): HistogramBucket[] {
-  const byIndex = new Map(rows.map((row) => [Number(row.b), row]));
+  const byIndex = new Array<SumRow | undefined>(grid.last - grid.first + 1);
+  for (const row of rows) {
+    const i = Number(row.b) - grid.first;
+    if (i >= 0 && i < byIndex.length) byIndex[i] = row;
+  }
+  const sums = metrics.map((_metric, i) => `s${i}` as const);
   const buckets: HistogramBucket[] = [];
   for (let index = grid.first; index <= grid.last; index++) {
-    const row = byIndex.get(index);
+    const row = byIndex[index - grid.first];
     const n = row ? Number(row.n) : 0;
     const values = {} as Record<ReadingMetric, number | null>;
-    metrics.forEach((metric, i) => {
-      values[metric] = n > 0 ? Number(row![`s${i}`]) / n : null;
-    });
+    for (let i = 0; i < metrics.length; i++) values[metrics[i]!] = n > 0 ? Number(row![sums[i]!]) / n : null;
     const key = bucketStart(grid, index);
-    buckets.push({ key, key_as_string: new Date(key).toISOString(), doc_count: n, entity_count: n > 0 ? Number(row!.entities) : 0, values });
+    buckets.push({ key, key_as_string: isoText(key), doc_count: n, entity_count: n > 0 ? Number(row!.entities) : 0, values });
   }
   return buckets;
 }

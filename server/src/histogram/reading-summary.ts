@@ -127,14 +127,18 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
     await ensureDayBoundary(db, dayStartHour);
     const table = sql.table(query.workingHoursOnly ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
     const weekdays = hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly });
-    // The hours before the first whole day lie a span back: per Vantel, so the scope's hours need not reach that far.
-    const around = sql`${rawAround} union all ${hourly(firstWholeHour, firstWholeDay)} union all ${hours(currentDay, currentHour)}`;
+    // The hours before the first whole day lie a span back: a scope keeps them for that UTC day alone,
+    // so its continuous hours need not reach that far.
+    const around = sql`${rawAround} union all ${hours(firstWholeHour, firstWholeDay)} union all ${hours(currentDay, currentHour)}`;
     const days = sql`day_start_hour = ${integer(dialect, dayStartHour)}
         and bucket >= ${integer(dialect, firstWholeDay)} and bucket < ${integer(dialect, currentDay)} ${weekdays ? sql`and ${weekdays}` : sql``}`;
     if (scoped) {
-      await ensureScopeRollups(db, query.scopes!, { dayStartHour, hourlyFrom: currentDay });
+      await ensureScopeRollups(db, query.scopes!, { dayStartHour, hourlyFrom: currentDay, hours: { from: firstWholeHour, to: firstWholeDay } });
       out!.scopeParts = {
-        hours: [[currentDay, currentHour]],
+        hours: [
+          [firstWholeHour, firstWholeDay],
+          [currentDay, currentHour],
+        ],
         days: { dayStartHour, start: firstWholeDay, end: currentDay, working: Boolean(query.workingHoursOnly) },
       };
       const scopeTable = sql.table(query.workingHoursOnly ? 'scope_rollups_daily_working' : 'scope_rollups_daily');

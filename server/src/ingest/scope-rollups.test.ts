@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readingHistogram } from '../histogram/reading-histogram.js';
+import { readingSummary } from '../histogram/reading-summary.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
 import { ensureScopeRollups } from './scope-rollups.js';
@@ -25,17 +26,26 @@ describe.each(testDialects())('scope rollups built while readings arrive, on %s'
         officeReading({ timestamp: new Date(NOW.getTime() - (b * 4 * 60 + i * 23 + v) * MINUTE).toISOString(), lux: 100 + b * 10 + i + v }),
       );
     // each Vantel posts its batches one after another, the Vantels side by side; rebuilds ask for
-    // hours further back and another day boundary now and then
+    // hours further back, another day boundary and the hours of a day before those now and then
     const posting = vantels.map(async (pk, v) => {
       for (let b = 0; b < 30; b++) await storeReadings(t.db, pk, batch(v, b), { now: NOW });
     });
     const rebuilding = (async () => {
       for (let b = 0; b < 30; b += 5) {
-        await ensureScopeRollups(t.db, [scope], { dayStartHour: b % 24, hourlyFrom: NOW.getTime() - (b + 1) * 3_600_000 });
+        const firstDay = { from: NOW.getTime() - (100 + b) * 3_600_000, to: NOW.getTime() - (95 + b) * 3_600_000 };
+        await ensureScopeRollups(t.db, [scope], { dayStartHour: b % 24, hourlyFrom: NOW.getTime() - (b + 1) * 3_600_000, hours: firstDay });
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
     })();
     await Promise.all([...posting, rebuilding]);
+    // A summary whose first hours lie on the days kept before the continuous hours.
+    for (const [timespan, offset] of [['110h', 3600], ['4d', -10800]] as const) {
+      const q = { vantelPks: vantels, metrics: ['lux'] as const, timespan, timezoneOffsetS: offset, now: NOW };
+      const [raw, scoped] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, { ...q, scopes: [scope] })]);
+      expect([scoped.doc_count, scoped.entity_count], `${timespan} at ${offset}`).toEqual([raw.doc_count, raw.entity_count]);
+      expect(raw.doc_count).toBeGreaterThan(0);
+      expect(scoped.values.lux).toBeCloseTo(raw.values.lux!, 6);
+    }
     for (const [timespan, interval, offset] of [
       ['5d', '1h', 3600],
       ['6d', '1d', 0],

@@ -49,6 +49,21 @@ export interface ScopeNeeds {
   dayStartHour?: number;
   /** The hours from this time on (floored to the hour). */
   hourlyFrom?: number;
+  /**
+   * The hours of [from, to) only (a span's partial first day, a span back): those before the
+   * continuous hours are kept for their whole UTC days, so the hours in between need not be built.
+   */
+  hours?: { from: number; to: number };
+}
+
+/** The UTC days (numbers since 1970) of the hours in [from, to) that lie before `hourlyFrom` (null: no continuous hours). */
+function daysBefore(hours: { from: number; to: number } | undefined, hourlyFrom: number | null): number[] {
+  if (!hours) return [];
+  const to = Math.min(hours.to, hourlyFrom ?? Infinity);
+  if (!(hours.from < to)) return [];
+  const days: number[] = [];
+  for (let day = Math.floor(hours.from / DAY_MS); day <= Math.floor((to - 1) / DAY_MS); day++) days.push(day);
+  return days;
 }
 
 /** The rows of a scope table, keyed by scope and bucket (and day boundary for days). */
@@ -87,19 +102,42 @@ export async function addToScopeRollups(
       const key = `${vantelPk}:${row.day_start_hour}`;
       daysOf.set(key, [...(daysOf.get(key) ?? []), row.scope_key]);
     }
-    if (row.hourly_from !== null) {
-      const scopes = hoursOf.get(vantelPk) ?? [];
-      // One row per day boundary: the scope once.
-      if (!scopes.some((entry) => entry.scope === row.scope_key)) scopes.push({ scope: row.scope_key, from: Number(row.hourly_from) });
-      hoursOf.set(vantelPk, scopes);
-    }
+    const scopes = hoursOf.get(vantelPk) ?? [];
+    // One row per day boundary: the scope once.
+    if (!scopes.some((entry) => entry.scope === row.scope_key)) scopes.push({ scope: row.scope_key, from: row.hourly_from === null ? Infinity : Number(row.hourly_from) });
+    hoursOf.set(vantelPk, scopes);
   }
   const dayScopes = (delta: Record<string, number>) => daysOf.get(`${delta['vantel_pk']}:${delta['day_start_hour']}`) ?? [];
   const dayKeys = ['scope_key', 'day_start_hour', 'bucket'];
   await addToScopeTable(trx, db, 'scope_rollups_daily', dayKeys, sumByScope(daily, dayScopes, dayKeys));
   await addToScopeTable(trx, db, 'scope_rollups_daily_working', dayKeys, sumByScope(working, dayScopes, dayKeys));
+  // Hours before a scope's continuous ones count only on the days kept for it (rare: a late reading, or a scope without hours).
+  const early = new Set<string>();
+  let firstDay = Infinity;
+  let lastDay = -Infinity;
+  for (const delta of hourly) {
+    for (const entry of hoursOf.get(delta.vantel_pk) ?? []) {
+      if (delta.bucket >= entry.from) continue;
+      early.add(entry.scope);
+      firstDay = Math.min(firstDay, Math.floor(delta.bucket / DAY_MS));
+      lastDay = Math.max(lastDay, Math.floor(delta.bucket / DAY_MS));
+    }
+  }
+  const keptDays = new Set<string>();
+  if (early.size > 0) {
+    const kept = await trx
+      .selectFrom('scope_rollup_hour_days')
+      .select(['scope_key', 'day'])
+      .where('scope_key', 'in', [...early])
+      .where('day', '>=', firstDay)
+      .where('day', '<=', lastDay)
+      .execute();
+    for (const row of kept) keptDays.add(`${row.scope_key}:${Number(row.day)}`);
+  }
   const hourScopes = (delta: Record<string, number>) =>
-    (hoursOf.get(delta['vantel_pk']!) ?? []).filter((entry) => delta['bucket']! >= entry.from).map((entry) => entry.scope);
+    (hoursOf.get(delta['vantel_pk']!) ?? [])
+      .filter((entry) => delta['bucket']! >= entry.from || keptDays.has(`${entry.scope}:${Math.floor(delta['bucket']! / DAY_MS)}`))
+      .map((entry) => entry.scope);
   await addToScopeTable(trx, db, 'scope_rollups_hourly', ['scope_key', 'bucket'], sumByScope(hourly, hourScopes, ['scope_key', 'bucket']));
 }
 
@@ -246,6 +284,7 @@ export async function ensureScopeRollups(db: Db, scopes: readonly Scope[], needs
   if (scopes.length === 0) return;
   const wanted = { ...needs, hourlyFrom: needs.hourlyFrom === undefined ? undefined : Math.floor(needs.hourlyFrom / HOUR_MS) * HOUR_MS };
   const digests = new Map(scopes.map((scope) => [scope.key, memberDigest(scope.vantelPks)]));
+  if (wanted.hours) wanted.hours = { from: Math.floor(wanted.hours.from / HOUR_MS) * HOUR_MS, to: wanted.hours.to };
   const stale = await staleScopes(db.kysely, scopes, digests, wanted);
   if (stale.length === 0) return;
   await db.kysely.transaction().execute(async (trx) => {
@@ -264,15 +303,42 @@ async function staleScopes(handle: Handle, scopes: readonly Scope[], digests: Ma
   ]);
   const setOf = new Map(sets.map((row) => [row.scope_key, row]));
   const covered = new Set(coverage.map((row) => row.scope_key));
+  const hoursFrom = (key: string) => {
+    const from = setOf.get(key)?.hourly_from;
+    return from === null || from === undefined ? null : Number(from);
+  };
+  // The days a span's first hours need, read in one range over every scope that has some before its continuous hours.
+  const dayNeeds = new Map(scopes.map((scope) => [scope.key, daysBefore(needs.hours, hoursFrom(scope.key))]));
+  const needed = [...dayNeeds.values()].flat();
+  const keptDays = new Set<string>();
+  if (needed.length > 0) {
+    const kept = await handle
+      .selectFrom('scope_rollup_hour_days')
+      .select(['scope_key', 'day'])
+      .where('scope_key', 'in', keys)
+      .where('day', '>=', Math.min(...needed))
+      .where('day', '<=', Math.max(...needed))
+      .execute();
+    for (const row of kept) keptDays.add(`${row.scope_key}:${Number(row.day)}`);
+  }
   return scopes.filter((scope) => {
     const set = setOf.get(scope.key);
     if (!set || set.member_digest !== digests.get(scope.key)) return true;
     if (needs.dayStartHour !== undefined && !covered.has(scope.key)) return true;
+    if (dayNeeds.get(scope.key)!.some((day) => !keptDays.has(`${scope.key}:${day}`))) return true;
     return needs.hourlyFrom !== undefined && (set.hourly_from === null || Number(set.hourly_from) > needs.hourlyFrom);
   });
 }
 
-const SCOPE_TABLES = ['scope_rollups_daily', 'scope_rollups_daily_working', 'scope_rollups_hourly', 'scope_rollup_coverage', 'scope_rollup_members', 'scope_rollup_sets'] as const;
+const SCOPE_TABLES = [
+  'scope_rollups_daily',
+  'scope_rollups_daily_working',
+  'scope_rollups_hourly',
+  'scope_rollup_hour_days',
+  'scope_rollup_coverage',
+  'scope_rollup_members',
+  'scope_rollup_sets',
+] as const;
 
 async function rebuild(trx: Transaction<Database>, db: Db, scope: Scope, digest: string, needs: ScopeNeeds): Promise<void> {
   let set = await trx.selectFrom('scope_rollup_sets').select(['member_digest', 'hourly_from']).where('scope_key', '=', scope.key).executeTakeFirst();
@@ -310,15 +376,37 @@ async function rebuild(trx: Transaction<Database>, db: Db, scope: Scope, digest:
     }
     await trx.insertInto('scope_rollup_coverage').values({ scope_key: scope.key, day_start_hour: dayStartHour! }).execute();
   }
-  const from = set.hourly_from === null ? undefined : Number(set.hourly_from);
-  if (hourlyFrom !== undefined && (from === undefined || from > hourlyFrom)) {
-    // Ingest has added every hour from `from` on; what is missing is the hours before it.
-    const before = from === undefined ? sql`` : sql`and r.bucket < ${integer(db.dialect, from)}`;
+  let from = set.hourly_from === null ? undefined : Number(set.hourly_from);
+  // The hours of [from, to) anew from the per-Vantel rollups, replacing those kept for single days there.
+  const buildHours = async (start: number, end: number | undefined) => {
+    const before = (column: string) => (end === undefined ? sql`` : sql`and ${sql.ref(column)} < ${integer(db.dialect, end)}`);
+    await sql`delete from scope_rollups_hourly where scope_key = ${key} and bucket >= ${integer(db.dialect, start)} ${before('bucket')}`.execute(trx);
     await sql`insert into scope_rollups_hourly (scope_key, bucket, n, ${sql.raw(columns)})
       select m.scope_key, r.bucket, sum(r.n), ${sql.join(sums)}
       from reading_rollups_hourly r join scope_rollup_members m on m.vantel_pk = r.vantel_pk
-      where m.scope_key = ${key} and r.bucket >= ${integer(db.dialect, hourlyFrom)} ${before}
+      where m.scope_key = ${key} and r.bucket >= ${integer(db.dialect, start)} ${before('r.bucket')}
       group by m.scope_key, r.bucket`.execute(trx);
+  };
+  if (hourlyFrom !== undefined && (from === undefined || from > hourlyFrom)) {
+    // Ingest has added every hour from `from` on; what is missing is the hours before it.
+    await buildHours(hourlyFrom, from);
     await trx.updateTable('scope_rollup_sets').set({ hourly_from: hourlyFrom }).where('scope_key', '=', scope.key).execute();
+    from = hourlyFrom;
+  }
+  const days = daysBefore(needs.hours, from ?? null);
+  if (days.length > 0) {
+    const kept = await trx
+      .selectFrom('scope_rollup_hour_days')
+      .select('day')
+      .where('scope_key', '=', scope.key)
+      .where('day', '>=', days[0]!)
+      .where('day', '<=', days.at(-1)!)
+      .execute();
+    const have = new Set(kept.map((row) => Number(row.day)));
+    for (const day of days.filter((d) => !have.has(d))) {
+      // From then on ingest adds to every hour of the day, also those before the continuous hours.
+      await buildHours(day * DAY_MS, from === undefined ? (day + 1) * DAY_MS : Math.min((day + 1) * DAY_MS, from));
+      await trx.insertInto('scope_rollup_hour_days').values({ scope_key: scope.key, day }).execute();
+    }
   }
 }

@@ -11,6 +11,7 @@ import { scopeRollupsMigration } from './0011-scope-rollups.js';
 import { readingBlocksMigration } from './0012-reading-blocks.js';
 import { scopeHoursMigration } from './0013-scope-hours.js';
 import { viewerDaysMigration } from './0014-viewer-days.js';
+import { scopeHourDaysMigration } from './0015-scope-hour-days.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -26,5 +27,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0012-reading-blocks': readingBlocksMigration(dialect),
     '0013-scope-hours': scopeHoursMigration(dialect),
     '0014-viewer-days': viewerDaysMigration(dialect),
+    '0015-scope-hour-days': scopeHourDaysMigration(dialect),
   };
 }
