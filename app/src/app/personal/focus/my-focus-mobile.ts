@@ -55,13 +55,19 @@ export class MyFocusMobile {
   readonly trendDataEnvWeek = input<readonly ScorePoint[]>([]);
 
   protected readonly kinds = ['total', 'air', 'climate', 'light'] as const;
-  /** True once the app has no request in flight, or after CHARTS_AT_LATEST_MS should one never end. */
+  /**
+   * True once the app has no request in flight and the frame drawn with those answers (the rings) has been
+   * painted, or after CHARTS_AT_LATEST_MS should a request never end.
+   */
   protected readonly settled = signal(false);
 
   constructor() {
     const settle = () => this.settled.set(true);
     const timer = setTimeout(settle, CHARTS_AT_LATEST_MS);
-    void inject(ApplicationRef).whenStable().then(settle);
+    // A frame callback runs just before a paint; a task queued from it runs after that paint.
+    void inject(ApplicationRef)
+      .whenStable()
+      .then(() => requestAnimationFrame(() => setTimeout(settle)));
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 }
