@@ -17,10 +17,20 @@ const root = join(import.meta.dirname, '../dist/app/browser');
 const FIRST_PAINT_FACES = [/^montserrat-latin-400-normal-.*\.woff2$/, /^montserrat-latin-500-normal-.*\.woff2$/, /^montserrat-latin-600-normal-.*\.woff2$/, /^montserrat-latin-700-normal-.*\.woff2$/];
 
 /** The first reads of a page, started by the head script for a signed-in visit (paths under restApiUrl). */
-export const FIRST_READS = {
-  '/my-focus': ['/velmora/me', '/old/user/env_score', '/velmora/color_limits'],
-  '/': ['/velmora/me', '/old/user/env_score', '/velmora/color_limits'],
-};
+const FOCUS_READS = [
+  '/velmora/me',
+  '/old/user/env_score',
+  '/velmora/color_limits',
+  // The shell's and the header's: the language setting, the session check, the Vantel and the notifications.
+  '/velmora/me/language',
+  '/velmora/me?fields=id',
+  '/velmora/me/vantel',
+  '/old/user/notification_history?timespan=7d',
+];
+export const FIRST_READS = { '/my-focus': FOCUS_READS, '/': FOCUS_READS };
+
+/** The face of the score rings' numbers, which a signed-in start draws first. */
+const RING_FACE = /^montserrat-latin-900-normal-.*\.woff2$/;
 
 /** The window width below which the shell draws its phone layout (shared/device). */
 const PHONE_BELOW_PX = 768;
@@ -28,7 +38,8 @@ const PHONE_BELOW_PX = 768;
 /**
  * Runs in the head. For a signed-in visit to a page of the shell (every address but the sign-in, reset,
  * office-screen and demonstrator ones; without a token a visit ends on the sign-in page):
- *  - a preload of the header's logo, which the browser would otherwise only ask for once the header is drawn;
+ *  - a preload of the header's logo and of the rings' face (`fonts`), which the browser would otherwise only ask
+ *    for once the header and the rings are drawn;
  *  - a modulepreload of the code of the page that the address opens (`pageChunks`), which the app would only
  *    ask for once main.js has been read, and on a narrow window of the page's phone layout (`phoneChunks`),
  *    which the page would only ask for once it is drawn;
@@ -36,12 +47,13 @@ const PHONE_BELOW_PX = 768;
  *    and left on `window.velmoraEarlyReads` for the app (session/early-reads.ts), which takes config.json
  *    from there as well, once the reads are under way.
  */
-export function signedInStartScript(pageChunks, reads, phoneChunks = {}) {
+export function signedInStartScript(pageChunks, reads, phoneChunks = {}, fonts = []) {
   return (
     "try{(()=>{const p=location.pathname,t=localStorage.getItem('auth_token');" +
     "if(!t||/^\\/(login|reset|office-dashboard|demonstrator)(\\/|$)/.test(p))return;" +
     "const add=(a)=>document.head.append(Object.assign(document.createElement('link'),a));" +
     "add({rel:'preload',as:'image',href:'assets/img/logo-talvenor.png',fetchPriority:'high'});" +
+    `for(const href of ${JSON.stringify(fonts)})add({rel:'preload',as:'font',type:'font/woff2',crossOrigin:'anonymous',href});` +
     `for(const href of (${JSON.stringify(pageChunks)})[p]??[])add({rel:'modulepreload',href});` +
     // The shell's own test for a phone is the window's width (or a phone's user agent, which has a narrow window too).
     `if(innerWidth<${PHONE_BELOW_PX})for(const href of (${JSON.stringify(phoneChunks)})[p]??[])add({rel:'modulepreload',href});` +
@@ -64,10 +76,10 @@ export function signedInStartScript(pageChunks, reads, phoneChunks = {}) {
 export function firstPageChunks(readChunk, entry, alreadyLoaded) {
   const main = readChunk(entry);
   const table = {};
-  for (const match of main.matchAll(/"(\/[\w/-]*)":\(\)=>\[((?:import\("\.\/[\w.-]+\.js"\),?)+)\]/g)) {
+  for (const match of main.matchAll(/"(\/[\w/-]*)":\(\)=>\[((?:import\(["'`]\.\/[\w.-]+\.js["'`]\),?)+)\]/g)) {
     const path = match[1];
     if (path === '/login') continue;
-    const direct = [...match[2].matchAll(/import\("\.\/([\w.-]+\.js)"\)/g)].map((one) => one[1]);
+    const direct = [...match[2].matchAll(/import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g)].map((one) => one[1]);
     const all = [...new Set(direct.flatMap((chunk) => [chunk, ...staticImports(readChunk, chunk)]))];
     table[path] = all.filter((chunk) => !alreadyLoaded.has(chunk));
   }
@@ -82,8 +94,8 @@ export function firstPageChunks(readChunk, entry, alreadyLoaded) {
 export function phoneLayoutChunks(readChunk, pageChunks, selector) {
   const table = {};
   for (const [path, chunks] of Object.entries(pageChunks)) {
-    const deferred = chunks.flatMap((chunk) => [...readChunk(chunk).matchAll(/import\("\.\/([\w.-]+\.js)"\)/g)].map((one) => one[1]));
-    const phone = [...new Set(deferred)].filter((chunk) => readChunk(chunk).includes(`"${selector}"`));
+    const deferred = chunks.flatMap((chunk) => [...readChunk(chunk).matchAll(/import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g)].map((one) => one[1]));
+    const phone = [...new Set(deferred)].filter((chunk) => new RegExp(`["'\`]${selector}["'\`]`).test(readChunk(chunk)));
     if (phone.length === 0) continue;
     const known = new Set(chunks);
     table[path] = [...new Set(phone.flatMap((chunk) => [chunk, ...staticImports(readChunk, chunk)]))].filter((chunk) => !known.has(chunk));
@@ -137,7 +149,9 @@ function main() {
   const fonts = FIRST_PAINT_FACES.map((face) => media.find((name) => face.test(name))).filter(Boolean).map((name) => `media/${name}`);
   const pageChunks = firstPageChunks((name) => readFileSync(join(root, name), 'utf8'), entry, new Set([entry, ...chunks]));
   const phoneChunks = phoneLayoutChunks((name) => readFileSync(join(root, name), 'utf8'), pageChunks, 'app-my-focus-mobile');
-  const hinted = withHeadScript(withHints(html, chunks, fonts), signedInStartScript(pageChunks, FIRST_READS, phoneChunks));
+  const ringFace = media.find((name) => RING_FACE.test(name));
+  if (!ringFace) throw new Error('no font file for the rings');
+  const hinted = withHeadScript(withHints(html, chunks, fonts), signedInStartScript(pageChunks, FIRST_READS, phoneChunks, [`media/${ringFace}`]));
   writeFileSync(indexPath, hinted);
 
   const ngswPath = join(root, 'ngsw.json');

@@ -22,13 +22,13 @@ export const EARLY_READS_GLOBAL = 'velmoraEarlyReads';
 export const EARLY_READS_LIFETIME_MS = 10_000;
 
 /**
- * The early reads (by the end of their path) that a write may change. The shell's first writes are the usage
- * log and the push registration, which change none of them, and the language setting, which is part of the
- * user record only; any other write may change anything.
+ * The early reads (by the end of their path and query) that a write may change. The shell's first writes are the usage
+ * log and the push registration, which change none of them, and the language setting, which changes only itself
+ * and the whole user record; any other write may change anything.
  */
 function readsChangedBy(writePath: string): (readPath: string) => boolean {
   if (/\/old\/log_action$|\/velmora\/me\/push_subscription_handles$/.test(writePath)) return () => false;
-  if (/\/velmora\/me\/language$/.test(writePath)) return (readPath) => /\/velmora\/me$/.test(readPath);
+  if (/\/velmora\/me\/language$/.test(writePath)) return (readPath) => /\/velmora\/me(\/language)?$/.test(readPath);
   return () => true;
 }
 
@@ -90,7 +90,7 @@ export class EarlyReadsStore {
   private spendFor(url: string): void {
     const changed = readsChangedBy(pathOf(url, this.document.baseURI));
     for (const address of Object.keys(this.early?.answers ?? {})) {
-      if (changed(pathOf(address, this.document.baseURI))) this.spentAddresses.add(address);
+      if (changed(pathAndQueryOf(address, this.document.baseURI))) this.spentAddresses.add(address);
     }
   }
 
@@ -106,6 +106,15 @@ export class EarlyReadsStore {
 function pathOf(url: string, base: string): string {
   try {
     return new URL(url, base).pathname;
+  } catch {
+    return url;
+  }
+}
+
+function pathAndQueryOf(url: string, base: string): string {
+  try {
+    const parsed = new URL(url, base);
+    return parsed.pathname + parsed.search;
   } catch {
     return url;
   }
