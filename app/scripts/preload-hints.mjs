@@ -51,12 +51,14 @@ export function signedInStartScript(pageChunks, reads, phoneChunks = {}, fonts =
   return (
     "try{(()=>{const p=location.pathname,t=localStorage.getItem('auth_token');" +
     "if(!t||/^\\/(login|reset|office-dashboard|demonstrator)(\\/|$)/.test(p))return;" +
-    "const add=(a)=>document.head.append(Object.assign(document.createElement('link'),a));" +
+    // Gathered in one fragment: one insertion into the head instead of one per hint.
+    "const f=document.createDocumentFragment(),add=(a)=>f.append(Object.assign(document.createElement('link'),a));" +
     "add({rel:'preload',as:'image',href:'assets/img/logo-talvenor.png',fetchPriority:'high'});" +
     `for(const href of ${JSON.stringify(fonts)})add({rel:'preload',as:'font',type:'font/woff2',crossOrigin:'anonymous',href});` +
     `for(const href of (${JSON.stringify(pageChunks)})[p]??[])add({rel:'modulepreload',href});` +
     // The shell's own test for a phone is the window's width (or a phone's user agent, which has a narrow window too).
     `if(innerWidth<${PHONE_BELOW_PX})for(const href of (${JSON.stringify(phoneChunks)})[p]??[])add({rel:'modulepreload',href});` +
+    "document.head.append(f);" +
     `const r=(${JSON.stringify(reads)})[p];if(!r)return;` +
     "const e=window.velmoraEarlyReads={token:t,answers:{}},c=fetch('config.json',{cache:'no-cache'});" +
     "e.config=c.then((s)=>(s.ok?s.clone().json():{}).then((j)=>{" +
