@@ -81,10 +81,12 @@ describe('EarlyReadsStore', () => {
     ['PATCH', '/api/velmora/me/language', '/api/old/user/env_score', true],
     ['PATCH', '/api/velmora/me/language', '/api/velmora/me', false],
     ['PATCH', '/api/velmora/me/language', '/api/velmora/me/language', false],
+    ['POST', '/api/old/user/nuggets', '/api/old/user/env_score', true],
+    ['POST', '/api/old/user/nuggets', '/api/old/user/notification_history?timespan=7d', false],
     ['PATCH', '/api/velmora/me/vantel', '/api/old/user/env_score', false],
     ['PATCH', '/api/velmora/me', '/api/velmora/me?fields=id', false],
   ] as const)('after %s %s, a read of %s is answered early: %s', async (method, written, read, early) => {
-    const paths = ['/api/velmora/me', '/api/velmora/me?fields=id', '/api/velmora/me/language', '/api/old/user/env_score'];
+    const paths = ['/api/velmora/me', '/api/velmora/me?fields=id', '/api/velmora/me/language', '/api/old/user/env_score', '/api/old/user/notification_history?timespan=7d'];
     const { get, write, serve } = setUp(Object.fromEntries(paths.map((path) => [path, answer({ from: 'early' })])));
     const writing = write(method, written);
     await serve(written, {});

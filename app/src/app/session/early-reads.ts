@@ -22,13 +22,15 @@ export const EARLY_READS_GLOBAL = 'velmoraEarlyReads';
 export const EARLY_READS_LIFETIME_MS = 10_000;
 
 /**
- * The early reads (by the end of their path and query) that a write may change. The shell's first writes
- * are the usage log and the push registration, which change none of them, and the language setting, which
- * changes only itself and the whole user record; any other write may change anything.
+ * The early reads (by the end of their path and query) that a write may change. The first page's own writes
+ * are the usage log and the push registration, which change none of them; the language setting, which
+ * changes only itself and the whole user record; and the nugget events, which may at most add to the
+ * notifications. Any other write may change anything.
  */
 function readsChangedBy(writePath: string): (readPath: string) => boolean {
   if (/\/old\/log_action$|\/velmora\/me\/push_subscription_handles$/.test(writePath)) return () => false;
   if (/\/velmora\/me\/language$/.test(writePath)) return (readPath) => /\/velmora\/me(\/language)?$/.test(readPath);
+  if (/\/old\/user\/nuggets$/.test(writePath)) return (readPath) => /\/notification_history\b/.test(readPath);
   return () => true;
 }
 
