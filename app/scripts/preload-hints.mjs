@@ -4,8 +4,8 @@
 //    leaves out the largest, which then waits for main.js to arrive and be read);
 //  - a font preload for the text faces of the first paint, which the browser would only ask for once the
 //    app has drawn text in them;
-//  - for a signed-in visit to a page of the shell, a preload of the header's logo, which the browser would
-//    only ask for once the app has drawn the header.
+//  - for a signed-in visit to a page of the shell, a head script that asks at once for the header's logo,
+//    the page's code and the page's first reads (signedInStartScript).
 // The page's entry in the service worker's hash table is written again, or the worker would refuse it.
 // Runs after `ng build`, before the files are pre-compressed.
 import { createHash } from 'node:crypto';
@@ -16,14 +16,95 @@ const root = join(import.meta.dirname, '../dist/app/browser');
 /** The faces the sign-in page and the focus page draw first; others load when a page asks for them. */
 const FIRST_PAINT_FACES = [/^montserrat-latin-400-normal-.*\.woff2$/, /^montserrat-latin-500-normal-.*\.woff2$/, /^montserrat-latin-600-normal-.*\.woff2$/, /^montserrat-latin-700-normal-.*\.woff2$/];
 
+/** The first reads of a page, started by the head script for a signed-in visit (paths under restApiUrl). */
+const FOCUS_READS = [
+  '/velmora/me',
+  '/old/user/env_score',
+  '/velmora/color_limits',
+  // The shell's and the header's: the language setting, the session check, the Vantel and the notifications.
+  '/velmora/me/language',
+  '/velmora/me?fields=id',
+  '/velmora/me/vantel',
+  '/old/user/notification_history?timespan=7d',
+];
+export const FIRST_READS = { '/my-focus': FOCUS_READS, '/': FOCUS_READS };
+
+/** The face of the score rings' numbers, which a signed-in start draws first. */
+const RING_FACE = /^montserrat-latin-900-normal-.*\.woff2$/;
+
+/** The window width below which the shell draws its phone layout (shared/device). */
+const PHONE_BELOW_PX = 768;
+
 /**
  * Runs in the head. For a signed-in visit to a page of the shell (every address but the sign-in, reset,
- * office-screen and demonstrator ones; without a token a visit ends on the sign-in page), a preload of
- * the header's logo, which the browser would otherwise only ask for once the app has drawn the header.
+ * office-screen and demonstrator ones; without a token a visit ends on the sign-in page):
+ *  - a preload of the header's logo and of the rings' face (`fonts`), which the browser would otherwise only ask
+ *    for once the header and the rings are drawn;
+ *  - a modulepreload of the code of the page that the address opens (`pageChunks`), which the app would only
+ *    ask for once main.js has been read, and on a narrow window of the page's phone layout (`phoneChunks`),
+ *    which the page would only ask for once it is drawn;
+ *  - the page's first reads (`reads`), sent with the stored token to the REST server that config.json names,
+ *    and left on `window.velmoraEarlyReads` for the app (session/early-reads.ts), which takes config.json
+ *    from there as well, once the reads are under way.
  */
-export const LOGO_PRELOAD_SCRIPT =
-  "try{if(!/^\\/(login|reset|office-dashboard|demonstrator)(\\/|$)/.test(location.pathname)&&localStorage.getItem('auth_token'))" +
-  "document.head.append(Object.assign(document.createElement('link'),{rel:'preload',as:'image',href:'assets/img/logo-talvenor.png',fetchPriority:'high'}))}catch(e){}";
+export function signedInStartScript(pageChunks, reads, phoneChunks = {}, fonts = []) {
+  return (
+    "try{(()=>{const p=location.pathname,t=localStorage.getItem('auth_token');" +
+    "if(!t||/^\\/(login|reset|office-dashboard|demonstrator)(\\/|$)/.test(p))return;" +
+    // Gathered in one fragment: one insertion into the head instead of one per hint.
+    "const f=document.createDocumentFragment(),add=(a)=>f.append(Object.assign(document.createElement('link'),a));" +
+    "add({rel:'preload',as:'image',href:'assets/img/logo-talvenor.png',fetchPriority:'high'});" +
+    `for(const href of ${JSON.stringify(fonts)})add({rel:'preload',as:'font',type:'font/woff2',crossOrigin:'anonymous',href});` +
+    `for(const href of (${JSON.stringify(pageChunks)})[p]??[])add({rel:'modulepreload',href});` +
+    // The shell's own test for a phone is the window's width (or a phone's user agent, which has a narrow window too).
+    `if(innerWidth<${PHONE_BELOW_PX})for(const href of (${JSON.stringify(phoneChunks)})[p]??[])add({rel:'modulepreload',href});` +
+    "document.head.append(f);" +
+    `const r=(${JSON.stringify(reads)})[p];if(!r)return;` +
+    "const e=window.velmoraEarlyReads={token:t,answers:{}},c=fetch('config.json',{cache:'no-cache'});" +
+    "e.config=c.then((s)=>(s.ok?s.clone().json():{}).then((j)=>{" +
+    "const u=typeof j?.restApiUrl==='string'&&j.restApiUrl.trim()!==''?j.restApiUrl:'/api',b=u.replace(/\\/+$/,'');" +
+    "for(const path of r){const a=new URL(b+path,document.baseURI).href;" +
+    "(e.answers[a]=fetch(a,{headers:{Authorization:'Bearer '+t,Accept:'application/json, text/plain, */*'}})).catch(()=>{})}" +
+    "}).catch(()=>{}).then(()=>s));e.config.catch(()=>{})" +
+    "})()}catch(e){}"
+  );
+}
+
+/**
+ * The code that main.js asks for while it boots, per address (its table of first pages: `"/my-focus":()=>[import("./chunk-….js"),…]`),
+ * with everything those chunks import statically, less what the page preloads anyway. The sign-in page is left
+ * out: its code is held back until its card is painted.
+ */
+export function firstPageChunks(readChunk, entry, alreadyLoaded) {
+  const main = readChunk(entry);
+  const table = {};
+  for (const match of main.matchAll(/"(\/[\w/-]*)":\(\)=>\[((?:import\(["'`]\.\/[\w.-]+\.js["'`]\),?)+)\]/g)) {
+    const path = match[1];
+    if (path === '/login') continue;
+    const direct = [...match[2].matchAll(/import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g)].map((one) => one[1]);
+    const all = [...new Set(direct.flatMap((chunk) => [chunk, ...staticImports(readChunk, chunk)]))];
+    table[path] = all.filter((chunk) => !alreadyLoaded.has(chunk));
+  }
+  if (!table['/my-focus']?.length) throw new Error('main.js has no table of first pages with /my-focus in it');
+  return table;
+}
+
+/**
+ * The deferred code of the phone layout of each first page: the chunk that a page chunk imports dynamically and
+ * that holds `selector`, with its static imports, less what `pageChunks` loads already.
+ */
+export function phoneLayoutChunks(readChunk, pageChunks, selector) {
+  const table = {};
+  for (const [path, chunks] of Object.entries(pageChunks)) {
+    const deferred = chunks.flatMap((chunk) => [...readChunk(chunk).matchAll(/import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g)].map((one) => one[1]));
+    const phone = [...new Set(deferred)].filter((chunk) => new RegExp(`["'\`]${selector}["'\`]`).test(readChunk(chunk)));
+    if (phone.length === 0) continue;
+    const known = new Set(chunks);
+    table[path] = [...new Set(phone.flatMap((chunk) => [chunk, ...staticImports(readChunk, chunk)]))].filter((chunk) => !known.has(chunk));
+  }
+  if (!table['/my-focus']?.length) throw new Error(`no deferred chunk of /my-focus holds ${selector}`);
+  return table;
+}
 
 /** Chunks reachable from `file` through static imports (dynamic `import()` excluded), in discovery order. */
 export function staticImports(readChunk, file) {
@@ -40,12 +121,12 @@ export function staticImports(readChunk, file) {
   return [...seen];
 }
 
-/** The page with the logo's preload script at the end of its head; unchanged when it is there. */
-export function withLogoPreload(html) {
-  if (html.includes(LOGO_PRELOAD_SCRIPT)) return html;
+/** The page with `script` at the end of its head; unchanged when it is there. */
+export function withHeadScript(html, script) {
+  if (html.includes(script)) return html;
   const head = html.indexOf('</head>');
   if (head < 0) throw new Error('the page has no head');
-  return `${html.slice(0, head)}<script>${LOGO_PRELOAD_SCRIPT}</script>${html.slice(head)}`;
+  return `${html.slice(0, head)}<script>${script}</script>${html.slice(head)}`;
 }
 
 /** The page with every missing hint added before its first script; unchanged when nothing is missing. */
@@ -68,7 +149,11 @@ function main() {
   const chunks = staticImports((name) => readFileSync(join(root, name), 'utf8'), entry);
   const media = existsSync(join(root, 'media')) ? readdirSync(join(root, 'media')) : [];
   const fonts = FIRST_PAINT_FACES.map((face) => media.find((name) => face.test(name))).filter(Boolean).map((name) => `media/${name}`);
-  const hinted = withLogoPreload(withHints(html, chunks, fonts));
+  const pageChunks = firstPageChunks((name) => readFileSync(join(root, name), 'utf8'), entry, new Set([entry, ...chunks]));
+  const phoneChunks = phoneLayoutChunks((name) => readFileSync(join(root, name), 'utf8'), pageChunks, 'app-my-focus-mobile');
+  const ringFace = media.find((name) => RING_FACE.test(name));
+  if (!ringFace) throw new Error('no font file for the rings');
+  const hinted = withHeadScript(withHints(html, chunks, fonts), signedInStartScript(pageChunks, FIRST_READS, phoneChunks, [`media/${ringFace}`]));
   writeFileSync(indexPath, hinted);
 
   const ngswPath = join(root, 'ngsw.json');
@@ -77,7 +162,8 @@ function main() {
     ngsw.hashTable['/index.html'] = createHash('sha1').update(hinted).digest('hex');
     writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
   }
-  console.log(`Start-up hints: ${chunks.length} chunks, ${fonts.length} fonts.`);
+  const firstPages = Object.entries(pageChunks).map(([path, list]) => `${path} ${list.length}`).join(', ');
+  console.log(`Start-up hints: ${chunks.length} chunks, ${fonts.length} fonts; first-page chunks: ${firstPages}; phone layout: ${phoneChunks['/my-focus'].length}.`);
 }
 
 if (process.argv[1] === import.meta.filename) main();

@@ -5,6 +5,7 @@ import { appConfig } from './app/frame/app-config';
 import { AppRoot } from './app/frame/app-root';
 import { loadRuntimeConfig } from './app/frame/runtime-config';
 import { dropLoginShell } from './app/login/login-shell';
+import { earlyReadsOf } from './app/session/early-reads';
 
 /**
  * The code of the page that the address opens, asked for while the app boots rather than after the router
@@ -20,7 +21,9 @@ const FIRST_PAGE_CODE: Record<string, () => Array<Promise<unknown>>> = {
 enableProdMode();
 // A fetch that fails here is the router's to report when it asks again.
 for (const loading of FIRST_PAGE_CODE[location.pathname]?.() ?? []) loading.catch(() => undefined);
-loadRuntimeConfig()
+// The page's head script may have fetched config.json already, for the first page's early reads.
+const earlyConfig = earlyReadsOf(window)?.config;
+loadRuntimeConfig(earlyConfig ? () => earlyConfig : undefined)
   .then((runtime) => bootstrapApplication(AppRoot, appConfig(runtime)))
   .then((app) => {
     // At /login the sign-in page removes the static picture itself; a visit that ends up elsewhere drops it here.

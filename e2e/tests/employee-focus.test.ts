@@ -11,6 +11,25 @@ test('the demo employee sees four score rings with numbers', async ({ page }) =>
   for (const ring of await rings.all()) await expect(ring).toHaveText(RING_TEXT);
 });
 
+test('a signed-in reload shows the rings from the reading and colour limits that the page asked for once', async ({ page }) => {
+  await signInToShell(page, DEMO_ACCOUNTS.employee);
+  const rings = page.locator('app-my-focus app-score .centre, app-my-focus app-score-mobile .centre');
+  for (const ring of await rings.all()) await expect(ring).toHaveText(RING_TEXT);
+  // Only the reloaded page's requests count, not the tail of the first page's.
+  await page.waitForLoadState('networkidle');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && /\/api\/(old\/user\/env_score|velmora\/color_limits)$/.test(path)) asked.push(path);
+  });
+  await page.reload();
+  await expect(rings).toHaveCount(4);
+  for (const ring of await rings.all()) await expect(ring).toHaveText(RING_TEXT);
+  await page.waitForLoadState('networkidle');
+  // Started from the page's head before the app's code arrived; the four cards take that one answer.
+  expect(asked.sort()).toEqual(['/api/old/user/env_score', '/api/velmora/color_limits']);
+});
+
 test('the header shows the Vantel values, the air quality and the CO2 light', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name === 'phone', 'the readings group is hidden on narrow screens');
   await signInToShell(page, DEMO_ACCOUNTS.employee);

@@ -5,6 +5,7 @@ import { TitleStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslations } from '../i18n/translation-providers';
 import { authInterceptor } from '../session/auth-interceptor';
+import { earlyReadsInterceptor } from '../session/early-reads';
 import { afterAPause } from '../shared/after-a-pause';
 import { appRoutes } from './app-routes';
 import { PageTitleStrategy } from './page-title-strategy';
@@ -19,7 +20,7 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
       provideRouter(appRoutes),
       { provide: TitleStrategy, useExisting: PageTitleStrategy },
       { provide: RUNTIME_CONFIG, useValue: runtime },
-      provideHttpClient(withInterceptors([authInterceptor])),
+      provideHttpClient(withInterceptors([authInterceptor, earlyReadsInterceptor])),
       // The same set-up the unit tests use; the dictionaries pass the request filter like every request.
       provideTranslations(),
       DatePipe,

@@ -42,7 +42,7 @@ describe('MyFocusMobile', () => {
   const frames = (fixture: ComponentFixture<MyFocusMobile>) => fixture.nativeElement.querySelector('.charts-placeholder') as Element | null;
   const charts = (fixture: ComponentFixture<MyFocusMobile>) => fixture.nativeElement.querySelectorAll('app-score-trend, app-score-bar').length;
 
-  it('shows the charts only after the start has no request in flight and their place is scrolled to', async () => {
+  it('draws each chart only after the start has no request in flight and once its own place is scrolled to', async () => {
     const done = TestBed.inject(PendingTasks).add();
     const fixture = TestBed.createComponent(MyFocusMobile);
     fixture.detectChanges();
@@ -57,9 +57,17 @@ describe('MyFocusMobile', () => {
     done();
     await vi.waitFor(() => expect(settled(fixture)).toBe(true));
     fixture.detectChanges();
-    await vi.waitFor(() => expect(watchers.some((w) => w.elements.includes(frames(fixture)!))).toBe(true));
+    const frame = (name: string) => fixture.nativeElement.querySelector(`div.${name}`) as Element;
+    await vi.waitFor(() => expect(watchers.some((w) => w.elements.includes(frame('day-frame')))).toBe(true));
+    expect(fixture.nativeElement.querySelectorAll('h2').length).toBe(2);
     expect(charts(fixture)).toBe(0);
-    scrollTo(frames(fixture)!);
+    scrollTo(frame('day-frame'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('app-score-trend').length).toBe(1);
+    });
+    expect(fixture.nativeElement.querySelectorAll('app-score-bar').length).toBe(0);
+    scrollTo(frame('week-frame'));
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(charts(fixture)).toBe(2);

@@ -17,17 +17,21 @@ export const CHARTS_AT_LATEST_MS = 3000;
     @for (kind of kinds; track kind) {
       <app-score-card-simple-mobile [scoreType]="kind" [elasticUserData]="elasticUserData()" />
     }
-    <!-- The chart code comes once the page's first requests are answered (the rings have their numbers) and
-         the charts' place is scrolled to, so it never competes with the rings; frames hold the place meanwhile. -->
+    <!-- The chart code comes once the page's first requests are answered and the rings are painted, and each chart
+         is drawn once its own place is scrolled to (on a phone the week chart starts below the fold), so neither
+         competes with the rings; frames hold the places meanwhile. -->
     @if (settled()) {
+      <h2>{{ 'my-day' | translate }}</h2>
       @defer (on viewport) {
-        <h2>{{ 'my-day' | translate }}</h2>
         <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
-        <h2>{{ 'my-week' | translate }}</h2>
+      } @placeholder {
+        <div class="chart day-frame"></div>
+      }
+      <h2>{{ 'my-week' | translate }}</h2>
+      @defer (on viewport) {
         <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
       } @placeholder {
-        <!-- One element: the viewport trigger watches it. -->
-        <div class="charts-placeholder"><ng-container [ngTemplateOutlet]="frames" /></div>
+        <div class="chart week-frame"></div>
       }
     } @else {
       <div class="charts-placeholder"><ng-container [ngTemplateOutlet]="frames" /></div>
@@ -55,13 +59,19 @@ export class MyFocusMobile {
   readonly trendDataEnvWeek = input<readonly ScorePoint[]>([]);
 
   protected readonly kinds = ['total', 'air', 'climate', 'light'] as const;
-  /** True once the app has no request in flight, or after CHARTS_AT_LATEST_MS should one never end. */
+  /**
+   * True once the app has no request in flight and the frame drawn with those answers (the rings) has been
+   * painted, or after CHARTS_AT_LATEST_MS should a request never end.
+   */
   protected readonly settled = signal(false);
 
   constructor() {
     const settle = () => this.settled.set(true);
     const timer = setTimeout(settle, CHARTS_AT_LATEST_MS);
-    void inject(ApplicationRef).whenStable().then(settle);
+    // A frame callback runs just before a paint; a task queued from it runs after that paint.
+    void inject(ApplicationRef)
+      .whenStable()
+      .then(() => requestAnimationFrame(() => setTimeout(settle)));
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 }
