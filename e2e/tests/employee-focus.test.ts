@@ -25,6 +25,20 @@ test('a signed-in reload shows the rings from the reading and colour limits that
   await page.reload();
   await expect(rings).toHaveCount(4);
   for (const ring of await rings.all()) await expect(ring).toHaveText(RING_TEXT);
+  // The answers can come before the first layout; each ring must still end up drawn for its own size.
+  await expect
+    .poll(() =>
+      rings.evaluateAll((centres) =>
+        centres.every((centre) => {
+          const svg = centre.closest('app-score, app-score-mobile')?.querySelector('svg');
+          const text = document.createRange();
+          text.selectNodeContents(centre);
+          const ring = svg?.getBoundingClientRect();
+          return !!ring && text.getBoundingClientRect().width < Math.min(ring.width, ring.height) * 0.8;
+        }),
+      ),
+    )
+    .toBe(true);
   await page.waitForLoadState('networkidle');
   // Started from the page's head before the app's code arrived; the four cards take that one answer.
   expect(asked.sort()).toEqual(['/api/old/user/env_score', '/api/velmora/color_limits']);

@@ -31,12 +31,17 @@ export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChan
       const box = entry?.borderBoxSize?.[0];
       if (box) this.size = { height: box.blockSize, width: box.inlineSize };
       else if (entry) this.size = { height: entry.contentRect.height, width: entry.contentRect.width };
+      // A score that came before the first layout was drawn in the largest style; redraw once the
+      // size calls for another one.
+      const style = ringStyleForSize(this.size.height, this.size.width, this.scoreValue());
+      const drawn = this.ring();
+      if (style.borderWidth !== drawn.borderWidth || style.fontSize !== drawn.fontSize) this.ring.set(this.build(this.size.height, this.size.width));
     });
     observer.observe(host);
     inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
-  /** The size is taken only here: a ring built before layout keeps the largest style until its next change. */
+  /** Uses the size of the last layout; a ring built before any layout is redrawn when its size is reported. */
   ngOnChanges(): void {
     this.ring.set(this.build(this.size.height, this.size.width));
   }

@@ -70,17 +70,19 @@ describe('ScoreRing', () => {
     expect(centre().textContent!.trim()).toBe(text);
   });
 
-  it('uses the largest style before layout and the laid-out size from the next change on, without forcing a layout', () => {
+  it('uses the largest style before layout and redraws in the laid-out size once it is reported, without forcing a layout', () => {
     ring(60);
     expect(centre().style.fontSize).toBe('40px');
     const measure = vi.spyOn(fixture.nativeElement as HTMLElement, 'getBoundingClientRect');
     laidOut(fixture.nativeElement, { height: 90, width: 300 });
     fixture.detectChanges();
-    expect(centre().style.fontSize).toBe('40px');
+    expect(centre().style.fontSize).toBe('16px');
+    expect(paths()[0].getAttribute('stroke-width')).toBe('7');
+    expect(centre().textContent!.trim()).toBe('60/100');
     fixture.componentRef.setInput('scoreValue', 61);
     fixture.detectChanges();
     expect(centre().style.fontSize).toBe('16px');
-    expect(paths()[0].getAttribute('stroke-width')).toBe('7');
+    expect(centre().textContent!.trim()).toBe('61/100');
     expect(measure).not.toHaveBeenCalled();
   });
 
