@@ -38,6 +38,11 @@ function tapCounts(file) {
   return { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
 }
 
+/** Node's test runner on `files`: readable output on stdout, TAP into `tapFile` for the counts. */
+function nodeTestArgs(tapFile, files) {
+  return ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tapFile}`, ...files];
+}
+
 const reports = mkdtempSync(join(tmpdir(), 'velmora-reports-'));
 const suites = [
   {
@@ -51,16 +56,12 @@ const suites = [
     // The build scripts of the client (the icon font cut, ...), on node's test runner.
     name: 'client build scripts',
     command: process.execPath,
-    args: [
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${join(reports, 'app-scripts.tap')}`,
-      ...readdirSync(join(root, 'app/scripts'))
+    args: nodeTestArgs(
+      join(reports, 'app-scripts.tap'),
+      readdirSync(join(root, 'app/scripts'))
         .filter((name) => name.endsWith('.test.mjs'))
         .map((name) => join('scripts', name)),
-    ],
+    ),
     cwd: join(root, 'app'),
     counts: () => tapCounts(join(reports, 'app-scripts.tap')),
   },
@@ -83,14 +84,7 @@ const suites = [
     // Last: it runs `npm start` on the checkout that the end-to-end suite has just built.
     name: 'start script',
     command: process.execPath,
-    args: [
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${join(reports, 'start.tap')}`,
-      'scripts/start.test.mjs',
-    ],
+    args: nodeTestArgs(join(reports, 'start.tap'), ['scripts/start.test.mjs']),
     cwd: root,
     counts: () => tapCounts(join(reports, 'start.tap')),
   },
