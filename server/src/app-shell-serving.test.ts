@@ -52,7 +52,10 @@ describe('delivery of the built app', () => {
     writeFileSync(join(dist, 'chunk-GBGRAF5C.js.br'), brotliCompressSync(script));
     writeFileSync(join(dist, 'chunk-GBGRAF5C.js.gz'), gzipSync(script));
     writeFileSync(join(dist, 'ngsw-worker.js'), script);
+    writeFileSync(join(dist, 'chunk-b073gy4t.js'), script);
     writeFileSync(join(dist, 'assets/i18n/en.json'), '{}');
+    mkdirSync(join(dist, 'assets/img'), { recursive: true });
+    writeFileSync(join(dist, 'assets/img/logo-talvenor.png'), 'png');
     t = await createTestApp('sqlite', { VELMORA_APP_DIST: dist });
   });
   afterAll(async () => {
@@ -64,7 +67,9 @@ describe('delivery of the built app', () => {
 
   it.each([
     ['/chunk-GBGRAF5C.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-b073gy4t.js', 'public, max-age=31536000, immutable'],
     ['/ngsw-worker.js', 'no-cache'],
+    ['/assets/img/logo-talvenor.png', 'no-cache'],
     ['/assets/i18n/en.json', 'no-cache'],
     ['/', 'no-cache'],
     ['/my-focus', 'no-cache'],
@@ -81,6 +86,21 @@ describe('delivery of the built app', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
     expect(body.toString()).toBe(script);
+  });
+
+  it.each([
+    ['/chunk-GBGRAF5C.js', false],
+    ['/assets/i18n/en.json', false],
+    ['/ngsw-worker.js', true],
+    ['/my-focus', true],
+  ])('%s carries the document-only headers: %s', async (url, documentHeaders) => {
+    const { headers } = await get(url);
+    for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy']) {
+      expect(headers[name] !== undefined, name).toBe(documentHeaders);
+    }
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['cross-origin-resource-policy']).toBe('same-origin');
+    expect(headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('compresses answers without a twin on the fly, and sends plain bytes to a client that asks for them', async () => {

@@ -17,7 +17,7 @@ import { ingestRoutes } from './routes/ingest/index.js';
 import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.js';
 import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
-import { cacheControlFor, pageScriptSources, signInPageHtml } from './static-delivery.js';
+import { cacheControlFor, documentOnlyHeadersFor, pageScriptSources, signInPageHtml } from './static-delivery.js';
 import { openApiDocumentPlugin } from './openapi-document.js';
 import { openApiRoutes } from './routes/openapi-routes.js';
 import { constants as zlib } from 'node:zlib';
@@ -128,7 +128,11 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
       // The build writes .br and .gz twins; a file without them is compressed by the compress plugin.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlFor(path));
+        // Helmet has already written them to the raw answer.
+        for (const name of documentOnlyHeadersFor(path)) reply.raw.removeHeader(name);
+      },
     });
     app.get('/', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml()));
     app.get('/login', async (_request, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(signInPageHtml(indexHtml())));

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 /** esbuild names built files with an eight-character content hash, e.g. chunk-GBGRAF5C.js. */
 const HASHED_FILE = /[-.][A-Z0-9]{8}\.[a-z0-9]+$/;
+/** The merged chunks carry a lower-case hash, e.g. chunk-b073gy4t.js; only under these two prefixes. */
+const MERGED_CHUNK = /^(chunk|main)-[a-z0-9]{8}\.js$/;
 
 /**
  * Cache rule of a served app file: a hashed file never changes under its name, so browsers keep it a
@@ -12,7 +14,33 @@ const HASHED_FILE = /[-.][A-Z0-9]{8}\.[a-z0-9]+$/;
 export function cacheControlFor(path: string): string {
   // A pre-compressed twin (chunk-GBGRAF5C.js.br) is cached like the file it stands for.
   const name = (path.split(/[\\/]/).pop() ?? '').replace(/\.(br|gz)$/, '');
-  return HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED_FILE.test(name) || MERGED_CHUNK.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Headers that only a document or a worker acts on. A script, style sheet, font, picture or dictionary is never
+ * one, and on a phone the page's sixty-odd such files would carry about 40 KB of them.
+ */
+const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-frame-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+] as const;
+
+/** Kinds of file that a browser never runs as a document or a worker (an SVG can be a document, so it is not here). */
+const SUBRESOURCE_FILE = /\.(js|mjs|css|woff2?|png|jpe?g|webp|avif|ico|json|webmanifest)$/;
+/** The service workers, and any web worker the build emits: their own CSP applies to them. */
+const WORKER_SCRIPT = /(^|[\\/])(ngsw-worker|safety-worker|worker-basic\.min|velmora-sw|worker-[^\\/]*)\.js$/;
+
+/** The document-only headers that an app file's answer drops. */
+export function documentOnlyHeadersFor(path: string): readonly string[] {
+  const name = path.replace(/\.(br|gz)$/, '');
+  return SUBRESOURCE_FILE.test(name) && !WORKER_SCRIPT.test(name) ? DOCUMENT_ONLY_HEADERS : [];
 }
 
 /**
