@@ -78,7 +78,7 @@ export function signedInStartScript(pageChunks, reads, phoneChunks = {}, fonts =
 export function firstPageChunks(readChunk, entry, alreadyLoaded) {
   const main = readChunk(entry);
   const table = {};
-  for (const match of main.matchAll(/"(\/[\w/-]*)":\(\)=>\[((?:import\(["'`]\.\/[\w.-]+\.js["'`]\),?)+)\]/g)) {
+  for (const match of main.matchAll(/"(\/[\w/-]*)":\(\)=>\[((?:import\(["'`]\.\/[\w.-]+\.js["'`]\)(?:\.then\(\w+=>\w+\.\w+\))?,?)+)\]/g)) {
     const path = match[1];
     if (path === '/login') continue;
     const direct = [...match[2].matchAll(/import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g)].map((one) => one[1]);
