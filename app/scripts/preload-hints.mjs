@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '../dist/app/browser');
 /** The faces the sign-in page and the focus page draw first; others load when a page asks for them. */
-const FIRST_PAINT_FACES = [/^montserrat-latin-400-normal-.*\.woff2$/, /^montserrat-latin-500-normal-.*\.woff2$/, /^montserrat-latin-600-normal-.*\.woff2$/, /^montserrat-latin-700-normal-.*\.woff2$/];
+const FIRST_PAINT_FACES = [/^montserrat-core-400-.*\.woff2$/, /^montserrat-core-500-.*\.woff2$/, /^montserrat-core-600-.*\.woff2$/, /^montserrat-core-700-.*\.woff2$/];
 
 /** The first reads of a page, started by the head script for a signed-in visit (paths under restApiUrl). */
 const FOCUS_READS = [
@@ -30,7 +30,7 @@ const FOCUS_READS = [
 export const FIRST_READS = { '/my-focus': FOCUS_READS, '/': FOCUS_READS };
 
 /** The face of the score rings' numbers, which a signed-in start draws first. */
-const RING_FACE = /^montserrat-latin-900-normal-.*\.woff2$/;
+const RING_FACE = /^montserrat-core-900-.*\.woff2$/;
 
 /** The window width below which the shell draws its phone layout (shared/device). */
 const PHONE_BELOW_PX = 768;
@@ -53,7 +53,7 @@ export function signedInStartScript(pageChunks, reads, phoneChunks = {}, fonts =
     "if(!t||/^\\/(login|reset|office-dashboard|demonstrator)(\\/|$)/.test(p))return;" +
     // Gathered in one fragment: one insertion into the head instead of one per hint.
     "const f=document.createDocumentFragment(),add=(a)=>f.append(Object.assign(document.createElement('link'),a));" +
-    "add({rel:'preload',as:'image',href:'assets/img/logo-talvenor.png',fetchPriority:'high'});" +
+    "add({rel:'preload',as:'image',href:'assets/img/logo-talvenor.svg',fetchPriority:'high'});" +
     `for(const href of ${JSON.stringify(fonts)})add({rel:'preload',as:'font',type:'font/woff2',crossOrigin:'anonymous',href});` +
     `for(const href of (${JSON.stringify(pageChunks)})[p]??[])add({rel:'modulepreload',href});` +
     // The shell's own test for a phone is the window's width (or a phone's user agent, which has a narrow window too).

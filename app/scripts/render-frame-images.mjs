@@ -230,9 +230,17 @@ const pictures = {
   'blank-profile.png': blankProfile(),
 };
 
+/** Drawn in the shell's header and menu as SVG as well: a few hundred bytes each where the PNG takes kilobytes. */
+const ALSO_AS_SVG = new Set(['logo-talvenor.png', 'flag-ge.png', 'flag-en-gb.png', 'blank-profile.png']);
+
 mkdirSync(imgDir, { recursive: true });
 for (const [name, svg] of Object.entries(pictures)) {
   const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
   writeFileSync(join(imgDir, name), png);
   console.log(`${name}: ${png.length} bytes`);
+  if (!ALSO_AS_SVG.has(name)) continue;
+  const svgName = name.replace(/\.png$/, '.svg');
+  const text = `${svg.trim().replace(/\n\s*/g, '')}\n`;
+  writeFileSync(join(imgDir, svgName), text);
+  console.log(`${svgName}: ${text.length} bytes`);
 }

@@ -142,8 +142,8 @@ describe('VelmoraShell', () => {
     const { directus } = await setUp();
     directus.getImgAsBlob.mockReturnValue(new Subject<Blob>());
     const { shell, element } = await open('/my-focus');
-    expect(shell.imageBlobUrl()).toBe('assets/img/blank-profile.png');
-    expect(element.querySelector<HTMLImageElement>('.avatar')?.getAttribute('src')).toBe('assets/img/blank-profile.png');
+    expect(shell.imageBlobUrl()).toBe('assets/img/blank-profile.svg');
+    expect(element.querySelector<HTMLImageElement>('.avatar')?.getAttribute('src')).toBe('assets/img/blank-profile.svg');
   });
 
   it.each([

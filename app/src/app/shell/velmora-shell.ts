@@ -19,7 +19,7 @@ import { DeviceClassBase, MOBILE_BREAKPOINT_PX } from '../shared/device/device-c
 import { PullToRefresh } from './pull-to-refresh';
 import { lastPathSegment, visibleMenu } from './shell-menu';
 
-export const BLANK_PROFILE_PICTURE = 'assets/img/blank-profile.png';
+export const BLANK_PROFILE_PICTURE = 'assets/img/blank-profile.svg';
 export const REFRESH_DELAY_MS = 500;
 
 /** What the shell asks of whichever header it shows after a language switch. */
