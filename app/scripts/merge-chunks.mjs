@@ -1,13 +1,14 @@
 // Merges the build's chunks along the signed-in start, so that a phone on HTTP/1.1 (six connections) asks
 // for a handful of files instead of about fifty before it can draw the focus page:
 //  - startup: everything main.js imports statically, in one chunk;
+//  - sign-in-shared: what the sign-in page shares with the signed-in start, loaded with the sign-in page's code;
+//  - common: what the signed-in start shares with the office screen and the demonstrator;
 //  - focus: the shell and the focus page, with the code they share with other pages of the shell (every page
 //    of the shell loads the shell first anyway);
 //  - phone: the focus page's phone layout.
-// Code that a page outside the shell (sign-in, office screen, demonstrator) also uses stays out of the
-// focus and phone chunks, so those pages never load the shell's code. Everything else keeps the build's
-// own splitting. Runs after `ng build` (which checks the bundle budgets on its own output) and before the
-// start-up hints, which read the merged files.
+// The pages beside the shell (sign-in, office screen, demonstrator) never load the shell's code. Everything
+// else keeps the build's own splitting. Runs after `ng build` (which checks the bundle budgets on its own
+// output) and before the start-up hints, which read the merged files.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -28,10 +29,11 @@ export const BESIDE_SHELL = /^src\/app\/(login|office|demonstrator)\//;
 /**
  * The chunks of each group, from the build's stats (esbuild's metafile: `outputs[file].imports` with their kind
  * and `entryPoint`): { entry, startup, common, focus, phone }, the groups as sets of chunk file names.
- *  - startup: what main.js imports, and what the sign-in page shares with the signed-in start;
+ *  - startup: what main.js imports;
+ *  - signInShared: what the sign-in page shares with the signed-in start;
  *  - common: what the signed-in start shares with the other pages beside the shell, which load it too;
  *  - focus: the rest of the shell and the focus page; phone: the rest of the phone layout.
- * The sign-in page loads no group but startup.
+ * The sign-in page loads no group but startup and signInShared.
  */
 export function chunkGroups(stats) {
   const outputs = Object.fromEntries(Object.entries(stats.outputs).filter(([file]) => file.endsWith('.js')).map(([file, output]) => [file.replace(/^.*\//, ''), output]));
@@ -59,13 +61,11 @@ export function chunkGroups(stats) {
   const signInPage = closure([chunkOf(SIGN_IN_ENTRY)]);
   const besideShell = closure(entriesOf(BESIDE_SHELL).filter((file) => file !== chunkOf(SIGN_IN_ENTRY)));
   const focusClosure = closure([chunkOf(SHELL_ENTRY), chunkOf(FOCUS_ENTRY)]);
-  // What the sign-in page shares with the signed-in start starts with the app: the sign-in page needs it anyway.
-  for (const file of signInPage) if (focusClosure.has(file) && file !== entry) startup.add(file);
   const groups = [startup];
   // A group takes the static imports of its chunks along (rolldown keeps the order of execution that way), so a
   // chunk that imports one that is in no group so far stays out of the group as well.
-  const group = (candidates) => {
-    const members = new Set([...candidates].filter((file) => file !== entry && !signInPage.has(file) && !groups.some((taken) => taken.has(file))));
+  const group = (candidates, { signInPage: forSignIn = false } = {}) => {
+    const members = new Set([...candidates].filter((file) => file !== entry && (forSignIn || !signInPage.has(file)) && !groups.some((taken) => taken.has(file))));
     const available = (file) => members.has(file) || groups.some((taken) => taken.has(file));
     for (let changed = true; changed; ) {
       changed = false;
@@ -78,10 +78,12 @@ export function chunkGroups(stats) {
     groups.push(members);
     return members;
   };
+  // Loaded with the sign-in page's own code, as before, and not with main.js: main.js's start stays as short a task as it was.
+  const signInShared = group([...focusClosure].filter((file) => signInPage.has(file)), { signInPage: true });
   const common = group([...focusClosure].filter((file) => besideShell.has(file)));
   const focus = group(focusClosure);
   const phone = group([...closure([chunkOf(PHONE_ENTRY)])].filter((file) => !besideShell.has(file)));
-  return { entry, startup, common, focus, phone };
+  return { entry, startup, signInShared, common, focus, phone };
 }
 
 /** The merged chunks, as rolldown's output (file name, code, entry or not), from the built chunks in `dir`. */
@@ -115,7 +117,8 @@ export async function mergedChunks(dir, groups) {
       chunkFileNames: 'chunk-[hash:8].js',
       codeSplitting: {
         groups: [
-          { name: 'startup', test: member(groups.startup), priority: 4 },
+          { name: 'startup', test: member(groups.startup), priority: 5 },
+          { name: 'sign-in-shared', test: member(groups.signInShared), priority: 4 },
           { name: 'common', test: member(groups.common), priority: 3 },
           { name: 'focus', test: member(groups.focus), priority: 2 },
           { name: 'phone', test: member(groups.phone), priority: 1 },
@@ -173,7 +176,7 @@ async function main() {
   // The service worker checks every file against its hash table: written anew for the merged files.
   const control = await new Generator(builtFiles(root), '/').process(JSON.parse(readFileSync(join(appRoot, 'ngsw-config.json'), 'utf8')));
   writeFileSync(join(root, 'ngsw.json'), JSON.stringify(control, null, 2));
-  console.log(`Chunks merged: ${used.size} into ${chunks.length} (startup ${groups.startup.size}, common ${groups.common.size}, focus ${groups.focus.size}, phone ${groups.phone.size}).`);
+  console.log(`Chunks merged: ${used.size} into ${chunks.length} (startup ${groups.startup.size}, shared with the sign-in page ${groups.signInShared.size}, common ${groups.common.size}, focus ${groups.focus.size}, phone ${groups.phone.size}).`);
 }
 
 if (process.argv[1] === import.meta.filename) await main();

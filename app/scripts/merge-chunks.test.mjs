@@ -47,9 +47,10 @@ describe('the groups of the built chunks', () => {
   );
   const sorted = (set) => [...set].sort();
 
-  test('main.js starts with its own imports and with what the sign-in page shares with the signed-in start', () => {
+  test('main.js starts with its own imports only; what the sign-in page shares with the signed-in start is a chunk of its own', () => {
     assert.equal(groups.entry, 'main.js');
-    assert.deepEqual(sorted(groups.startup), ['boot.js', 'forms.js']);
+    assert.deepEqual(sorted(groups.startup), ['boot.js']);
+    assert.deepEqual(sorted(groups.signInShared), ['forms.js']);
   });
 
   test('what the signed-in start shares with pages beside the shell is one chunk of its own', () => {
@@ -65,7 +66,7 @@ describe('the groups of the built chunks', () => {
   });
 
   test('code only the sign-in page or a page beside the shell needs is in no group', () => {
-    const grouped = new Set([...groups.startup, ...groups.common, ...groups.focus, ...groups.phone]);
+    const grouped = new Set([...groups.startup, ...groups.signInShared, ...groups.common, ...groups.focus, ...groups.phone]);
     for (const file of ['login-only.js', 'login.js', 'reset.js', 'office.js', 'office-only.js', 'insights.js', 'table.js', 'swipe.js', 'phone.js']) {
       assert.ok(!grouped.has(file), file);
     }
@@ -92,7 +93,7 @@ describe('merged chunks', () => {
     'focus.js': 'import{m as menu}from"./menu.js";globalThis.ran.push("focus:"+menu);export const Focus="focus";',
   };
   for (const [file, code] of Object.entries(files)) writeFileSync(join(dir, file), code);
-  const groups = { entry: 'main.js', startup: new Set(['boot.js']), common: new Set(), focus: new Set(['shell.js', 'menu.js', 'focus.js']), phone: new Set() };
+  const groups = { entry: 'main.js', startup: new Set(['boot.js']), signInShared: new Set(), common: new Set(), focus: new Set(['shell.js', 'menu.js', 'focus.js']), phone: new Set() };
 
   test('run in the order of the original chunks, and the pages load from one chunk', async () => {
     const { chunks, used } = await mergedChunks(dir, groups);
