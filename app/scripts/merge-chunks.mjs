@@ -28,7 +28,7 @@ export const BESIDE_SHELL = /^src\/app\/(login|office|demonstrator)\//;
 
 /**
  * The chunks of each group, from the build's stats (esbuild's metafile: `outputs[file].imports` with their kind
- * and `entryPoint`): { entry, startup, common, focus, phone }, the groups as sets of chunk file names.
+ * and `entryPoint`): { entry, startup, signInShared, common, focus, phone }, the groups as sets of chunk file names.
  *  - startup: what main.js imports;
  *  - signInShared: what the sign-in page shares with the signed-in start;
  *  - common: what the signed-in start shares with the other pages beside the shell, which load it too;
