@@ -8,6 +8,6 @@ test.use({ permissions: [] });
 test('a refused notification permission shows its message', async ({ page, context }) => {
   await context.clearPermissions();
   await signInToShell(page, DEMO_ACCOUNTS.employee);
-  // The service worker registers once the app is stable, at the latest after 30 s.
+  // The service worker registers ten seconds after the app has started.
   await expect(page.getByText('Error subscribing to push notifications. Check your browser settings.')).toBeVisible({ timeout: 40_000 });
 });

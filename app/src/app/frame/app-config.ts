@@ -12,6 +12,9 @@ import { PageTitleStrategy } from './page-title-strategy';
 import { RUNTIME_CONFIG, type RuntimeConfig } from './runtime-config';
 
 
+/** Ten seconds after the app has started. */
+const SERVICE_WORKER_REGISTRATION = 'registerWithDelay:10000';
+
 export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
   return {
     providers: [
@@ -28,7 +31,11 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
       // pause between them lets the browser answer input in between instead of freezing for both.
       provideAppInitializer(() => afterAPause(undefined)),
       // The chart library is registered by each chart wrapper with only the parts it draws, so the first page loads none of it.
-      provideServiceWorker('velmora-sw.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+      // Registered well after the first page: installing fetches the whole app, which would compete with the
+      // first page's own code and data on a slow line, and once the worker answers, the browser builds code
+      // caches for every script it serves on the main thread. The app is stable almost at once, so waiting
+      // for stability alone would not hold it back.
+      provideServiceWorker('velmora-sw.js', { enabled: !isDevMode(), registrationStrategy: SERVICE_WORKER_REGISTRATION }),
     ],
   };
 }
