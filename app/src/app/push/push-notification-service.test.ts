@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { SwPush } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { RUNTIME_CONFIG } from '../frame/runtime-config';
 import { SnackBarService } from '../session/snack-bar-service';
 import { PUSH_REFUSED_MESSAGE, PushNotificationService } from './push-notification-service';
@@ -16,8 +17,11 @@ const HANDLES_URL = `/api/velmora/me/push_subscription_handles?filter[endpoint_s
 
 function setUp(pushEnabled: boolean | 'no service worker') {
   let settle!: { resolve: (s: PushSubscription) => void; reject: (e: unknown) => void };
+  // Emits once the service worker runs, as SwPush's does.
+  const workerRunning = new Subject<PushSubscription | null>();
   const swPush = {
     isEnabled: pushEnabled === true,
+    subscription: workerRunning,
     requestSubscription: vi.fn(() => new Promise<PushSubscription>((resolve, reject) => (settle = { resolve, reject }))),
   };
   const snackBar = { show: vi.fn(), hide: vi.fn() };
@@ -37,7 +41,7 @@ function setUp(pushEnabled: boolean | 'no service worker') {
   const http = TestBed.inject(HttpTestingController);
   const values: boolean[] = [];
   service.ActivationChanged.subscribe((value) => values.push(value));
-  return { service, http, swPush, snackBar, values, settle: () => settle };
+  return { service, http, swPush, snackBar, values, settle: () => settle, workerStarts: () => workerRunning.next(null) };
 }
 
 /** Answers the token checks that operations start on the side. */
@@ -61,9 +65,12 @@ describe('PushNotificationService.requestSubscription', () => {
     http.verify();
   });
 
-  it('asks the browser with the server key, raises false at once and true when the subscription arrives', async () => {
-    const { service, http, values, swPush, settle } = setUp(true);
+  it('once the worker runs, asks the browser with the server key, raises false at once and true when the subscription arrives', async () => {
+    const { service, http, values, swPush, settle, workerStarts } = setUp(true);
     service.requestSubscription();
+    // Nothing is asked for before the service worker runs.
+    http.expectNone('/api/old/get_public_key');
+    workerStarts();
     expect(values).toEqual([]);
     http.expectOne('/api/old/get_public_key').flush({ serverPublicKey: 'BPublicKey' });
     expect(swPush.requestSubscription).toHaveBeenCalledWith({ serverPublicKey: 'BPublicKey' });
@@ -77,8 +84,9 @@ describe('PushNotificationService.requestSubscription', () => {
 
   it('reports a refusal in a snack bar and raises nothing more', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { service, http, values, snackBar, settle } = setUp(true);
+    const { service, http, values, snackBar, settle, workerStarts } = setUp(true);
     service.requestSubscription();
+    workerStarts();
     http.expectOne('/api/old/get_public_key').flush({ serverPublicKey: 'BPublicKey' });
     settle().reject(new DOMException('Registration failed - permission denied', 'NotAllowedError'));
     await Promise.resolve();
@@ -88,8 +96,9 @@ describe('PushNotificationService.requestSubscription', () => {
   });
 
   it('raises false when the server key cannot be fetched, and asks the browser for nothing', () => {
-    const { service, http, values, swPush } = setUp(true);
+    const { service, http, values, swPush, workerStarts } = setUp(true);
     service.requestSubscription();
+    workerStarts();
     http.expectOne('/api/old/get_public_key').flush('broken', { status: 500, statusText: 'Server Error' });
     expect(values).toEqual([false]);
     expect(swPush.requestSubscription).not.toHaveBeenCalled();

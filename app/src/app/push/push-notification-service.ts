@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SwPush } from '@angular/service-worker';
-import { Subject, take } from 'rxjs';
+import { Subject, switchMap, take } from 'rxjs';
 import { DirectusService } from '../account/directus-service';
 import { UserDataService } from '../personal/user-data-service';
 import { AuthService } from '../session/auth-service';
@@ -29,9 +29,14 @@ export class PushNotificationService {
       this.ActivationChanged.next(false);
       return;
     }
-    this.userData
-      .getWebPushPublicKey()
-      .pipe(take(1))
+    // The key is asked for once the service worker runs (it registers a while after start), so that the
+    // first page's own requests go first; SwPush's current subscription is known from that moment on.
+    swPush.subscription
+      .pipe(
+        take(1),
+        switchMap(() => this.userData.getWebPushPublicKey()),
+        take(1),
+      )
       .subscribe({
         next: (serverPublicKey) => {
           const subscribing = swPush.requestSubscription({ serverPublicKey });
