@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, type EnvironmentProviders, Injectable, type Provider, inject, provideEnvironmentInitializer } from '@angular/core';
+import { DOCUMENT, type EnvironmentProviders, Injectable, type Provider, inject } from '@angular/core';
 import {
   type InterpolationParameters,
   type MissingTranslationHandler,
@@ -58,6 +58,15 @@ export class SwitchAwareTranslateService extends TranslateService {
   // `declare`: the base constructor already switches to the start language before field initialisers would run.
   private declare switching: ReplaySubject<void> | undefined;
 
+  constructor() {
+    super();
+    // <html lang> follows the language, for screen readers, hyphenation and the browser's own texts. Kept by
+    // the service itself, so that nothing has to create it (and read the dictionary) before it is needed.
+    const root = inject(DOCUMENT).documentElement;
+    root.lang = this.getCurrentLang() ?? DEFAULT_LANGUAGE;
+    this.onLangChange.subscribe((change) => (root.lang = change.lang));
+  }
+
   override use(lang: string): Observable<InterpolatableTranslationObject> {
     const pending = super.use(lang);
     const done = new ReplaySubject<void>(1);
@@ -89,12 +98,5 @@ export function provideTranslations(): (Provider | EnvironmentProviders)[] {
       missingTranslationHandler: provideMissingTranslationHandler(ShowKeyMissingTranslationHandler),
     }),
     { provide: TranslateService, useClass: SwitchAwareTranslateService },
-    // <html lang> follows the language, for screen readers, hyphenation and the browser's own texts.
-    provideEnvironmentInitializer(() => {
-      const translate = inject(TranslateService);
-      const root = inject(DOCUMENT).documentElement;
-      root.lang = translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
-      translate.onLangChange.subscribe((change) => (root.lang = change.lang));
-    }),
   ];
 }
