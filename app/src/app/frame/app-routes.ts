@@ -7,6 +7,10 @@ import { UnsavedChangesGuard } from './unsaved-changes-guard';
 
 /** First match wins. A route's `title` is a dictionary key (see PageTitleStrategy). Guards sit on the pages, not on the shell, so the shell only shows with an admitted page. */
 export const appRoutes: Routes = [
+  // The pages without a session come first: no other path overlaps theirs, and every visit without a session
+  // starts on one of them, which then need not fail its way through the shell's pages to be found.
+  { path: 'login', title: 'signIn', loadComponent: () => import('../login/login-page').then((m) => m.LoginPage) },
+  { path: 'reset', title: 'reset-password', loadComponent: () => import('../login/reset-page').then((m) => m.ResetPage) },
   { path: '', pathMatch: 'full', redirectTo: 'my-focus' },
   {
     path: '',
@@ -96,7 +100,5 @@ export const appRoutes: Routes = [
       },
     ],
   },
-  { path: 'login', title: 'signIn', loadComponent: () => import('../login/login-page').then((m) => m.LoginPage) },
-  { path: 'reset', title: 'reset-password', loadComponent: () => import('../login/reset-page').then((m) => m.ResetPage) },
   { path: '**', redirectTo: 'my-focus' },
 ];
