@@ -174,7 +174,11 @@ async function clientFigures(): Promise<Figure[]> {
 async function main(): Promise<void> {
   const started = performance.now();
   log(`Velmora benchmark on ${DIALECT}`);
-  const figures = [...(ONLY === 'client' || ONLY === 'api' ? [] : await serverFigures()), ...(ONLY === 'server' ? [] : await clientFigures())];
+  // The client half first: Lighthouse's timings are the most sensitive to a busy machine, and the server
+  // half leaves it with large fresh data files and dirty pages to write back.
+  const client = ONLY === 'server' ? [] : await clientFigures();
+  const server = ONLY === 'client' || ONLY === 'api' ? [] : await serverFigures();
+  const figures = [...server, ...client];
   const met = figures.filter((f) => f.met === true).length;
   const judged = figures.filter((f) => f.met !== undefined).length;
   console.log('');
