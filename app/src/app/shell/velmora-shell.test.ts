@@ -151,10 +151,16 @@ describe('VelmoraShell', () => {
     [768, true, 'side', ['My Area', 'Focus', 'Overview', 'Feedback', 'Settings', 'Organisation', 'Overview', 'Explore the past', 'Office Dashboard', 'Settings']],
   ])('at %i px the drawer starts open: %s, in %s mode, with the menu %o', async (width, expanded, mode, menu) => {
     await setUp({ width, user: MANAGER });
-    const { shell, element, menuTexts } = await open('/my-focus');
+    const { shell, element, menuTexts, harness } = await open('/my-focus');
     expect(shell.isExpanded()).toBe(expanded);
     expect(element.querySelector('mat-drawer')?.classList.contains(`mat-drawer-${mode === 'push' ? 'push' : 'side'}`)).toBe(true);
-    expect(menuTexts()).toEqual(menu);
+    if (!expanded) {
+      // A closed drawer's menu is drawn when the drawer first opens.
+      expect(menuTexts()).toEqual([]);
+      shell.isExpanded.set(true);
+      await harness.fixture.whenStable();
+    }
+    await vi.waitFor(() => expect(menuTexts()).toEqual(menu));
   });
 
   it.each([
@@ -206,9 +212,10 @@ describe('VelmoraShell', () => {
 
   it('highlights the chosen item and closes the drawer after a click on a phone', async () => {
     await setUp({ width: 390 });
-    const { shell, element, link, harness } = await open('/my-focus');
+    const { shell, element, link, harness, menuTexts } = await open('/my-focus');
     shell.isExpanded.set(true);
     await harness.fixture.whenStable();
+    await vi.waitFor(() => expect(menuTexts()).toContain('Feedback'));
     link('Feedback').click();
     await harness.fixture.whenStable();
     expect(shell.selectedMenuItem()).toBe('my-feedback');
