@@ -3,17 +3,26 @@ import { provideEchartsCore } from 'ngx-echarts';
 import { currentLanguage } from '../../i18n/current-language';
 import { afterAPause } from '../after-a-pause';
 
-// The library is handed on in a task of its own: reading its code and drawing the first chart are each
-// a long piece of work on a phone.
+/**
+ * Reads ECharts' core, then the parts that a set-up adds, then hands the library on, each in a task of its
+ * own: reading all of its code and drawing the first chart at once is one long piece of work on a phone.
+ */
+export function inSteps<T>(parts: () => Promise<{ echarts: T }>): () => Promise<T> {
+  return () =>
+    import('echarts/core')
+      .then(() => afterAPause(undefined))
+      .then(parts)
+      .then((m) => afterAPause(m.echarts));
+}
 
 /** ECharts with line charts, fetched when the first chart that needs it is drawn. */
 export function provideLineCharts(): Provider {
-  return provideEchartsCore({ echarts: () => import('./line-chart-setup').then((m) => afterAPause(m.echarts)) });
+  return provideEchartsCore({ echarts: inSteps(() => import('./line-chart-setup')) });
 }
 
 /** ECharts with bar charts, fetched when the first chart that needs it is drawn. */
 export function provideBarCharts(): Provider {
-  return provideEchartsCore({ echarts: () => import('./bar-chart-setup').then((m) => afterAPause(m.echarts)) });
+  return provideEchartsCore({ echarts: inSteps(() => import('./bar-chart-setup')) });
 }
 
 /** Charts draw as SVG: crisp at any zoom, and their texts are in the page. */
