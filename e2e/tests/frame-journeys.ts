@@ -13,7 +13,8 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 export async function signInToShell(page: Page, email: string): Promise<void> {
   await signIn(page, email);
   await expect(page).toHaveURL(/\/my-focus$/);
-  await expect(page.locator('app-velmora nav')).toBeAttached();
+  // The shell's main region; a closed drawer draws its menu only when it opens.
+  await expect(page.locator('app-velmora [role="main"]')).toBeAttached();
 }
 
 /** The drawer starts closed on narrow windows; opens it when it is. */

@@ -15,6 +15,7 @@ import { HeaderVelmora } from '../personal/header/header-velmora';
 import { PushNotificationService } from '../push/push-notification-service';
 import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
+import { afterAPause } from '../shared/after-a-pause';
 import { DeviceClassBase, MOBILE_BREAKPOINT_PX } from '../shared/device/device-class-base';
 import { PullToRefresh } from './pull-to-refresh';
 import { lastPathSegment, visibleMenu } from './shell-menu';
@@ -66,6 +67,7 @@ export class VelmoraShell extends DeviceClassBase {
   readonly selectedMenuItem = signal<string | undefined>(undefined);
   readonly user = signal<User>(getEmptyUser());
   readonly notificationsEnabled = signal(false);
+  protected readonly pageShown = signal(false);
 
   protected readonly fullName = computed(() => `${this.user().first_name} ${this.user().last_name}`.trim());
   protected readonly menuBlocks = computed(() => visibleMenu(this.isMobile(), this.user().feelgood_manager_access === true));
@@ -86,6 +88,7 @@ export class VelmoraShell extends DeviceClassBase {
     this.push.ActivationChanged.pipe(takeUntilDestroyed()).subscribe((enabled) => this.showActivation(enabled));
     this.push.requestSubscription();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.refreshTimer));
+    void afterAPause(true).then((shown) => this.pageShown.set(shown));
     // The office header arrives a moment after the dashboard has announced its time span, which it
     // would otherwise only hear of at its next timer: the shell has it load once when it appears.
     effect(() => {
