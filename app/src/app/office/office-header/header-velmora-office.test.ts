@@ -10,6 +10,9 @@ import { OfficeService } from '../office-service';
 import type { OfficeScoreAnswer, TagScore } from '../tag-score';
 import { GROUP_NAME_KEY } from './tag-selection';
 import { HeaderVelmoraOffice, OFFICE_ANSWER_WAIT_MS, OFFICE_HEADER_INTERVAL_MS, OFFICE_RETRY_MS } from './header-velmora-office';
+import { co2ColorRole } from '../../shared/air-quality/co2-traffic-light';
+import { colorRoleValue } from '../../shared/color/color-role';
+import { readableTextColor } from '../../shared/color/readable-text-color';
 
 const groups: Group[] = [
   { name: 'A', customerID: 'c1', sensorNameList: ['North', 'South', 'North'] },
@@ -102,6 +105,17 @@ describe('HeaderVelmoraOffice', () => {
     office.EnvironmentScoreChanged.next(answer('A', 70, 3000.6));
     fixture.detectChanges();
     expect(text('.ppm')).toBe('>3000 ppm');
+  });
+
+  it('writes the CO2 number dark or white by the colour of its light, so that it stays readable', () => {
+    const { fixture, office } = setUp();
+    const css = (color: string) => Object.assign(document.createElement('span').style, { color }).color;
+    for (const ppm of [700, 1200, 2500]) {
+      office.EnvironmentScoreChanged.next(answer('A', 70, ppm));
+      fixture.detectChanges();
+      const readable = readableTextColor(colorRoleValue(co2ColorRole(ppm)));
+      expect(fixture.nativeElement.querySelector('.ppm').style.color).toBe(css(readable));
+    }
   });
 
   it('shows no readings for the empty tag instead of zeros', () => {

@@ -39,7 +39,7 @@ export class HeaderVelmoraOffice implements OnInit {
 
   readonly tagScores = signal<TagScore[]>([]);
   readonly selectedTagScores = signal<TagScore>(getEmptyTagScore());
-  /** The score on its pill, dark or white by the pill's colour so that it stays readable. */
+  /** The score on its pill and the CO2 number on its light, dark or white by the colour behind, so that they stay readable. */
   protected readonly pillTextColor = readableTextColor;
   tags: Group[] = [];
   timespan = '1w';
