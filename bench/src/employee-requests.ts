@@ -4,6 +4,8 @@ import { signIn, STATIC_PAGE } from './app-server.js';
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 /** The employee's pages, at a phone and a desktop size. */
 export const EMPLOYEE_PAGES = ['/my-focus', '/my-overview', '/my-feedback'];
+/** Long enough for the service worker to register and install on the last page. */
+const WORKER_STARTED_MS = 15_000;
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
@@ -47,6 +49,8 @@ export async function recordEmployeeRequests(base: string): Promise<string[]> {
         await page.goto(base + path, { waitUntil: 'networkidle0', timeout: 60_000 });
         await new Promise((resolve) => setTimeout(resolve, 1000));
       }
+      // The push key is asked for once the service worker runs, which registers ten seconds after the start.
+      if (viewport === VIEWPORTS[0]) await new Promise((resolve) => setTimeout(resolve, WORKER_STARTED_MS));
       await page.close();
     }
   } finally {
