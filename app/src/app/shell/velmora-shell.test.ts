@@ -155,12 +155,14 @@ describe('VelmoraShell', () => {
     expect(shell.isExpanded()).toBe(expanded);
     expect(element.querySelector('mat-drawer')?.classList.contains(`mat-drawer-${mode === 'push' ? 'push' : 'side'}`)).toBe(true);
     if (!expanded) {
-      // A closed drawer's menu is drawn when the drawer first opens.
+      // A closed drawer draws its menu when it first opens, and keeps it when it closes again.
       expect(menuTexts()).toEqual([]);
       shell.isExpanded.set(true);
       await harness.fixture.whenStable();
+      shell.isExpanded.set(false);
+      await harness.fixture.whenStable();
     }
-    await vi.waitFor(() => expect(menuTexts()).toEqual(menu));
+    expect(menuTexts()).toEqual(menu);
   });
 
   it.each([
@@ -212,10 +214,9 @@ describe('VelmoraShell', () => {
 
   it('highlights the chosen item and closes the drawer after a click on a phone', async () => {
     await setUp({ width: 390 });
-    const { shell, element, link, harness, menuTexts } = await open('/my-focus');
+    const { shell, element, link, harness } = await open('/my-focus');
     shell.isExpanded.set(true);
     await harness.fixture.whenStable();
-    await vi.waitFor(() => expect(menuTexts()).toContain('Feedback'));
     link('Feedback').click();
     await harness.fixture.whenStable();
     expect(shell.selectedMenuItem()).toBe('my-feedback');

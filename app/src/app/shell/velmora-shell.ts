@@ -16,12 +16,17 @@ import { PushNotificationService } from '../push/push-notification-service';
 import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
 import { afterAPause } from '../shared/after-a-pause';
+import { onceSettled } from '../shared/once-settled';
 import { DeviceClassBase, MOBILE_BREAKPOINT_PX } from '../shared/device/device-class-base';
 import { PullToRefresh } from './pull-to-refresh';
 import { lastPathSegment, visibleMenu } from './shell-menu';
 
 export const BLANK_PROFILE_PICTURE = 'assets/img/blank-profile.svg';
 export const REFRESH_DELAY_MS = 500;
+/** The pictures of the drawer's menu, which a closed drawer draws only when it opens. */
+const MENU_PICTURES = [BLANK_PROFILE_PICTURE, '/assets/img/flag-ge.svg', '/assets/img/flag-en-gb.svg'];
+/** When the menu's pictures are fetched should the first page never settle. */
+const MENU_PICTURES_AT_LATEST_MS = 3000;
 
 /** What the shell asks of whichever header it shows after a language switch. */
 interface LanguageAwareHeader {
@@ -68,6 +73,10 @@ export class VelmoraShell extends DeviceClassBase {
   readonly user = signal<User>(getEmptyUser());
   readonly notificationsEnabled = signal(false);
   protected readonly pageShown = signal(false);
+  // A closed drawer draws its menu when it first opens, and then keeps it: a phone's first screen does not
+  // wait for the menu.
+  private menuDrawnOnce = false;
+  protected readonly menuDrawn = computed(() => (this.menuDrawnOnce ||= this.isExpanded()));
 
   protected readonly fullName = computed(() => `${this.user().first_name} ${this.user().last_name}`.trim());
   protected readonly menuBlocks = computed(() => visibleMenu(this.isMobile(), this.user().feelgood_manager_access === true));
@@ -89,6 +98,12 @@ export class VelmoraShell extends DeviceClassBase {
     this.push.requestSubscription();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.refreshTimer));
     void afterAPause(true).then((shown) => this.pageShown.set(shown));
+    // The menu's pictures are fetched once the first page has settled, so that a drawer first opened while
+    // the server is away still shows them (a document keeps the pictures it has loaded).
+    const settled = onceSettled(MENU_PICTURES_AT_LATEST_MS);
+    effect(() => {
+      if (settled()) untracked(() => MENU_PICTURES.forEach((src) => Object.assign(new Image(), { src })));
+    });
     // The office header arrives a moment after the dashboard has announced its time span, which it
     // would otherwise only hear of at its next timer: the shell has it load once when it appears.
     effect(() => {

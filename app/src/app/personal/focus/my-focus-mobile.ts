@@ -1,9 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScoreBar } from '../charts/score-bar';
 import type { ScorePoint } from '../charts/score-point';
 import { ScoreTrend } from '../charts/score-trend';
+import { onceSettled } from '../../shared/once-settled';
 import { ScoreCardSimpleMobile } from '../score-card/score-card-simple-mobile';
 import type { SensorReading } from '../sensor-reading';
 
@@ -63,15 +64,5 @@ export class MyFocusMobile {
    * True once the app has no request in flight and the frame drawn with those answers (the rings) has been
    * painted, or after CHARTS_AT_LATEST_MS should a request never end.
    */
-  protected readonly settled = signal(false);
-
-  constructor() {
-    const settle = () => this.settled.set(true);
-    const timer = setTimeout(settle, CHARTS_AT_LATEST_MS);
-    // A frame callback runs just before a paint; a task queued from it runs after that paint.
-    void inject(ApplicationRef)
-      .whenStable()
-      .then(() => requestAnimationFrame(() => setTimeout(settle)));
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-  }
+  protected readonly settled = onceSettled(CHARTS_AT_LATEST_MS);
 }
