@@ -113,10 +113,13 @@ test('an uploaded picture shows in the shell at once and after a reload', async 
   await page.locator('app-profile-image input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG });
   await upload;
   await expect(page.locator('app-profile-image img')).toHaveAttribute('src', /^data:image\/png;base64,/);
-  await expect(page.locator('.profile .avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
   // The new key counts as unsaved until the next save.
   await page.locator('button.save').click();
+  // The avatar is in the drawer, which a phone draws when it opens.
+  await openDrawer(page);
+  await expect(page.locator('.profile .avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
   await page.reload();
+  await openDrawer(page);
   await expect(page.locator('.profile .avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
 });
 

@@ -1,8 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { openDrawer, ownAccount, signInToShell } from './frame-journeys';
 
 // Accounts of their own: the journey changes their stored language.
 const ACCOUNTS = { desktop: 'sophie.wagner@velmora.example', phone: 'lea.schroeder@velmora.example' };
+
+/** On a phone a click in the drawer closes it; the close has to be over before the drawer is opened again. */
+async function closedByTheClick(page: Page): Promise<void> {
+  if (test.info().project.name === 'phone') await expect(page.locator('mat-drawer')).not.toHaveClass(/mat-drawer-opened|mat-drawer-animating/);
+}
 
 test('a flag click is stored on the server and survives a reload', async ({ page }) => {
   await signInToShell(page, ownAccount(test.info().project.name, ACCOUNTS));
@@ -13,7 +18,7 @@ test('a flag click is stored on the server and survives a reload', async ({ page
   const toEnglish = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().endsWith('/api/velmora/me/language'));
   await page.getByRole('button', { name: 'English' }).click();
   expect((await toEnglish).postDataJSON()).toEqual({ language: 'en-US' });
-  // On a phone the click in the drawer has closed it.
+  await closedByTheClick(page);
   await openDrawer(page);
   await expect(menu.getByText('Focus', { exact: true })).toBeVisible();
 
@@ -24,6 +29,7 @@ test('a flag click is stored on the server and survives a reload', async ({ page
   const toGerman = page.waitForResponse((response) => response.request().method() === 'PATCH' && response.url().endsWith('/api/velmora/me/language'));
   await page.getByRole('button', { name: 'Deutsch' }).click();
   expect((await toGerman).request().postDataJSON()).toEqual({ language: 'de-DE' });
+  await closedByTheClick(page);
   await openDrawer(page);
   await expect(menu.getByText('Fokus', { exact: true })).toBeVisible();
 });
