@@ -9,7 +9,8 @@ import { migrateToLatest } from '../../server/src/db/migrate.js';
 /** Set VELMORA_BENCH_DATABASE_URL (postgres://…, a database the bench may fill) to measure PostgreSQL instead of SQLite. */
 export const BENCH_DATABASE_URL = process.env['VELMORA_BENCH_DATABASE_URL'] ?? '';
 export const DIALECT = BENCH_DATABASE_URL.startsWith('postgres') ? 'postgres' : 'sqlite';
-export const DATA_DIR = join(import.meta.dirname, '..', '.data');
+/** Generated data sets, kept between runs (`BENCH_DATA_DIR` moves them, as the benchmark's own tests do). */
+export const DATA_DIR = process.env['BENCH_DATA_DIR'] || join(import.meta.dirname, '..', '.data');
 
 export function scratchDir(): string {
   mkdirSync(tmpdir(), { recursive: true });

@@ -5,6 +5,7 @@ import { bucketGrid, gridRange } from '../../server/src/histogram/bucket-grid.js
 import { createMailer } from '../../server/src/mail/mailer.js';
 import { createServer } from '../../server/src/server.js';
 import { bearer, createUser, signIn } from '../../server/src/test-support/account-fixture.js';
+import { shiftClockTo, weekdayAfternoon } from './bench-clock.js';
 import { BENCH_DATABASE_URL, benchConfig, percentile, scratchDir } from './bench-setup.js';
 import { DAY_START_HOUR, ORG, type OrgDataset } from './org-trend-dataset.js';
 
@@ -18,8 +19,8 @@ export interface OrgTrend {
   yearP95: number;
   /** p95 of the same endpoint's 24-hour trend (insights in hour buckets, organisation today). */
   dayP95: number;
-  /** Every request timed: label, p50, p95, and the first one (which builds the scopes' rollups). */
-  requests: Array<{ label: string; firstMs: number; p50: number; p95: number }>;
+  /** Every request timed: label, p50, p95, the first one (which builds the scopes' rollups), and the doc_count its first answer adds up to. */
+  requests: Array<{ label: string; firstMs: number; p50: number; p95: number; docCount: number }>;
   /** p95 of a bare scan of the per-Vantel daily rows the year trend covers. */
   bareScanP95: number;
   rowsScanned: number;
@@ -27,6 +28,26 @@ export interface OrgTrend {
 
 /** The organisation's trends as the manager's pages ask for them over all ten projects: a year and the last 24 hours. */
 export async function measureOrgTrend(dataset: OrgDataset): Promise<OrgTrend> {
+  // The server reads the clock for every request: on the data set's pinned afternoon, its 24 hours hold working hours.
+  const realClock = shiftClockTo(weekdayAfternoon(ORG.now - 1));
+  try {
+    return await measureOnPinnedClock(dataset);
+  } finally {
+    realClock();
+  }
+}
+
+/** Every `doc_count` in an answer, added up. */
+function docCountOf(answer: unknown): number {
+  let total = 0;
+  JSON.stringify(answer, (key, value: unknown) => {
+    if (key === 'doc_count' && typeof value === 'number') total += value;
+    return value;
+  });
+  return total;
+}
+
+async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
   const dir = scratchDir();
   const app = await createServer({ config: benchConfig(dir), db: dataset.db, mailer: createMailer(undefined, `${dir}/outbox`) });
   await app.ready();
@@ -52,7 +73,8 @@ export async function measureOrgTrend(dataset: OrgDataset): Promise<OrgTrend> {
     const first = performance.now();
     const answer = await get(); // the first request builds the scopes' rollups once
     const firstMs = performance.now() - first;
-    if (!/"doc_count":[1-9]/.test(JSON.stringify(answer))) throw new Error(`${label}: an empty answer`);
+    const docCount = docCountOf(answer);
+    if (docCount === 0) throw new Error(`${label}: an empty answer`);
     await get(); // warm-up: page cache, statement preparation
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -60,7 +82,7 @@ export async function measureOrgTrend(dataset: OrgDataset): Promise<OrgTrend> {
       await get();
       times.push(performance.now() - started);
     }
-    return { label, firstMs, p50: percentile(times, 50), p95: percentile(times, 95) };
+    return { label, firstMs, p50: percentile(times, 50), p95: percentile(times, 95), docCount };
   };
   const insights = (timespan: string, interval: string) => `/api/old/insights/env_trend?timespan=${timespan}&interval=${interval}&${projectQuery}`;
   const organisation = (timespan: string) => `/api/velmora/organisation/scores?accumulated=true&trend=true&all_day=false&workday=true&timespan=${timespan}`;

@@ -5,6 +5,7 @@ import pg from 'pg';
 import type { Db } from '../../server/src/db/database.js';
 import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
 import { PRESENCE_CHUNK_DAYS } from '../../server/src/ingest/scope-rollups.js';
+import { benchDataEnd } from './bench-clock.js';
 import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } from './bench-setup.js';
 
 /**
@@ -13,7 +14,8 @@ import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } fr
  * readings are not needed for day and hour buckets), so it is made in seconds instead of hours.
  * Days are kept for the boundary of the benchmark's zone only. The Vantels belong to one customer
  * with ten projects, so that rollups per scope can be built from them, and each has an employee.
- * The endpoints measure from the real clock, so the set is made anew when the hour has moved on.
+ * The data end on a pinned weekday afternoon (see bench-clock.ts), and the timed requests run on
+ * that clock, so the set is made anew once a week.
  */
 export const ORG = {
   vantels: Number(process.env['BENCH_ORG_VANTELS'] ?? 1000),
@@ -22,8 +24,8 @@ export const ORG = {
   hourlyDays: 3,
   readingsPerHour: 12,
   timezoneOffsetS: 3600,
-  /** The end of the data: the start of the next hour. */
-  now: Math.floor(Date.now() / 3_600_000) * 3_600_000 + 3_600_000,
+  /** The end of the data: the hour after the pinned weekday afternoon. */
+  now: benchDataEnd(Date.now()),
 };
 const VERSION = 3;
 /** Working hours of the zone (08:00–18:00 local) as UTC hours of its local day. */

@@ -14,6 +14,7 @@ import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
 import { readingHistogram } from '../../server/src/histogram/reading-histogram.js';
 import { PRESENCE_CHUNK_DAYS } from '../../server/src/ingest/scope-rollups.js';
 import { bearer, createCustomer, createProject, createUser, signIn } from '../../server/src/test-support/account-fixture.js';
+import { shiftClockTo, weekdayAfternoon } from './bench-clock.js';
 import { benchConfig, insertVantels, openMigrated, percentile, scratchDir } from './bench-setup.js';
 
 const VANTELS = Number(process.env['BENCH_ORG_VANTELS'] ?? 1000);
@@ -22,7 +23,8 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const OFFSET_S = 3600; // the manager's zone; local days begin at UTC hour 23
 const DAY_START_HOUR = 23;
-const NOW = Date.now();
+// A weekday afternoon, so that the 24 hours of "workday=true" hold working hours on any day of the run.
+const NOW = weekdayAfternoon(Date.now());
 
 const log = (line: string) => console.error(line);
 
@@ -67,6 +69,7 @@ function fillRollups(file: string, vantelPks: number[]): number {
 }
 
 async function main(): Promise<void> {
+  shiftClockTo(NOW);
   const dir = scratchDir();
   const file = join(dir, 'velmora.sqlite');
   const db = await openMigrated(`sqlite:${file}`, dir);
