@@ -73,6 +73,14 @@ const suites = [
     counts: () => vitestCounts(join(reports, 'server.json')),
   },
   {
+    // The benchmark's own set-up (its clock and data sets), not its measurements.
+    name: 'bench',
+    command: 'npx',
+    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'bench.json')}`],
+    cwd: join(root, 'bench'),
+    counts: () => vitestCounts(join(reports, 'bench.json')),
+  },
+  {
     name: 'end-to-end',
     command: 'npx',
     args: ['playwright', 'test', '--reporter=list,json'],
