@@ -31,7 +31,8 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  // WAL with NORMAL survives a process crash; only an OS crash may lose the last commits.
+  // WAL with NORMAL survives a crash of the process; ingest switches to FULL for the commits it
+  // acknowledges (db/fully-synced.ts), so a power cut loses no acknowledged reading either.
   sqlite.pragma('synchronous = NORMAL');
   registerReadingBlockFunctions(sqlite);
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
