@@ -1,5 +1,5 @@
-import { chmodSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { accessSync, chmodSync, constants, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
@@ -26,6 +26,9 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   const file = databaseUrl.startsWith('sqlite:')
     ? databaseUrl.slice('sqlite:'.length)
     : databaseUrl || join(dataDir, 'velmora.sqlite');
+  // SQLite would quietly open a file it may not write for reading only (a read-only mount), and the
+  // server would fail at its first write: it is refused here instead.
+  accessSync(existsSync(file) ? file : dirname(file), constants.W_OK);
   const sqlite = new BetterSqlite3(file);
   restrictToOwner(file);
   sqlite.pragma('journal_mode = WAL');

@@ -14,8 +14,8 @@ const PG_CONNECTION_MESSAGES = /^(Connection terminated|timeout exceeded when tr
 function faultOf(code: string, message: string): StorageFault | undefined {
   if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT' || code === '53100') return { code, cause: 'is full' };
   if (code.startsWith('SQLITE_READONLY') || code === 'EROFS') return { code, cause: 'is read-only' };
-  if (code.startsWith('SQLITE_IOERR') || code === 'EIO') return { code, cause: 'fails to read or write (an input/output error)' };
-  if (code.startsWith('SQLITE_CANTOPEN')) return { code, cause: 'cannot be opened (missing, or not writable for this user)' };
+  if (code.startsWith('SQLITE_IOERR') || code === 'EIO') return { code, cause: 'fails to read or write: an input/output error' };
+  if (code.startsWith('SQLITE_CANTOPEN')) return { code, cause: 'cannot be opened: it is missing or not writable for this user' };
   // Class 53: the PostgreSQL server is out of a resource (disk, memory, connections); class 08: the connection failed.
   if (/^(53|08)[0-9A-Z]{3}$/.test(code)) return { code, cause: code.startsWith('53') ? 'is out of resources' : 'cannot be reached' };
   if (PG_CONNECTION_CODES.has(code)) return { code, cause: 'cannot be reached' };

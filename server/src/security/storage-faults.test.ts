@@ -19,10 +19,10 @@ describe('which failures are the storage’s', () => {
   const coded = (code: string, message = 'x') => Object.assign(new Error(message), { code });
   it.each([
     ['SQLite: disk full', coded('SQLITE_FULL', 'database or disk is full'), 'is full'],
-    ['SQLite: write error', coded('SQLITE_IOERR_WRITE'), 'fails to read or write (an input/output error)'],
-    ['SQLite: shared memory not sized', coded('SQLITE_IOERR_SHMSIZE'), 'fails to read or write (an input/output error)'],
+    ['SQLite: write error', coded('SQLITE_IOERR_WRITE'), 'fails to read or write: an input/output error'],
+    ['SQLite: shared memory not sized', coded('SQLITE_IOERR_SHMSIZE'), 'fails to read or write: an input/output error'],
     ['SQLite: read-only', coded('SQLITE_READONLY'), 'is read-only'],
-    ['SQLite: file gone', coded('SQLITE_CANTOPEN'), 'cannot be opened (missing, or not writable for this user)'],
+    ['SQLite: file gone', coded('SQLITE_CANTOPEN'), 'cannot be opened: it is missing or not writable for this user'],
     ['a file write: no space', coded('ENOSPC'), 'is full'],
     ['a file write: read-only file system', coded('EROFS'), 'is read-only'],
     ['PostgreSQL: disk full', coded('53100', 'could not extend file'), 'is full'],
