@@ -34,8 +34,8 @@ async function main(): Promise<void> {
   try {
     await migrateToLatest(db);
   } catch (error) {
-    const message = startupFailure(error) ?? (error instanceof MigrationError ? error.message : `Database migration failed: ${String(error)}`);
-    console.error(`${message}\nThe server does not start on a database it cannot migrate.`);
+    const message = error instanceof MigrationError ? error.message : `Database migration failed: ${String(error)}`;
+    console.error(startupFailure(error) ?? `${message}\nThe server does not start on a database it cannot migrate.`);
     await db.close();
     process.exit(1);
   }

@@ -149,6 +149,15 @@ describe('starting on a data dir the server cannot use', () => {
         sentence: () => new RegExp(`^Velmora cannot start: ${missing} does not exist \\(ENOENT\\)\\.$`),
       };
     }],
+    ['a PostgreSQL server that cannot be reached', false, async () => {
+      const dir = join(scratch, 'pg-data');
+      return {
+        dir,
+        // Nothing listens on the discard port; the password must not be printed.
+        env: { VELMORA_DATA_DIR: dir, VELMORA_DATABASE_URL: 'postgres://velmora:not-to-be-printed@127.0.0.1:9/velmora' },
+        sentence: () => /^Velmora cannot start: the PostgreSQL database at 127\.0\.0\.1:9 cannot be reached \(ECONNREFUSED\)\.$/,
+      };
+    }],
   ];
 
   it.each(cases)('prints one sentence naming the place and the cause for %s, and exits with 1', { timeout: 60_000 }, async (_case, needsMount, setUp) => {
