@@ -1,8 +1,11 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/connect.js';
@@ -187,5 +190,72 @@ describe('an unreachable PostgreSQL', () => {
     const logged = storageLines(server.lines);
     expect(logged).toHaveLength(1);
     expect(logged[0]!.msg).toMatch(/^The storage cannot be reached \(ECONNREFUSED\)/);
+  });
+});
+
+/** A PostgreSQL superuser may put a database on a tablespace of its own: here a tiny tmpfs that can be filled. */
+const adminUrl = process.env['VELMORA_TEST_DATABASE_URL'];
+const pgDisk = adminUrl ? mountTmpfs('24m') : undefined;
+
+describe.skipIf(!pgDisk)('a full disk under PostgreSQL', () => {
+  const name = `velmora_t_full_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  let db: Db;
+  let server: LoggedServer;
+  let key: string;
+  let email: string;
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-pgfull-'));
+  beforeAll(async () => {
+    execFileSync('chown', ['postgres:postgres', pgDisk!]);
+    await admin.connect();
+    await admin.query(`CREATE TABLESPACE ${name} LOCATION '${pgDisk}'`);
+    await admin.query(`CREATE DATABASE ${name} TABLESPACE ${name}`);
+    const url = new URL(adminUrl!);
+    url.pathname = `/${name}`;
+    db = openDatabase(url.toString(), dataDir);
+    await migrateToLatest(db);
+    const vantelPk = await insertVantel(db);
+    key = await issueVantelKey(db.kysely, vantelPk);
+    email = (await createCustomerWithUser(db)).user.email;
+    server = await serverOn(db, dataDir);
+    expect((await ingest(0, 10)).statusCode).toBe(200);
+    // Uncompressed megabytes until the tablespace has no room for another.
+    await sql`create table filler (b text)`.execute(db.kysely);
+    await sql`alter table filler alter column b set storage external`.execute(db.kysely);
+    for (;;) {
+      try {
+        await sql`insert into filler select string_agg(md5(random()::text), '') from generate_series(1, 32000)`.execute(db.kysely);
+      } catch (error) {
+        expect((error as { code?: string }).code).toBe('53100');
+        break;
+      }
+    }
+  }, 120_000);
+  afterAll(async () => {
+    await server?.app.close();
+    await db?.close();
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.query(`DROP TABLESPACE IF EXISTS ${name}`);
+    await admin.end();
+    unmount(pgDisk!);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const ingest = (from: number, count: number) =>
+    server.app.inject({ method: 'POST', url: '/api/ingest/readings', headers: { authorization: `Bearer ${key}` }, payload: batch(from, count) });
+  const signIn = () => server.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: FIXTURE_PASSWORD } });
+
+  it('answers ingest and sign-in with 503 and Retry-After, logs one line, and takes the readings once there is room', async () => {
+    for (const res of [await ingest(100, 500), await signIn()]) {
+      expect(res.statusCode, res.body).toBe(503);
+      expect(res.headers['retry-after']).toBe('30');
+    }
+    const logged = storageLines(server.lines);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]!.msg).toMatch(/^The storage is full \(53100\)/);
+
+    await sql`drop table filler`.execute(db.kysely);
+    expect((await ingest(100, 500)).json()).toEqual({ stored: 500, duplicates: 0 });
+    expect((await signIn()).statusCode).toBe(200);
   });
 });
