@@ -106,7 +106,7 @@ describe('starting on a data dir the server cannot use', () => {
     await prepare(dir);
     return dir;
   }
-  const readOnly = (dir: string) => execFileSync('mount', ['-o', 'remount,ro', dir]);
+  const readOnly = (dir: string): void => void execFileSync('mount', ['-o', 'remount,ro', dir]);
 
   const cases: Array<[string, boolean, () => Promise<{ env: Record<string, string>; sentence: (dir: string) => RegExp; dir: string }>]> = [
     ['an empty read-only data dir', true, async () => {
