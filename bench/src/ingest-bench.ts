@@ -149,7 +149,7 @@ export async function measureBareSqliteInsert(): Promise<number> {
   const values = work.map((rows) => rows.map((row) => columns.map((c) => row[c] ?? null)));
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL'); // as the server opens its database
+  raw.pragma('synchronous = NORMAL'); // as the server opens its database; its ingest commits sync fully, so this floor is the harder one
   createBareReadingsTable(raw, columns);
   const insert = raw.prepare(`insert into bare_readings (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`);
   const batch = raw.transaction((rows: unknown[][]) => {

@@ -10,11 +10,12 @@ interface Bucket {
   aggs?: { buckets?: { real?: { entity_count?: { value?: number } } } };
 }
 
-/** The downloaded file's name and its lines, without the byte order mark and the closing line end. */
+/** The downloaded file's name and its lines, without the byte order mark and the closing line end; texts are quoted, numbers bare. */
 async function csvOf(download: Download): Promise<{ name: string; lines: string[][] }> {
   const text = readFileSync((await download.path())!, 'utf8').replace(/^\ufeff/, '');
   expect(text.endsWith('\r\n')).toBe(true);
-  return { name: download.suggestedFilename(), lines: text.slice(0, -2).split('\r\n').map((line) => line.split(',')) };
+  const cell = (field: string) => (/^-?\d+(\.\d+)?$|^$/.test(field) ? field : JSON.parse(field) as string);
+  return { name: download.suggestedFilename(), lines: text.slice(0, -2).split('\r\n').map((line) => line.split(',').map(cell)) };
 }
 
 /** The body of the latest good answer whose address matches; answers of pages left behind are skipped. */

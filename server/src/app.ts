@@ -12,6 +12,7 @@ import { HttpError } from './auth/http-error.js';
 import { heavyQueryGuard } from './auth/heavy-query-guard.js';
 import { wellFormedJsonParser } from './json-body.js';
 import { contextPlugin, type AppContext } from './context.js';
+import { STORAGE_RETRY_AFTER_S, storageFault, storageFaultLog } from './db/storage-fault.js';
 import { authRoutes } from './routes/auth/index.js';
 import { ingestRoutes } from './routes/ingest/index.js';
 import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.js';
@@ -84,12 +85,22 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
 
   // Bad request framing (a multipart body without boundary or cut short) is the client's fault, and a failure
   // of our own never shows its inner message (SQL, file paths) to the client.
+  const logStorageFault = storageFaultLog();
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 503) reply.header('retry-after', '1');
     // A body over the limit is not read; closing the connection spares draining it.
     if (status === 413) reply.header('connection', 'close');
     if (status < 500 || error instanceof HttpError) return reply.send(error);
+    // A full, read-only or unreachable store is no fault of the request: the client may try again later.
+    const fault = storageFault(error);
+    if (fault) {
+      logStorageFault(request.log, fault);
+      return reply
+        .code(503)
+        .header('retry-after', String(STORAGE_RETRY_AFTER_S))
+        .send({ statusCode: 503, error: 'Service Unavailable', message: 'The server cannot store or read data right now. Try again later.' });
+    }
     if (isBrokenMultipart(error)) {
       return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'The multipart body is malformed or incomplete.' });
     }

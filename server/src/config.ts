@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import webpush from 'web-push';
 import { HEAVY_QUERIES_PER_SECOND, HEAVY_QUERY_BURST } from './auth/heavy-query-guard.js';
@@ -56,12 +56,32 @@ const DEFAULT_PUSH_HOSTS = [
   'notify.windows.com',
 ];
 
-/** Reads a secret file from the data dir, creating it once with the given generator (mode 0600). */
+/**
+ * Reads a secret file from the data dir, creating it once with the given generator (mode 0600). It is
+ * written aside and renamed into place, so a full disk never leaves an empty secret behind; an empty
+ * file (left by a write that failed before) holds no secret and is replaced.
+ */
 function secretFile(dataDir: string, name: string, generate: () => string): string {
   const path = join(dataDir, name);
-  if (existsSync(path)) return readFileSync(path, 'utf8').trim();
+  if (existsSync(path)) {
+    const stored = readFileSync(path, 'utf8').trim();
+    if (stored) return stored;
+  }
   const value = generate();
-  writeFileSync(path, value + '\n', { mode: 0o600 });
+  const aside = `${path}.${process.pid}.new`;
+  try {
+    const file = openSync(aside, 'w', 0o600);
+    try {
+      writeFileSync(file, value + '\n');
+      fsyncSync(file);
+    } finally {
+      closeSync(file);
+    }
+    renameSync(aside, path);
+  } catch (error) {
+    rmSync(aside, { force: true });
+    throw error;
+  }
   return value;
 }
 

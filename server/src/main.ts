@@ -4,6 +4,7 @@ import { loadConfig, type Config } from './config.js';
 import type { Db } from './db/database.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest, MigrationError } from './db/migrate.js';
+import { startupFailure } from './db/startup-failure.js';
 import { createMailer } from './mail/mailer.js';
 import { electBackgroundLeader, type BackgroundLeader } from './background/background-leader.js';
 import { forwardPass, onForwardedPass, runPrimary, workerRole } from './background/workers.js';
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
     await migrateToLatest(db);
   } catch (error) {
     const message = error instanceof MigrationError ? error.message : `Database migration failed: ${String(error)}`;
-    console.error(`${message}\nThe server does not start on a database it cannot migrate.`);
+    console.error(startupFailure(error) ?? `${message}\nThe server does not start on a database it cannot migrate.`);
     await db.close();
     process.exit(1);
   }
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  console.error(error);
+  // A data dir or database the server cannot use is named in one sentence, not a stack.
+  console.error(startupFailure(error) ?? error);
   process.exit(1);
 });

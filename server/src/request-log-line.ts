@@ -7,7 +7,8 @@ import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 export function requestLogLine(request: FastifyRequest, reply: FastifyReply): void {
   const path = request.url.split('?')[0] ?? '';
   const line = { method: request.method, path: path.slice(0, 200), status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
-  if (reply.statusCode >= 500) request.log.error(line, 'request failed');
+  // A 503 is an answer the server chose (busy, storage away) and its cause is logged once on its own.
+  if (reply.statusCode >= 500 && reply.statusCode !== 503) request.log.error(line, 'request failed');
   else if (path.startsWith('/api/')) request.log.info(line, 'request');
   else request.log.debug(line, 'request');
 }

@@ -68,9 +68,13 @@ declare module 'fastify' {
   }
 }
 
-export async function createServer(context: AppContext, options: { logLevel?: string } = {}): Promise<FastifyInstance> {
+export async function createServer(context: AppContext, options: { logLevel?: string; logStream?: { write(line: string): void } } = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: options.logLevel ?? 'silent', redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
+    logger: {
+      level: options.logLevel ?? 'silent',
+      redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     bodyLimit: DEFAULT_BODY_LIMIT,
     // A body that never ends (a stalled upload) is given up after a minute.
     requestTimeout: 60_000,

@@ -3,10 +3,10 @@ import { csvText, isoInZone } from './csv-text.js';
 
 describe('CSV text', () => {
   it.each([
-    [['a', 'b'], [[1, 2.5]], 'a,b\r\n1,2.5\r\n'],
-    [['name'], [['Raum, Süd'], ['say "hi"']], 'name\r\n"Raum, Süd"\r\n"say ""hi"""\r\n'],
-    [['v'], [[null], [Number.POSITIVE_INFINITY]], 'v\r\n\r\n\r\n'],
-    [['f'], [['=1+1'], ['@x'], [-3]], "f\r\n'=1+1\r\n'@x\r\n-3\r\n"],
+    [['a', 'b'], [[1, 2.5]], '"a","b"\r\n1,2.5\r\n'],
+    [['name'], [['Raum, Süd'], ['say "hi"']], '"name"\r\n"Raum, Süd"\r\n"say ""hi"""\r\n'],
+    [['v'], [[null], [Number.POSITIVE_INFINITY]], '"v"\r\n\r\n\r\n'],
+    [['f'], [['=1+1'], ['@x'], [-3]], `"f"\r\n"'=1+1"\r\n"'@x"\r\n-3\r\n`],
   ])('%j with %j', (header, rows, expected) => {
     expect(csvText(header, rows)).toBe(expected);
   });

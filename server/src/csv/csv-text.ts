@@ -1,14 +1,55 @@
 export type CsvValue = string | number | null | undefined;
 
-function csvField(value: CsvValue): string {
-  if (value === null || value === undefined) return '';
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
-  // A leading =, +, - or @ would run as a formula in a spreadsheet.
-  const safe = typeof value === 'string' && /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+/**
+ * What a spreadsheet skips or shows as nothing before a cell's first visible character: blanks, NBSP,
+ * line breaks, zero-width and bidi marks, the BOM, fillers; and quotes, which a reader strips.
+ */
+const UNSEEN_LEAD = /^[\p{White_Space}\p{Cc}\p{Cf}\u034f\u115f\u1160\u180b-\u180d\u3164\ufe00-\ufe0f\uffa0"]*/u;
+/** Where a reader that splits at `;` (German spreadsheets) or at line breaks may start a cell inside ours. */
+const CELL_BREAK = /[,;\r\n]/;
+
+/**
+ * Whether a spreadsheet reads a cell starting here as a formula: = + - @ (also their full-width forms,
+ * and the minus sign) as the first visible character.
+ */
+function opensFormula(text: string): boolean {
+  const first = text.replace(UNSEEN_LEAD, '').codePointAt(0);
+  if (first === undefined) return false;
+  const glyph = String.fromCodePoint(first).normalize('NFKC');
+  return glyph === '=' || glyph === '+' || glyph === '-' || glyph === '@' || glyph === '\u2212';
 }
 
-/** CSV with a header row, comma-separated, dot decimals, CRLF line ends: what spreadsheets read in any language. */
+/**
+ * A text cell with every place a reader could start a formula defused by a leading apostrophe: the
+ * cell's start (also when it begins with a tab or CR) and every stretch after a comma, semicolon or
+ * line break, where a reader splitting at another separator starts a cell of its own.
+ */
+function defusedText(text: string): string {
+  let out = '';
+  let rest = text;
+  let atCellStart = true;
+  for (;;) {
+    if (opensFormula(rest) || (atCellStart && /^[\t\r]/.test(rest))) out += "'";
+    const next = rest.search(CELL_BREAK);
+    if (next < 0) return out + rest;
+    out += rest.slice(0, next + 1);
+    rest = rest.slice(next + 1);
+    atCellStart = false;
+  }
+}
+
+/** A number as it is (a negative one stays a number); every text quoted, so `,` and `;` inside it never split it. */
+function csvField(value: CsvValue): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return `"${defusedText(value).replace(/"/g, '""')}"`;
+}
+
+/**
+ * CSV with a header row, comma-separated, dot decimals, CRLF line ends: what spreadsheets read in any language.
+ * Tables start with a text column (time or name): a reader splitting at `;` then never starts a line
+ * with a bare negative number.
+ */
 export function csvText(header: string[], rows: CsvValue[][]): string {
   return [header, ...rows].map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
 }

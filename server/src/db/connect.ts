@@ -1,5 +1,5 @@
-import { chmodSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { accessSync, chmodSync, constants, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
@@ -26,12 +26,16 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   const file = databaseUrl.startsWith('sqlite:')
     ? databaseUrl.slice('sqlite:'.length)
     : databaseUrl || join(dataDir, 'velmora.sqlite');
+  // SQLite would quietly open a file it may not write for reading only (a read-only mount), and the
+  // server would fail at its first write: it is refused here instead.
+  accessSync(existsSync(file) ? file : dirname(file), constants.W_OK);
   const sqlite = new BetterSqlite3(file);
   restrictToOwner(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  // WAL with NORMAL survives a process crash; only an OS crash may lose the last commits.
+  // WAL with NORMAL survives a crash of the process; ingest switches to FULL for the commits it
+  // acknowledges (db/fully-synced.ts), so a power cut loses no acknowledged reading either.
   sqlite.pragma('synchronous = NORMAL');
   registerReadingBlockFunctions(sqlite);
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });

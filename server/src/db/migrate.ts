@@ -12,6 +12,6 @@ export async function migrateToLatest(db: Db): Promise<void> {
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');
     const reason = error instanceof Error ? error.message : String(error);
-    throw new MigrationError(`Database migration ${failed?.migrationName ?? ''} failed: ${reason}`.replace('  ', ' '));
+    throw new MigrationError(`Database migration ${failed?.migrationName ?? ''} failed: ${reason}`.replace('  ', ' '), { cause: error });
   }
 }

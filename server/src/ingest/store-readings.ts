@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, Db, Dialect } from '../db/database.js';
+import { fullySynced } from '../db/fully-synced.js';
 import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { checkReadingBody, type ReadingInput } from './reading-input.js';
 import { readingRow, type ReadingRow } from './reading-row.js';
@@ -123,10 +124,17 @@ export async function storeReadings(
   return { stored: storedTimes.length, duplicates: checked.length - storedTimes.length, storedTimes };
 }
 
-/** Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored. */
+/**
+ * Inserts scored rows that are new, with their rollups, in one transaction; gives back the times stored.
+ * The commit is on the disk when this returns, so an acknowledgement after it survives a power cut.
+ */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
   const hours = db.sqlite ? packHours(rows) : [];
   const sums = rollupDeltas(rows);
+  return fullySynced(db, () => storeWithRetries(db, rows, hours, sums));
+}
+
+async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas): Promise<number[]> {
   const lockDeadline = Date.now() + LOCK_POLL_MS;
   for (let attempt = 1; ; attempt++) {
     try {

@@ -83,6 +83,8 @@ describe.each(testDialects())('bad input on %s', (dialect) => {
   it.each([
     ['no boundary', 'multipart/form-data', '--x\r\ncontent-disposition: form-data; name="file"\r\n\r\nabc\r\n--x--\r\n'],
     ['a body cut short', 'multipart/form-data; boundary=x', '--x\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'],
+    ['no closing boundary after a large part', 'multipart/form-data; boundary=x', `--x\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG${'*'.repeat(200_000)}\r\n`],
+    ['a boundary of 300 characters', `multipart/form-data; boundary=${'b'.repeat(300)}`, `--${'b'.repeat(300)}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc\r\n--${'b'.repeat(300)}--\r\n`],
   ])('answers a multipart upload with %s as 400', async (_case, contentType, payload) => {
     const res = await t.app.inject({ method: 'POST', url: '/api/velmora/me/image', headers: { ...bearer(token), 'content-type': contentType }, payload });
     expect(res.statusCode).toBe(400);

@@ -63,6 +63,36 @@ const pct = (text: string) => text.split(LONE_SURROGATE).map(encodeURIComponent)
 
 const paramArbitrary = fc.oneof(oddText, fc.string({ maxLength: 30 }), fc.integer().map(String), fc.constant('1'));
 
+const PNG_HEAD = Buffer.from('89504e470d0a1a0a', 'hex');
+const boundaryArbitrary = fc.oneof(
+  fc.string({ minLength: 1, maxLength: 70, unit: fc.constantFrom(...'abcXYZ019-_\'()+,./:=? ') }),
+  fc.integer({ min: 200, max: 400 }).map((length) => 'b'.repeat(length)),
+  fc.constantFrom('', '"quoted"', '--', '\r\n', 'é', '\u0000'),
+);
+/** A form for the picture upload, shaped like a browser's and then broken: cut, unclosed, odd headers or boundary. */
+const multipartArbitrary = fc
+  .record({
+    boundary: boundaryArbitrary,
+    declared: fc.oneof({ weight: 4, arbitrary: fc.constant('same') }, { weight: 1, arbitrary: fc.constantFrom('other', 'missing', 'twice') }),
+    field: fc.constantFrom('file', 'file', 'picture', '', '__proto__'),
+    filename: fc.constantFrom('a.png', '', '../../x.png', '\u0000.png', 'é'.repeat(300)),
+    headerTail: fc.constantFrom('', '\r\ncontent-type: image/png', '\r\ncontent-type: application/json', '\r\ncontent-transfer-encoding: base64', '\r\nx'.repeat(100)),
+    bodyBytes: fc.oneof(fc.integer({ min: 0, max: 64 }), fc.integer({ min: 60_000, max: 300_000 })),
+    extraParts: fc.integer({ min: 0, max: 3 }),
+    ending: fc.constantFrom('closed', 'closed', 'none', 'crlf', 'dashes only', 'no crlf'),
+    cutAt: fc.option(fc.double({ min: 0, max: 1, noNaN: true }), { freq: 3 }),
+  })
+  .map((form) => {
+    const b = form.boundary;
+    const head = `--${b}\r\ncontent-disposition: form-data; name="${form.field}"; filename="${form.filename}"${form.headerTail}\r\n\r\n`;
+    const extra = Array.from({ length: form.extraParts }, (_, i) => `--${b}\r\ncontent-disposition: form-data; name="f${i}"\r\n\r\nvalue ${i}\r\n`).join('');
+    const ending = { closed: `\r\n--${b}--\r\n`, none: '', crlf: '\r\n', 'dashes only': `\r\n--${b}`, 'no crlf': `--${b}--` }[form.ending]!;
+    let payload = Buffer.concat([Buffer.from(extra + head), PNG_HEAD, Buffer.alloc(form.bodyBytes, 0x2a), Buffer.from(ending)]);
+    if (form.cutAt !== null) payload = payload.subarray(0, Math.floor(payload.length * form.cutAt));
+    const declared = { same: `; boundary=${b}`, other: '; boundary=elsewhere', missing: '', twice: `; boundary=${b}; boundary=${b}x` }[form.declared]!;
+    return { contentType: `multipart/form-data${declared}`, payload, label: `${form.declared} boundary of ${b.length}, ${form.ending}, ${payload.length} bytes${form.cutAt !== null ? ' (cut)' : ''}` };
+  });
+
 describe.each(testDialects())('schema fuzzing on %s', (dialect) => {
   let t: TestApp;
   let token: string;
@@ -130,6 +160,34 @@ describe.each(testDialects())('schema fuzzing on %s', (dialect) => {
     }
     const statuses = [...perStatus].sort(([a], [b]) => a - b).map(([status, n]) => `${status}×${n}`).join(' ');
     console.log(`schema fuzzing (${dialect}): ${inputs.length} inputs over ${routes.length} routes, ${failures.length} failures (answers: ${statuses})`);
+    expect(failures.slice(0, 20)).toEqual([]);
+  });
+
+  it('never answers 500 to a broken picture upload and stores nothing it refused', { timeout: 120_000 }, async () => {
+    const forms = fc.sample(multipartArbitrary, { numRuns: dialect === 'sqlite' ? 600 : 150, seed: SEED });
+    const failures: string[] = [];
+    const perStatus = new Map<number, number>();
+    let server500 = 0;
+    let before = await snapshot();
+    for (const form of forms) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/velmora/me/image',
+        headers: { authorization: `Bearer ${token}`, 'content-type': form.contentType },
+        payload: form.payload,
+      });
+      perStatus.set(res.statusCode, (perStatus.get(res.statusCode) ?? 0) + 1);
+      if (res.statusCode >= 500) {
+        server500 += 1;
+        failures.push(`${res.statusCode}: ${form.label} → ${res.body.slice(0, 200)}`);
+      }
+      const after = await snapshot();
+      if (res.statusCode >= 400 && after !== before) failures.push(`changed the database on ${res.statusCode}: ${form.label}`);
+      before = after;
+    }
+    const statuses = [...perStatus].sort(([a], [b]) => a - b).map(([status, n]) => `${status}×${n}`).join(' ');
+    console.log(`${server500} answers of 500 from the multipart fuzz (${dialect}, ${forms.length} forms; answers: ${statuses})`);
+    expect(perStatus.get(200) ?? 0).toBeGreaterThan(0);
     expect(failures.slice(0, 20)).toEqual([]);
   });
 });

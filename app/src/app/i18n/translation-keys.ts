@@ -68,6 +68,7 @@ export const TRANSLATION_KEYS = [
   'first-name',
   'last-name',
   'birthdate',
+  'birthdate-out-of-range',
   'job-title',
   'gender',
   'location',

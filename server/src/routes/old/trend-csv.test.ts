@@ -21,7 +21,7 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
   let day = localDayStart(Date.now(), EAST) - DAY_MS;
   while ([0, 6].includes(new Date(day + EAST * 1000).getUTCDay())) day -= DAY_MS;
   const date = new Date(day + EAST * 1000).toISOString().slice(0, 10);
-  const dayRow = `${date}T00:00:00+01:00`;
+  const dayRow = `"${date}T00:00:00+01:00"`;
 
   const get = (who: Who, url: string) =>
     t.app.inject({ method: 'GET', url: `/api/old/${url}`, headers: who === 'nobody' ? {} : bearer(tokens[who]) });
@@ -58,13 +58,13 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
 
   it.each([
     // Halves round up as the charts round them; ratings 0..4 read 1..5, so 1, 0, 0 averages 1.33.
-    ['env_trend', 'manager', () => insights('env_trend', '&area_list=North'), 'insights_env_trend-1w', 'time,env_score,readings,people', `${dayRow},72.34,1,1`],
-    ['light_trend', 'manager', () => insights('light_trend', '&area_list=North'), 'insights_light_trend-1w', 'time,light_score,readings,people', `${dayRow},80.2,1,1`],
-    ['air_trend', 'manager', () => insights('air_trend'), 'insights_air_trend-1w', 'time,air_score,readings,people', `${dayRow},35,2,1`],
-    ['vitality_trend', 'manager', () => insights('vitality_trend'), 'insights_vitality_trend-1w', 'time,rating,ratings,people', `${dayRow},1.33,3,1`],
-    ['top_performer', 'manager', () => insights('top_performer'), 'insights_top_performer-1w', 'area,avg_score,readings', 'North,72.34,1'],
-    ['env_area_trends', 'office', areaTrends, 'env_area_trends-1w', 'area,time,air_score,climate_score,light_score,readings', `North,${dayRow},60,50,80.2,1`],
-    ['vitality_trend', 'employee', () => 'user/vitality_trend?timespan=1w&interval=1d&format=csv', 'vitality_trend-1w', 'time,rating,ratings', `${dayRow},1.33,3`],
+    ['env_trend', 'manager', () => insights('env_trend', '&area_list=North'), 'insights_env_trend-1w', '"time","env_score","readings","people"', `${dayRow},72.34,1,1`],
+    ['light_trend', 'manager', () => insights('light_trend', '&area_list=North'), 'insights_light_trend-1w', '"time","light_score","readings","people"', `${dayRow},80.2,1,1`],
+    ['air_trend', 'manager', () => insights('air_trend'), 'insights_air_trend-1w', '"time","air_score","readings","people"', `${dayRow},35,2,1`],
+    ['vitality_trend', 'manager', () => insights('vitality_trend'), 'insights_vitality_trend-1w', '"time","rating","ratings","people"', `${dayRow},1.33,3,1`],
+    ['top_performer', 'manager', () => insights('top_performer'), 'insights_top_performer-1w', '"area","avg_score","readings"', '"North",72.34,1'],
+    ['env_area_trends', 'office', areaTrends, 'env_area_trends-1w', '"area","time","air_score","climate_score","light_score","readings"', `"North",${dayRow},60,50,80.2,1`],
+    ['vitality_trend', 'employee', () => 'user/vitality_trend?timespan=1w&interval=1d&format=csv', 'vitality_trend-1w', '"time","rating","ratings"', `${dayRow},1.33,3`],
   ] as Array<[string, Who, () => string, string, string, string]>)('%s as the %s', async (_chart, who, url, file, header, row) => {
     const res = await get(who, url());
     expect(res.statusCode, res.body).toBe(200);
@@ -79,14 +79,14 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
 
   it('leaves out the buckets the chart leaves out, and quotes a name with a comma', async () => {
     const ranking = lines(await get('manager', insights('top_performer')));
-    expect(ranking).toEqual(['area,avg_score,readings', 'North,72.34,1', '"South, Annex",40,1']);
+    expect(ranking).toEqual(['"area","avg_score","readings"', '"North",72.34,1', '"South, Annex",40,1']);
     const trend = lines(await get('manager', insights('env_trend')));
-    expect(trend).toEqual(['time,env_score,readings,people', `${dayRow},56.17,2,1`]);
+    expect(trend).toEqual(['"time","env_score","readings","people"', `${dayRow},56.17,2,1`]);
     // The office chart keeps empty buckets, so the file does too, with empty fields.
     const office = lines(await get('office', areaTrends()));
-    expect(office.filter((line) => line.startsWith('North,'))).toHaveLength(office.filter((line) => line.startsWith('"South, Annex",')).length);
+    expect(office.filter((line) => line.startsWith('"North",'))).toHaveLength(office.filter((line) => line.startsWith('"South, Annex",')).length);
     expect(office).toContain(`"South, Annex",${dayRow},10,20,30,1`);
-    expect(office.some((line) => /^North,[^,]+,,,,0$/.test(line))).toBe(true);
+    expect(office.some((line) => /^"North",[^,]+,,,,0$/.test(line))).toBe(true);
   });
 
   it('builds nothing for an employee trend it refuses', async () => {
@@ -102,10 +102,10 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
     const res = await get('employee', 'user/env_trend?timespan=1w&interval=1d&format=csv');
     expect(res.statusCode).toBe(200);
     const [header, ...rows] = lines(res);
-    expect(header).toBe('time,env_score,light_score,climate_score,air_score,readings');
+    expect(header).toBe('"time","env_score","light_score","climate_score","air_score","readings"');
     expect(rows).toHaveLength(json.filter((bucket) => bucket.env_score.value !== null).length);
     expect(rows.length).toBeGreaterThan(0);
-    for (const row of rows) expect(row).toMatch(/^\d{4}-\d\d-\d\dT00:00:00\+01:00,/);
+    for (const row of rows) expect(row).toMatch(/^"\d{4}-\d\d-\d\dT00:00:00\+01:00",/);
   });
 
   it.each([

@@ -169,6 +169,9 @@ describe.each(testDialects())('account endpoints on %s', (dialect) => {
     ['the language', { first_name: 'X', language: 'en-US' }, 'language'],
     ['a day that does not exist', { first_name: 'X', birthdate: '2023-02-30' }, 'birthdate'],
     ['a date in another format', { first_name: 'X', birthdate: '30.01.1990' }, 'birthdate'],
+    ['a birth date in the future', { first_name: 'X', birthdate: '9999-12-31' }, 'birthdate'],
+    ['a birth date two days ahead', { first_name: 'X', birthdate: new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10) }, 'birthdate'],
+    ['a birth date before 1900', { first_name: 'X', birthdate: '1899-12-31' }, 'birthdate'],
     ['a portion above 1', { first_name: 'X', portion_of_creative_work: 1.5 }, 'portion_of_creative_work'],
     ['an unknown notification setting', { first_name: 'X', notification_settings: ['everything'] }, 'notification_settings'],
     ['a repeated notification setting', { first_name: 'X', notification_settings: ['airgood', 'airgood'] }, 'notification_settings'],
@@ -180,6 +183,15 @@ describe.each(testDialects())('account endpoints on %s', (dialect) => {
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toContain(field);
     expect((await get('alice', '/me')).json()).toEqual(before);
+  });
+
+  it.each([
+    ['the first day accepted', '1900-01-01'],
+    ['today', new Date().toISOString().slice(0, 10)],
+  ])('takes %s as a birth date', async (_case, birthdate) => {
+    const res = await patch('bob', '/me', { birthdate });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json().birthdate).toBe(birthdate);
   });
 
   it('sets the own Vantel only to one of the user’s list', async () => {

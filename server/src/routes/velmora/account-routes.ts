@@ -7,7 +7,7 @@ import {
   LanguageJson,
   ProfileBody,
   VantelChoiceBody,
-  isCalendarDay,
+  isBirthDay,
 } from './account-schemas.js';
 import {
   findUser,
@@ -67,8 +67,8 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
 
   app.patch('/me', { schema: { summary: 'Changes the signed-in user’s profile', body: ProfileBody, response: { 200: UserJson } } }, async (request) => {
     const body = request.body;
-    if (body.birthdate != null && !isCalendarDay(body.birthdate)) {
-      throw badRequest('birthdate must be a calendar day written YYYY-MM-DD.');
+    if (body.birthdate != null && !isBirthDay(body.birthdate)) {
+      throw badRequest('birthdate must be a day from 1900-01-01 to today, written YYYY-MM-DD.');
     }
     const { id } = currentUser(request);
     const { notification_settings, ...plain } = body;

@@ -59,11 +59,20 @@ export const VantelChoiceBody = Type.Object(
   { additionalProperties: false },
 );
 
-/** True for an existing calendar day written YYYY-MM-DD (so 2023-02-30 is refused). */
-export function isCalendarDay(text: string): boolean {
+/** The furthest zone ahead of UTC: the first to reach a new day. */
+const EARLIEST_ZONE_MS = 14 * 3_600_000;
+
+/**
+ * True for a date of birth: an existing calendar day written YYYY-MM-DD (so 2023-02-30 is refused),
+ * from 1900-01-01 to today, where today is the date of the zone that reaches it first, so no user's
+ * own today is refused.
+ */
+export function isBirthDay(text: string, now = Date.now()): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  return year >= 1900 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const exists = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const today = new Date(now + EARLIEST_ZONE_MS).toISOString().slice(0, 10);
+  return exists && text >= '1900-01-01' && text <= today;
 }

@@ -1,8 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentUser } from '../../auth/authenticate.js';
-import { badRequest, notFound } from '../../auth/http-error.js';
+import { badRequest, HttpError, notFound } from '../../auth/http-error.js';
 import { imageContentType } from './image-content-type.js';
 import { findVisibleImage, isVisibleImage, replaceAvatar } from './image-repository.js';
 import { validationMessage } from './validation-message.js';
@@ -18,6 +19,39 @@ function ifNoneMatch(header: string | undefined, etag: string): boolean {
     const t = tag.trim();
     return t === '*' || t === etag || t === `W/${etag}`;
   });
+}
+
+const MALFORMED_FORM = 'The multipart body is malformed or incomplete.';
+
+/**
+ * The bytes of the form's part "file". Whatever the form parser trips over (a body cut short, a
+ * boundary it cannot search for) is the sender's fault: a 400, never a 500.
+ */
+async function readPicturePart(request: FastifyRequest): Promise<Buffer> {
+  let part: MultipartFile | undefined;
+  try {
+    part = await request.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
+  } catch (error) {
+    throw formError(error);
+  }
+  if (!part || part.type !== 'file' || part.fieldname !== 'file') {
+    throw badRequest('The multipart form needs the part "file" holding the picture.');
+  }
+  try {
+    return await part.toBuffer();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw badRequest(`The picture is larger than ${MAX_PICTURE_BYTES} bytes.`);
+    }
+    throw formError(error);
+  }
+}
+
+/** The parser's own client errors (limits: 413) keep their status; any other failure of it is a 400. */
+function formError(error: unknown): unknown {
+  const status = (error as { statusCode?: number }).statusCode;
+  if (error instanceof HttpError || (status !== undefined && status >= 400 && status < 500)) return error;
+  return badRequest(MALFORMED_FORM);
 }
 
 /** Image bytes by random key, and the profile picture upload. */
@@ -70,19 +104,7 @@ export const imageRoutes: FastifyPluginAsync = async (fastify) => {
     },
     async (request) => {
       if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form with the part "file".');
-      const part = await request.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
-      if (!part || part.type !== 'file' || part.fieldname !== 'file') {
-        throw badRequest('The multipart form needs the part "file" holding the picture.');
-      }
-      let bytes: Buffer;
-      try {
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw badRequest(`The picture is larger than ${MAX_PICTURE_BYTES} bytes.`);
-        }
-        throw error;
-      }
+      const bytes = await readPicturePart(request);
       const contentType = imageContentType(bytes);
       if (!contentType) throw badRequest('Only JPEG or PNG pictures are accepted.');
       const id = await replaceAvatar(kysely, currentUser(request).id, { contentType, bytes });

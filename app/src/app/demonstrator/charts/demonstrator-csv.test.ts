@@ -26,7 +26,7 @@ describe('demonstrator CSV', () => {
     );
     expect(file).toEqual({
       name: 'light-2026-12-23.csv',
-      text: 'time,lux,cct\r\n2026-12-23T10:00:00+01:00,498.5,4100\r\n2026-12-23T10:01:00+01:00,512.25,\r\n',
+      text: '"time","lux","cct"\r\n"2026-12-23T10:00:00+01:00",498.5,4100\r\n"2026-12-23T10:01:00+01:00",512.25,\r\n',
     });
   });
 

@@ -24,10 +24,10 @@ describe('CSV rows of the insights charts', () => {
   afterAll(() => undo());
 
   it.each<[TrendType, (answer: unknown) => unknown, string]>([
-    ['environment', environmentTrendFromAnswer, 'time,score,user_count,measurement_count\r\n2026-12-21T04:30:00-03:30,71.46,3,120\r\n2026-12-21T06:30:00-03:30,2,2,7\r\n'],
-    ['air', environmentTrendFromAnswer, 'time,score,user_count,measurement_count\r\n2026-12-21T04:30:00-03:30,71.46,3,120\r\n2026-12-21T06:30:00-03:30,2,2,7\r\n'],
+    ['environment', environmentTrendFromAnswer, '"time","score","user_count","measurement_count"\r\n"2026-12-21T04:30:00-03:30",71.46,3,120\r\n"2026-12-21T06:30:00-03:30",2,2,7\r\n'],
+    ['air', environmentTrendFromAnswer, '"time","score","user_count","measurement_count"\r\n"2026-12-21T04:30:00-03:30",71.46,3,120\r\n"2026-12-21T06:30:00-03:30",2,2,7\r\n'],
     // Ratings are drawn one up (1..5); night buckets without a value leave no row.
-    ['workload', ratingTrendFromAnswer, 'time,rating,user_count,feedback_count\r\n2026-12-21T04:30:00-03:30,72.46,3,120\r\n2026-12-21T06:30:00-03:30,3,2,7\r\n'],
+    ['workload', ratingTrendFromAnswer, '"time","rating","user_count","feedback_count"\r\n"2026-12-21T04:30:00-03:30",72.46,3,120\r\n"2026-12-21T06:30:00-03:30",3,2,7\r\n'],
   ])('%s: the points the chart draws', (kind, shape, expected) => {
     const table = trendTable(kind, shape(ANSWER) as TrendResult);
     expect(csvText(table.header, table.rows)).toBe(expected);

@@ -117,7 +117,7 @@ describe('TrendCard', () => {
     options()['toolbox'].feature.myCsv.onclick();
     const [name, text] = save.mock.lastCall!;
     expect(name).toBe('vitality-trend-2026-12-21-2026-12-23.csv');
-    expect(text.split('\r\n')[0]).toBe('time,rating,user_count,feedback_count');
-    expect(text.split('\r\n')[1]).toMatch(/^2026-12-21T09:00:00[+-]\d\d:\d\d,3\.5,2,5$/);
+    expect(text.split('\r\n')[0]).toBe('"time","rating","user_count","feedback_count"');
+    expect(text.split('\r\n')[1]).toMatch(/^"2026-12-21T09:00:00[+-]\d\d:\d\d",3\.5,2,5$/);
   });
 });

@@ -27,10 +27,10 @@ describe('CSV rows of the office area trends', () => {
     const groups = areaTrendGroupsFromAnswer(answer)!;
     const table = areaTrendTable(groups);
     expect(csvText(table.header, table.rows)).toBe(
-      'time,area,air,climate,light\r\n' +
-        '2026-12-21T07:00:00+01:00,"Nord, 2. OG",72,80,0\r\n' +
-        '2026-12-21T13:00:00+01:00,"Nord, 2. OG",0,100,12\r\n' +
-        '2026-12-21T07:00:00+01:00,Süd,50,50,50\r\n',
+      '"time","area","air","climate","light"\r\n' +
+        '"2026-12-21T07:00:00+01:00","Nord, 2. OG",72,80,0\r\n' +
+        '"2026-12-21T13:00:00+01:00","Nord, 2. OG",0,100,12\r\n' +
+        '"2026-12-21T07:00:00+01:00","Süd",50,50,50\r\n',
     );
     // The file and the tooltip agree on each value.
     const tooltip = (areaTrendOptions(groups).tooltip as { valueFormatter: (value: unknown) => string }).valueFormatter;

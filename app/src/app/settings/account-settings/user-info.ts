@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatDatepickerModule } from '@angular/material/datepicker';
@@ -7,6 +7,9 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { User } from '../../account/user';
+
+/** Dates of birth the server takes: from 1 January 1900 to today. */
+export const EARLIEST_BIRTHDATE = new Date(1900, 0, 1);
 
 export const GENDER_OPTIONS = [
   { value: 'm', label: 'male' },
@@ -33,9 +36,20 @@ export const GENDER_OPTIONS = [
         </mat-form-field>
         <mat-form-field subscriptSizing="dynamic">
           <mat-label>{{ 'birthdate' | translate }}</mat-label>
-          <input matInput name="birthdate" [matDatepicker]="picker" [value]="user().birthdate" (dateChange)="setBirthdate($event.value)" />
+          <input
+            matInput
+            name="birthdate"
+            [matDatepicker]="picker"
+            [min]="earliestBirthdate"
+            [max]="today"
+            [value]="user().birthdate"
+            (dateChange)="setBirthdate($event.value)"
+          />
           <mat-datepicker-toggle matIconSuffix [for]="picker" />
           <mat-datepicker #picker />
+          @if (birthdateOutOfRange()) {
+            <mat-hint class="out-of-range">{{ 'birthdate-out-of-range' | translate }}</mat-hint>
+          }
         </mat-form-field>
         <mat-form-field subscriptSizing="dynamic">
           <mat-label>{{ 'gender' | translate }}</mat-label>
@@ -54,10 +68,17 @@ export const GENDER_OPTIONS = [
 export class UserInfo {
   readonly user = input.required<User>();
   protected readonly genders = GENDER_OPTIONS;
+  protected readonly earliestBirthdate = EARLIEST_BIRTHDATE;
+  protected readonly today = new Date();
+  protected readonly birthdateOutOfRange = signal(false);
 
-  /** Kept as a calendar day: local noon, so no zone moves it. */
+  /** Kept as a calendar day: local noon, so no zone moves it. A typed day outside the range is not taken. */
   protected setBirthdate(value: Date | null): void {
     if (!value || Number.isNaN(value.getTime())) return;
-    this.user().birthdate = new Date(value.getFullYear(), value.getMonth(), value.getDate(), 12);
+    const day = new Date(value.getFullYear(), value.getMonth(), value.getDate(), 12);
+    const latest = new Date(this.today.getFullYear(), this.today.getMonth(), this.today.getDate(), 23, 59, 59);
+    const outOfRange = day < EARLIEST_BIRTHDATE || day > latest;
+    this.birthdateOutOfRange.set(outOfRange);
+    if (!outOfRange) this.user().birthdate = day;
   }
 }

@@ -19,7 +19,7 @@ describe('chart CSV', () => {
   it('makes a named file of a table, and none of a table without rows', () => {
     expect(csvFile('My Week', '2026-12-17-2026-12-23', { header: ['time', 'score'], rows: [['2026-12-17T00:00:00+01:00', 61.5]] })).toEqual({
       name: 'my-week-2026-12-17-2026-12-23.csv',
-      text: 'time,score\r\n2026-12-17T00:00:00+01:00,61.5\r\n',
+      text: '"time","score"\r\n"2026-12-17T00:00:00+01:00",61.5\r\n',
     });
     expect(csvFile('My Week', '', { header: ['time', 'score'], rows: [] })).toBeUndefined();
   });
