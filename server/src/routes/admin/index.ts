@@ -1,0 +1,9 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { adminAuditRoutes } from './admin-audit-routes.js';
+import { adminProjectRoutes } from './admin-project-routes.js';
+
+/** What administrators of a customer manage, under /api/admin. */
+export const adminRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(adminProjectRoutes);
+  await app.register(adminAuditRoutes);
+};
