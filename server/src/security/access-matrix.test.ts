@@ -18,9 +18,9 @@ import { testDialects } from '../test-support/test-database.js';
  * Who may call a route:
  * public: anyone, signed in or not; vantel: only a Vantel key (no user token counts);
  * user: any signed-in account; employee: accounts with employee access (managers included);
- * manager, office (office or manager), demonstrator: the accounts with that access.
+ * manager, office (office or manager), demonstrator, administrator: the accounts with that access.
  */
-type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator';
+type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator' | 'administrator';
 
 interface Call {
   /** The caller's account (for anonymous: the employee's, so that public bodies can name one). */
@@ -153,6 +153,10 @@ const ROUTES: Record<string, Expectation> = {
       ],
     ),
   ),
+  'GET /api/admin/projects': { access: 'administrator' },
+  'POST /api/admin/projects': { access: 'administrator', ok: 201, request: () => ({ payload: { name: `Matrix ${Math.random()}` } }) },
+  'PATCH /api/admin/projects/:id': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/projects/${c.ids.projectId}`, payload: { working_hours: { from: '08:00', to: '18:00', days: [1, 2, 3, 4, 5] } } }) },
+  'GET /api/admin/audit': { access: 'administrator' },
 };
 
 function granted(access: Access, role: Role): boolean {
@@ -171,6 +175,8 @@ function granted(access: Access, role: Role): boolean {
       return role === 'office' || role === 'manager';
     case 'demonstrator':
       return role === 'demonstrator';
+    case 'administrator':
+      return role === 'administrator';
   }
 }
 
