@@ -11,6 +11,7 @@ import {
   type CustomerIds,
   type Role,
 } from '../test-support/access-fixture.js';
+import { createUser } from '../test-support/account-fixture.js';
 import { createTestApp, type TestApp } from '../test-support/test-app.js';
 import { testDialects } from '../test-support/test-database.js';
 
@@ -42,6 +43,13 @@ interface Expectation {
 }
 
 const RESET_URL = 'http://localhost:8080/reset';
+
+/** A person of the given customer, made for one request that changes, invites or deletes them. */
+async function newPerson(db: TestApp['db'], customerPk: number, invited = false): Promise<string> {
+  const person = await createUser(db, { customerPk });
+  if (invited) await db.kysely.updateTable('users').set({ invited_at: new Date().toISOString(), password_hash: '' }).where('id', '=', person.id).execute();
+  return person.id;
+}
 
 /** A room of the given customer, made for one request that changes or deletes it. */
 async function newRoom(db: TestApp['db'], customerPk: number): Promise<number> {
@@ -157,6 +165,15 @@ const ROUTES: Record<string, Expectation> = {
   'POST /api/admin/projects': { access: 'administrator', ok: 201, request: () => ({ payload: { name: `Matrix ${Math.random()}` } }) },
   'PATCH /api/admin/projects/:id': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/projects/${c.ids.projectId}`, payload: { working_hours: { from: '08:00', to: '18:00', days: [1, 2, 3, 4, 5] } } }) },
   'GET /api/admin/audit': { access: 'administrator' },
+  'GET /api/admin/people': { access: 'administrator' },
+  'POST /api/admin/people': {
+    access: 'administrator',
+    ok: 201,
+    request: () => ({ payload: { email: `matrix-${Math.random().toString(36).slice(2)}@example.test`, first_name: 'Matrix', last_name: 'Person', roles: ['employee'] } }),
+  },
+  'PATCH /api/admin/people/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk)}`, payload: { last_name: 'Geändert' } }) },
+  'DELETE /api/admin/people/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk)}` }) },
+  'POST /api/admin/people/:id/invitation': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk, true)}/invitation` }) },
 };
 
 function granted(access: Access, role: Role): boolean {

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { adminAuditRoutes } from './admin-audit-routes.js';
+import { adminPersonRoutes } from './admin-person-routes.js';
 import { adminProjectRoutes } from './admin-project-routes.js';
 
 /** What administrators of a customer manage, under /api/admin. */
 export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(adminProjectRoutes);
+  await app.register(adminPersonRoutes);
   await app.register(adminAuditRoutes);
 };
