@@ -173,6 +173,18 @@ const ROUTES: Record<string, Expectation> = {
   },
   'PATCH /api/admin/people/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk)}`, payload: { last_name: 'Geändert' } }) },
   'DELETE /api/admin/people/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk)}` }) },
+  'GET /api/admin/vantels': { access: 'administrator' },
+  // A project of another customer is refused like a missing one, with a 400 (in the route's own tests).
+  'POST /api/admin/vantels': {
+    access: 'administrator',
+    ok: 201,
+    request: (c) => {
+      const serial = Math.random().toString(16).slice(2, 10).toUpperCase().padEnd(8, '0');
+      return { payload: { id: `M${serial}`, hex_id: `FF${serial}`, name: 'Matrix desk', project: c.ids.projectId } };
+    },
+  },
+  'PATCH /api/admin/vantels/:pk': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/vantels/${c.ids.vantelPk}`, payload: { tags: ['Matrix'] } }) },
+  'POST /api/admin/vantels/:pk/key': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/vantels/${c.ids.vantelPk}/key` }) },
   'POST /api/admin/people/:id/invitation': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk, true)}/invitation` }) },
 };
 
