@@ -185,6 +185,19 @@ const ROUTES: Record<string, Expectation> = {
   },
   'PATCH /api/admin/vantels/:pk': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/vantels/${c.ids.vantelPk}`, payload: { tags: ['Matrix'] } }) },
   'POST /api/admin/vantels/:pk/key': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/vantels/${c.ids.vantelPk}/key` }) },
+  'POST /api/admin/vantels/import': {
+    access: 'administrator',
+    ok: 201,
+    request: (c) => {
+      const serial = Math.random().toString(16).slice(2, 10).toUpperCase().padEnd(8, '0');
+      return { headers: { 'content-type': 'text/csv' }, payload: `id,hex_id,name,project\nI${serial},EE${serial},Matrix import,${c.ids.projectId}\n` };
+    },
+  },
+  'POST /api/admin/people/import': {
+    access: 'administrator',
+    ok: 201,
+    request: () => ({ headers: { 'content-type': 'text/csv' }, payload: `email,first_name,last_name,roles\nimport-${Math.random().toString(36).slice(2)}@example.test,Matrix,Import,employee\n` }),
+  },
   'POST /api/admin/people/:id/invitation': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk, true)}/invitation` }) },
 };
 

@@ -43,18 +43,16 @@ async function keepAnAdministrator(db: Kysely<Database>, admin: Administrator, p
   if (others.length === 0) throw new HttpError(409, LAST_ADMINISTRATOR);
 }
 
-/** Creates an invited person in one transaction with its audit entry; the mail goes out after the commit. */
-export async function invitePerson(db: Kysely<Database>, admin: Pick<Administrator, 'customerPk'> & { userId: string | null; email: string | null }, input: InvitationInput): Promise<Person> {
-  return db.transaction().execute(async (trx) => {
-    const { problems, memberships } = await invitationProblems(trx, admin.customerPk, input);
-    if (problems.length > 0) throw badRequest(problems.join(' '));
-    const row = invitedUserRow(admin.customerPk, input, new Date().toISOString());
-    await trx.insertInto('users').values(row).execute();
-    await replaceMemberships(trx, row.id, memberships);
-    const [person] = await customerPeople(trx, admin.customerPk, row.id);
-    await recordChange(trx, { customerPk: admin.customerPk, actor: admin, kind: 'person.invited', subject: row.id, after: person });
-    return person!;
-  });
+/** Creates an invited person with the audit entry, inside the caller's transaction; the mail goes out after the commit. */
+export async function invitePerson(trx: Kysely<Database>, admin: Pick<Administrator, 'customerPk'> & { userId: string | null; email: string | null }, input: InvitationInput): Promise<Person> {
+  const { problems, memberships } = await invitationProblems(trx, admin.customerPk, input);
+  if (problems.length > 0) throw badRequest(problems.join(' '));
+  const row = invitedUserRow(admin.customerPk, input, new Date().toISOString());
+  await trx.insertInto('users').values(row).execute();
+  await replaceMemberships(trx, row.id, memberships);
+  const [person] = await customerPeople(trx, admin.customerPk, row.id);
+  await recordChange(trx, { customerPk: admin.customerPk, actor: admin, kind: 'person.invited', subject: row.id, after: person });
+  return person!;
 }
 
 /** People of the administrator's customer: invite, list, change roles and projects, deactivate, delete. */
@@ -103,7 +101,7 @@ export const adminPersonRoutes: FastifyPluginAsync = async (fastify) => {
     },
     async (request, reply) => {
       const admin = await requireAdministrator(kysely, request);
-      const person = await invitePerson(kysely, admin, request.body);
+      const person = await kysely.transaction().execute((trx) => invitePerson(trx, admin, request.body));
       await sendInvitation(kysely, invitationContext, person.id);
       return reply.code(201).send(person);
     },

@@ -16,8 +16,9 @@ describe.each(testDialects())('Vantels of an administrator on %s', (dialect) => 
 
   const call = (token: string, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
     t.app.inject({ method, url: `/api/admin${url}`, headers: bearer(token), ...(payload ? { payload } : {}) });
+  let minutesAgo = 60;
   const ingest = (key: string, lux = 480) =>
-    t.app.inject({ method: 'POST', url: '/api/ingest/readings', headers: bearer(key), payload: { timestamp: new Date(Date.now() - lux).toISOString(), bh: { lux, dCCT: 4100 }, bme: { temperature: 22, humidity: 45, iaq: 40, co2_equivalent: 600 } } });
+    t.app.inject({ method: 'POST', url: '/api/ingest/readings', headers: bearer(key), payload: { timestamp: new Date(Date.now() - --minutesAgo * 60_000).toISOString(), bh: { lux, dCCT: 4100 }, bme: { temperature: 22, humidity: 45, iaq: 40, co2_equivalent: 600 } } });
   let serial = 0;
   const registration = (change: object = {}) => {
     serial += 1;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { adminAuditRoutes } from './admin-audit-routes.js';
+import { adminImportRoutes } from './admin-import-routes.js';
 import { adminPersonRoutes } from './admin-person-routes.js';
 import { adminProjectRoutes } from './admin-project-routes.js';
 import { adminVantelRoutes } from './admin-vantel-routes.js';
@@ -9,5 +10,6 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(adminProjectRoutes);
   await app.register(adminPersonRoutes);
   await app.register(adminVantelRoutes);
+  await app.register(adminImportRoutes);
   await app.register(adminAuditRoutes);
 };
