@@ -83,6 +83,7 @@ const ROUTES: Record<string, Expectation> = {
   'GET /api/velmora/me/vantel': { access: 'user' },
   'PATCH /api/velmora/me/vantel': { access: 'user', namesIds: true, request: (c) => ({ payload: { vantel: c.ids.vantelPk } }) },
   'GET /api/velmora/me/vantel/tags': { access: 'user' },
+  'GET /api/velmora/me/export': { access: 'user' },
   'GET /api/velmora/image/:key': {
     access: 'user',
     namesIds: true,
