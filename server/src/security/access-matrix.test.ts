@@ -174,6 +174,10 @@ const ROUTES: Record<string, Expectation> = {
   },
   'PATCH /api/admin/people/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk)}`, payload: { last_name: 'Geändert' } }) },
   'DELETE /api/admin/people/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk)}` }) },
+  'GET /api/admin/rooms': { access: 'administrator' },
+  'POST /api/admin/rooms': { access: 'administrator', ok: 201, request: () => ({ payload: { name: `Matrix ${Math.random()}` } }) },
+  'PATCH /api/admin/rooms/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/rooms/${await newRoom(c.db, c.ids.customerPk)}`, payload: { description: 'Fensterseite' } }) },
+  'DELETE /api/admin/rooms/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/rooms/${await newRoom(c.db, c.ids.customerPk)}` }) },
   'GET /api/admin/vantels': { access: 'administrator' },
   // A project of another customer is refused like a missing one, with a 400 (in the route's own tests).
   'POST /api/admin/vantels': {
