@@ -18,6 +18,7 @@ import { ingestRoutes } from './routes/ingest/index.js';
 import { latestSensorValuesRoutes } from './routes/latest-sensor-values-routes.js';
 import { oldRoutes } from './routes/old/index.js';
 import { velmoraRoutes } from './routes/velmora/index.js';
+import { adminRoutes } from './routes/admin/index.js';
 import { cacheControlFor, documentOnlyHeadersFor, pageScriptSources, signInPageHtml } from './static-delivery.js';
 import { openApiDocumentPlugin } from './openapi-document.js';
 import { openApiRoutes } from './routes/openapi-routes.js';
@@ -117,6 +118,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(velmoraRoutes, { prefix: '/velmora' });
       await api.register(oldRoutes, { prefix: '/old' });
+      await api.register(adminRoutes, { prefix: '/admin' });
       await api.register(latestSensorValuesRoutes);
       await api.register(ingestRoutes, { prefix: '/ingest' });
     },

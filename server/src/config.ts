@@ -28,6 +28,8 @@ export interface Config {
   appOrigins: string[];
   /** Value handed to the client as restApiUrl. */
   apiUrl: string;
+  /** Where people open the app: invitation links and the admin command's links point here. */
+  publicUrl: string;
   /** Hosts that web push may be sent to. */
   pushAllowlist: string[];
   /** Built client to serve at "/", if present. */
@@ -133,6 +135,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: env['VELMORA_SMTP_URL'] || undefined,
     appOrigins: list(env['VELMORA_APP_ORIGINS']),
     apiUrl: env['VELMORA_API_URL'] ?? '/api',
+    publicUrl: publicUrlSetting(env),
     pushAllowlist: env['VELMORA_PUSH_ALLOWLIST'] ? list(env['VELMORA_PUSH_ALLOWLIST']) : DEFAULT_PUSH_HOSTS,
     appDistDir: existsSync(appDist) ? appDist : undefined,
     simulator: env['VELMORA_SIMULATOR'] !== 'off',
@@ -162,4 +165,21 @@ function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number)
   const n = Number(text);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a number above 0, not "${text}".`);
   return n;
+}
+
+/** VELMORA_PUBLIC_URL, else the first of VELMORA_APP_ORIGINS, else this server on localhost. */
+function publicUrlSetting(env: NodeJS.ProcessEnv): string {
+  const candidates = [env['VELMORA_PUBLIC_URL'], list(env['VELMORA_APP_ORIGINS'])[0]];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    let url: URL;
+    try {
+      url = new URL(candidate.trim());
+    } catch {
+      throw new Error(`VELMORA_PUBLIC_URL / VELMORA_APP_ORIGINS: "${candidate}" is not an address.`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`VELMORA_PUBLIC_URL: "${candidate}" is not an http(s) address.`);
+    return url.href.replace(/\/+$/, '');
+  }
+  return `http://localhost:${Number(env['PORT'] ?? 8080)}`;
 }

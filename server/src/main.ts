@@ -10,6 +10,7 @@ import { electBackgroundLeader, type BackgroundLeader } from './background/backg
 import { forwardPass, onForwardedPass, runPrimary, workerRole } from './background/workers.js';
 import { forwardIngestPasses, notifyAfterIngest, notifyEveryone } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
+import { hasNoAccounts } from './cli/create-administrator.js';
 import { createServer } from './server.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
 import { writeBrokerPasswordFile } from './mqtt/broker-password-file.js';
@@ -52,6 +53,9 @@ async function main(): Promise<void> {
         console.log(`Demo organisation seeded; accounts are listed in ${credentials}.`);
       }
     }
+  }
+  if (!role.worker && (await hasNoAccounts(db.kysely))) {
+    console.log('No account exists yet. Create the first administrator with:\n  npm run admin -- create-admin --email <address> --customer "<organisation name>"');
   }
   if (primary) {
     await db.close();

@@ -7,12 +7,14 @@ export interface Credentials {
   email: string;
   password_hash: string;
   language: string;
+  /** Set when an administrator turned the account off. */
+  deactivated_at: string | null;
 }
 
 export async function findCredentialsByEmail(db: Kysely<Database>, email: string): Promise<Credentials | undefined> {
   return db
     .selectFrom('users')
-    .select(['id', 'email', 'password_hash', 'language'])
+    .select(['id', 'email', 'password_hash', 'language', 'deactivated_at'])
     .where('email', '=', normalizeEmail(email))
     .executeTakeFirst();
 }
@@ -20,7 +22,7 @@ export async function findCredentialsByEmail(db: Kysely<Database>, email: string
 export async function findCredentialsById(db: Kysely<Database>, id: string): Promise<Credentials | undefined> {
   return db
     .selectFrom('users')
-    .select(['id', 'email', 'password_hash', 'language'])
+    .select(['id', 'email', 'password_hash', 'language', 'deactivated_at'])
     .where('id', '=', id)
     .executeTakeFirst();
 }

@@ -3,7 +3,10 @@ import { SignJWT, jwtVerify } from 'jose';
 
 const ALGORITHM = 'HS256';
 const PURPOSE = 'password-reset';
+/** A set-password link of an invitation: the same endpoint, a longer life. */
+const INVITATION_PURPOSE = 'invitation';
 export const RESET_TOKEN_TTL_S = 30 * 60;
+export const INVITATION_TOKEN_TTL_S = 7 * 24 * 3600;
 
 export interface ResetClaims {
   userId: string;
@@ -11,6 +14,7 @@ export interface ResetClaims {
   /** Fingerprint of the password hash the token was issued for. */
   passwordFingerprint: string;
   jti: string;
+  invitation: boolean;
 }
 
 /**
@@ -24,24 +28,29 @@ export function passwordFingerprint(secret: Uint8Array, passwordHash: string): s
 export async function signResetToken(
   secret: Uint8Array,
   user: { id: string; email: string; passwordHash: string },
+  kind: 'reset' | 'invitation' = 'reset',
 ): Promise<string> {
-  return new SignJWT({ email: user.email, purpose: PURPOSE, pwf: passwordFingerprint(secret, user.passwordHash) })
+  const invitation = kind === 'invitation';
+  return new SignJWT({ email: user.email, purpose: invitation ? INVITATION_PURPOSE : PURPOSE, pwf: passwordFingerprint(secret, user.passwordHash) })
     .setProtectedHeader({ alg: ALGORITHM })
     .setSubject(user.id)
     .setJti(randomUUID())
     .setIssuedAt()
-    .setExpirationTime(`${RESET_TOKEN_TTL_S}s`)
+    .setExpirationTime(`${invitation ? INVITATION_TOKEN_TTL_S : RESET_TOKEN_TTL_S}s`)
     .sign(secret);
 }
 
 /** Signature, algorithm, expiry and purpose; whether the token still fits the password is the caller's check. */
 export async function verifyResetToken(secret: Uint8Array, token: string): Promise<ResetClaims | undefined> {
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: [ALGORITHM], maxTokenAge: RESET_TOKEN_TTL_S, requiredClaims: ['exp', 'iat', 'sub', 'jti'] });
-    const { sub, jti, email, pwf, purpose } = payload;
-    if (purpose !== PURPOSE || typeof sub !== 'string' || typeof jti !== 'string') return undefined;
+    const { payload } = await jwtVerify(token, secret, { algorithms: [ALGORITHM], maxTokenAge: INVITATION_TOKEN_TTL_S, requiredClaims: ['exp', 'iat', 'sub', 'jti'] });
+    const { sub, jti, email, pwf, purpose, iat } = payload;
+    const invitation = purpose === INVITATION_PURPOSE;
+    if ((purpose !== PURPOSE && !invitation) || typeof sub !== 'string' || typeof jti !== 'string') return undefined;
+    // A reset token lives half an hour, whatever its own expiry says.
+    if (!invitation && Date.now() / 1000 - iat! > RESET_TOKEN_TTL_S) return undefined;
     if (typeof email !== 'string' || typeof pwf !== 'string') return undefined;
-    return { userId: sub, email, passwordFingerprint: pwf, jti };
+    return { userId: sub, email, passwordFingerprint: pwf, jti, invitation };
   } catch {
     return undefined;
   }

@@ -13,11 +13,19 @@ export interface CustomersTable {
   name: string;
 }
 
+/** A column that inserts may leave out (it has a default, or stays null). */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
 export interface ProjectsTable {
   pk: Generated<number>;
   id: string;
   name: string;
   customer_pk: number;
+  /** IANA zone of the site. */
+  time_zone: Defaulted<string>;
+  /** JSON `{from: "08:00", to: "18:00", days: [1..7]}`, 1 is Monday. */
+  working_hours: Defaulted<JsonText>;
+  archived_at: Defaulted<Timestamp | null>;
 }
 
 export interface ProjectMembersTable {
@@ -50,6 +58,25 @@ export interface UsersTable {
   notification_settings: JsonText;
   vantel_pk: number | null;
   created_at: Timestamp;
+  /** The customer the person belongs to, also before they join one of its projects. */
+  customer_pk: Defaulted<number | null>;
+  /** Administrator of `customer_pk`: people, projects, rooms, Vantels and the audit log. */
+  administrator_access: Defaulted<Flag>;
+  /** Set while an invitation waits for its first password. */
+  invited_at: Defaulted<Timestamp | null>;
+  deactivated_at: Defaulted<Timestamp | null>;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  customer_pk: number;
+  actor_user_id: string | null;
+  actor_email: string | null;
+  at: Timestamp;
+  kind: string;
+  subject: string;
+  before_json: JsonText | null;
+  after_json: JsonText | null;
 }
 
 export interface RoomsTable {
@@ -137,4 +164,5 @@ export interface AccountTables {
   push_subscriptions: PushSubscriptionsTable;
   refresh_sessions: RefreshSessionsTable;
   password_resets: PasswordResetsTable;
+  audit_log: AuditLogTable;
 }

@@ -23,11 +23,11 @@ export async function issueVantelKey(db: Kysely<Database>, vantelPk: number): Pr
 }
 
 /** The Vantel that a key belongs to, or undefined for an unknown key. */
-export async function vantelOfKey(db: Kysely<Database>, key: string): Promise<{ pk: number; id: string } | undefined> {
+export async function vantelOfKey(db: Kysely<Database>, key: string): Promise<{ pk: number; id: string; active: number } | undefined> {
   if (!key.startsWith(KEY_PREFIX) || key.length > 100) return undefined;
   return db
     .selectFrom('vantels')
-    .select(['pk', 'id'])
+    .select(['pk', 'id', 'active'])
     .where('ingest_key_hash', '=', hashVantelKey(key))
     .executeTakeFirst();
 }

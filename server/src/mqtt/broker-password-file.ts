@@ -23,6 +23,8 @@ export async function writeBrokerPasswordFile(db: Kysely<Database>, path: string
     .selectFrom('vantels')
     .select(['id', 'broker_password_hash'])
     .where('broker_password_hash', 'is not', null)
+    // A deactivated Vantel is refused by the broker too.
+    .where('active', '=', 1)
     .orderBy('id')
     .execute();
   const lines = vantels.map((vantel) => `${vantel.id}:${vantel.broker_password_hash}`);

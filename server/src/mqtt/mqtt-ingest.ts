@@ -35,8 +35,9 @@ export async function ingestMessage(db: Db, topic: string, payload: Buffer): Pro
   if (!vantelId) return { kind: 'dropped', reason: `topic ${JSON.stringify(topic.slice(0, 120))} is not a readings topic` };
   const parsed = parseReadingPayload(payload);
   if (!parsed.ok) return { kind: 'dropped', reason: parsed.reason };
-  const vantel = await db.kysely.selectFrom('vantels').select(['pk', 'id']).where('id', '=', vantelId).executeTakeFirst();
+  const vantel = await db.kysely.selectFrom('vantels').select(['pk', 'id', 'active']).where('id', '=', vantelId).executeTakeFirst();
   if (!vantel) return { kind: 'dropped', reason: `no Vantel has the id ${vantelId}` };
+  if (vantel.active !== 1) return { kind: 'dropped', reason: `Vantel ${vantelId} is deactivated` };
   try {
     const result = await storeReadings(db, vantel.pk, parsed.body);
     return { kind: 'stored', vantelPk: vantel.pk, stored: result.stored, duplicates: result.duplicates };

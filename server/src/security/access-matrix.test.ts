@@ -11,6 +11,7 @@ import {
   type CustomerIds,
   type Role,
 } from '../test-support/access-fixture.js';
+import { createUser } from '../test-support/account-fixture.js';
 import { createTestApp, type TestApp } from '../test-support/test-app.js';
 import { testDialects } from '../test-support/test-database.js';
 
@@ -18,9 +19,9 @@ import { testDialects } from '../test-support/test-database.js';
  * Who may call a route:
  * public: anyone, signed in or not; vantel: only a Vantel key (no user token counts);
  * user: any signed-in account; employee: accounts with employee access (managers included);
- * manager, office (office or manager), demonstrator: the accounts with that access.
+ * manager, office (office or manager), demonstrator, administrator: the accounts with that access.
  */
-type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator';
+type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator' | 'administrator';
 
 interface Call {
   /** The caller's account (for anonymous: the employee's, so that public bodies can name one). */
@@ -42,6 +43,13 @@ interface Expectation {
 }
 
 const RESET_URL = 'http://localhost:8080/reset';
+
+/** A person of the given customer, made for one request that changes, invites or deletes them. */
+async function newPerson(db: TestApp['db'], customerPk: number, invited = false): Promise<string> {
+  const person = await createUser(db, { customerPk });
+  if (invited) await db.kysely.updateTable('users').set({ invited_at: new Date().toISOString(), password_hash: '' }).where('id', '=', person.id).execute();
+  return person.id;
+}
 
 /** A room of the given customer, made for one request that changes or deletes it. */
 async function newRoom(db: TestApp['db'], customerPk: number): Promise<number> {
@@ -75,6 +83,7 @@ const ROUTES: Record<string, Expectation> = {
   'GET /api/velmora/me/vantel': { access: 'user' },
   'PATCH /api/velmora/me/vantel': { access: 'user', namesIds: true, request: (c) => ({ payload: { vantel: c.ids.vantelPk } }) },
   'GET /api/velmora/me/vantel/tags': { access: 'user' },
+  'GET /api/velmora/me/export': { access: 'user' },
   'GET /api/velmora/image/:key': {
     access: 'user',
     namesIds: true,
@@ -153,6 +162,48 @@ const ROUTES: Record<string, Expectation> = {
       ],
     ),
   ),
+  'GET /api/admin/projects': { access: 'administrator' },
+  'POST /api/admin/projects': { access: 'administrator', ok: 201, request: () => ({ payload: { name: `Matrix ${Math.random()}` } }) },
+  'PATCH /api/admin/projects/:id': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/projects/${c.ids.projectId}`, payload: { working_hours: { from: '08:00', to: '18:00', days: [1, 2, 3, 4, 5] } } }) },
+  'GET /api/admin/audit': { access: 'administrator' },
+  'GET /api/admin/people': { access: 'administrator' },
+  'POST /api/admin/people': {
+    access: 'administrator',
+    ok: 201,
+    request: () => ({ payload: { email: `matrix-${Math.random().toString(36).slice(2)}@example.test`, first_name: 'Matrix', last_name: 'Person', roles: ['employee'] } }),
+  },
+  'PATCH /api/admin/people/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk)}`, payload: { last_name: 'Geändert' } }) },
+  'DELETE /api/admin/people/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk)}` }) },
+  'GET /api/admin/rooms': { access: 'administrator' },
+  'POST /api/admin/rooms': { access: 'administrator', ok: 201, request: () => ({ payload: { name: `Matrix ${Math.random()}` } }) },
+  'PATCH /api/admin/rooms/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/rooms/${await newRoom(c.db, c.ids.customerPk)}`, payload: { description: 'Fensterseite' } }) },
+  'DELETE /api/admin/rooms/:id': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/rooms/${await newRoom(c.db, c.ids.customerPk)}` }) },
+  'GET /api/admin/vantels': { access: 'administrator' },
+  // A project of another customer is refused like a missing one, with a 400 (in the route's own tests).
+  'POST /api/admin/vantels': {
+    access: 'administrator',
+    ok: 201,
+    request: (c) => {
+      const serial = Math.random().toString(16).slice(2, 10).toUpperCase().padEnd(8, '0');
+      return { payload: { id: `M${serial}`, hex_id: `FF${serial}`, name: 'Matrix desk', project: c.ids.projectId } };
+    },
+  },
+  'PATCH /api/admin/vantels/:pk': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/vantels/${c.ids.vantelPk}`, payload: { tags: ['Matrix'] } }) },
+  'POST /api/admin/vantels/:pk/key': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/vantels/${c.ids.vantelPk}/key` }) },
+  'POST /api/admin/vantels/import': {
+    access: 'administrator',
+    ok: 201,
+    request: (c) => {
+      const serial = Math.random().toString(16).slice(2, 10).toUpperCase().padEnd(8, '0');
+      return { headers: { 'content-type': 'text/csv' }, payload: `id,hex_id,name,project\nI${serial},EE${serial},Matrix import,${c.ids.projectId}\n` };
+    },
+  },
+  'POST /api/admin/people/import': {
+    access: 'administrator',
+    ok: 201,
+    request: () => ({ headers: { 'content-type': 'text/csv' }, payload: `email,first_name,last_name,roles\nimport-${Math.random().toString(36).slice(2)}@example.test,Matrix,Import,employee\n` }),
+  },
+  'POST /api/admin/people/:id/invitation': { access: 'administrator', namesIds: true, request: async (c) => ({ url: `/api/admin/people/${await newPerson(c.db, c.ids.customerPk, true)}/invitation` }) },
 };
 
 function granted(access: Access, role: Role): boolean {
@@ -171,6 +222,8 @@ function granted(access: Access, role: Role): boolean {
       return role === 'office' || role === 'manager';
     case 'demonstrator':
       return role === 'demonstrator';
+    case 'administrator':
+      return role === 'administrator';
   }
 }
 

@@ -130,6 +130,7 @@ async function seedOrganisation(
         notification_settings: JSON.stringify(account.notifications),
         vantel_pk: account.vantel ? vantelPks.get(account.vantel)! : null,
         created_at: now,
+        customer_pk: customer.pk,
       })
       .execute();
     await trx

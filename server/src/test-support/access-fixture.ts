@@ -23,7 +23,7 @@ export interface CustomerIds {
   handleId: number;
 }
 
-export const ROLES = ['employee', 'manager', 'office', 'demonstrator', 'anonymous', 'foreign'] as const;
+export const ROLES = ['employee', 'manager', 'office', 'demonstrator', 'administrator', 'anonymous', 'foreign'] as const;
 export type Role = (typeof ROLES)[number];
 
 export interface AccessFixture {
@@ -61,16 +61,17 @@ async function idsOf(db: Db, created: Awaited<ReturnType<typeof createCustomerWi
   };
 }
 
-/** Two customers; the first with an employee, a manager, an office and a demonstrator account. */
+/** Two customers; the first with an employee, a manager, an office, a demonstrator and an administrator account. */
 export async function createAccessFixture(db: Db): Promise<AccessFixture> {
   const a = await createCustomerWithUser(db, { customerName: 'Customer A' });
   await createVantel(db, a.project.pk);
   const manager = await createUser(db, { manager: true, vantelPk: a.vantels[0]!.pk, projects: [{ pk: a.project.pk, admin: true }] });
   const office = await createUser(db, { employee: false, office: true, projects: [{ pk: a.project.pk }] });
   const demonstrator = await createUser(db, { employee: false, demonstrator: true, projects: [{ pk: a.project.pk }] });
+  const administrator = await createUser(db, { employee: false, administrator: true, projects: [{ pk: a.project.pk }] });
   const b = await createCustomerWithUser(db, { customerName: 'Customer B' });
   return {
-    users: { employee: a.user, manager, office, demonstrator, foreign: b.user },
+    users: { employee: a.user, manager, office, demonstrator, administrator, foreign: b.user },
     customerA: await idsOf(db, a),
     customerB: await idsOf(db, b),
   };

@@ -109,6 +109,10 @@ export interface UserOptions {
   manager?: boolean;
   office?: boolean;
   demonstrator?: boolean;
+  /** Administrator of `customerPk` (or of the first project's customer). */
+  administrator?: boolean;
+  /** The person's customer; by default the first project's. */
+  customerPk?: number;
   birthdate?: string | null;
   notificationSettings?: string[];
   vantelPk?: number | null;
@@ -120,6 +124,12 @@ export async function createUser(db: Db, options: UserOptions = {}): Promise<Fix
   const id = randomUUID();
   const email = (options.email ?? `${unique('user')}@example.test`).toLowerCase();
   const password = options.password ?? FIXTURE_PASSWORD;
+  const firstProject = options.projects?.[0]?.pk;
+  const customerPk =
+    options.customerPk ??
+    (firstProject === undefined
+      ? null
+      : (await db.kysely.selectFrom('projects').select('customer_pk').where('pk', '=', firstProject).executeTakeFirstOrThrow()).customer_pk);
   await db.kysely
     .insertInto('users')
     .values({
@@ -146,6 +156,8 @@ export async function createUser(db: Db, options: UserOptions = {}): Promise<Fix
       notification_settings: JSON.stringify(options.notificationSettings ?? []),
       vantel_pk: options.vantelPk ?? null,
       created_at: new Date().toISOString(),
+      customer_pk: customerPk,
+      administrator_access: options.administrator ? 1 : 0,
     })
     .execute();
   for (const project of options.projects ?? []) {

@@ -136,6 +136,8 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
         if (!(await replacePasswordHash(trx, user.id, user.password_hash, newHash))) return false;
         // Whoever knew the old password is signed out everywhere.
         await revokeUserSessions(trx, user.id);
+        // An invitation is taken up with its first password.
+        await trx.updateTable('users').set({ invited_at: null }).where('id', '=', user.id).execute();
         return true;
       });
       if (!done) throw new HttpError(400, INVALID_RESET_TOKEN);

@@ -43,6 +43,7 @@ const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
 export const LOGIN_FAILURES_PER_EMAIL = 100;
 export const LOGIN_FAILURES_PER_ADDRESS = 50;
 const KNOWN_PAIR_MS = 30 * 24 * 60 * 60 * 1000;
+export const ACCOUNT_DEACTIVATED = 'This account has been deactivated. Ask your administrator to turn it on again.';
 /** Sign-in attempts per client address and minute, failed or not: a flood guard. */
 export const LOGINS_PER_ADDRESS_PER_MINUTE = 100;
 
@@ -82,8 +83,8 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
         }
       }
       const user = await findCredentialsByEmail(kysely, email);
-      // Unknown emails cost the same hash as known ones.
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()), {
+      // Unknown emails, and invited people without a password yet, cost the same hash as the others.
+      const valid = await verifyPassword(request.body.password, user?.password_hash || (await dummyPasswordHash()), {
         first: known,
         cancelled: () => request.raw.socket?.destroyed === true,
       });
@@ -93,6 +94,8 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
         addressFailures.record(address);
         throw new HttpError(401, 'Invalid email or password.');
       }
+      // Told only to whoever knows the password, so that it reveals nothing to others.
+      if (user.deactivated_at !== null) throw new HttpError(403, ACCOUNT_DEACTIVATED);
       pairFailures.clear(pair);
       knownPairs.add(pair);
       await deleteEndedSessions(kysely, new Date(Date.now() - 24 * 60 * 60 * 1000));

@@ -41,6 +41,12 @@ const tooMany = (reply: FastifyReply, seconds: number) =>
     .header('retry-after', String(seconds))
     .send({ statusCode: 429, error: 'Too Many Requests', message: 'Too many ingest requests. Try again later.' });
 
+const deactivated = (reply: FastifyReply) =>
+  reply
+    .code(403)
+    .header('connection', 'close')
+    .send({ statusCode: 403, error: 'Forbidden', message: 'This Vantel is deactivated; its readings are refused until an administrator turns it on again.' });
+
 /** Vantel ingest, authenticated by the Vantel's own key. */
 export const ingestRoutes: FastifyPluginAsync = async (app) => {
   app.decorateRequest('vantel', undefined);
@@ -54,6 +60,7 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
     const key = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
     const vantel = key ? await vantelOfKey(app.db.kysely, key) : undefined;
     if (!vantel) return unauthorized(reply);
+    if (vantel.active !== 1) return deactivated(reply);
     const bucket = `vantel:${vantel.pk}`;
     if (!perKey.take(bucket)) return tooMany(reply, perKey.retryAfterSeconds(bucket));
     request.vantel = vantel;
@@ -76,6 +83,7 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
           },
           400: errorSchema,
           401: errorSchema,
+          403: errorSchema,
           429: errorSchema,
         },
       },

@@ -93,6 +93,7 @@ describe.each(testDialects())('account endpoints on %s', (dialect) => {
       feelgood_manager_access: false,
       office_dashboard_access: false,
       wbk_access: false,
+      administrator_access: false,
       timezone_offset_s: 3600,
       notification_settings: ['airnotgood', 'messages'],
     });

@@ -23,6 +23,7 @@ const PUBLIC_COLUMNS = [
   'feelgood_manager_access',
   'office_dashboard_access',
   'wbk_access',
+  'administrator_access',
   'timezone_offset_s',
   'notification_settings',
   'vantel_pk',

@@ -5,6 +5,7 @@ import { feelgoodNuggetRoutes } from './feelgood-nugget-routes.js';
 import { imageRoutes } from './image-routes.js';
 import { nuggetRoutes } from './nugget-routes.js';
 import { organisationRoutes } from './organisation-routes.js';
+import { personalDataRoutes } from './personal-data-routes.js';
 import { pushHandleRoutes } from './push-handle-routes.js';
 import { roomRoutes } from './room-routes.js';
 import { settingsRoutes } from './settings-routes.js';
@@ -22,4 +23,5 @@ export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(roomRoutes);
   await app.register(vantelSettingsRoutes);
   await app.register(organisationRoutes);
+  await app.register(personalDataRoutes);
 };

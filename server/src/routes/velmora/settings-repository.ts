@@ -116,10 +116,13 @@ export async function updateRoom(
 
 /** The room's Vantels stay and keep posting, with no room. */
 export async function deleteRoom(db: Kysely<Database>, roomId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.updateTable('vantels').set({ room_id: null }).where('room_id', '=', roomId).execute();
-    await trx.deleteFrom('rooms').where('id', '=', roomId).execute();
-  });
+  await db.transaction().execute((trx) => deleteRoomIn(trx, roomId));
+}
+
+/** `deleteRoom` inside the caller's transaction. */
+export async function deleteRoomIn(trx: Kysely<Database>, roomId: number): Promise<void> {
+  await trx.updateTable('vantels').set({ room_id: null }).where('room_id', '=', roomId).execute();
+  await trx.deleteFrom('rooms').where('id', '=', roomId).execute();
 }
 
 export interface SettingsVantelRow {

@@ -21,6 +21,8 @@ export const UserJson = Type.Object({
   feelgood_manager_access: Type.Boolean(),
   office_dashboard_access: Type.Boolean(),
   wbk_access: Type.Boolean(),
+  /** Administrator of the person's organisation. */
+  administrator_access: Type.Boolean(),
   timezone_offset_s: Type.Number(),
   notification_settings: Type.Array(Type.String()),
 });
@@ -48,6 +50,7 @@ export function toUserJson(row: UserRow): UserJson {
     feelgood_manager_access: row.feelgood_manager_access === 1,
     office_dashboard_access: row.office_dashboard_access === 1,
     wbk_access: row.wbk_access === 1,
+    administrator_access: row.administrator_access === 1,
     timezone_offset_s: row.timezone_offset_s,
     notification_settings: parseStringList(row.notification_settings),
   };

@@ -1,0 +1,17 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { adminAuditRoutes } from './admin-audit-routes.js';
+import { adminImportRoutes } from './admin-import-routes.js';
+import { adminPersonRoutes } from './admin-person-routes.js';
+import { adminProjectRoutes } from './admin-project-routes.js';
+import { adminRoomRoutes } from './admin-room-routes.js';
+import { adminVantelRoutes } from './admin-vantel-routes.js';
+
+/** What administrators of a customer manage, under /api/admin. */
+export const adminRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(adminProjectRoutes);
+  await app.register(adminRoomRoutes);
+  await app.register(adminPersonRoutes);
+  await app.register(adminVantelRoutes);
+  await app.register(adminImportRoutes);
+  await app.register(adminAuditRoutes);
+};
