@@ -10,7 +10,7 @@ import { take } from 'rxjs';
 import { getEmptyRoom, type Room } from '../room';
 import { SettingsService } from '../settings-service';
 import type { VantelSettings } from '../vantel-settings';
-import { duplicateRoomNameOf } from './room-names';
+import { duplicateRoomNameOf } from '../../shared/rooms/room-names';
 import { RoomRow } from './room-row';
 import { searchRoom, searchVantel } from './settings-search';
 import { NO_SORT, nextSort, sortRoomList, sortVantelList, type LastSort, type RoomSortKey, type VantelSortKey } from './settings-sort';

@@ -7,7 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import type { Room } from '../room';
 import { SettingsService } from '../settings-service';
-import { isRoomNameFlagged, mayRoomNameBeSaved } from './room-names';
+import { isRoomNameFlagged, mayRoomNameBeSaved } from '../../shared/rooms/room-names';
 
 /** "0 Vantel", "1 Vantel", "2 Vantels". */
 export function vantelCountText(count: number): string {

@@ -1,6 +1,6 @@
 import { getEmptyRoom, type Room } from '../room';
 import type { VantelSettings } from '../vantel-settings';
-import { duplicateRoomNameOf, isRoomNameFlagged, mayRoomNameBeSaved } from './room-names';
+import { duplicateRoomNameOf, isRoomNameFlagged, mayRoomNameBeSaved } from '../../shared/rooms/room-names';
 import { searchRoom, searchVantel } from './settings-search';
 import { NO_SORT, nextSort, sortRoomList, sortVantelList, type LastSort } from './settings-sort';
 import { addTagTo, filterTagList, removeTagFrom, tagUnion } from './vantel-tags';
