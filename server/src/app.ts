@@ -32,8 +32,9 @@ const UNREAD_BODY_CLOSE_BYTES = 64 * 1024;
 export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { config } = context;
   configureHashThreads(config.hashThreads);
-  const limits = chooseLimitStore(context.db, (error) => app.log.warn({ err: error }, 'expired limit counters could not be deleted'));
-  app.decorate('limits', limits);
+  // The server decorates it; a bare plugin chooses its own.
+  if (!app.hasDecorator('limits')) app.decorate('limits', chooseLimitStore(context.db, (error) => app.log.warn({ err: error }, 'expired limit counters could not be deleted')));
+  const { limits } = app;
 
   await app.register(helmet, {
     contentSecurityPolicy: {

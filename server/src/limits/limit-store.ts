@@ -94,7 +94,7 @@ export function runLimitOperation(store: LimitStore, operation: LimitOperation):
 /** The limits of one process; correct on its own only where no other process serves the same clients. */
 export function createMemoryLimitStore(options: { maxKeys?: number; now?: () => number } = {}): LimitStore {
   const maxKeys = options.maxKeys ?? 100_000;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const counters = new Map<string, Counter>();
 
   function live(key: string, time: number): Counter | undefined {

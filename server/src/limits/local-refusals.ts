@@ -6,7 +6,7 @@ import type { LimitStore } from './limit-store.js';
  */
 export function withLocalRefusals(store: LimitStore, options: { maxKeys?: number; now?: () => number } = {}): LimitStore {
   const maxKeys = options.maxKeys ?? 50_000;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const refusedUntil = new Map<string, number>();
   return {
     ...store,

@@ -24,7 +24,7 @@ interface Row {
  * from the old one), so that every server on the same database counts against the same rows.
  */
 export function createTableLimitStore(db: Kysely<Database>, options: { now?: () => number; onSweepError?: (error: unknown) => void } = {}): LimitStore {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   let lastSweep = 0;
 
   function sweep(time: number): void {
