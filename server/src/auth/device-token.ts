@@ -9,6 +9,8 @@ import type { Database } from '../db/database.js';
  */
 export const DEVICE_COOKIE = 'velmora_device';
 export const DEVICE_TOKEN_TTL_MS = 180 * 86_400_000;
+/** A client that never keeps its cookie (a script) would add a row per sign-in; the oldest beyond these go. */
+export const DEVICE_TOKENS_PER_USER = 20;
 const COOKIE_PATH = '/api/auth';
 
 export function hashDeviceToken(token: string): string {
@@ -58,6 +60,13 @@ export async function rememberDevice(db: Kysely<Database>, request: FastifyReque
   await db
     .insertInto('device_tokens')
     .values({ token_hash: hashDeviceToken(token), user_id: userId, created_at: now.toISOString(), last_used_at: now.toISOString() })
+    .execute();
+  await db
+    .deleteFrom('device_tokens')
+    .where('user_id', '=', userId)
+    .where('token_hash', 'not in', (recent) =>
+      recent.selectFrom('device_tokens').select('token_hash').where('user_id', '=', userId).orderBy('last_used_at', 'desc').orderBy('created_at', 'desc').limit(DEVICE_TOKENS_PER_USER),
+    )
     .execute();
   setDeviceCookie(request, reply, token);
 }

@@ -1,5 +1,6 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hashDeviceToken } from '../../auth/device-token.js';
 import { signResetToken } from '../../auth/reset-token.js';
 import { bearer, createCustomerWithUser, signIn, type FixtureUser } from '../../test-support/account-fixture.js';
 import { createTestApp, type TestApp } from '../../test-support/test-app.js';
@@ -175,6 +176,13 @@ describe.each(testDialects())('sign-in and sessions on %s', (dialect) => {
     expect(JSON.stringify(rows)).not.toContain(token);
     const again = await loginFrom(owner.email, owner.password, '10.7.1.2', deviceCookieOf(first));
     expect(deviceCookieOf(again)).toBe(deviceCookieOf(first));
+    // A client that drops its cookie every time leaves at most 20 rows, the newest kept.
+    const earlier = new Date(Date.now() - 60_000).toISOString();
+    await t.db.kysely.insertInto('device_tokens').values(Array.from({ length: 25 }, (_, i) => ({ token_hash: `old-${i}`, user_id: owner.id, created_at: earlier, last_used_at: earlier }))).execute();
+    const scripted = deviceCookieOf(await loginFrom(owner.email, owner.password, '10.7.1.3'));
+    const kept = await t.db.kysely.selectFrom('device_tokens').select('token_hash').where('user_id', '=', owner.id).execute();
+    expect(kept).toHaveLength(20);
+    expect(kept.map((row) => row.token_hash)).toContain(hashDeviceToken(scripted.split('=')[1]!));
   });
 
   it('under a spread attack slows a new browser to one try per 10 s, first try at once, and lets a known browser through', async () => {
