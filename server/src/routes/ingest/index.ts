@@ -43,16 +43,13 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
   const limit = app.config.ingestLimit;
 
   // Runs before the body is read: an unknown key or a flood costs a hash lookup, never a parse of megabytes.
-  // The address's bucket and the key's lookup go side by side, so a batch waits for one round trip to the
-  // shared limits before its own bucket; a refused flood is answered in this process.
+  // Two trips to the shared limits per batch, never one per reading; a refused flood is answered in this process.
   const checkKey = async (request: FastifyRequest, reply: FastifyReply) => {
+    const byAddress = await limits.take(`ingest-address:${request.ip}`, limit.addressBurst, limit.addressPerSecond);
+    if (!byAddress.allowed) return tooMany(reply, retryAfterSeconds(byAddress.retryAfterMs));
     const header = request.headers.authorization ?? '';
     const key = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-    const [byAddress, vantel] = await Promise.all([
-      limits.take(`ingest-address:${request.ip}`, limit.addressBurst, limit.addressPerSecond),
-      key ? vantelOfKey(app.db.kysely, key) : undefined,
-    ]);
-    if (!byAddress.allowed) return tooMany(reply, retryAfterSeconds(byAddress.retryAfterMs));
+    const vantel = key ? await vantelOfKey(app.db.kysely, key) : undefined;
     if (!vantel) return unauthorized(reply);
     const byKey = await limits.take(`ingest-vantel:${vantel.pk}`, limit.burst, limit.perSecond);
     if (!byKey.allowed) return tooMany(reply, retryAfterSeconds(byKey.retryAfterMs));
