@@ -61,11 +61,12 @@ interface Answer {
 }
 
 /** Each request on a new connection, so that the cluster hands them to its workers in turn. */
-function post(port: number, path: string, body: unknown, headers: Record<string, string>): Promise<Answer> {
-  const payload = Buffer.from(JSON.stringify(body));
+function post(port: number, path: string, body: unknown, headers: Record<string, string>, method = 'POST'): Promise<Answer> {
+  const payload = method === 'GET' ? Buffer.alloc(0) : Buffer.from(JSON.stringify(body));
+  const type: Record<string, string> = method === 'GET' ? {} : { 'content-type': 'application/json', 'content-length': String(payload.length) };
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, path, method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': String(payload.length), ...headers } },
+      { host: '127.0.0.1', port, path, method, agent: false, headers: { ...type, ...headers } },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -138,12 +139,35 @@ describe.each(testDialects())('limits shared by %s workers', (dialect) => {
     expect(mails).toHaveLength(1);
   });
 
+  it('counts the per-address sign-in limit and a user\'s trend queries once across the workers', { timeout: 60_000 }, async () => {
+    const attempts: number[] = [];
+    for (let i = 0; i < 101; i++) attempts.push((await post(port, '/api/auth/login', {}, { 'x-forwarded-for': '10.33.0.1' })).status);
+    expect(attempts).toEqual([...Array(100).fill(400), 429]);
+
+    const { user } = await createCustomerWithUser(database.db);
+    const { token } = JSON.parse((await login(user.email, user.password, '10.33.1.1')).body) as { token: string };
+    // A burst of 60, then 2 a second: apart, each of the four workers would allow 60.
+    const trends: number[] = [];
+    const started = Date.now();
+    for (let i = 0; i < 80; i++) {
+      trends.push((await post(port, '/api/old/user/env_trend?timespan=1d&interval=1h', undefined, { authorization: `Bearer ${token}` }, 'GET')).status);
+    }
+    const refilled = Math.ceil(((Date.now() - started) / 1000) * 2);
+    expect(trends.slice(0, 60)).toEqual(Array(60).fill(200));
+    expect(trends.filter((status) => status === 200).length).toBeLessThanOrEqual(60 + refilled);
+    expect(trends).toContain(429);
+  });
+
   it('gives a Vantel key its burst of 30 batches once across the workers', { timeout: 30_000 }, async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < 31; i++) {
+    const started = Date.now();
+    for (let i = 0; i < 40; i++) {
       const reading = { ...officeReading({}), timestamp: new Date(Date.now() - (i + 1) * 60_000).toISOString() };
       statuses.push((await post(port, '/api/ingest/readings', reading, { authorization: `Bearer ${vantelKey}` })).status);
     }
-    expect(statuses).toEqual([...Array(30).fill(200), 429]);
+    const refilled = Math.ceil(((Date.now() - started) / 1000) * 0.5);
+    expect(statuses.slice(0, 30)).toEqual(Array(30).fill(200));
+    expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(30 + refilled);
+    expect(statuses).toContain(429);
   });
 });
