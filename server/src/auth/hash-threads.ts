@@ -38,8 +38,6 @@ export function createHashThreads(size: () => number) {
 
   function start(): Thread {
     const worker = new Worker(THREAD_CODE, { eval: true });
-    // Idle threads never keep the process alive.
-    worker.unref();
     const thread: Thread = { worker, jobs: new Map() };
     started += 1;
     worker.on('message', (message: { id: number; key?: Uint8Array; error?: string }) => {
@@ -54,6 +52,8 @@ export function createHashThreads(size: () => number) {
       thread.jobs.clear();
     };
     worker.on('error', fail);
+    // Idle threads never keep the process alive; a running hash does, until it is done.
+    worker.unref();
     worker.on('exit', (code) => {
       fail(new Error(`hash thread ended (${code})`));
       thread.ended = true;
@@ -71,11 +71,13 @@ export function createHashThreads(size: () => number) {
       if (!thread) throw new Error('no hash thread free; the hash queue lets at most size() hashes run');
       const id = nextId++;
       try {
+        thread.worker.ref();
         return await new Promise<Buffer>((resolve, reject) => {
           thread.jobs.set(id, { resolve, reject });
           thread.worker.postMessage({ id, ...job });
         });
       } finally {
+        thread.worker.unref();
         if (!thread.ended && !idle.includes(thread)) idle.push(thread);
       }
     },

@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createHashQueue, HashAddressBusyError, HashCancelledError, HashQueueFullError, HASHES_PER_ADDRESS, MAX_WAITING_HASHES, type HashQueueOptions } from './hash-queue.js';
 import { hashPassword, verifyPassword } from './password-hash.js';
@@ -65,5 +69,14 @@ describe('password hash in worker threads', () => {
     const stored = await hashPassword('Grüße-123');
     const results = await Promise.all(['Grüße-123', 'Gru\u0308ße-123', 'Grüsse-123'].map((candidate) => verifyPassword(candidate, stored)));
     expect(results).toEqual([true, true, false]);
+  });
+
+  it('lets a process whose only work is a hash finish it and exit (an admin command, the seed)', { timeout: 30_000 }, () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-hash-'));
+    const script = join(dir, 'hash-once.mts');
+    writeFileSync(script, `import { hashPassword } from ${JSON.stringify(join(import.meta.dirname, 'password-hash.ts'))};\nconsole.log((await hashPassword('x-password')).split('$')[0]);\n`);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', script], { encoding: 'utf8', timeout: 20_000 });
+    rmSync(dir, { recursive: true, force: true });
+    expect([run.status, run.stdout.trim(), run.stderr]).toEqual([0, 'scrypt', '']);
   });
 });
