@@ -10,6 +10,9 @@ import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { authenticatePlugin } from './auth/authenticate.js';
 import { HttpError } from './auth/http-error.js';
 import { heavyQueryGuard } from './auth/heavy-query-guard.js';
+import { configureHashThreads } from './auth/password-hash.js';
+import { chooseLimitStore } from './limits/choose-limit-store.js';
+import { rateLimitStoreOn } from './limits/rate-limit-store.js';
 import { wellFormedJsonParser } from './json-body.js';
 import { contextPlugin, type AppContext } from './context.js';
 import { STORAGE_RETRY_AFTER_S, storageFault, storageFaultLog } from './db/storage-fault.js';
@@ -30,6 +33,10 @@ const UNREAD_BODY_CLOSE_BYTES = 64 * 1024;
 /** The whole Velmora server as one Fastify plugin; main.ts listens, tests inject. */
 export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { config } = context;
+  configureHashThreads(config.hashThreads);
+  // The server decorates it; a bare plugin chooses its own.
+  if (!app.hasDecorator('limits')) app.decorate('limits', chooseLimitStore(context.db, (error) => app.log.warn({ err: error }, 'expired limit counters could not be deleted')));
+  const { limits } = app;
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -65,7 +72,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     syncThreshold: 64 * 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: rateLimitStoreOn(limits) });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } });
 
   await app.register(contextPlugin, context);

@@ -3,6 +3,13 @@ import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, re
 import { join, resolve } from 'node:path';
 import webpush from 'web-push';
 import { HEAVY_QUERIES_PER_SECOND, HEAVY_QUERY_BURST } from './auth/heavy-query-guard.js';
+import { DEFAULT_HASH_THREADS } from './auth/password-hash.js';
+import {
+  INGEST_BURST_PER_ADDRESS,
+  INGEST_BURST_PER_KEY,
+  INGEST_PER_ADDRESS_PER_SECOND,
+  INGEST_PER_KEY_PER_SECOND,
+} from './routes/ingest/ingest-limits.js';
 
 export interface VapidKeys {
   publicKey: string;
@@ -48,6 +55,10 @@ export interface Config {
   workers: number;
   /** Trend and histogram queries per user: a burst, then so many a second. */
   heavyQueryLimit: { burst: number; perSecond: number };
+  /** Ingest requests per Vantel key and per client address: bursts, then so many a second. */
+  ingestLimit: { burst: number; perSecond: number; addressBurst: number; addressPerSecond: number };
+  /** Password hashes computed at once, each in its own thread (VELMORA_HASH_THREADS). */
+  hashThreads: number;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -149,6 +160,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       burst: positiveSetting(env, 'VELMORA_HEAVY_QUERY_BURST', HEAVY_QUERY_BURST),
       perSecond: positiveSetting(env, 'VELMORA_HEAVY_QUERY_RATE', HEAVY_QUERIES_PER_SECOND),
     },
+    ingestLimit: {
+      burst: positiveSetting(env, 'VELMORA_INGEST_BURST', INGEST_BURST_PER_KEY),
+      perSecond: positiveSetting(env, 'VELMORA_INGEST_RATE', INGEST_PER_KEY_PER_SECOND),
+      addressBurst: positiveSetting(env, 'VELMORA_INGEST_ADDRESS_BURST', INGEST_BURST_PER_ADDRESS),
+      addressPerSecond: positiveSetting(env, 'VELMORA_INGEST_ADDRESS_RATE', INGEST_PER_ADDRESS_PER_SECOND),
+    },
+    hashThreads: hashThreadCount(env['VELMORA_HASH_THREADS']),
   };
 }
 
@@ -156,6 +174,13 @@ function workerCount(text: string | undefined): number {
   if (text === undefined || text === '') return 1;
   const n = Number(text);
   if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error('VELMORA_WORKERS must be a whole number from 1 to 64');
+  return n;
+}
+
+function hashThreadCount(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_HASH_THREADS;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 16) throw new Error(`VELMORA_HASH_THREADS must be a whole number from 1 to 16, not "${text}".`);
   return n;
 }
 

@@ -15,6 +15,7 @@ import { createServer } from './server.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
 import { writeBrokerPasswordFile } from './mqtt/broker-password-file.js';
 import { startMqttIngest, type MqttIngest } from './mqtt/mqtt-ingest.js';
+import { serveLimitsToWorkers } from './limits/cluster-limit-store.js';
 
 /** MQTT ingest, after writing the broker's password file when the server keeps one. */
 function startBrokerIngest(db: Db, config: Config, log: FastifyBaseLogger): MqttIngest {
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
   }
   if (primary) {
     await db.close();
+    // On SQLite the workers count their limits here; on PostgreSQL they share the database's table.
+    if (db.dialect === 'sqlite') serveLimitsToWorkers();
     runPrimary(config.workers, (line) => console.log(line));
     console.log(`Velmora is starting ${config.workers} server processes on port ${config.port}`);
     return;

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { velmoraApp } from './app.js';
 import { hasIllFormedText } from './json-body.js';
 import type { AppContext } from './context.js';
+import { chooseLimitStore } from './limits/choose-limit-store.js';
 import { quietRequestLogging, requestLogLine } from './request-log-line.js';
 
 /** Log redaction: tokens, passwords and keys never reach the log. */
@@ -83,6 +84,8 @@ export async function createServer(context: AppContext, options: { logLevel?: st
     trustProxy: trustProxySetting(context.config.trustProxy),
     schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
   });
+  // Outside the app's plugin, so that tests can reach the counters.
+  app.decorate('limits', chooseLimitStore(context.db, (error) => app.log.warn({ err: error }, 'expired limit counters could not be deleted')));
   const routes: RegisteredRoute[] = [];
   app.decorate('routeTable', routes);
   app.addHook('onRoute', (route) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { createTokenBuckets } from './token-bucket.js';
+import { retryAfterSeconds } from '../limits/limit-store.js';
 
 /** Trend and histogram queries per user: a page opens with a burst of them, a script hammering them is slowed. */
 export const HEAVY_QUERY_BURST = 60;
@@ -22,13 +22,13 @@ export interface HeavyQueryLimit {
 
 /** Adds a per-user rate limit to every heavy route registered after it (it runs after the route's authentication). */
 export function heavyQueryGuard(app: FastifyInstance, limit: HeavyQueryLimit = { burst: HEAVY_QUERY_BURST, perSecond: HEAVY_QUERIES_PER_SECOND }): void {
-  const buckets = createTokenBuckets({ capacity: limit.burst, refillPerSecond: limit.perSecond });
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    const key = request.user ? `user:${request.user.id}` : `ip:${request.ip}`;
-    if (!buckets.take(key)) {
+    const key = request.user ? `heavy:user:${request.user.id}` : `heavy:ip:${request.ip}`;
+    const verdict = await app.limits.take(key, limit.burst, limit.perSecond);
+    if (!verdict.allowed) {
       // Held back a moment: a script that repeats at once is slowed to a trickle, without holding any work.
       await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
-      reply.header('retry-after', String(buckets.retryAfterSeconds(key)));
+      reply.header('retry-after', String(retryAfterSeconds(Math.max(0, verdict.retryAfterMs - REFUSAL_DELAY_MS))));
       return reply.code(429).send({ statusCode: 429, error: 'Too Many Requests', message: 'Too many trend queries. Try again in a moment.' });
     }
   };

@@ -1,79 +1,46 @@
-import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { HttpError } from './http-error.js';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHashQueue, type HashQueueOptions } from './hash-queue.js';
+import { createHashThreads } from './hash-threads.js';
 
-/**
- * Each hash takes 128 MB and a thread for ~100 ms: at most this many run at once. Others wait in a queue, which
- * costs next to nothing and slows a flood of sign-ins down to the hashing rate; beyond it they are refused.
- */
-export const MAX_CONCURRENT_HASHES = 1;
-export const MAX_WAITING_HASHES = 256;
+export { HashAddressBusyError, HashCancelledError, HashQueueFullError, type HashLane } from './hash-queue.js';
 
-let running = 0;
-/** Hashes of people who signed in from that address before go first, so that a flood of guesses does not hold them up. */
-const waiting: { first: Array<() => void>; others: Array<() => void> } = { first: [], others: [] };
+/** Each hash takes 128 MB and a core for ~250 ms: so many run at once, in their own threads. */
+export const DEFAULT_HASH_THREADS = 2;
+let hashThreadCount = DEFAULT_HASH_THREADS;
 
-export class HashQueueFullError extends HttpError {
-  constructor() {
-    super(503, 'The server is busy signing people in. Try again in a moment.');
-  }
+/** Sets how many hashes run at once (VELMORA_HASH_THREADS). */
+export function configureHashThreads(count: number): void {
+  hashThreadCount = count;
 }
 
-/** The client went away while its hash waited; nobody would read the answer. */
-export class HashCancelledError extends Error {}
-
-interface QueueOptions {
-  first?: boolean;
-  /** Checked when the hash's turn comes: true skips it (the client has gone). */
-  cancelled?: () => boolean;
-}
-
-export async function inHashQueue<T>(work: () => Promise<T>, options: QueueOptions = {}): Promise<T> {
-  if (running >= MAX_CONCURRENT_HASHES) {
-    if (waiting.first.length + waiting.others.length >= MAX_WAITING_HASHES) throw new HashQueueFullError();
-    await new Promise<void>((resolve) => (options.first ? waiting.first : waiting.others).push(resolve));
-  } else {
-    running += 1;
-  }
-  try {
-    if (options.cancelled?.()) throw new HashCancelledError('client gone');
-    return await work();
-  } finally {
-    // The slot passes straight to the next waiter, so `running` stays counted for it.
-    const next = waiting.first.shift() ?? waiting.others.shift();
-    if (next) next();
-    else running -= 1;
-  }
-}
+const threads = createHashThreads(() => hashThreadCount);
+const queue = createHashQueue(() => hashThreadCount);
 
 // OWASP's scrypt recommendation: N=2^17, r=8, p=1.
 const PARAMS = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 32;
+const MAX_MEMORY = 256 * 1024 * 1024;
 
-function scrypt(password: string, salt: Buffer, options: ScryptOptions, queue: QueueOptions = {}): Promise<Buffer> {
-  return inHashQueue(() => rawScrypt(password, salt, options), queue);
-}
-
-function rawScrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCallback(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 256 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+function scrypt(password: string, salt: Buffer, options: { N: number; r: number; p: number }, queueOptions: HashQueueOptions = {}): Promise<Buffer> {
+  return queue.run(
+    () => threads.scrypt({ password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options: { ...options, maxmem: MAX_MEMORY } }),
+    queueOptions,
+  );
 }
 
 /** Returns "scrypt$N$r$p$salt$hash" (base64url parts). */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, queueOptions: HashQueueOptions = {}): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scrypt(password, salt, PARAMS);
+  const key = await scrypt(password, salt, PARAMS, queueOptions);
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-/** `first`: the caller is known (signed in from here before) and goes ahead of the queue. */
-export async function verifyPassword(password: string, stored: string, options: QueueOptions = {}): Promise<boolean> {
+/** `lane` and `address` place the hash in the queue: known browsers first, each address with its share. */
+export async function verifyPassword(password: string, stored: string, queueOptions: HashQueueOptions = {}): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const key = await scrypt(password, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) }, options);
+  const key = await scrypt(password, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) }, queueOptions);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

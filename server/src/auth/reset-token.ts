@@ -25,18 +25,27 @@ export function passwordFingerprint(secret: Uint8Array, passwordHash: string): s
   return createHmac('sha256', secret).update(`reset:${passwordHash}`).digest('base64url').slice(0, 32);
 }
 
+/**
+ * With `issuedAtS`, the same user, password and time give the same token, so that a mail can send again the link
+ * that is still valid without the server keeping the link itself.
+ */
 export async function signResetToken(
   secret: Uint8Array,
   user: { id: string; email: string; passwordHash: string },
+  issuedAtS?: number,
   kind: 'reset' | 'invitation' = 'reset',
 ): Promise<string> {
   const invitation = kind === 'invitation';
+  const iat = issuedAtS ?? Math.floor(Date.now() / 1000);
+  const jti = issuedAtS === undefined
+    ? randomUUID()
+    : createHmac('sha256', secret).update(`reset-id:${user.id}:${iat}:${user.passwordHash}`).digest('base64url').slice(0, 32);
   return new SignJWT({ email: user.email, purpose: invitation ? INVITATION_PURPOSE : PURPOSE, pwf: passwordFingerprint(secret, user.passwordHash) })
     .setProtectedHeader({ alg: ALGORITHM })
     .setSubject(user.id)
-    .setJti(randomUUID())
-    .setIssuedAt()
-    .setExpirationTime(`${invitation ? INVITATION_TOKEN_TTL_S : RESET_TOKEN_TTL_S}s`)
+    .setJti(jti)
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + (invitation ? INVITATION_TOKEN_TTL_S : RESET_TOKEN_TTL_S))
     .sign(secret);
 }
 

@@ -103,7 +103,8 @@ describe.each(testDialects())('schema fuzzing on %s', (dialect) => {
     const fixture = await createAccessFixture(t.db);
     token = (await mintSession(t.db, t.config.jwtSecret, fixture.users.manager.id)).token;
     vantelKey = await issueVantelKey(t.db.kysely, fixture.customerA.vantelPk);
-    tables = (await t.db.kysely.introspection.getTables()).map((table) => table.name).sort();
+    // Limit counters count refused requests too, by design.
+    tables = (await t.db.kysely.introspection.getTables()).map((table) => table.name).filter((name) => name !== 'limit_counters').sort();
   });
   afterAll(() => t.close());
 

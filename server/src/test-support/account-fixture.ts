@@ -202,9 +202,15 @@ export interface SessionTokens {
   refresh_token: string;
 }
 
-/** Signs in through the real endpoint; throws with the answer when it fails. */
+let fixtureAddress = 0;
+
+/**
+ * Signs in through the real endpoint; throws with the answer when it fails. Each from an address of its own,
+ * since one address may have only two sign-ins hashing at once and tests sign several people in together.
+ */
 export async function signIn(app: FastifyInstance, email: string, password: string = FIXTURE_PASSWORD): Promise<SessionTokens> {
-  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });
+  fixtureAddress = (fixtureAddress + 1) % 250;
+  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password }, remoteAddress: `127.0.1.${fixtureAddress + 1}` });
   if (res.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${res.statusCode} ${res.body}`);
   return res.json() as SessionTokens;
 }

@@ -12,6 +12,7 @@ import { readingBlocksMigration } from './0012-reading-blocks.js';
 import { scopeHoursMigration } from './0013-scope-hours.js';
 import { viewerDaysMigration } from './0014-viewer-days.js';
 import { scopeHourDaysMigration } from './0015-scope-hour-days.js';
+import { sharedLimitsMigration } from './0016-shared-limits.js';
 import { organisationMigration } from './0030-organisation.js';
 
 /** Every migration in order; names are fixed once released. */
@@ -29,6 +30,7 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0013-scope-hours': scopeHoursMigration(dialect),
     '0014-viewer-days': viewerDaysMigration(dialect),
     '0015-scope-hour-days': scopeHourDaysMigration(dialect),
+    '0016-shared-limits': sharedLimitsMigration(),
     '0030-organisation': organisationMigration(dialect),
   };
 }

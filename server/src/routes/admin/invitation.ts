@@ -27,7 +27,7 @@ export async function sendInvitation(
     .select(['u.id', 'u.email', 'u.password_hash', 'u.first_name', 'u.language', 'c.name as customer_name'])
     .where('u.id', '=', userId)
     .executeTakeFirstOrThrow();
-  const token = await signResetToken(context.jwtSecret, { id: person.id, email: person.email, passwordHash: person.password_hash }, 'invitation');
+  const token = await signResetToken(context.jwtSecret, { id: person.id, email: person.email, passwordHash: person.password_hash }, undefined, 'invitation');
   const link = invitationLink(context.publicUrl, token);
   await context.mailer.send(
     composeInvitationMail({

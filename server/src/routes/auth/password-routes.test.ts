@@ -1,8 +1,10 @@
 import { decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RESET_MAIL_SPACING_MS } from './password-routes.js';
 import {
   bearer,
   createCustomerWithUser,
+  fixtureHash,
   readOutbox,
   resetLinkIn,
   signIn,
@@ -98,34 +100,81 @@ describe.each(testDialects())('password flows on %s', (dialect) => {
   it('refuses a reset token that has expired, one whose password changed meanwhile, and a forged one', async () => {
     const { user } = await createCustomerWithUser(t.db, { email: 'stale@example.test' });
     const first = await mailedToken(user);
-    const second = await mailedToken(user);
-
+    await t.db.kysely.updateTable('users').set({ password_hash: await fixtureHash('changed-pass-1') }).where('id', '=', user.id).execute();
     // Changing the password kills every token issued before.
-    expect((await reset(second, 'changed-pass-1')).statusCode).toBe(204);
     expect((await reset(first, 'changed-pass-2')).statusCode).toBe(400);
 
+    // Past the mail's spacing, the link of the same moment comes back new: it was issued for the old password.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + RESET_MAIL_SPACING_MS);
     const fresh = await mailedToken({ ...user, password: 'changed-pass-1' });
+    expect(fresh).not.toBe(first);
     const [head, , signature] = fresh.split('.');
     const payload = { ...decodeJwt(fresh), sub: 'someone-else' };
     const forged = `${head}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${signature}`;
     expect((await reset(forged, 'changed-pass-3')).statusCode).toBe(400);
 
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 61 * 60 * 1000);
+    vi.setSystemTime(Date.now() + 31 * 60 * 1000);
     expect((await reset(fresh, 'changed-pass-4')).statusCode).toBe(400);
   });
 
-  it('limits reset requests per email and address, so that the owner still asks from elsewhere, and per email overall', async () => {
-    const { user } = await createCustomerWithUser(t.db);
-    for (const [n, email] of [user.email, 'unknown-limit@example.test'].entries()) {
-      const from = (ip: string) =>
-        t.app.inject({ method: 'POST', url: '/api/auth/password/request', payload: { email, reset_url: RESET_URL }, remoteAddress: ip });
-      for (let i = 0; i < 5; i++) expect((await from(`10.4.${n}.1`)).statusCode).toBe(204);
-      expect((await from(`10.4.${n}.1`)).statusCode).toBe(429);
-      expect((await from(`10.4.${n}.2`)).statusCode).toBe(204);
-      for (let i = 0; i < 14; i++) expect((await from(`10.5.${n}.${i}`)).statusCode).toBe(204);
-      expect((await from(`10.6.${n}.1`)).statusCode).toBe(429);
+  it('under a flood from 20 addresses sends the owner at most 5 mails an hour, resending a valid link, and always a working one', { timeout: 60_000 }, async () => {
+    const { user: owner } = await createCustomerWithUser(t.db);
+    const settle = async () => {
+      // Mail goes out after the answer; wait until the outbox stops growing.
+      for (let count = -1; count !== readOutbox(t.outboxDir).length; ) {
+        count = readOutbox(t.outboxDir).length;
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      }
+    };
+    await settle();
+    const before = new Set(readOutbox(t.outboxDir).map((mail) => mail.file));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const ownerAnswers: number[] = [];
+    for (let minute = 0; minute <= 60; minute += 2) {
+      vi.setSystemTime(start + minute * 60_000);
+      await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          t.app.inject({ method: 'POST', url: '/api/auth/password/request', payload: { email: owner.email, reset_url: RESET_URL }, remoteAddress: `10.20.0.${i}` }),
+        ),
+      );
+      if (minute % 10 === 6) ownerAnswers.push((await requestReset(owner.email)).statusCode);
+      await settle();
     }
+    const mails = readOutbox(t.outboxDir)
+      .filter((mail) => !before.has(mail.file) && mail.to.includes(owner.email))
+      .map((mail) => {
+        const token = resetLinkIn(mail.text)!.searchParams.get('token')!;
+        const sentAt = Date.parse(mail.file.slice(0, 24).replace(/T(\d\d)-(\d\d)-(\d\d)-(\d{3})Z/, 'T$1:$2:$3.$4Z'));
+        return { token, sentAt, expiresAt: decodeJwt(token).exp! * 1000 };
+      });
+    expect(ownerAnswers).toEqual(Array(6).fill(204));
+    expect(mails.filter((mail) => mail.sentAt < start + 60 * 60_000)).toHaveLength(5);
+    expect(new Set(mails.map((mail) => mail.token)).size).toBeLessThan(mails.length);
+    // At every moment of the hour the newest mail holds a link that still works for minutes.
+    for (let minute = 0; minute <= 60; minute += 1) {
+      const at = start + minute * 60_000;
+      const newest = mails.filter((mail) => mail.sentAt <= at).at(-1)!;
+      expect(newest.expiresAt - at, `minute ${minute}`).toBeGreaterThanOrEqual(3 * 60_000);
+    }
+    expect((await reset(mails.at(-1)!.token, 'flood-survivor-1')).statusCode).toBe(204);
+  });
+
+  it('answers a known and an unknown email alike, and limits requests per address only', async () => {
+    const { user } = await createCustomerWithUser(t.db);
+    const from = (email: string, ip: string) =>
+      t.app.inject({ method: 'POST', url: '/api/auth/password/request', payload: { email, reset_url: RESET_URL }, remoteAddress: ip });
+    const answers = [];
+    for (const [n, email] of [user.email, 'unknown-limit@example.test'].entries()) {
+      const statuses = [];
+      for (let i = 0; i < 11; i++) statuses.push((await from(email, `10.4.${n}.1`)).statusCode);
+      const refused = await from(email, `10.4.${n}.1`);
+      answers.push({ statuses, refused: [refused.statusCode, refused.body, refused.headers['retry-after']], elsewhere: (await from(email, `10.4.${n}.2`)).statusCode });
+    }
+    expect(answers[0]).toEqual(answers[1]);
+    expect(answers[0]!.statuses).toEqual([...Array(10).fill(204), 429]);
+    expect(answers[0]!.elsewhere).toBe(204);
   });
 
   it.each([

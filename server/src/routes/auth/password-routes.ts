@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { createAttemptLimiter } from '../../auth/attempt-limiter.js';
+import { windowLimit } from '../../auth/attempt-limiter.js';
 import { currentUser } from '../../auth/authenticate.js';
 import {
   claimResetToken,
@@ -17,6 +17,7 @@ import { allowedResetOrigins, buildResetLink } from '../../auth/reset-link.js';
 import { composeResetMail } from '../../auth/reset-mail.js';
 import { passwordFingerprint, RESET_TOKEN_TTL_S, signResetToken, verifyResetToken } from '../../auth/reset-token.js';
 import { revokeUserSessions } from '../../auth/session-repository.js';
+import { retryAfterSeconds } from '../../limits/limit-store.js';
 import { validationMessage } from '../velmora/validation-message.js';
 
 /** New passwords: at least 8 characters; the upper bound keeps hashing cheap. */
@@ -43,11 +44,15 @@ const ChangeBody = Type.Object(
 );
 const NoContent = { 204: Type.Null() };
 
-/** Per email and client address, so that someone else's requests never block the owner's own reset. */
-export const RESET_REQUESTS_PER_PAIR = 5;
-/** Per email from all addresses: a bound on the mails one inbox can be sent. */
-export const RESET_REQUESTS_PER_EMAIL = 20;
+/** Requests per client address and 15 minutes; no request is ever refused for others' requests for the email. */
 export const RESET_REQUESTS_PER_ADDRESS = 10;
+/**
+ * An inbox gets at most one reset mail per 12 minutes (5 an hour) however many ask. A mail sends again the link
+ * of the one before while that is younger than 15 minutes (of its 30), so the newest mail always holds a link
+ * valid for a few minutes more than the wait for the next mail: whoever asks has a working link at once.
+ */
+export const RESET_MAIL_SPACING_MS = 12 * 60_000;
+export const RESET_LINK_RESEND_MS = 15 * 60_000;
 const INVALID_RESET_TOKEN = 'The reset link is invalid, expired or already used.';
 
 export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
@@ -55,10 +60,8 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
   const allowedOrigins = allowedResetOrigins(app.config);
-  // Every request counts, known email or not: each one could send a mail.
-  const requestsPerPair = createAttemptLimiter({ max: RESET_REQUESTS_PER_PAIR, windowMs: 60 * 60 * 1000 });
-  const requestsPerEmail = createAttemptLimiter({ max: RESET_REQUESTS_PER_EMAIL, windowMs: 60 * 60 * 1000 });
-  const changeFailures = createAttemptLimiter({ max: 10, windowMs: 15 * 60 * 1000 });
+  const { limits } = app;
+  const changeFailures = windowLimit(limits, 'password-change', { max: 10, windowMs: 15 * 60 * 1000 });
 
   app.post(
     '/password/request',
@@ -73,18 +76,6 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
       if (!buildResetLink(request.body.reset_url, 'x', allowedOrigins)) {
         throw new HttpError(400, 'reset_url must be an http(s) address on an allowed app origin.');
       }
-      const pair = `${email}\n${request.ip}`;
-      for (const [limiter, key] of [
-        [requestsPerPair, pair],
-        [requestsPerEmail, email],
-      ] as const) {
-        if (limiter.isBlocked(key)) {
-          reply.header('retry-after', String(limiter.retryAfterSeconds(key)));
-          throw new HttpError(429, 'Too many reset requests for this email. Try again later.');
-        }
-      }
-      requestsPerPair.record(pair);
-      requestsPerEmail.record(email);
       const resetUrl = request.body.reset_url;
       // Answer first, then look the account up and mail: neither the answer nor its timing depends on the email.
       await reply.code(204).send(null);
@@ -100,11 +91,13 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
   async function sendResetMail(email: string, resetUrl: string): Promise<void> {
     const user = await findCredentialsByEmail(kysely, email);
     if (!user) return;
-    const token = await signResetToken(app.config.jwtSecret, {
-      id: user.id,
-      email: user.email,
-      passwordHash: user.password_hash,
-    });
+    const slot = await limits.claimSpaced(`reset-mail:${user.id}`, RESET_MAIL_SPACING_MS, RESET_LINK_RESEND_MS);
+    if (!slot.claimed) return;
+    const token = await signResetToken(
+      app.config.jwtSecret,
+      { id: user.id, email: user.email, passwordHash: user.password_hash },
+      Math.floor(slot.issuedAt / 1000),
+    );
     const link = buildResetLink(resetUrl, token, allowedOrigins);
     if (!link) return;
     await app.mailer.send(composeResetMail(user.email, user.language, link, RESET_TOKEN_TTL_S / 60));
@@ -129,7 +122,7 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
       ) {
         throw new HttpError(400, INVALID_RESET_TOKEN);
       }
-      const newHash = await hashPassword(request.body.password);
+      const newHash = await hashPassword(request.body.password, { address: request.ip });
       const done = await kysely.transaction().execute(async (trx) => {
         await forgetResetTokensUsedBefore(trx, new Date(Date.now() - 2 * RESET_TOKEN_TTL_S * 1000));
         if (!(await claimResetToken(trx, claims.jti, user.id))) return false;
@@ -156,15 +149,18 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
       if (normalizeEmail(request.body.email) !== user.email) {
         throw new HttpError(403, 'Only the signed-in user can change their password.');
       }
-      if (changeFailures.isBlocked(user.id)) {
+      const failures = (await limits.peek([changeFailures.key(user.id)])).get(changeFailures.key(user.id));
+      const blockedMs = changeFailures.blockedMs(failures, Date.now());
+      if (blockedMs > 0) {
+        reply.header('retry-after', String(retryAfterSeconds(blockedMs)));
         throw new HttpError(429, 'Too many wrong passwords. Try again later.');
       }
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
-        changeFailures.record(user.id);
+      if (!(await verifyPassword(request.body.password, user.password_hash, { address: request.ip }))) {
+        await changeFailures.record(user.id);
         throw new HttpError(403, 'The current password is wrong.');
       }
-      changeFailures.clear(user.id);
-      const newHash = await hashPassword(request.body.new_password);
+      await changeFailures.clear(user.id);
+      const newHash = await hashPassword(request.body.new_password, { address: request.ip });
       const done = await kysely.transaction().execute(async (trx) => {
         if (!(await replacePasswordHash(trx, user.id, user.password_hash, newHash))) return false;
         await revokeUserSessions(trx, user.id, signedIn.sessionId);

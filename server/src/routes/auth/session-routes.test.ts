@@ -1,5 +1,6 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hashDeviceToken } from '../../auth/device-token.js';
 import { signResetToken } from '../../auth/reset-token.js';
 import { bearer, createCustomerWithUser, signIn, type FixtureUser } from '../../test-support/account-fixture.js';
 import { createTestApp, type TestApp } from '../../test-support/test-app.js';
@@ -136,8 +137,10 @@ describe.each(testDialects())('sign-in and sessions on %s', (dialect) => {
     expect(res.statusCode).toBe(401);
   });
 
-  const loginFrom = (email: string, password: string, remoteAddress: string) =>
-    t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password }, remoteAddress });
+  const loginFrom = (email: string, password: string, remoteAddress: string, cookie?: string) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password }, remoteAddress, headers: cookie ? { cookie } : {} });
+  /** The device cookie a successful sign-in hands out, as a browser sends it back. */
+  const deviceCookieOf = (res: { headers: Record<string, unknown> }) => String(res.headers['set-cookie']).split(';')[0]!;
 
   it('backs off failures of one email and address, while the owner still signs in from elsewhere', async () => {
     const { user: target } = await createCustomerWithUser(t.db, { email: 'locked@example.test' });
@@ -148,18 +151,61 @@ describe.each(testDialects())('sign-in and sessions on %s', (dialect) => {
     expect((await loginFrom(target.email, target.password, '10.1.1.1')).statusCode).toBe(200);
   });
 
-  it('blocks an address after 50 failures for new emails, not for people who signed in from it before', { timeout: 90_000 }, async () => {
+  it('blocks an address after 50 failures for new emails, not a browser that signed in from anywhere before', { timeout: 90_000 }, async () => {
     const { user: colleague } = await createCustomerWithUser(t.db);
     const { user: newcomer } = await createCustomerWithUser(t.db);
-    expect((await loginFrom(colleague.email, colleague.password, '10.7.0.1')).statusCode).toBe(200);
-    for (let round = 0; round < 5; round++) {
-      const answers = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => loginFrom(`stuffed-${round}-${i}@example.test`, 'guess', '10.7.0.1')),
-      );
-      expect(answers.map((res) => res.statusCode)).toEqual(Array(10).fill(401));
+    const cookie = deviceCookieOf(await loginFrom(colleague.email, colleague.password, '10.7.9.9'));
+    // Two at a time: an address has at most two hashes in the queue.
+    for (let round = 0; round < 25; round++) {
+      const answers = await Promise.all([0, 1].map((i) => loginFrom(`stuffed-${round}-${i}@example.test`, 'guess', '10.7.0.1')));
+      expect(answers.map((res) => res.statusCode)).toEqual([401, 401]);
     }
     expect((await loginFrom(newcomer.email, newcomer.password, '10.7.0.1')).statusCode).toBe(429);
-    expect((await loginFrom(colleague.email, colleague.password, '10.7.0.1')).statusCode).toBe(200);
+    expect((await loginFrom(colleague.email, colleague.password, '10.7.0.1')).statusCode).toBe(429);
+    expect((await loginFrom(colleague.email, colleague.password, '10.7.0.1', cookie)).statusCode).toBe(200);
+  });
+
+  it('hands out a device cookie that only the server reads, kept as a hash, and renewed on each sign-in', async () => {
+    const { user: owner } = await createCustomerWithUser(t.db);
+    const first = await loginFrom(owner.email, owner.password, '10.7.1.1');
+    const setCookie = String(first.headers['set-cookie']);
+    expect(setCookie).toMatch(/^velmora_device=[A-Za-z0-9_-]{43}; Path=\/api\/auth; Max-Age=15552000; HttpOnly; SameSite=Strict$/);
+    const token = deviceCookieOf(first).split('=')[1]!;
+    const rows = await t.db.kysely.selectFrom('device_tokens').selectAll().where('user_id', '=', owner.id).execute();
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(token);
+    const again = await loginFrom(owner.email, owner.password, '10.7.1.2', deviceCookieOf(first));
+    expect(deviceCookieOf(again)).toBe(deviceCookieOf(first));
+    // A client that drops its cookie every time leaves at most 20 rows, the newest kept.
+    const earlier = new Date(Date.now() - 60_000).toISOString();
+    await t.db.kysely.insertInto('device_tokens').values(Array.from({ length: 25 }, (_, i) => ({ token_hash: `old-${i}`, user_id: owner.id, created_at: earlier, last_used_at: earlier }))).execute();
+    const scripted = deviceCookieOf(await loginFrom(owner.email, owner.password, '10.7.1.3'));
+    const kept = await t.db.kysely.selectFrom('device_tokens').select('token_hash').where('user_id', '=', owner.id).execute();
+    expect(kept).toHaveLength(20);
+    expect(kept.map((row) => row.token_hash)).toContain(hashDeviceToken(scripted.split('=')[1]!));
+  });
+
+  it('under a spread attack slows a new browser to one try per 10 s, first try at once, and lets a known browser through', async () => {
+    const { user: owner } = await createCustomerWithUser(t.db);
+    const { user: other } = await createCustomerWithUser(t.db);
+    const known = deviceCookieOf(await loginFrom(owner.email, owner.password, '10.8.0.1'));
+    const otherBrowser = deviceCookieOf(await loginFrom(other.email, other.password, '10.8.0.2'));
+    // What 5 wrong passwords from each of 20 addresses leave behind, counted straight into the shared store.
+    for (let i = 0; i < 100; i++) await t.app.limits.hit(`login-email:${owner.email}`, 15 * 60_000);
+    vi.useFakeTimers({ toFake: ['Date'] });
+
+    const outcomes = [
+      (await loginFrom(owner.email, 'a-typo', '10.8.1.1')).statusCode,
+      (await loginFrom(owner.email, owner.password, '10.8.1.1')).statusCode,
+      (await loginFrom(owner.email, owner.password, '10.8.1.2')).statusCode,
+      (await loginFrom(owner.email, owner.password, '10.8.1.3', otherBrowser)).statusCode,
+      (await loginFrom(owner.email, owner.password, '10.8.1.4', known)).statusCode,
+    ];
+    expect(outcomes).toEqual([401, 429, 200, 200, 200]);
+    const held = await loginFrom(owner.email, owner.password, '10.8.1.1');
+    expect([held.statusCode, held.headers['retry-after']]).toEqual([429, '10']);
+    vi.setSystemTime(Date.now() + 10_000);
+    expect((await loginFrom(owner.email, owner.password, '10.8.1.1')).statusCode).toBe(200);
   });
 
   it('rotates the refresh token: the replaced one renews only within the grace period, later it ends the session', async () => {

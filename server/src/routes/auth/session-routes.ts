@@ -2,11 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { signAccessToken, verifyAccessTokenForSignOut } from '../../auth/access-token.js';
-import { createAttemptLimiter, createBackoffLimiter, createRecentSet } from '../../auth/attempt-limiter.js';
+import { backoffLimit, windowLimit } from '../../auth/attempt-limiter.js';
 import { findCredentialsByEmail } from '../../auth/credentials-repository.js';
+import { deviceEmail, deviceTokenOf, hashDeviceToken, rememberDevice } from '../../auth/device-token.js';
 import { normalizeEmail } from '../../auth/email-address.js';
 import { HttpError } from '../../auth/http-error.js';
-import { dummyPasswordHash, verifyPassword } from '../../auth/password-hash.js';
+import { dummyPasswordHash, HashAddressBusyError, verifyPassword, type HashLane } from '../../auth/password-hash.js';
 import { generateRefreshToken } from '../../auth/refresh-token.js';
 import {
   createSession,
@@ -14,6 +15,7 @@ import {
   renewSession,
   revokeSession,
 } from '../../auth/session-repository.js';
+import { retryAfterSeconds } from '../../limits/limit-store.js';
 import { validationMessage } from '../velmora/validation-message.js';
 
 const LoginBody = Type.Object(
@@ -29,20 +31,21 @@ const RefreshBody = Type.Object(
 );
 
 /**
- * Failed sign-ins are counted per email and client address together: after a few, each further failure doubles
- * the wait for that pair only, so an attacker elsewhere never locks the owner's browser out.
+ * Failed sign-ins are counted per email and client address together (per email and browser for a known
+ * browser): after a few, each further failure doubles the wait for that pair only, so an attacker elsewhere
+ * never locks the owner out.
  */
 export const LOGIN_FREE_FAILURES_PER_PAIR = 5;
 const PAIR_BACKOFF = { baseMs: 1000, maxMs: 15 * 60 * 1000, forgetAfterMs: 15 * 60 * 1000 };
 const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /**
- * Wider limits against guessing from many addresses (per email) or many emails (per address). They do not hold
- * for an email that signed in from that address before, so people behind one proxy and owners under attack keep
- * signing in.
+ * An email with this many failures in the window is under attack: a browser that has not signed in to it before
+ * gets one try per 10 s for it (its first at once), never a lockout.
  */
 export const LOGIN_FAILURES_PER_EMAIL = 100;
+export const UNDER_ATTACK_TRY_EVERY_MS = 10_000;
+/** An address that fails for many emails is guessing; browsers that signed in before are not held back by it. */
 export const LOGIN_FAILURES_PER_ADDRESS = 50;
-const KNOWN_PAIR_MS = 30 * 24 * 60 * 60 * 1000;
 export const ACCOUNT_DEACTIVATED = 'This account has been deactivated. Ask your administrator to turn it on again.';
 /** Sign-in attempts per client address and minute, failed or not: a flood guard. */
 export const LOGINS_PER_ADDRESS_PER_MINUTE = 100;
@@ -51,20 +54,38 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
-  // Counted for unknown emails too, so that being locked out says nothing about whether an account exists.
-  const pairFailures = createBackoffLimiter({ free: LOGIN_FREE_FAILURES_PER_PAIR, ...PAIR_BACKOFF });
-  const emailFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_EMAIL, windowMs: LOGIN_FAILURE_WINDOW_MS });
-  const addressFailures = createAttemptLimiter({ max: LOGIN_FAILURES_PER_ADDRESS, windowMs: LOGIN_FAILURE_WINDOW_MS });
-  const knownPairs = createRecentSet({ ttlMs: KNOWN_PAIR_MS });
+  const { limits } = app;
+  // Counted for unknown emails too, so that being held back says nothing about whether an account exists.
+  const pairFailures = backoffLimit(limits, 'login-pair', { free: LOGIN_FREE_FAILURES_PER_PAIR, ...PAIR_BACKOFF });
+  const deviceFailures = backoffLimit(limits, 'login-device', { free: LOGIN_FREE_FAILURES_PER_PAIR, ...PAIR_BACKOFF });
+  const emailFailures = windowLimit(limits, 'login-email', { max: LOGIN_FAILURES_PER_EMAIL, windowMs: LOGIN_FAILURE_WINDOW_MS });
+  const addressFailures = windowLimit(limits, 'login-address', { max: LOGIN_FAILURES_PER_ADDRESS, windowMs: LOGIN_FAILURE_WINDOW_MS });
   // Computed now, so that not even the first sign-in with an unknown email takes longer than the others.
   void dummyPasswordHash();
+
+  /** Milliseconds until this browser may try the email again, and where its hash waits; read before any hashing. */
+  async function holdBack(email: string, address: string, device: string | undefined): Promise<{ waitMs: number; lane: HashLane }> {
+    const now = Date.now();
+    if (device) {
+      const counters = await limits.peek([deviceFailures.key(device)]);
+      return { waitMs: deviceFailures.blockedMs(counters.get(deviceFailures.key(device)), now), lane: 'known' };
+    }
+    const pair = `${email}\n${address}`;
+    const counters = await limits.peek([pairFailures.key(pair), emailFailures.key(email), addressFailures.key(address)]);
+    const addressCounter = counters.get(addressFailures.key(address));
+    const lane = addressFailures.count(addressCounter) === 0 ? 'fresh' : 'others';
+    const waitMs = Math.max(pairFailures.blockedMs(counters.get(pairFailures.key(pair)), now), addressFailures.blockedMs(addressCounter, now));
+    if (waitMs > 0 || emailFailures.count(counters.get(emailFailures.key(email))) < LOGIN_FAILURES_PER_EMAIL) return { waitMs, lane };
+    const slot = await limits.take(`login-slow:${pair}`, 1, 1000 / UNDER_ATTACK_TRY_EVERY_MS);
+    return { waitMs: slot.allowed ? 0 : slot.retryAfterMs, lane };
+  }
 
   app.post(
     '/login',
     {
       config: { rateLimit: { max: LOGINS_PER_ADDRESS_PER_MINUTE, timeWindow: '1 minute' } },
       schema: {
-        summary: 'Signs in with email and password; answers an access token and a refresh token', security: [],
+        summary: 'Signs in with email and password; answers an access token and a refresh token (and keeps the browser known by an HttpOnly cookie)', security: [],
         body: LoginBody,
         response: { 200: Type.Object({ token: Type.String(), refresh_token: Type.String() }) },
       },
@@ -72,32 +93,40 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       const address = request.ip;
+      const deviceToken = deviceTokenOf(request);
+      const known = deviceToken !== undefined && (await deviceEmail(kysely, deviceToken)) === email;
+      const device = known ? `${hashDeviceToken(deviceToken)}\n${email}` : undefined;
       const pair = `${email}\n${address}`;
-      const known = knownPairs.has(pair);
-      const limits = [[pairFailures, pair]] as Array<[typeof pairFailures, string]>;
-      if (!known) limits.push([emailFailures, email], [addressFailures, address]);
-      for (const [limiter, key] of limits) {
-        if (limiter.isBlocked(key)) {
-          reply.header('retry-after', String(limiter.retryAfterSeconds(key)));
-          throw new HttpError(429, 'Too many failed sign-ins. Try again later.');
-        }
+      const { waitMs, lane } = await holdBack(email, address, device);
+      if (waitMs > 0) {
+        reply.header('retry-after', String(retryAfterSeconds(waitMs)));
+        throw new HttpError(429, 'Too many failed sign-ins. Try again later.');
       }
       const user = await findCredentialsByEmail(kysely, email);
-      // Unknown emails, and invited people without a password yet, cost the same hash as the others.
-      const valid = await verifyPassword(request.body.password, user?.password_hash || (await dummyPasswordHash()), {
-        first: known,
-        cancelled: () => request.raw.socket?.destroyed === true,
-      });
+      let valid: boolean;
+      try {
+        // Unknown emails, and invited people without a password yet, cost the same hash as the others.
+        valid = await verifyPassword(request.body.password, user?.password_hash || (await dummyPasswordHash()), {
+          lane,
+          address,
+          cancelled: () => request.raw.socket?.destroyed === true,
+        });
+      } catch (error) {
+        if (error instanceof HashAddressBusyError) reply.header('retry-after', '1');
+        throw error;
+      }
       if (!user || !valid) {
-        pairFailures.record(pair);
-        emailFailures.record(email);
-        addressFailures.record(address);
+        await Promise.all(
+          device
+            ? [deviceFailures.record(device), emailFailures.record(email)]
+            : [pairFailures.record(pair), emailFailures.record(email), addressFailures.record(address)],
+        );
         throw new HttpError(401, 'Invalid email or password.');
       }
+      await (device ? deviceFailures.clear(device) : pairFailures.clear(pair));
       // Told only to whoever knows the password, so that it reveals nothing to others.
       if (user.deactivated_at !== null) throw new HttpError(403, ACCOUNT_DEACTIVATED);
-      pairFailures.clear(pair);
-      knownPairs.add(pair);
+      await rememberDevice(kysely, request, reply, user.id, deviceToken);
       await deleteEndedSessions(kysely, new Date(Date.now() - 24 * 60 * 60 * 1000));
       const refreshToken = generateRefreshToken();
       const sessionId = await createSession(kysely, user.id, refreshToken);

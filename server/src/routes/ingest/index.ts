@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { createTokenBuckets } from '../../auth/token-bucket.js';
 import { MAX_BATCH, ReadingRejectedError, type ReadingInput } from '../../ingest/reading-input.js';
 import { storeReadings } from '../../ingest/store-readings.js';
 import { vantelOfKey } from '../../ingest/vantel-key.js';
 import { VANTEL_KEY } from '../../openapi-document.js';
 import { notifyAfterIngest } from '../../notifications/notification-trigger.js';
+import { retryAfterSeconds } from '../../limits/limit-store.js';
 
 const errorSchema = {
   type: 'object',
@@ -13,12 +13,7 @@ const errorSchema = {
 
 /** A full batch of 1,000 readings with every field is about 450 KB. */
 export const INGEST_BODY_LIMIT = 1024 * 1024;
-/** A Vantel posts once a minute and catches up in batches after a gap. */
-export const INGEST_BURST_PER_KEY = 30;
-export const INGEST_PER_KEY_PER_SECOND = 0.5;
-/** Many Vantels may post through one gateway address. */
-export const INGEST_BURST_PER_ADDRESS = 600;
-export const INGEST_PER_ADDRESS_PER_SECOND = 100;
+export { INGEST_BURST_PER_ADDRESS, INGEST_BURST_PER_KEY, INGEST_PER_ADDRESS_PER_SECOND, INGEST_PER_KEY_PER_SECOND } from './ingest-limits.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -50,19 +45,21 @@ const deactivated = (reply: FastifyReply) =>
 /** Vantel ingest, authenticated by the Vantel's own key. */
 export const ingestRoutes: FastifyPluginAsync = async (app) => {
   app.decorateRequest('vantel', undefined);
-  const perKey = createTokenBuckets({ capacity: INGEST_BURST_PER_KEY, refillPerSecond: INGEST_PER_KEY_PER_SECOND });
-  const perAddress = createTokenBuckets({ capacity: INGEST_BURST_PER_ADDRESS, refillPerSecond: INGEST_PER_ADDRESS_PER_SECOND });
+  const { limits } = app;
+  const limit = app.config.ingestLimit;
 
   // Runs before the body is read: an unknown key or a flood costs a hash lookup, never a parse of megabytes.
+  // Two trips to the shared limits per batch, never one per reading; a refused flood is answered in this process.
   const checkKey = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!perAddress.take(request.ip)) return tooMany(reply, perAddress.retryAfterSeconds(request.ip));
+    const byAddress = await limits.take(`ingest-address:${request.ip}`, limit.addressBurst, limit.addressPerSecond);
+    if (!byAddress.allowed) return tooMany(reply, retryAfterSeconds(byAddress.retryAfterMs));
     const header = request.headers.authorization ?? '';
     const key = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
     const vantel = key ? await vantelOfKey(app.db.kysely, key) : undefined;
     if (!vantel) return unauthorized(reply);
     if (vantel.active !== 1) return deactivated(reply);
-    const bucket = `vantel:${vantel.pk}`;
-    if (!perKey.take(bucket)) return tooMany(reply, perKey.retryAfterSeconds(bucket));
+    const byKey = await limits.take(`ingest-vantel:${vantel.pk}`, limit.burst, limit.perSecond);
+    if (!byKey.allowed) return tooMany(reply, retryAfterSeconds(byKey.retryAfterMs));
     request.vantel = vantel;
   };
 
