@@ -1,6 +1,7 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { brokerPasswordHash } from './broker-password-hash.js';
+import { OrderedAcks } from './ordered-acks.js';
 import { parseReadingPayload } from './reading-payload.js';
 import { vantelIdOfTopic } from './reading-topic.js';
 
@@ -30,6 +31,11 @@ describe('readings payload', () => {
     ['null', false],
     ['"text"', false],
     [JSON.stringify(Array.from({ length: 1001 }, () => ({}))), false],
+    // As over HTTP: texts that no database should store, wherever they are.
+    ['{"error":{"signal":"E\\u0000"}}', false],
+    ['{"error":{"signal":"\\ud800"}}', false],
+    ['[{"bh":{}},{"error":{"signal":"\\udc00x"}}]', false],
+    ['{"error":{"signal":"\\ud83d\\ude00"}}', true],
   ])('%s is accepted as a body: %s', (text, ok) => {
     expect(parseReadingPayload(Buffer.from(text)).ok).toBe(ok);
   });
@@ -49,5 +55,37 @@ describe('broker password hash', () => {
 
   it('salts every hash anew', () => {
     expect(brokerPasswordHash('vk_same')).not.toBe(brokerPasswordHash('vk_same'));
+  });
+});
+
+describe('acknowledgements in arrival order', () => {
+  it.each([
+    ['in order', [0, 1, 2], [[1], [2], [3]]],
+    ['the last first', [2, 0, 1], [[], [1], [2, 3]]],
+    ['the first last', [1, 2, 0], [[], [], [1, 2, 3]]],
+  ])('finishing %s sends each id once, never ahead of an earlier one', (_case, order, expected) => {
+    const sent: number[] = [];
+    const acks = new OrderedAcks((id) => sent.push(id));
+    const tickets = [1, 2, 3].map((id) => acks.track(id));
+    const after = order.map((index) => {
+      const before = sent.length;
+      acks.complete(tickets[index]!);
+      return sent.slice(before);
+    });
+    expect(after).toEqual(expected);
+  });
+
+  it('sends nothing for a message without an id, nor for one of a connection that is gone', () => {
+    const sent: number[] = [];
+    const acks = new OrderedAcks((id) => sent.push(id));
+    const qos0 = acks.track(undefined);
+    const old = acks.track(7);
+    acks.reset();
+    const fresh = acks.track(7);
+    acks.complete(qos0);
+    acks.complete(old);
+    expect(sent).toEqual([]);
+    acks.complete(fresh);
+    expect(sent).toEqual([7]);
   });
 });
