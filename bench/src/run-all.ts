@@ -5,6 +5,7 @@ import { measureBundles } from './bundle-bench.js';
 import { recordEmployeeRequests } from './employee-requests.js';
 import { INGEST, measureBareSqliteInsert, measureHttpIngest, measureStoreIngest } from './ingest-bench.js';
 import { LIGHTHOUSE_RUNS, lighthousePage } from './lighthouse-bench.js';
+import { measureMqttIngest, measureSequentialMessages, MQTT_INGEST } from './mqtt-bench.js';
 import { measureOrgTrend } from './org-trend-bench.js';
 import { openOrgDataset } from './org-trend-dataset.js';
 import { kb, ms, number, ratio, table, unmeasured, type Figure } from './report.js';
@@ -51,6 +52,22 @@ async function serverFigures(): Promise<Figure[]> {
         baseline: `bare better-sqlite3 loop ${number(bare)}/s`,
         ratio: ratio(store / bare),
         met: undefined,
+      },
+    ];
+  });
+
+  const mqttGoal = '≥ 5,000 messages/s';
+  const mqtt = await part('MQTT ingest', [['MQTT ingest of single-reading messages through Mosquitto', mqttGoal]], async () => {
+    const rate = await measureMqttIngest(log);
+    const sequential = await measureSequentialMessages();
+    return [
+      {
+        figure: `MQTT ingest of single-reading messages through Mosquitto (${MQTT_INGEST.vantels} Vantels × ${MQTT_INGEST.messagesPerVantel}, ${DIALECT})`,
+        goal: mqttGoal,
+        measured: `${number(rate)} messages/s`,
+        baseline: `one message per commit ${number(sequential)}/s`,
+        ratio: ratio(rate / sequential),
+        met: rate >= 5000,
       },
     ];
   });
@@ -104,7 +121,7 @@ async function serverFigures(): Promise<Figure[]> {
       await dataset.db.close();
     }
   });
-  return [...ingest, ...storage, ...trend];
+  return [...ingest, ...mqtt, ...storage, ...trend];
 }
 
 async function clientFigures(): Promise<Figure[]> {

@@ -42,8 +42,10 @@ export interface MqttIngest {
 }
 
 /** Messages stored in one transaction at most, and readings: a commit costs about the same for one or many. */
-const COMMIT_MESSAGES = 1000;
-const COMMIT_READINGS = 5000;
+const COMMIT_MESSAGES = 2000;
+const COMMIT_READINGS = 10_000;
+/** Turns of the event loop that gathering a batch may take at most. */
+const GATHER_TURNS = 32;
 
 /** mqtt.js sends no PUBACK when the message handler fails: this one acknowledges later, itself. */
 const ACK_AFTER_COMMIT = new Error('acknowledged once stored');
@@ -149,6 +151,12 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     if (storing) return;
     storing = (async () => {
       while (queue.length > 0 && !stopping) {
+        // Storing blocks the event loop, and each turn of it reads one chunk of the socket: first let it
+        // read what the broker has sent (until a turn brings nothing new), so that one commit takes it all.
+        for (let turn = 0, seen = -1; turn < GATHER_TURNS && queue.length !== seen && queue.length < COMMIT_MESSAGES; turn++) {
+          seen = queue.length;
+          await new Promise((resolve) => setImmediate(resolve));
+        }
         let readings = 0;
         let count = 0;
         while (count < queue.length && count < COMMIT_MESSAGES && (count === 0 || readings + queue[count]!.readings.length <= COMMIT_READINGS)) {
