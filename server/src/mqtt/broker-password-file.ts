@@ -26,6 +26,7 @@ export interface PasswordFileOptions {
  * Writes the broker's password file: one line per Vantel with a key (its display id as user name)
  * and one for the server itself. Hashes only; replaced in one rename so the broker never reads half a file.
  * The broker usually runs as its own user, so the file is readable to the broker's group and no one else.
+ * Gives back how many Vantels it holds.
  */
 export async function writeBrokerPasswordFile(
   db: Kysely<Database>,
@@ -39,11 +40,12 @@ export async function writeBrokerPasswordFile(
     .where('broker_password_hash', 'is not', null)
     .orderBy('id')
     .execute();
-  const lines = vantels.map((vantel) => `${vantel.id}:${vantel.broker_password_hash}`);
   const server = brokerUserOf(serverUrl);
-  if (server && !vantels.some((vantel) => vantel.id === server.username)) {
-    lines.push(`${server.username}:${brokerPasswordHash(server.password)}`);
-  }
+  // The server's user reads every Vantel's readings: a Vantel of that name must not log in as it.
+  const clash = server && vantels.find((vantel) => vantel.id === server.username);
+  if (clash) options.warn(`Vantel ${clash.id} has the broker user name of the server; it is left out of the broker password file.`);
+  const lines = vantels.filter((vantel) => vantel !== clash).map((vantel) => `${vantel.id}:${vantel.broker_password_hash}`);
+  if (server) lines.push(`${server.username}:${brokerPasswordHash(server.password)}`);
   const temporary = `${path}.${process.pid}.tmp`;
   try {
     writeFileSync(temporary, lines.join('\n') + '\n', { mode: 0o600 });
@@ -64,5 +66,5 @@ export async function writeBrokerPasswordFile(
     rmSync(temporary, { force: true });
     throw error;
   }
-  return vantels.length;
+  return lines.length - (server ? 1 : 0);
 }

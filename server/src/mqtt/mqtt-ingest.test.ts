@@ -1,4 +1,5 @@
-import { statSync, writeFileSync } from 'node:fs';
+import { pbkdf2Sync } from 'node:crypto';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
@@ -284,5 +285,19 @@ describe('broker password file', () => {
       expect(warnings).toHaveLength(1);
       expect(warnings[0]).toContain(group);
     }
+  });
+
+  it('never lets a Vantel named like the server log in as the server', async () => {
+    const pk = await insertVantel(database.db);
+    await issueVantelKey(database.db.kysely, pk);
+    const { id } = await database.db.kysely.selectFrom('vantels').select('id').where('pk', '=', pk).executeTakeFirstOrThrow();
+    const path = `${database.dataDir}/passwords-clash`;
+    const warnings: string[] = [];
+    await writeBrokerPasswordFile(database.db.kysely, path, `mqtt://${id}:server-secret@broker`, { group: 'mosquitto', warn: (line) => warnings.push(line) });
+    const lines = readFileSync(path, 'utf8').trim().split('\n').filter((line) => line.startsWith(`${id}:`));
+    expect(lines).toHaveLength(1);
+    const [, , rounds, salt, hash] = lines[0]!.split('$');
+    expect(pbkdf2Sync('server-secret', Buffer.from(salt!, 'base64'), Number(rounds), 64, 'sha512').toString('base64')).toBe(hash);
+    expect(warnings.filter((line) => line.includes(`Vantel ${id}`))).toHaveLength(1);
   });
 });
