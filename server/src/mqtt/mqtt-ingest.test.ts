@@ -246,7 +246,7 @@ describe.skipIf(!MOSQUITTO).each(testDialects())('MQTT ingest through a real Mos
     expect(ingest.connected).toBe(false);
     const before = await readingCount(database.db, vantel.pk);
 
-    // Mosquitto ends the session of a user that its new file refuses, so only what comes after counts.
+    // While its file refuses the server, Mosquitto queues nothing for it: only what comes after counts.
     await writePasswords();
     broker.reload();
     await until(() => ingest.connected, 10_000, 'the reconnect');
