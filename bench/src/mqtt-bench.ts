@@ -9,7 +9,7 @@ import { MosquittoBroker } from '../../server/src/test-support/mosquitto-broker.
 import { insertVantels } from './bench-setup.js';
 import { freshDatabase, startIngestServer } from './ingest-bench.js';
 
-const MOSQUITTO = '/usr/sbin/mosquitto';
+export const MOSQUITTO = '/usr/sbin/mosquitto';
 
 /** Each Vantel stays within its limit (a burst of 30), so every message is stored. */
 export const MQTT_INGEST = { vantels: 400, messagesPerVantel: 25, sequentialMessages: 2000 };
