@@ -77,13 +77,16 @@ describe.skipIf(!MOSQUITTO).each(testDialects())('MQTT ingest through a real Mos
     await rig.publish(vantel, vantel.id, reading(6));
     await until(async () => (await rig.readingCount(vantel)) === before + 1);
 
-    // Server away: the broker keeps its session and queues the message.
+    // Server away: the broker keeps its session and queues what the Vantel sends, more than the
+    // per-Vantel limit lets through at once, which is all stored when the server is back.
     await rig.ingest.stop();
-    await rig.publish(vantel, vantel.id, reading(7));
+    const backlog = 100;
+    for (let i = 0; i < backlog; i++) await rig.publish(vantel, vantel.id, reading(300 + i));
     await broker.stop();
     await broker.start();
     await rig.startIngest();
-    await until(async () => (await rig.readingCount(vantel)) === before + 2);
+    await until(async () => (await rig.readingCount(vantel)) === before + 1 + backlog);
+    expect(rig.ingest.stats.rejected.over_limit).toBe(0);
   }, 30_000);
 
   it('keeps trying after the broker refused it, and takes up ingest by itself once it is let in again', async () => {

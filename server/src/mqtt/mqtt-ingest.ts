@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import type { PushSettings } from '../push/web-push-sender.js';
 import { notifyAfterIngest } from '../notifications/notification-trigger.js';
 import { INGEST_BURST_PER_KEY, INGEST_PER_KEY_PER_SECOND } from '../routes/ingest/index.js';
+import { BacklogAllowance } from './backlog-allowance.js';
 import { storeMessageBatch, type BatchOutcome, type CheckedMessage } from './message-batch-store.js';
 import { OrderedAcks, type AckTicket } from './ordered-acks.js';
 import { checkReadingMessage } from './reading-payload.js';
@@ -44,6 +45,11 @@ export interface MqttIngest {
 /** Messages stored in one transaction at most, and readings: a commit costs about the same for one or many. */
 const COMMIT_MESSAGES = 2000;
 const COMMIT_READINGS = 10_000;
+/**
+ * The longest absence whose backlog is let past the per-Vantel limit: an hour at the limit's pace is
+ * 1,800 messages, a day and more of a Vantel posting once a minute.
+ */
+const BACKLOG_MAX_AWAY_S = 3600;
 /** Turns of the event loop that gathering a batch may take at most. */
 const GATHER_TURNS = 32;
 
@@ -73,6 +79,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
   };
   const client = mqtt.connect(options.url, clientOptions);
   const perVantel = createTokenBuckets({ capacity: INGEST_BURST_PER_KEY, refillPerSecond: INGEST_PER_KEY_PER_SECOND });
+  const backlog = new BacklogAllowance({ perSecond: INGEST_PER_KEY_PER_SECOND, maxAwayS: BACKLOG_MAX_AWAY_S });
   const stats: MqttIngestStats = {
     messagesStored: 0,
     readingsStored: 0,
@@ -183,7 +190,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
       return acks.complete(ticket);
     }
     // Taken before anything else, so a flood costs a bucket look-up per message and no parse.
-    if (!perVantel.take(vantelId)) {
+    if (!perVantel.take(vantelId) && !backlog.take(vantelId)) {
       const retryAfterS = perVantel.retryAfterSeconds(vantelId);
       reject(vantelId, 'over_limit', `too many messages: at most ${INGEST_BURST_PER_KEY} at once, then one every ${1 / INGEST_PER_KEY_PER_SECOND} s`, retryAfterS);
       return acks.complete(ticket);
@@ -202,6 +209,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   client.on('connect', (connack) => {
+    backlog.connected();
     delay = backoff.first;
     client.options.reconnectPeriod = delay;
     options.log.info({ sessionPresent: connack.sessionPresent }, 'MQTT ingest connected');
@@ -211,6 +219,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     });
   });
   client.on('close', () => {
+    backlog.disconnected();
     // What was not acknowledged comes again on the next connection; the batch being stored finishes,
     // and storing it again then counts its readings as duplicates.
     acks.reset();

@@ -1,5 +1,6 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { BacklogAllowance } from './backlog-allowance.js';
 import { brokerPasswordHash } from './broker-password-hash.js';
 import { OrderedAcks } from './ordered-acks.js';
 import { parseReadingPayload } from './reading-payload.js';
@@ -87,5 +88,31 @@ describe('acknowledgements in arrival order', () => {
     expect(sent).toEqual([]);
     acks.complete(fresh);
     expect(sent).toEqual([7]);
+  });
+});
+
+describe('backlog allowance past the per-Vantel limit', () => {
+  const taken = (allowance: BacklogAllowance, vantelId: string, tries: number) =>
+    Array.from({ length: tries }, () => allowance.take(vantelId)).filter(Boolean).length;
+
+  it.each([
+    ['the first connection, the time away unknown', [], 1800],
+    ['a reconnect after 10 minutes away', [['close', 0], ['connect', 600]], 300],
+    ['a reconnect after two days away', [['close', 0], ['connect', 172_800]], 1800],
+    ['a reconnect after failed tries, counted from the first loss', [['close', 0], ['close', 100], ['connect', 200]], 100],
+  ] as Array<[string, Array<['close' | 'connect', number]>, number]>)('after %s lets %i messages of each Vantel through', (_case, events, expected) => {
+    let now = 0;
+    const allowance = new BacklogAllowance({ perSecond: 0.5, maxAwayS: 3600, now: () => now });
+    allowance.connected();
+    for (const [event, atS] of events) {
+      now = atS * 1000;
+      if (event === 'close') allowance.disconnected();
+      else {
+        // A fresh connection: what the last one left over does not carry on.
+        taken(allowance, 'A', 5000);
+        allowance.connected();
+      }
+    }
+    expect([taken(allowance, 'A', 5000), taken(allowance, 'B', 5000)]).toEqual([expected, expected]);
   });
 });

@@ -70,8 +70,9 @@ describe.skipIf(!MOSQUITTO).each(testDialects())('MQTT ingest under attack, thro
     expect(neighbourStored).toBe(20);
     // Every message of the burst was either stored or refused for the limit, and the Vantel is told.
     expect(flooderStored + limited).toBe(10_000);
-    expect(flooderStored).toBeGreaterThanOrEqual(30);
-    expect(limited).toBeGreaterThan(9000);
+    // The limit's burst and the backlog allowance of the server's first connection, and not much more.
+    expect(flooderStored).toBeGreaterThanOrEqual(30 + 1800);
+    expect(flooderStored).toBeLessThan(30 + 1800 + 100);
     await until(() => notices.length > 0, 5000, 'an over-limit notice');
     expect(notices[0]).toMatchObject({ code: 'over_limit', retry_after_s: expect.any(Number) });
   }, 90_000);
