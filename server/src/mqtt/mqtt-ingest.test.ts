@@ -1,5 +1,6 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { sql } from 'kysely';
 import mqtt from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueVantelKey } from '../ingest/vantel-key.js';
@@ -87,6 +88,21 @@ describe.skipIf(!MOSQUITTO).each(testDialects())('MQTT ingest through a real Mos
     await rig.startIngest();
     await until(async () => (await rig.readingCount(vantel)) === before + 1 + backlog);
     expect(rig.ingest.stats.rejected.over_limit).toBe(0);
+  }, 30_000);
+
+  it('acknowledges no message it could not store, so the broker delivers it again until it is stored', async () => {
+    const before = await rig.readingCount(vantel);
+    const reconnects = rig.ingest.reconnects;
+    await sql`alter table reading_rollups_hourly rename to reading_rollups_hourly_away`.execute(rig.db.kysely);
+    try {
+      await rig.publish(vantel, vantel.id, reading(400));
+      // The failed commit drops the connection, which is what makes the broker send the message again.
+      await until(() => rig.ingest.reconnects > reconnects, 10_000, 'a reconnect');
+      expect(await rig.readingCount(vantel)).toBe(before);
+    } finally {
+      await sql`alter table reading_rollups_hourly_away rename to reading_rollups_hourly`.execute(rig.db.kysely);
+    }
+    await until(async () => (await rig.readingCount(vantel)) === before + 1, 10_000, 'the message delivered again');
   }, 30_000);
 
   it('keeps trying after the broker refused it, and takes up ingest by itself once it is let in again', async () => {
