@@ -86,6 +86,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     duplicates: 0,
     rejected: Object.fromEntries(REJECTION_CODES.map((code) => [code, 0])) as Record<RejectionCode, number>,
   };
+  // mqtt.js has no public call for a PUBACK of its own; its packet writer is what it uses itself.
   const sendPuback = (messageId: number) => {
     if (!client.connected) return;
     (client as unknown as { _sendPacket(packet: { cmd: 'puback'; messageId: number }): void })._sendPacket({ cmd: 'puback', messageId });
