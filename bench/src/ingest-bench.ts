@@ -30,7 +30,7 @@ export function ingestBatches(prefixIndex: number): Array<{ vantel: number; read
 }
 
 /** A fresh SQLite file, or on PostgreSQL the bench database without earlier ingest Vantels; `done` removes what was written. */
-async function freshDatabase(label: string) {
+export async function freshDatabase(label: string) {
   const dir = scratchDir();
   const db = await openMigrated(BENCH_DATABASE_URL, dir);
   const clear = () => sql`delete from vantels where id like ${label + '%'}`.execute(db.kysely);
@@ -47,7 +47,7 @@ async function freshDatabase(label: string) {
 }
 
 /** The server as it runs in production, in its own processes, on the bench's fresh database. */
-async function startIngestServer(dir: string): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startIngestServer(dir: string, env: Record<string, string> = {}): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
     env: {
@@ -61,6 +61,7 @@ async function startIngestServer(dir: string): Promise<{ url: string; stop(): Pr
       VELMORA_SIMULATOR: 'off',
       VELMORA_WORKERS: String(INGEST.workers),
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

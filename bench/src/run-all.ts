@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { measureApiLoad, LOAD } from './api-load-bench.js';
 import { startAppServer, STATIC_PAGE } from './app-server.js';
 import { DIALECT } from './bench-setup.js';
@@ -5,6 +6,7 @@ import { measureBundles } from './bundle-bench.js';
 import { recordEmployeeRequests } from './employee-requests.js';
 import { INGEST, measureBareSqliteInsert, measureHttpIngest, measureStoreIngest } from './ingest-bench.js';
 import { LIGHTHOUSE_RUNS, lighthousePage } from './lighthouse-bench.js';
+import { measureMqttIngest, measureSequentialMessages, MOSQUITTO, MQTT_INGEST } from './mqtt-bench.js';
 import { measureOrgTrend } from './org-trend-bench.js';
 import { openOrgDataset } from './org-trend-dataset.js';
 import { kb, ms, number, ratio, table, unmeasured, type Figure } from './report.js';
@@ -51,6 +53,25 @@ async function serverFigures(): Promise<Figure[]> {
         baseline: `bare better-sqlite3 loop ${number(bare)}/s`,
         ratio: ratio(store / bare),
         met: undefined,
+      },
+    ];
+  });
+
+  const mqttGoal = '≥ 5,000 messages/s';
+  const mqttFigure = 'MQTT ingest of single-reading messages through Mosquitto';
+  const mqtt = await part('MQTT ingest', [[mqttFigure, mqttGoal]], async () => {
+    // Without a broker on this machine the figure is left out, and the run does not fail for it.
+    if (!existsSync(MOSQUITTO)) return [unmeasured(mqttFigure, mqttGoal, `no Mosquitto at ${MOSQUITTO}`)];
+    const rate = await measureMqttIngest(log);
+    const sequential = await measureSequentialMessages();
+    return [
+      {
+        figure: `${mqttFigure} (${MQTT_INGEST.vantels} Vantels × ${MQTT_INGEST.messagesPerVantel}, ${DIALECT})`,
+        goal: mqttGoal,
+        measured: `${number(rate)} messages/s`,
+        baseline: `one message per commit ${number(sequential)}/s`,
+        ratio: ratio(rate / sequential),
+        met: rate >= 5000,
       },
     ];
   });
@@ -104,7 +125,7 @@ async function serverFigures(): Promise<Figure[]> {
       await dataset.db.close();
     }
   });
-  return [...ingest, ...storage, ...trend];
+  return [...ingest, ...mqtt, ...storage, ...trend];
 }
 
 async function clientFigures(): Promise<Figure[]> {

@@ -51,6 +51,10 @@ export interface Config {
   mqttUrl: string | undefined;
   /** Where the server writes the broker's password file of Vantel keys, if anywhere. */
   mqttPasswordFile: string | undefined;
+  /** The server's MQTT client id, which keeps its persistent session on the broker. */
+  mqttClientId: string;
+  /** Group that the broker runs as: the password file is made readable to it (mode 0640). */
+  mqttPasswordGroup: string;
   /** Server processes on the one port (VELMORA_WORKERS); the background work runs in one of them. */
   workers: number;
   /** Trend and histogram queries per user: a burst, then so many a second. */
@@ -155,6 +159,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     hstsMaxAgeS: hstsSetting(env['VELMORA_HSTS']),
     mqttUrl: env['VELMORA_MQTT_URL'] || undefined,
     mqttPasswordFile: env['VELMORA_MQTT_PASSWORD_FILE'] ? resolve(env['VELMORA_MQTT_PASSWORD_FILE']) : undefined,
+    mqttClientId: env['VELMORA_MQTT_CLIENT_ID']?.trim() || 'velmora-ingest',
+    mqttPasswordGroup: env['VELMORA_MQTT_PASSWORD_GROUP']?.trim() || 'mosquitto',
     workers: workerCount(env['VELMORA_WORKERS']),
     heavyQueryLimit: {
       burst: positiveSetting(env, 'VELMORA_HEAVY_QUERY_BURST', HEAVY_QUERY_BURST),

@@ -13,6 +13,12 @@ export function hasIllFormedText(value: unknown): boolean {
   return findIllFormed(value, '') !== undefined;
 }
 
+/** Why a parsed body must be refused for its texts (NUL or a lone surrogate), or undefined when they are sound. */
+export function illFormedTextReason(value: unknown): string | undefined {
+  const field = findIllFormed(value, 'body');
+  return field && `${field} holds an invalid character (NUL or a lone surrogate).`;
+}
+
 /** First text (key or value) that no database should store: a lone surrogate or a NUL character. */
 function findIllFormed(value: unknown, path: string): string | undefined {
   if (typeof value === 'string') {
@@ -53,8 +59,8 @@ export function wellFormedJsonParser(app: FastifyInstance) {
       if (error) return done(error);
       // Strict UTF-8 cannot carry a lone surrogate and JSON refuses a raw NUL in a text: only an
       // escape (\u…) can make one, so a body without any needs no walk (large ingest batches).
-      const field = text.includes('\\u') ? findIllFormed(value, 'body') : undefined;
-      if (field) return done(badBody(`${field} holds an invalid character (NUL or a lone surrogate).`));
+      const reason = text.includes('\\u') ? illFormedTextReason(value) : undefined;
+      if (reason) return done(badBody(reason));
       done(null, value);
     });
   };

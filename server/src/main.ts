@@ -20,12 +20,13 @@ import { serveLimitsToWorkers } from './limits/cluster-limit-store.js';
 /** MQTT ingest, after writing the broker's password file when the server keeps one. */
 function startBrokerIngest(db: Db, config: Config, log: FastifyBaseLogger): MqttIngest {
   if (config.mqttPasswordFile) {
-    void writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl!).then(
+    const fileOptions = { group: config.mqttPasswordGroup, warn: (line: string) => log.warn(line) };
+    void writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl!, fileOptions).then(
       (count) => log.info({ vantels: count }, 'broker password file written'),
       (error: unknown) => log.error({ err: error }, 'broker password file could not be written'),
     );
   }
-  return startMqttIngest(db, { url: config.mqttUrl!, clientId: 'velmora-ingest', push: config, log });
+  return startMqttIngest(db, { url: config.mqttUrl!, clientId: config.mqttClientId, push: config, log });
 }
 
 async function main(): Promise<void> {

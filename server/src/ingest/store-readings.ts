@@ -129,12 +129,17 @@ export async function storeReadings(
  * The commit is on the disk when this returns, so an acknowledgement after it survives a power cut.
  */
 export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
+  return (await storeNewRows(db, rows)).map((row) => row.ts);
+}
+
+/** As storeRows, for rows of any number of Vantels; gives back the rows that were new. */
+export async function storeNewRows(db: Db, rows: ReadingRow[]): Promise<ReadingRow[]> {
   const hours = db.sqlite ? packHours(rows) : [];
   const sums = rollupDeltas(rows);
   return fullySynced(db, () => storeWithRetries(db, rows, hours, sums));
 }
 
-async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas): Promise<number[]> {
+async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas): Promise<ReadingRow[]> {
   const lockDeadline = Date.now() + LOCK_POLL_MS;
   for (let attempt = 1; ; attempt++) {
     try {
@@ -199,7 +204,7 @@ function rollupDeltas(rows: ReadingRow[]): Deltas {
 }
 
 /** `sums` are the deltas of every row, made before the lock: they hold unless some rows were stored already. */
-async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas, pollLock: boolean): Promise<number[]> {
+async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas, pollLock: boolean): Promise<ReadingRow[]> {
   return db.kysely.transaction().execute(async (trx) => {
     if (db.dialect === 'postgres') {
       // Two batches of one Vantel (a retry racing its original) wait for each other instead of deadlocking.
@@ -241,7 +246,7 @@ async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], sum
     for (const vantelPk of new Set(stored.map((row) => row.vantel_pk))) {
       await addToViewerRollups(trx, db, vantelPk, stored.filter((row) => row.vantel_pk === vantelPk));
     }
-    return stored.map((row) => row.ts);
+    return stored;
   });
 }
 

@@ -31,7 +31,10 @@ async function main(): Promise<number> {
     console.log(`Ingest key of Vantel ${vantel.id} "${vantel.name}" (shown only now; any earlier key no longer works):`);
     console.log(key);
     if (config.mqttUrl && config.mqttPasswordFile) {
-      await writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl);
+      await writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl, {
+        group: config.mqttPasswordGroup,
+        warn: (line) => console.warn(line),
+      });
       console.log(`Broker password file ${config.mqttPasswordFile} rewritten; tell the broker to reload it (SIGHUP).`);
     }
     return 0;

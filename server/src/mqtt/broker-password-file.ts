@@ -1,7 +1,8 @@
-import { renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { brokerPasswordHash } from './broker-password-hash.js';
+import { groupIdOf } from './system-group.js';
 
 /** The user name and password in an mqtt:// address, if it carries both. */
 export function brokerUserOf(url: string): { username: string; password: string } | undefined {
@@ -14,11 +15,25 @@ export function brokerUserOf(url: string): { username: string; password: string 
   }
 }
 
+export interface PasswordFileOptions {
+  /** The broker's group: it gets read access (mode 0640). */
+  group: string;
+  /** One line when the file cannot be given that group. */
+  warn: (line: string) => void;
+}
+
 /**
  * Writes the broker's password file: one line per Vantel with a key (its display id as user name)
  * and one for the server itself. Hashes only; replaced in one rename so the broker never reads half a file.
+ * The broker usually runs as its own user, so the file is readable to the broker's group and no one else.
+ * Gives back how many Vantels it holds.
  */
-export async function writeBrokerPasswordFile(db: Kysely<Database>, path: string, serverUrl: string): Promise<number> {
+export async function writeBrokerPasswordFile(
+  db: Kysely<Database>,
+  path: string,
+  serverUrl: string,
+  options: PasswordFileOptions,
+): Promise<number> {
   const vantels = await db
     .selectFrom('vantels')
     .select(['id', 'broker_password_hash'])
@@ -27,13 +42,31 @@ export async function writeBrokerPasswordFile(db: Kysely<Database>, path: string
     .where('active', '=', 1)
     .orderBy('id')
     .execute();
-  const lines = vantels.map((vantel) => `${vantel.id}:${vantel.broker_password_hash}`);
   const server = brokerUserOf(serverUrl);
-  if (server && !vantels.some((vantel) => vantel.id === server.username)) {
-    lines.push(`${server.username}:${brokerPasswordHash(server.password)}`);
-  }
+  // The server's user reads every Vantel's readings: a Vantel of that name must not log in as it.
+  const clash = server && vantels.find((vantel) => vantel.id === server.username);
+  if (clash) options.warn(`Vantel ${clash.id} has the broker user name of the server; it is left out of the broker password file.`);
+  const lines = vantels.filter((vantel) => vantel !== clash).map((vantel) => `${vantel.id}:${vantel.broker_password_hash}`);
+  if (server) lines.push(`${server.username}:${brokerPasswordHash(server.password)}`);
   const temporary = `${path}.${process.pid}.tmp`;
-  writeFileSync(temporary, lines.join('\n') + '\n', { mode: 0o600 });
-  renameSync(temporary, path);
-  return vantels.length;
+  try {
+    writeFileSync(temporary, lines.join('\n') + '\n', { mode: 0o600 });
+    const gid = groupIdOf(options.group);
+    if (gid === undefined) {
+      options.warn(`Group "${options.group}" does not exist: the broker password file ${path} keeps group ${statSync(temporary).gid} (set VELMORA_MQTT_PASSWORD_GROUP to the broker's group).`);
+    } else {
+      try {
+        chownSync(temporary, -1, gid);
+      } catch (error) {
+        options.warn(`The broker password file ${path} could not be given group "${options.group}" (${(error as { code?: string }).code ?? String(error)}); it keeps group ${statSync(temporary).gid}.`);
+      }
+    }
+    // Only now readable to the group: until the group is right, no one else could read it.
+    chmodSync(temporary, 0o640);
+    renameSync(temporary, path);
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+  return lines.length - (server ? 1 : 0);
 }

@@ -1,56 +1,67 @@
 import mqtt, { type IClientOptions, type IPublishPacket, type MqttClient } from 'mqtt';
 import type { FastifyBaseLogger } from 'fastify';
+import { createTokenBuckets } from '../auth/token-bucket.js';
 import type { Db } from '../db/database.js';
-import { ReadingRejectedError } from '../ingest/reading-input.js';
-import { storeReadings } from '../ingest/store-readings.js';
 import type { PushSettings } from '../push/web-push-sender.js';
 import { notifyAfterIngest } from '../notifications/notification-trigger.js';
-import { parseReadingPayload } from './reading-payload.js';
+import { INGEST_BURST_PER_KEY, INGEST_PER_KEY_PER_SECOND } from '../routes/ingest/index.js';
+import { BacklogAllowance } from './backlog-allowance.js';
+import { storeMessageBatch, type BatchOutcome, type CheckedMessage } from './message-batch-store.js';
+import { OrderedAcks, type AckTicket } from './ordered-acks.js';
+import { checkReadingMessage } from './reading-payload.js';
 import { READINGS_TOPIC_FILTER, vantelIdOfTopic } from './reading-topic.js';
+import { errorsTopicOf, REJECTION_CODES, rejectionNotice, type RejectionCode } from './rejection-notice.js';
 
 export interface MqttIngestOptions {
   url: string;
   /** One stable id: the broker keeps the session and queues what arrives while the server is away. */
   clientId: string;
   push: PushSettings;
-  log: Pick<FastifyBaseLogger, 'info' | 'warn' | 'error'>;
+  log: Pick<FastifyBaseLogger, 'debug' | 'info' | 'warn' | 'error'>;
   /** Reconnect delays double from the first to the last. */
   backoffMs?: { first: number; max: number };
+}
+
+/** Counts since the start, for metrics. */
+export interface MqttIngestStats {
+  messagesStored: number;
+  readingsStored: number;
+  duplicates: number;
+  rejected: Record<RejectionCode, number>;
 }
 
 export interface MqttIngest {
   readonly client: MqttClient;
   /** Resolves once the first subscription stands. */
   ready: Promise<void>;
+  readonly connected: boolean;
+  /** Reconnect attempts since the start. */
+  readonly reconnects: number;
+  readonly stats: Readonly<MqttIngestStats>;
+  /** Finishes the batch being stored, acknowledges it and disconnects; the broker keeps the rest. */
   stop(): Promise<void>;
 }
 
-export type MessageOutcome =
-  | { kind: 'stored'; vantelPk: number; stored: number; duplicates: number }
-  | { kind: 'dropped'; reason: string };
+/** Messages stored in one transaction at most, and readings: a commit costs about the same for one or many. */
+const COMMIT_MESSAGES = 2000;
+const COMMIT_READINGS = 10_000;
+/**
+ * The longest absence whose backlog is let past the per-Vantel limit: an hour at the limit's pace is
+ * 1,800 messages, a day and more of a Vantel posting once a minute.
+ */
+const BACKLOG_MAX_AWAY_S = 3600;
+/** Turns of the event loop that gathering a batch may take at most. */
+const GATHER_TURNS = 32;
 
-/** Stores one message's readings, or says why it was dropped; database failures throw, so the message is not acknowledged. */
-export async function ingestMessage(db: Db, topic: string, payload: Buffer): Promise<MessageOutcome> {
-  const vantelId = vantelIdOfTopic(topic);
-  if (!vantelId) return { kind: 'dropped', reason: `topic ${JSON.stringify(topic.slice(0, 120))} is not a readings topic` };
-  const parsed = parseReadingPayload(payload);
-  if (!parsed.ok) return { kind: 'dropped', reason: parsed.reason };
-  const vantel = await db.kysely.selectFrom('vantels').select(['pk', 'id', 'active']).where('id', '=', vantelId).executeTakeFirst();
-  if (!vantel) return { kind: 'dropped', reason: `no Vantel has the id ${vantelId}` };
-  if (vantel.active !== 1) return { kind: 'dropped', reason: `Vantel ${vantelId} is deactivated` };
-  try {
-    const result = await storeReadings(db, vantel.pk, parsed.body);
-    return { kind: 'stored', vantelPk: vantel.pk, stored: result.stored, duplicates: result.duplicates };
-  } catch (error) {
-    if (error instanceof ReadingRejectedError) return { kind: 'dropped', reason: error.message };
-    throw error;
-  }
-}
+/** mqtt.js sends no PUBACK when the message handler fails: this one acknowledges later, itself. */
+const ACK_AFTER_COMMIT = new Error('acknowledged once stored');
 
 /**
- * Subscribes to the readings topics with QoS 1 in a persistent session. A message is acknowledged
- * only after its readings are committed (or it was found bad), so the broker redelivers whatever the
- * server had not finished when it stopped or lost the connection.
+ * Subscribes to the readings topics with QoS 1 in a persistent session. Messages are checked as they
+ * arrive and stored together in one transaction per batch; each is acknowledged (in the order it came)
+ * only once its readings are committed or it was refused, so the broker redelivers whatever the server
+ * had not finished when it stopped or lost the connection. How many the broker hands over before the
+ * first acknowledgement (its in-flight limit) is how many can share a commit.
  */
 export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest {
   const backoff = options.backoffMs ?? { first: 1000, max: 60_000 };
@@ -59,39 +70,147 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     clean: false,
     protocolVersion: 4,
     reconnectPeriod: backoff.first,
+    // A refused connection (a password file being rewritten, say) is tried again like a lost one.
+    reconnectOnConnackError: true,
     connectTimeout: 10_000,
     keepalive: 30,
+    // Rejection notices are about the moment: none is kept for later while the broker is away.
+    queueQoSZero: false,
   };
   const client = mqtt.connect(options.url, clientOptions);
+  const perVantel = createTokenBuckets({ capacity: INGEST_BURST_PER_KEY, refillPerSecond: INGEST_PER_KEY_PER_SECOND });
+  const backlog = new BacklogAllowance({ perSecond: INGEST_PER_KEY_PER_SECOND, maxAwayS: BACKLOG_MAX_AWAY_S });
+  const stats: MqttIngestStats = {
+    messagesStored: 0,
+    readingsStored: 0,
+    duplicates: 0,
+    rejected: Object.fromEntries(REJECTION_CODES.map((code) => [code, 0])) as Record<RejectionCode, number>,
+  };
+  // mqtt.js has no public call for a PUBACK of its own; its packet writer is what it uses itself.
+  const sendPuback = (messageId: number) => {
+    if (!client.connected) return;
+    (client as unknown as { _sendPacket(packet: { cmd: 'puback'; messageId: number }): void })._sendPacket({ cmd: 'puback', messageId });
+  };
+  const acks = new OrderedAcks(sendPuback);
+  let queue: Array<CheckedMessage & { ticket: AckTicket }> = [];
+  let storing: Promise<void> | undefined;
   let stopping = false;
+  let reconnects = 0;
 
-  // Messages are handled one at a time; the acknowledgement waits for the callback.
-  client.handleMessage = (packet: IPublishPacket, done: (error?: Error) => void) => {
-    const payload = Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload);
-    ingestMessage(db, packet.topic, payload).then(
-      (outcome) => {
-        if (outcome.kind === 'dropped') {
-          options.log.warn({ topic: packet.topic.slice(0, 120), reason: outcome.reason }, 'MQTT readings message dropped');
-        } else if (outcome.stored > 0) {
-          void notifyAfterIngest(db, options.push, outcome.vantelPk, (error) =>
-            options.log.warn({ err: error }, 'notification pass failed'),
-          ).catch(() => undefined);
+  const reject = (vantelId: string | undefined, code: RejectionCode, reason: string, retryAfterS?: number) => {
+    stats.rejected[code] += 1;
+    // A flood would write one line per message; the count is in the stats.
+    const level = code === 'over_limit' ? 'debug' : 'warn';
+    options.log[level]({ vantel: vantelId, code, reason }, 'MQTT readings message rejected');
+    if (vantelId && client.connected) {
+      client.publish(errorsTopicOf(vantelId), rejectionNotice(code, reason, { retryAfterS }), { qos: 0, retain: false });
+    }
+  };
+
+  const settle = (message: CheckedMessage, outcome: BatchOutcome) => {
+    if (outcome.kind === 'rejected') return reject(message.vantelId, outcome.code, outcome.reason);
+    stats.messagesStored += 1;
+    stats.readingsStored += outcome.stored;
+    stats.duplicates += outcome.duplicates;
+  };
+
+  const notifyStored = (outcomes: BatchOutcome[]) => {
+    const vantels = new Set(outcomes.flatMap((outcome) => (outcome.kind === 'stored' && outcome.stored > 0 ? [outcome.vantelPk] : [])));
+    for (const vantelPk of vantels) {
+      void notifyAfterIngest(db, options.push, vantelPk, (error) => options.log.warn({ err: error }, 'notification pass failed')).catch(
+        () => undefined,
+      );
+    }
+  };
+
+  /** Stores one batch; when the batch fails, each message alone, so one that cannot be stored holds up no other. */
+  const storeBatch = async (batch: Array<CheckedMessage & { ticket: AckTicket }>) => {
+    let outcomes: Array<BatchOutcome | undefined>;
+    try {
+      outcomes = await storeMessageBatch(db, batch);
+    } catch (error) {
+      if (batch.length === 1) options.log.error({ err: error }, 'MQTT readings message could not be stored');
+      outcomes = [];
+      for (const message of batch.length > 1 ? batch : []) {
+        outcomes.push(
+          await storeMessageBatch(db, [message]).then(
+            ([outcome]) => outcome,
+            (alone: unknown) => void options.log.error({ err: alone }, 'MQTT readings message could not be stored'),
+          ),
+        );
+      }
+    }
+    let failed = false;
+    batch.forEach((message, index) => {
+      const outcome = outcomes[index];
+      if (!outcome) {
+        failed = true;
+        return;
+      }
+      settle(message, outcome);
+      acks.complete(message.ticket);
+    });
+    notifyStored(outcomes.filter((outcome): outcome is BatchOutcome => !!outcome));
+    // Not acknowledged: the broker delivers it again after the reconnect this forces.
+    if (failed && !stopping) client.stream.destroy();
+  };
+
+  const drain = () => {
+    if (storing) return;
+    storing = (async () => {
+      while (queue.length > 0 && !stopping) {
+        // Storing blocks the event loop, and each turn of it reads one chunk of the socket: first let it
+        // read what the broker has sent (until a turn brings nothing new), so that one commit takes it all.
+        for (let turn = 0, seen = -1; turn < GATHER_TURNS && queue.length !== seen && queue.length < COMMIT_MESSAGES; turn++) {
+          seen = queue.length;
+          await new Promise((resolve) => setImmediate(resolve));
         }
-        done();
-      },
-      (error: unknown) => {
-        // Not acknowledged: the broker delivers it again after the reconnect this forces.
-        options.log.error({ err: error }, 'MQTT readings message could not be stored');
-        if (!stopping) client.stream.destroy();
-        done(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+        let readings = 0;
+        let count = 0;
+        while (count < queue.length && count < COMMIT_MESSAGES && (count === 0 || readings + queue[count]!.readings.length <= COMMIT_READINGS)) {
+          readings += queue[count]!.readings.length;
+          count += 1;
+        }
+        await storeBatch(queue.splice(0, count));
+      }
+    })().finally(() => {
+      storing = undefined;
+      if (queue.length > 0 && !stopping) drain();
+    });
+  };
+
+  // Checks run as each message arrives; storing waits for the batch. The handler returns at once so
+  // that mqtt.js reads the next message meanwhile.
+  client.handleMessage = (packet: IPublishPacket, callback: (error?: Error) => void) => {
+    callback(ACK_AFTER_COMMIT);
+    if (stopping) return;
+    const ticket = acks.track(packet.qos > 0 ? packet.messageId : undefined);
+    const vantelId = vantelIdOfTopic(packet.topic);
+    if (!vantelId) {
+      reject(undefined, 'bad_message', `topic ${JSON.stringify(packet.topic.slice(0, 120))} is not a readings topic`);
+      return acks.complete(ticket);
+    }
+    // Taken before anything else, so a flood costs a bucket look-up per message and no parse.
+    if (!perVantel.take(vantelId) && !backlog.take(vantelId)) {
+      const retryAfterS = perVantel.retryAfterSeconds(vantelId);
+      reject(vantelId, 'over_limit', `too many messages: at most ${INGEST_BURST_PER_KEY} at once, then one every ${1 / INGEST_PER_KEY_PER_SECOND} s`, retryAfterS);
+      return acks.complete(ticket);
+    }
+    const payload = Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload);
+    const checked = checkReadingMessage(payload, Date.now());
+    if (!checked.ok) {
+      reject(vantelId, 'bad_message', checked.reason);
+      return acks.complete(ticket);
+    }
+    queue.push({ vantelId, readings: checked.readings, ticket });
+    drain();
   };
 
   let delay = backoff.first;
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   client.on('connect', (connack) => {
+    backlog.connected();
     delay = backoff.first;
     client.options.reconnectPeriod = delay;
     options.log.info({ sessionPresent: connack.sessionPresent }, 'MQTT ingest connected');
@@ -100,7 +219,15 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
       else markReady();
     });
   });
+  client.on('close', () => {
+    backlog.disconnected();
+    // What was not acknowledged comes again on the next connection; the batch being stored finishes,
+    // and storing it again then counts its readings as duplicates.
+    acks.reset();
+    queue = [];
+  });
   client.on('reconnect', () => {
+    reconnects += 1;
     delay = Math.min(delay * 2, backoff.max);
     client.options.reconnectPeriod = delay;
   });
@@ -112,8 +239,16 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
   return {
     client,
     ready,
+    get connected() {
+      return client.connected;
+    },
+    get reconnects() {
+      return reconnects;
+    },
+    stats,
     async stop() {
       stopping = true;
+      await storing;
       await client.endAsync();
     },
   };
