@@ -46,6 +46,10 @@ export interface Config {
   workers: number;
   /** Trend and histogram queries per user: a burst, then so many a second. */
   heavyQueryLimit: { burst: number; perSecond: number };
+  /** GET /metrics (VELMORA_METRICS=on), optionally behind a bearer token. */
+  metrics: { enabled: boolean; token: string | undefined };
+  /** How long a stop waits for requests in flight (VELMORA_SHUTDOWN_GRACE_S). */
+  shutdownGraceMs: number;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -126,6 +130,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       burst: positiveSetting(env, 'VELMORA_HEAVY_QUERY_BURST', HEAVY_QUERY_BURST),
       perSecond: positiveSetting(env, 'VELMORA_HEAVY_QUERY_RATE', HEAVY_QUERIES_PER_SECOND),
     },
+    metrics: { enabled: onOffSetting(env, 'VELMORA_METRICS'), token: env['VELMORA_METRICS_TOKEN'] || undefined },
+    shutdownGraceMs: positiveSetting(env, 'VELMORA_SHUTDOWN_GRACE_S', 10) * 1000,
   };
 }
 
@@ -142,4 +148,11 @@ function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number)
   const n = Number(text);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a number above 0, not "${text}".`);
   return n;
+}
+
+function onOffSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = (env[name] ?? '').trim().toLowerCase();
+  if (text === '' || text === 'off') return false;
+  if (text === 'on') return true;
+  throw new Error(`${name} must be "on" or "off", not "${env[name]}".`);
 }

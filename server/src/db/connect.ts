@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db } from './database.js';
+import { forgetPool, watchPool } from '../metrics/velmora-metrics.js';
 import { registerReadingBlockFunctions } from './reading-block-functions.js';
 import { cachingSqlite, preparePooledStatements } from './statement-cache.js';
 
@@ -20,8 +21,9 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
     // on next use; unheard, the pool's error event would end the process.
     pool.on('error', (error) => console.warn(`A database connection was closed by the database (${error.message}); a new one is opened when needed.`));
     preparePooledStatements(pool);
+    watchPool(pool);
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
+    return { kysely, dialect: 'postgres', close: () => (forgetPool(pool), kysely.destroy()) };
   }
   const file = databaseUrl.startsWith('sqlite:')
     ? databaseUrl.slice('sqlite:'.length)

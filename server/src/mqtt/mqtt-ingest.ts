@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { ReadingRejectedError } from '../ingest/reading-input.js';
 import { storeReadings } from '../ingest/store-readings.js';
 import type { PushSettings } from '../push/web-push-sender.js';
+import { batchesRejected, countStoredReadings, mqttConnected, mqttReconnects, type RejectReason } from '../metrics/velmora-metrics.js';
 import { notifyAfterIngest } from '../notifications/notification-trigger.js';
 import { parseReadingPayload } from './reading-payload.js';
 import { READINGS_TOPIC_FILTER, vantelIdOfTopic } from './reading-topic.js';
@@ -46,6 +47,12 @@ export async function ingestMessage(db: Db, topic: string, payload: Buffer): Pro
   }
 }
 
+function rejectReasonOf(reason: string): RejectReason {
+  if (reason.startsWith('topic ')) return 'bad_topic';
+  if (reason.startsWith('no Vantel')) return 'unknown_vantel';
+  return 'invalid';
+}
+
 /**
  * Subscribes to the readings topics with QoS 1 in a persistent session. A message is acknowledged
  * only after its readings are committed (or it was found bad), so the broker redelivers whatever the
@@ -63,12 +70,18 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
   };
   const client = mqtt.connect(options.url, clientOptions);
   let stopping = false;
+  // The message being stored: a stop waits for it, so that it is stored and acknowledged, or neither.
+  let current: Promise<unknown> = Promise.resolve();
 
   // Messages are handled one at a time; the acknowledgement waits for the callback.
   client.handleMessage = (packet: IPublishPacket, done: (error?: Error) => void) => {
+    // Left unacknowledged: the broker delivers it again to the next session.
+    if (stopping) return done(new Error('the server is stopping'));
     const payload = Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload);
-    ingestMessage(db, packet.topic, payload).then(
+    current = ingestMessage(db, packet.topic, payload).then(
       (outcome) => {
+        if (outcome.kind === 'stored') countStoredReadings('mqtt', outcome.stored, outcome.duplicates);
+        else batchesRejected.inc({ path: 'mqtt', reason: rejectReasonOf(outcome.reason) });
         if (outcome.kind === 'dropped') {
           options.log.warn({ topic: packet.topic.slice(0, 120), reason: outcome.reason }, 'MQTT readings message dropped');
         } else if (outcome.stored > 0) {
@@ -91,6 +104,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   client.on('connect', (connack) => {
+    mqttConnected.set(1);
     delay = backoff.first;
     client.options.reconnectPeriod = delay;
     options.log.info({ sessionPresent: connack.sessionPresent }, 'MQTT ingest connected');
@@ -99,7 +113,9 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
       else markReady();
     });
   });
+  client.on('close', () => mqttConnected.set(0));
   client.on('reconnect', () => {
+    mqttReconnects.inc();
     delay = Math.min(delay * 2, backoff.max);
     client.options.reconnectPeriod = delay;
   });
@@ -113,6 +129,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     ready,
     async stop() {
       stopping = true;
+      await current.catch(() => undefined);
       await client.endAsync();
     },
   };
