@@ -20,6 +20,8 @@ const ANSWER_TIMEOUT_MS = 5000;
 /** In a worker: its figures are what the primary's aggregator collects. */
 export function offerWorkerMetrics(): void {
   AggregatorRegistry.setRegistries([metricsRegistry]);
+  // Constructing one installs the worker's answer to the primary's requests.
+  new AggregatorRegistry();
 }
 
 /** In the cluster primary: answers a worker's scrape with the sum over all workers. */
