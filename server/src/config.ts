@@ -86,8 +86,13 @@ function hstsSetting(value: string | undefined): number {
   return seconds;
 }
 
+/** The data dir named by VELMORA_DATA_DIR, as an absolute path. */
+export function dataDirSetting(env: NodeJS.ProcessEnv): string {
+  return resolve(env['VELMORA_DATA_DIR'] ?? './data');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const dataDir = resolve(env['VELMORA_DATA_DIR'] ?? './data');
+  const dataDir = dataDirSetting(env);
   mkdirSync(dataDir, { recursive: true });
 
   const jwtSecretText =

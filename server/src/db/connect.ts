@@ -25,9 +25,7 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { kysely, dialect: 'postgres', close: () => (forgetPool(pool), kysely.destroy()) };
   }
-  const file = databaseUrl.startsWith('sqlite:')
-    ? databaseUrl.slice('sqlite:'.length)
-    : databaseUrl || join(dataDir, 'velmora.sqlite');
+  const file = sqliteFileOf(databaseUrl, dataDir);
   const sqlite = new BetterSqlite3(file);
   restrictToOwner(file);
   sqlite.pragma('journal_mode = WAL');
@@ -38,6 +36,15 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   registerReadingBlockFunctions(sqlite);
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
   return { kysely, dialect: 'sqlite', sqlite, close: () => kysely.destroy() };
+}
+
+export function isPostgresUrl(databaseUrl: string): boolean {
+  return databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://');
+}
+
+/** The SQLite file a database URL names: `sqlite:<path>`, or the data dir's own file when the URL is empty. */
+export function sqliteFileOf(databaseUrl: string, dataDir: string): string {
+  return databaseUrl.startsWith('sqlite:') ? databaseUrl.slice('sqlite:'.length) : databaseUrl || join(dataDir, 'velmora.sqlite');
 }
 
 /** The database holds password hashes and personal data: like the secrets, only the owner may read it. */
