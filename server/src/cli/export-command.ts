@@ -22,7 +22,8 @@ type ExportRow = { ts: number } & Record<(typeof EXPORT_COLUMNS)[number], number
 function timeOption(options: Map<string, string>, name: string): number {
   const text = options.get(name);
   if (text === undefined) throw new UsageError(`--${name} is missing (an ISO 8601 time such as 2026-12-01T00:00:00Z).`);
-  const ms = Date.parse(text);
+  // A time without an offset is UTC, as a date alone is, whatever this machine's zone.
+  const ms = Date.parse(/T[\d:.]+$/.test(text) ? `${text}Z` : text);
   if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(ms)) throw new UsageError(`--${name} "${text}" is no ISO 8601 time (e.g. 2026-12-01 or 2026-12-01T08:00:00Z).`);
   return ms;
 }
