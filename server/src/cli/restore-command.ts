@@ -1,5 +1,5 @@
 import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import * as tar from 'tar';
 import { dataDirSetting } from '../config.js';
 import { isPostgresUrl, sqliteFileOf } from '../db/connect.js';
@@ -32,7 +32,8 @@ export const restoreCommand: AdminCommand = {
     const sqliteFile = sqliteFileOf(databaseUrl, dataDir);
 
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    const staging = mkdtempSync(join(dirname(dataDir), '.velmora-restore-'));
+    // Unpacked inside the data dir: the one folder the service's user may surely write.
+    const staging = mkdtempSync(join(dataDir, '.restore-'));
     try {
       chmodSync(staging, 0o700);
       await tar.extract({
