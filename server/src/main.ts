@@ -9,7 +9,7 @@ import { electBackgroundLeader, someServerLeads, type BackgroundLeader } from '.
 import { answerClusterScrapes, offerWorkerMetrics } from './metrics/cluster-metrics.js';
 import { Readiness } from './operations/readiness.js';
 import { forwardPass, onForwardedPass, runPrimary, workerRole } from './background/workers.js';
-import { forwardIngestPasses, notifyAfterIngest, notifyEveryone } from './notifications/notification-trigger.js';
+import { forwardIngestPasses, notifyAfterIngest, notifyEveryone, passesSettled } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { createServer } from './server.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
@@ -115,6 +115,7 @@ async function main(): Promise<void> {
     force.unref();
     // Requests in flight and the MQTT message being stored finish; then nothing uses the database.
     await Promise.all([app.drain.stop(config.shutdownGraceMs), leader?.stop()]);
+    await passesSettled(db);
     await app.close();
     await db.close();
     process.exit(0);

@@ -48,10 +48,12 @@ export function runPrimary(count: number, log: (line: string) => void, stopGrace
     const running = Object.values(cluster.workers ?? {}).filter((worker): worker is Worker => worker !== undefined && !worker.isDead());
     if (running.length === 0) process.exit(0);
     let left = running.length;
+    let exitCode = 0;
     for (const worker of running) {
-      worker.once('exit', () => {
+      worker.once('exit', (code, signal) => {
+        if (code !== 0 || signal) exitCode = 1;
         left -= 1;
-        if (left === 0) process.exit(0);
+        if (left === 0) process.exit(exitCode);
       });
       worker.process.kill('SIGTERM');
     }

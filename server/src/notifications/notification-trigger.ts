@@ -76,3 +76,8 @@ function stateOf(db: Db): TriggerState {
   }
   return state;
 }
+
+/** Resolves once the notification passes queued so far have run (a stop waits for them before closing the database). */
+export function passesSettled(db: Db): Promise<void> {
+  return stateOf(db).queue;
+}
