@@ -11,6 +11,8 @@ import { startServerProcess } from '../test-support/server-process.js';
 
 const RUNS = 5;
 const CLIENTS = 4;
+/** Each client posts for many Vantels in turn, so that no key reaches its ingest limit. */
+const VANTELS_PER_CLIENT = 25;
 const BATCH = 200;
 const STEP_MS = 1000;
 
@@ -47,7 +49,7 @@ describe('a clean stop', () => {
     await migrateToLatest(setup);
     const pks: number[] = [];
     const keys: string[] = [];
-    for (let i = 0; i < CLIENTS; i++) {
+    for (let i = 0; i < CLIENTS * VANTELS_PER_CLIENT; i++) {
       pks.push(await insertVantel(setup));
       keys.push(await issueVantelKey(setup.kysely, pks[i]!));
     }
@@ -56,6 +58,7 @@ describe('a clean stop', () => {
     const start = Date.now() - 20 * 86_400_000;
     const acknowledged = pks.map(() => new Set<number>());
     const nextBatch = pks.map(() => 0);
+    let limited = 0;
     const unanswered: string[] = [];
     const badRefusals: string[] = [];
     let refused = 0;
@@ -66,23 +69,27 @@ describe('a clean stop', () => {
       const workers = run % 2 === 0 ? '1' : '2';
       const server = await startServerProcess(dataDir, { VELMORA_WORKERS: workers });
       let signalAt = Infinity;
-      const streams = keys.map(async (key, v) => {
+      const streams = Array.from({ length: CLIENTS }, async (_, client) => {
         const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
         try {
-          for (;;) {
-            const times = Array.from({ length: BATCH }, (_, i) => start + ((nextBatch[v]! * BATCH + i) * CLIENTS + v) * STEP_MS);
+          for (let turn = 0; ; turn++) {
+            const v = client * VANTELS_PER_CLIENT + (turn % VANTELS_PER_CLIENT);
+            const times = Array.from({ length: BATCH }, (_, i) => start + (nextBatch[v]! * BATCH + i) * STEP_MS);
             const body = JSON.stringify(times.map((ts) => ({ ...officeReading({ temperature: 19 + (ts % 7) }), timestamp: new Date(ts).toISOString() })));
-            const outcome = await post(agent, server.port, key, body);
+            const outcome = await post(agent, server.port, keys[v]!, body);
             const beforeSignal = outcome.sentAt > 0 && outcome.sentAt < signalAt;
             if (outcome.status === 200) {
               answered += 1;
               for (const ts of times) acknowledged[v]!.add(ts);
               nextBatch[v]! += 1;
               // A short pause leaves the connection idle now and then, as a Vantel's would be, when the signal comes.
-              await new Promise((resolve) => setTimeout(resolve, (answered % 4) * 2));
+              await new Promise((resolve) => setTimeout(resolve, turn % 4));
               continue;
             }
-            if (outcome.status === 429) continue;
+            if (outcome.status === 429) {
+              limited += 1;
+              continue;
+            }
             if (outcome.status === 503) {
               refused += 1;
               if (outcome.headers?.['retry-after'] === undefined || outcome.headers.connection !== 'close') {
@@ -90,7 +97,7 @@ describe('a clean stop', () => {
               }
               return;
             }
-            if (beforeSignal || outcome.status !== undefined) unanswered.push(`run ${run}, client ${v}: ${outcome.status ?? outcome.error}`);
+            if (beforeSignal || outcome.status !== undefined) unanswered.push(`run ${run}, client ${client}: ${outcome.status ?? outcome.error}`);
             return;
           }
         } finally {
@@ -112,7 +119,10 @@ describe('a clean stop', () => {
         for (const ts of acknowledged[v]!) if (!stored.has(ts)) lost += 1;
       }
       const acknowledgedCount = acknowledged.reduce((sum, set) => sum + set.size, 0);
-      console.log(`clean stop: ${RUNS} runs, ${answered} batches acknowledged (${acknowledgedCount} readings), ${refused} answered 503 while stopping, ${unanswered.length} unanswered, ${lost} lost`);
+      console.log(
+        `clean stop: ${RUNS} runs, ${answered} batches acknowledged (${acknowledgedCount} readings), ${refused} answered 503 while stopping, ` +
+          `${limited} limited, ${unanswered.length} unanswered, ${lost} lost`,
+      );
       expect(acknowledgedCount).toBeGreaterThan(0);
       expect(unanswered).toEqual([]);
       expect(badRefusals).toEqual([]);

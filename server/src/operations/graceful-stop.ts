@@ -61,8 +61,14 @@ export function installDrain(app: FastifyInstance): Drain {
       // once, and reset a request that is already on its way on one of them.
       if (app.server.listening) NetServer.prototype.close.call(app.server);
       const deadline = Date.now() + graceMs;
-      while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastRequestAt < QUIET_MS)) {
+      const settled = () => inFlight === 0 && Date.now() - lastRequestAt >= QUIET_MS;
+      while (Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+        // Timers run before the sockets are read: after a busy stretch, a request may be waiting to be
+        // parsed. One turn through the poll phase lets it show up before the connections are closed.
+        if (!settled()) continue;
+        await new Promise((resolve) => setImmediate(resolve));
+        if (settled()) break;
       }
       app.server.closeAllConnections();
     },
