@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import type { IPublishPacket } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../test-support/server-process.js';
@@ -36,13 +38,22 @@ describe('stopping the MQTT ingest', () => {
     // Nothing listens there: the client keeps trying to connect until it is stopped.
     const ingest = startMqttIngest(database.db, { url: `mqtt://127.0.0.1:${await freePort()}`, clientId: 'velmora-stop-test', push, log: silentLog });
     const outcomes: Array<string> = [];
-    ingest.client.handleMessage(packet(0, 1000), (error) => outcomes.push(error ? `first: ${error.message}` : 'first: acknowledged'));
-    await ingest.stop();
+    // Another process holds the write lock, so the message is still being stored when the stop comes.
+    const other = new BetterSqlite3(join(database.dataDir, 'velmora.sqlite'));
+    other.exec('begin immediate');
+    ingest.client.handleMessage(packet(0, 100), (error) => outcomes.push(error ? `first: ${error.message}` : 'first: acknowledged'));
+    let stopped = false;
+    const stopping = ingest.stop().then(() => (stopped = true));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stopped).toBe(false);
+    other.exec('commit');
+    other.close();
+    await stopping;
     expect(outcomes).toEqual(['first: acknowledged']);
-    expect(await stored()).toBe(1000);
+    expect(await stored()).toBe(100);
 
     ingest.client.handleMessage(packet(5000, 10), (error) => outcomes.push(error ? 'late: not acknowledged' : 'late: acknowledged'));
     expect(outcomes).toEqual(['first: acknowledged', 'late: not acknowledged']);
-    expect(await stored()).toBe(1000);
+    expect(await stored()).toBe(100);
   });
 });
