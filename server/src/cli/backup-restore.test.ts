@@ -146,6 +146,28 @@ describe('backup and restore', () => {
     expect(readFileSync(join(occupied, 'jwt-secret'), 'utf8')).toBe('another server\n');
   });
 
+  it('on PostgreSQL keeps the secrets, names pg_dump, and leaves out secrets that come from settings', async () => {
+    const dataDir = freshDir('postgres');
+    mkdirSync(dataDir);
+    writeFileSync(join(dataDir, 'jwt-secret'), 'signing key\n', { mode: 0o600 });
+    writeFileSync(join(dataDir, 'outbox-mail.eml'), 'not a secret\n');
+    const archive = join(scratch, 'postgres.tar.gz');
+    // The database is not touched: its URL only says where it lives.
+    const env = { VELMORA_DATA_DIR: dataDir, VELMORA_DATABASE_URL: 'postgres://velmora@127.0.0.1:1/velmora', VELMORA_VAPID_PRIVATE_KEY: 'k', VELMORA_VAPID_PUBLIC_KEY: 'p' };
+    const backup = await admin(['backup', archive], env);
+    expect(backup.code, backup.output).toBe(0);
+    expect(backup.output).toMatch(/pg_dump/);
+    const entries: string[] = [];
+    await tar.list({ file: archive, onReadEntry: (entry) => void entries.push(entry.path) });
+    expect(entries.sort()).toEqual(['velmora-backup/', 'velmora-backup/jwt-secret', 'velmora-backup/manifest.json']);
+
+    const target = freshDir('postgres-restored');
+    const restore = await admin(['restore', archive], { VELMORA_DATA_DIR: target });
+    expect(restore.code, restore.output).toBe(0);
+    expect(restore.output).toMatch(/Set VELMORA_VAPID_PUBLIC_KEY, VELMORA_VAPID_PRIVATE_KEY/);
+    expect(readFileSync(join(target, 'jwt-secret'), 'utf8')).toBe('signing key\n');
+  });
+
   it('takes nothing but the backup\'s own files from an archive', async () => {
     const crafted = freshDir('crafted');
     mkdirSync(join(crafted, 'velmora-backup'), { recursive: true });
