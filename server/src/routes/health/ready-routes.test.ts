@@ -29,6 +29,10 @@ describe.each(testDialects())('GET /api/ready on %s', (dialect) => {
     expect((await ready()).status).toBe(200);
   });
 
+  it.each(['/api/readyz', '/api/ready/now', '/api/metrics'])('answers %s, a path it does not know, with 404', async (url) => {
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
   it.runIf(dialect === 'postgres')('turns 503 while the database refuses connections, and 200 once it takes them again', async () => {
     const name = new URL(t.url!).pathname.slice(1);
     const admin = new pg.Client({ connectionString: process.env['VELMORA_TEST_DATABASE_URL'] });
