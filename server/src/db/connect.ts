@@ -20,6 +20,9 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
     // An idle connection that the database ends (a restart, an administrator) is dropped and replaced
     // on next use; unheard, the pool's error event would end the process.
     pool.on('error', (error) => console.warn(`A database connection was closed by the database (${error.message}); a new one is opened when needed.`));
+    // A connection in use that breaks (the database restarted, or ended it) fails its query; the socket's
+    // own error that may follow has no listener then, and would end the process.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     preparePooledStatements(pool);
     watchPool(pool);
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

@@ -44,7 +44,10 @@ describe.each(testDialects())('GET /api/ready on %s', (dialect) => {
       expect(down.status).toBe(503);
       expect(down.body.parts.database).toBe('unreachable');
       await admin.query(`alter database ${name} allow_connections true`);
-      expect((await ready()).status).toBe(200);
+      // The pool drops its broken connections as it meets them, and opens new ones.
+      let status = 0;
+      for (let attempt = 0; attempt < 20 && status !== 200; attempt++) status = (await ready()).status;
+      expect(status).toBe(200);
     } finally {
       await admin.query(`alter database ${name} allow_connections true`);
       await admin.end();
