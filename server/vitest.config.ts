@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 // Suites that measure rates or kill a server child run alone, after the others, so that their figures
 // are not skewed by the rest of the suite running beside them.
-const TIMING_SUITES = ['src/security/abuse.test.ts', 'src/security/crash-safety.test.ts'];
+const TIMING_SUITES = ['src/security/abuse.test.ts', 'src/security/crash-safety.test.ts', 'src/operations/graceful-stop.test.ts'];
 
 export default defineConfig({
   test: {

@@ -25,6 +25,8 @@ import { adminRoutes } from './routes/admin/index.js';
 import { cacheControlFor, documentOnlyHeadersFor, pageScriptSources, signInPageHtml } from './static-delivery.js';
 import { openApiDocumentPlugin } from './openapi-document.js';
 import { openApiRoutes } from './routes/openapi-routes.js';
+import { readyRoutes } from './routes/health/ready-routes.js';
+import { metricsRoutes } from './metrics/metrics-routes.js';
 import { constants as zlib } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 2_100_000;
@@ -117,11 +119,13 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
   });
 
   heavyQueryGuard(app, config.heavyQueryLimit);
+  if (config.metrics.enabled) await app.register(metricsRoutes, { token: config.metrics.token });
 
   await app.register(openApiDocumentPlugin);
   await app.register(
     async (api) => {
       await api.register(openApiRoutes);
+      await api.register(readyRoutes);
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(velmoraRoutes, { prefix: '/velmora' });
       await api.register(oldRoutes, { prefix: '/old' });

@@ -63,6 +63,10 @@ export interface Config {
   ingestLimit: { burst: number; perSecond: number; addressBurst: number; addressPerSecond: number };
   /** Password hashes computed at once, each in its own thread (VELMORA_HASH_THREADS). */
   hashThreads: number;
+  /** GET /metrics (VELMORA_METRICS=on), optionally behind a bearer token. */
+  metrics: { enabled: boolean; token: string | undefined };
+  /** How long a stop waits for requests in flight (VELMORA_SHUTDOWN_GRACE_S). */
+  shutdownGraceMs: number;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -119,8 +123,13 @@ function hstsSetting(value: string | undefined): number {
   return seconds;
 }
 
+/** The data dir named by VELMORA_DATA_DIR, as an absolute path. */
+export function dataDirSetting(env: NodeJS.ProcessEnv): string {
+  return resolve(env['VELMORA_DATA_DIR'] ?? './data');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const dataDir = resolve(env['VELMORA_DATA_DIR'] ?? './data');
+  const dataDir = dataDirSetting(env);
   mkdirSync(dataDir, { recursive: true });
 
   const jwtSecretText =
@@ -173,6 +182,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       addressPerSecond: positiveSetting(env, 'VELMORA_INGEST_ADDRESS_RATE', INGEST_PER_ADDRESS_PER_SECOND),
     },
     hashThreads: hashThreadCount(env['VELMORA_HASH_THREADS']),
+    metrics: { enabled: onOffSetting(env, 'VELMORA_METRICS'), token: env['VELMORA_METRICS_TOKEN'] || undefined },
+    shutdownGraceMs: positiveSetting(env, 'VELMORA_SHUTDOWN_GRACE_S', 10) * 1000,
   };
 }
 
@@ -213,4 +224,11 @@ function publicUrlSetting(env: NodeJS.ProcessEnv): string {
     return url.href.replace(/\/+$/, '');
   }
   return `http://localhost:${Number(env['PORT'] ?? 8080)}`;
+}
+
+function onOffSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = (env[name] ?? '').trim().toLowerCase();
+  if (text === '' || text === 'off') return false;
+  if (text === 'on') return true;
+  throw new Error(`${name} must be "on" or "off", not "${env[name]}".`);
 }

@@ -6,9 +6,11 @@ import { openDatabase } from './db/connect.js';
 import { migrateToLatest, MigrationError } from './db/migrate.js';
 import { startupFailure } from './db/startup-failure.js';
 import { createMailer } from './mail/mailer.js';
-import { electBackgroundLeader, type BackgroundLeader } from './background/background-leader.js';
+import { electBackgroundLeader, someServerLeads, type BackgroundLeader } from './background/background-leader.js';
+import { answerClusterScrapes, offerWorkerMetrics } from './metrics/cluster-metrics.js';
+import { Readiness } from './operations/readiness.js';
 import { forwardPass, onForwardedPass, runPrimary, workerRole } from './background/workers.js';
-import { forwardIngestPasses, notifyAfterIngest, notifyEveryone } from './notifications/notification-trigger.js';
+import { forwardIngestPasses, notifyAfterIngest, notifyEveryone, passesSettled } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { hasNoAccounts } from './cli/create-administrator.js';
 import { createServer } from './server.js';
@@ -63,13 +65,16 @@ async function main(): Promise<void> {
     await db.close();
     // On SQLite the workers count their limits here; on PostgreSQL they share the database's table.
     if (db.dialect === 'sqlite') serveLimitsToWorkers();
-    runPrimary(config.workers, (line) => console.log(line));
+    if (config.metrics.enabled) answerClusterScrapes();
+    runPrimary(config.workers, (line) => console.log(line), config.shutdownGraceMs);
     console.log(`Velmora is starting ${config.workers} server processes on port ${config.port}`);
     return;
   }
 
   const mailer = createMailer(config.smtpUrl, join(config.dataDir, 'outbox'));
-  const app = await createServer({ config, db, mailer }, { logLevel: config.logLevel });
+  if (role.worker && config.metrics.enabled) offerWorkerMetrics();
+  const readiness = new Readiness();
+  const app = await createServer({ config, db, mailer, readiness }, { logLevel: config.logLevel });
   const onPassError = (error: unknown) => app.log.warn({ err: error }, 'notification pass failed');
 
   // The simulator and the sweep run in one process: on this machine the background worker; on
@@ -88,12 +93,20 @@ async function main(): Promise<void> {
         sweep.unref();
         // One subscriber: the broker keeps one persistent session for the server's client id.
         const mqttIngest: MqttIngest | undefined = config.mqttUrl ? startBrokerIngest(db, config, app.log) : undefined;
+        if (mqttIngest) readiness.add('mqtt', () => (mqttIngest.client.connected ? undefined : 'not connected to the broker'));
         return async () => {
+          readiness.remove('mqtt');
           clearInterval(sweep);
           await simulator?.stop();
           await mqttIngest?.stop();
         };
       },
+    });
+    const background = leader;
+    readiness.add('background', async () => {
+      if (background.leading) return undefined;
+      if (db.dialect === 'postgres' && (await someServerLeads(db))) return undefined;
+      return 'no server runs the background work';
     });
   } else if (db.dialect === 'sqlite') {
     forwardIngestPasses(forwardPass);
@@ -107,9 +120,11 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    const force = setTimeout(() => process.exit(1), 10_000);
+    const force = setTimeout(() => process.exit(1), config.shutdownGraceMs + 5_000);
     force.unref();
-    await leader?.stop();
+    // Requests in flight and the MQTT message being stored finish; then nothing uses the database.
+    await Promise.all([app.drain.stop(config.shutdownGraceMs), leader?.stop()]);
+    await passesSettled(db);
     await app.close();
     await db.close();
     process.exit(0);

@@ -5,6 +5,7 @@ import { hasIllFormedText } from './json-body.js';
 import type { AppContext } from './context.js';
 import { chooseLimitStore } from './limits/choose-limit-store.js';
 import { quietRequestLogging, requestLogLine } from './request-log-line.js';
+import { installDrain, type Drain } from './operations/graceful-stop.js';
 
 /** Log redaction: tokens, passwords and keys never reach the log. */
 export const REDACTED_PATHS = [
@@ -66,6 +67,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every route the server answers (HEAD twins of GET routes left out), in registration order. */
     routeTable: readonly RegisteredRoute[];
+    /** A clean stop: main.ts calls it on SIGTERM/SIGINT before closing the app. */
+    drain: Drain;
   }
 }
 
@@ -92,6 +95,7 @@ export async function createServer(context: AppContext, options: { logLevel?: st
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url, schema: route.schema });
   });
   app.addHook('onResponse', async (request, reply) => requestLogLine(request, reply));
+  app.decorate('drain', installDrain(app));
   await app.register(velmoraApp, context);
   await app.ready();
   return app;

@@ -117,3 +117,11 @@ export async function withPassLock<T>(db: Db, pass: () => Promise<T>): Promise<T
     }
   });
 }
+
+/** Whether some server of the shared PostgreSQL database runs the background work (holds the leader's lock). */
+export async function someServerLeads(db: Db): Promise<boolean> {
+  // A one-key advisory lock shows its key's low 32 bits as objid, with objsubid 1.
+  const result = await sql<{ n: number }>`select count(*) as n from pg_locks
+    where locktype = 'advisory' and objsubid = 1 and classid = 0 and objid = ${LEADER_LOCK} and granted`.execute(db.kysely);
+  return Number(result.rows[0]?.n ?? 0) > 0;
+}

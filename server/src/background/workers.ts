@@ -24,7 +24,7 @@ export function workerRole(): { worker: boolean; background: boolean } {
  * the background role; a worker that exits is replaced with the same role. Ingest passes that other
  * workers hand over are relayed to the background worker.
  */
-export function runPrimary(count: number, log: (line: string) => void): void {
+export function runPrimary(count: number, log: (line: string) => void, stopGraceMs = 10_000): void {
   let background: Worker | undefined;
   let closing = false;
   const fork = (role: '0' | '1') => {
@@ -41,9 +41,23 @@ export function runPrimary(count: number, log: (line: string) => void): void {
     });
   };
   for (let i = 0; i < count; i++) fork(i === 0 ? '1' : '0');
+  // The workers stop cleanly on their own signal; the primary waits for the last of them.
   const shutdown = () => {
+    if (closing) return;
     closing = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    const running = Object.values(cluster.workers ?? {}).filter((worker): worker is Worker => worker !== undefined && !worker.isDead());
+    if (running.length === 0) process.exit(0);
+    let left = running.length;
+    let exitCode = 0;
+    for (const worker of running) {
+      worker.once('exit', (code, signal) => {
+        if (code !== 0 || signal) exitCode = 1;
+        left -= 1;
+        if (left === 0) process.exit(exitCode);
+      });
+      worker.process.kill('SIGTERM');
+    }
+    setTimeout(() => process.exit(1), stopGraceMs + 10_000).unref();
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

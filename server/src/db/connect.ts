@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db } from './database.js';
+import { forgetPool, watchPool } from '../metrics/velmora-metrics.js';
 import { registerReadingBlockFunctions } from './reading-block-functions.js';
 import { cachingSqlite, preparePooledStatements } from './statement-cache.js';
 
@@ -19,13 +20,15 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
     // An idle connection that the database ends (a restart, an administrator) is dropped and replaced
     // on next use; unheard, the pool's error event would end the process.
     pool.on('error', (error) => console.warn(`A database connection was closed by the database (${error.message}); a new one is opened when needed.`));
+    // A connection in use that breaks (the database restarted, or ended it) fails its query; the socket's
+    // own error that may follow has no listener then, and would end the process.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     preparePooledStatements(pool);
+    watchPool(pool);
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
+    return { kysely, dialect: 'postgres', close: () => (forgetPool(pool), kysely.destroy()) };
   }
-  const file = databaseUrl.startsWith('sqlite:')
-    ? databaseUrl.slice('sqlite:'.length)
-    : databaseUrl || join(dataDir, 'velmora.sqlite');
+  const file = sqliteFileOf(databaseUrl, dataDir);
   // SQLite would quietly open a file it may not write for reading only (a read-only mount), and the
   // server would fail at its first write: it is refused here instead.
   accessSync(existsSync(file) ? file : dirname(file), constants.W_OK);
@@ -40,6 +43,15 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   registerReadingBlockFunctions(sqlite);
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
   return { kysely, dialect: 'sqlite', sqlite, close: () => kysely.destroy() };
+}
+
+export function isPostgresUrl(databaseUrl: string): boolean {
+  return databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://');
+}
+
+/** The SQLite file a database URL names: `sqlite:<path>`, or the data dir's own file when the URL is empty. */
+export function sqliteFileOf(databaseUrl: string, dataDir: string): string {
+  return databaseUrl.startsWith('sqlite:') ? databaseUrl.slice('sqlite:'.length) : databaseUrl || join(dataDir, 'velmora.sqlite');
 }
 
 /** The database holds password hashes and personal data: like the secrets, only the owner may read it. */

@@ -8,6 +8,7 @@ import { readingRow, type ReadingRow } from './reading-row.js';
 import { decodeBlock, encodeBlock, mergeBlock, type BlockRow } from '../readings/reading-block.js';
 import { dailyDeltas, hourlyDeltas, HOUR_MS, type DailyRollupRow, type RollupRow } from './rollup-deltas.js';
 import { loadScoringContext } from './scoring-context.js';
+import { ingestWriteWait } from '../metrics/velmora-metrics.js';
 import { addToScopeRollups, lockScopesForIngest } from './scope-rollups.js';
 import { addSums, statement } from './sqlite-statements.js';
 import { addToViewerRollups } from './viewer-rollups.js';
@@ -140,10 +141,14 @@ export async function storeNewRows(db: Db, rows: ReadingRow[]): Promise<ReadingR
 }
 
 async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas): Promise<ReadingRow[]> {
-  const lockDeadline = Date.now() + LOCK_POLL_MS;
+  const started = Date.now();
+  const lockDeadline = started + LOCK_POLL_MS;
   for (let attempt = 1; ; attempt++) {
     try {
-      return await storeRowsOnce(db, rows, hours, sums, Date.now() < lockDeadline);
+      const waitedMs = Date.now() - started;
+      const stored = await storeRowsOnce(db, rows, hours, sums, Date.now() < lockDeadline);
+      ingestWriteWait.observe(waitedMs / 1000);
+      return stored;
     } catch (error) {
       // Another server process holds the SQLite write lock: wait without blocking this process and
       // try again; past the deadline the last try waits inside SQLite as any other write does.

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { createTokenBuckets } from '../auth/token-bucket.js';
 import type { Db } from '../db/database.js';
 import type { PushSettings } from '../push/web-push-sender.js';
+import { batchesRejected, countStoredReadings, mqttConnected, mqttReconnects, type RejectReason } from '../metrics/velmora-metrics.js';
 import { notifyAfterIngest } from '../notifications/notification-trigger.js';
 import { INGEST_BURST_PER_KEY, INGEST_PER_KEY_PER_SECOND } from '../routes/ingest/index.js';
 import { BacklogAllowance } from './backlog-allowance.js';
@@ -56,6 +57,14 @@ const GATHER_TURNS = 32;
 /** mqtt.js sends no PUBACK when the message handler fails: this one acknowledges later, itself. */
 const ACK_AFTER_COMMIT = new Error('acknowledged once stored');
 
+/** The metrics' reason of a rejection: a fixed set, so no input reaches a label. */
+function rejectReasonOf(code: RejectionCode, reason: string): RejectReason {
+  if (code === 'over_limit') return 'rate_limited';
+  if (code === 'unknown_vantel') return 'unknown_vantel';
+  if (code === 'key_deactivated') return 'unauthorized';
+  return reason.startsWith('topic ') ? 'bad_topic' : 'invalid';
+}
+
 /**
  * Subscribes to the readings topics with QoS 1 in a persistent session. Messages are checked as they
  * arrive and stored together in one transaction per batch; each is acknowledged (in the order it came)
@@ -99,6 +108,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
 
   const reject = (vantelId: string | undefined, code: RejectionCode, reason: string, retryAfterS?: number) => {
     stats.rejected[code] += 1;
+    batchesRejected.inc({ path: 'mqtt', reason: rejectReasonOf(code, reason) });
     // A flood would write one line per message; the count is in the stats.
     const level = code === 'over_limit' ? 'debug' : 'warn';
     options.log[level]({ vantel: vantelId, code, reason }, 'MQTT readings message rejected');
@@ -112,6 +122,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     stats.messagesStored += 1;
     stats.readingsStored += outcome.stored;
     stats.duplicates += outcome.duplicates;
+    countStoredReadings('mqtt', outcome.stored, outcome.duplicates);
   };
 
   const notifyStored = (outcomes: BatchOutcome[]) => {
@@ -211,6 +222,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   client.on('connect', (connack) => {
     backlog.connected();
+    mqttConnected.set(1);
     delay = backoff.first;
     client.options.reconnectPeriod = delay;
     options.log.info({ sessionPresent: connack.sessionPresent }, 'MQTT ingest connected');
@@ -220,6 +232,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     });
   });
   client.on('close', () => {
+    mqttConnected.set(0);
     backlog.disconnected();
     // What was not acknowledged comes again on the next connection; the batch being stored finishes,
     // and storing it again then counts its readings as duplicates.
@@ -228,6 +241,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
   });
   client.on('reconnect', () => {
     reconnects += 1;
+    mqttReconnects.inc();
     delay = Math.min(delay * 2, backoff.max);
     client.options.reconnectPeriod = delay;
   });

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { PushSettings } from '../push/web-push-sender.js';
 import { withPassLock } from '../background/background-leader.js';
+import { notificationPasses } from '../metrics/velmora-metrics.js';
 import { runNotificationPass } from './notification-engine.js';
 
 type Forward = (vantelPk: number) => void;
@@ -40,8 +41,11 @@ export function notifyAfterIngest(db: Db, push: PushSettings, vantelPk: number, 
   state.queue = state.queue
     .then(() => withPassLock(db, () => runNotificationPass(db, { now, vantelPks: [vantelPk], push, onPushError: (_user, error) => onError(error), onUserError: (_user, error) => onError(error) })))
     .then(
-      () => undefined,
-      (error: unknown) => onError(error),
+      () => void notificationPasses.inc({ outcome: 'done' }),
+      (error: unknown) => {
+        notificationPasses.inc({ outcome: 'failed' });
+        onError(error);
+      },
     );
   return state.queue;
 }
@@ -55,8 +59,11 @@ export function notifyEveryone(db: Db, push: PushSettings, onError: (error: unkn
   state.queue = state.queue
     .then(() => withPassLock(db, () => runNotificationPass(db, { now, push, onPushError: (_user, error) => onError(error), onUserError: (_user, error) => onError(error) })))
     .then(
-      () => undefined,
-      (error: unknown) => onError(error),
+      () => void notificationPasses.inc({ outcome: 'done' }),
+      (error: unknown) => {
+        notificationPasses.inc({ outcome: 'failed' });
+        onError(error);
+      },
     );
   return state.queue;
 }
@@ -68,4 +75,9 @@ function stateOf(db: Db): TriggerState {
     states.set(db, state);
   }
   return state;
+}
+
+/** Resolves once the notification passes queued so far have run (a stop waits for them before closing the database). */
+export function passesSettled(db: Db): Promise<void> {
+  return stateOf(db).queue;
 }

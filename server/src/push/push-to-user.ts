@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { PushSubscription } from 'web-push';
 import type { Database } from '../db/database.js';
+import { pushesSent } from '../metrics/velmora-metrics.js';
 import { sendWebPush, type PushOutcome, type PushSettings } from './web-push-sender.js';
 
 export interface PushReport {
@@ -32,6 +33,7 @@ export async function pushToUser(
   for (const handle of handles) {
     const subscription = subscriptionOf(handle.subscription_handle);
     const outcome: PushOutcome = subscription ? await sendWebPush(subscription, payload, settings) : { result: 'refused', reason: 'the handle is no push subscription' };
+    pushesSent.inc({ outcome: outcome.result === 'refused' ? 'failed' : outcome.result });
     if (outcome.result === 'sent') report.sent++;
     else if (outcome.result === 'gone') {
       await db.deleteFrom('push_subscriptions').where('id', '=', handle.id).execute();

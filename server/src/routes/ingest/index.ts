@@ -3,6 +3,7 @@ import { MAX_BATCH, ReadingRejectedError, type ReadingInput } from '../../ingest
 import { storeReadings } from '../../ingest/store-readings.js';
 import { vantelOfKey } from '../../ingest/vantel-key.js';
 import { VANTEL_KEY } from '../../openapi-document.js';
+import { countIngestRefusal, countStoredReadings } from '../../metrics/velmora-metrics.js';
 import { notifyAfterIngest } from '../../notifications/notification-trigger.js';
 import { retryAfterSeconds } from '../../limits/limit-store.js';
 
@@ -67,6 +68,7 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
     '/readings',
     {
       onRequest: checkKey,
+      onResponse: async (_request, reply) => countIngestRefusal(reply.statusCode),
       bodyLimit: INGEST_BODY_LIMIT,
       schema: {
         summary: 'Posts one reading or a batch from a Vantel, with its own ingest key; idempotent per Vantel and timestamp', security: VANTEL_KEY,
@@ -90,6 +92,7 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
       if (!vantel) return unauthorized(reply);
       try {
         const result = await storeReadings(app.db, vantel.pk, request.body as ReadingInput | ReadingInput[]);
+        countStoredReadings('http', result.stored, result.duplicates);
         if (result.stored > 0) {
           void notifyAfterIngest(app.db, app.config, vantel.pk, (error) => request.log.warn({ err: error }, 'notification pass failed'));
         }
