@@ -230,8 +230,8 @@ describe('npm run admin', () => {
     const csvFile = join(dataDir, 'out.csv');
     expect((await admin(['export', ...span, '--out', csvFile], { VELMORA_DATA_DIR: dataDir })).code).toBe(0);
     const lines = readFileSync(csvFile, 'utf8').trim().split('\r\n');
-    expect(lines[0]).toMatch(/^time,lux,cct,/);
-    expect(lines.slice(1).map((line) => line.split(',').slice(0, 2).join(','))).toEqual([`${at(5)},405`, `${at(10)},410`]);
+    expect(lines[0]).toMatch(/^"time","lux","cct",/);
+    expect(lines.slice(1).map((line) => line.split(',').slice(0, 2).join(','))).toEqual([`"${at(5)}",405`, `"${at(10)}",410`]);
 
     const jsonFile = join(dataDir, 'out.json');
     expect((await admin(['export', ...span, '--format', 'json', '--out', jsonFile], { VELMORA_DATA_DIR: dataDir })).code).toBe(0);

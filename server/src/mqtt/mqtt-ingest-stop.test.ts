@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../test-support/server-process.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, type TestDatabase } from '../test-support/test-database.js';
+import { issueVantelKey } from '../ingest/vantel-key.js';
 import { startMqttIngest } from './mqtt-ingest.js';
 
 const silentLog = { info: () => undefined, warn: () => undefined, error: () => undefined };
@@ -18,6 +19,8 @@ describe('stopping the MQTT ingest', () => {
   beforeAll(async () => {
     database = await createTestDatabase('sqlite');
     vantelPk = await insertVantel(database.db);
+    // Only a Vantel with a key is taken over MQTT.
+    await issueVantelKey(database.db.kysely, vantelPk);
     vantelId = (await database.db.kysely.selectFrom('vantels').select('id').where('pk', '=', vantelPk).executeTakeFirstOrThrow()).id;
   });
   afterAll(() => database.dispose());
@@ -34,14 +37,14 @@ describe('stopping the MQTT ingest', () => {
   const stored = async () =>
     Number((await database.db.kysely.selectFrom('readings').select((eb) => eb.fn.countAll().as('n')).where('vantel_pk', '=', vantelPk).executeTakeFirstOrThrow()).n);
 
-  it('waits for the message being stored, and leaves one that comes after the stop unacknowledged', async () => {
+  it('waits for the message being stored, and stores none that comes after the stop', async () => {
     // Nothing listens there: the client keeps trying to connect until it is stopped.
     const ingest = startMqttIngest(database.db, { url: `mqtt://127.0.0.1:${await freePort()}`, clientId: 'velmora-stop-test', push, log: silentLog });
-    const outcomes: Array<string> = [];
     // Another process holds the write lock, so the message is still being stored when the stop comes.
     const other = new BetterSqlite3(join(database.dataDir, 'velmora.sqlite'));
     other.exec('begin immediate');
-    ingest.client.handleMessage(packet(0, 100), (error) => outcomes.push(error ? `first: ${error.message}` : 'first: acknowledged'));
+    // The acknowledgement is sent by the ingest itself once the commit is done; mqtt.js's own is held back.
+    ingest.client.handleMessage(packet(0, 100), () => undefined);
     let stopped = false;
     const stopping = ingest.stop().then(() => (stopped = true));
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -49,11 +52,10 @@ describe('stopping the MQTT ingest', () => {
     other.exec('commit');
     other.close();
     await stopping;
-    expect(outcomes).toEqual(['first: acknowledged']);
     expect(await stored()).toBe(100);
 
-    ingest.client.handleMessage(packet(5000, 10), (error) => outcomes.push(error ? 'late: not acknowledged' : 'late: acknowledged'));
-    expect(outcomes).toEqual(['first: acknowledged', 'late: not acknowledged']);
+    ingest.client.handleMessage(packet(5000, 10), () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await stored()).toBe(100);
   });
 });
