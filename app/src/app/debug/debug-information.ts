@@ -4,6 +4,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Platform } from '@angular/cdk/platform';
 import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceClassBase } from '../shared/device/device-class-base';
 import { ActionType } from '../usage_log/action-type';
 import { logEnterAndLeave } from '../usage_log/enter-leave-logging';
@@ -26,7 +27,7 @@ function storedFlag(key: string): boolean | null {
 /** Support page: which build runs and how the app has classified this device. */
 @Component({
   selector: 'app-debug-information',
-  imports: [MatExpansionModule, MatButtonModule],
+  imports: [MatExpansionModule, MatButtonModule, TranslatePipe],
   templateUrl: './debug-information.html',
   styleUrl: './debug-information.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

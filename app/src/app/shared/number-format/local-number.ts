@@ -1,0 +1,45 @@
+import { roundHalfUp } from '../round-half-up';
+
+/** The number locale of a page language: German pages write "18,6", every other "18.6". */
+export function numberLocale(language: string | undefined): 'de-DE' | 'en-US' {
+  return language?.startsWith('en') ? 'en-US' : 'de-DE';
+}
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: string, decimals: number, style: 'decimal' | 'percent' | 'currency'): Intl.NumberFormat {
+  const key = `${locale}|${decimals}|${style}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, {
+      style,
+      ...(style === 'currency' ? { currency: 'EUR' } : {}),
+      minimumFractionDigits: 0,
+      maximumFractionDigits: decimals,
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * A number in the page's language, rounded half up to at most `decimals` places and written in its shortest
+ * form ("22", "22,3"); thousands are grouped ("4.512", "4,512"). No number (null, NaN) gives `missing`.
+ */
+export function formatNumber(value: number | null | undefined, language: string | undefined, decimals = 0, missing = '–'): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return missing;
+  return numberFormat(numberLocale(language), decimals, 'decimal').format(roundHalfUp(value, decimals));
+}
+
+/** A value of 0..100 as a percentage: "32,8 %" on German pages, "32.8%" on English ones. */
+export function formatPercent(value: number | null | undefined, language: string | undefined, decimals = 0, missing = '–'): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return missing;
+  // Rounded before the division, so that halves go up on the shown digits and not on a binary neighbour.
+  return numberFormat(numberLocale(language), decimals, 'percent').format(roundHalfUp(value, decimals) / 100);
+}
+
+/** An amount in euros: "4.512 €" on German pages, "€4,512" on English ones. */
+export function formatEuro(value: number | null | undefined, language: string | undefined, decimals = 0, missing = '–'): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return missing;
+  return numberFormat(numberLocale(language), decimals, 'currency').format(roundHalfUp(value, decimals));
+}
