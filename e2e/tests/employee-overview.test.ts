@@ -9,7 +9,7 @@ test('the overview shows the detail lines with their units', async ({ page }) =>
   await expect(details).toHaveCount(8);
   const expected = [
     /^IAQ: \d+$/,
-    /^CO²: \d+ ppm$/,
+    /^CO₂: \d+ ppm$/,
     /^VOC: \d+(\.\d)? mg\/m³$/,
     /^Temperatur: -?\d+(\.\d)? °C$/,
     /^Opt\. Temp\.: \d+(\.\d)? °C$/,

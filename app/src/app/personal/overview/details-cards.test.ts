@@ -48,7 +48,7 @@ describe('details cards', () => {
     const details = { air: { co2: 950, iaq: 51, voc: 1 }, climate: { temp: 22, hum: 45.3, temp_optimal: 21.8 }, light: { lux: 500, cct: 4121 } };
     const text = (kind: 'air' | 'climate' | 'light') =>
       detailLines(kind, details).map((l) => `${l.label}${l.translated ? ': ' : ''}${l.value}${l.unit}|${l.tooltip}`);
-    expect(text('air')).toEqual(['IAQ: 51|description.iaq', 'CO²: 950 ppm|description.co2', 'VOC: 1 mg/m³|description.voc']);
+    expect(text('air')).toEqual(['IAQ: 51|description.iaq', 'CO₂: 950 ppm|description.co2', 'VOC: 1 mg/m³|description.voc']);
     expect(text('climate')).toEqual([
       'temperature: 22 °C|description.temp',
       'optimal-temperature: 21.8 °C|description.optim-temp',

@@ -30,7 +30,7 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
     case 'air':
       return [
         { label: 'IAQ: ', translated: false, value: details.air.iaq, unit: '', tooltip: 'description.iaq' },
-        { label: 'CO²: ', translated: false, value: details.air.co2, unit: ' ppm', tooltip: 'description.co2' },
+        { label: 'CO₂: ', translated: false, value: details.air.co2, unit: ' ppm', tooltip: 'description.co2' },
         { label: 'VOC: ', translated: false, value: details.air.voc, unit: ' mg/m³', tooltip: 'description.voc' },
       ];
     case 'climate':

@@ -105,9 +105,9 @@ describe('score cards', () => {
   });
 
   it.each([
-    ['air', reading({}, { co2_equivalent: 950 }), 'CO²-Level: 950 ppm'],
+    ['air', reading({}, { co2_equivalent: 950 }), 'CO₂-Level: 950 ppm'],
     ['light', (() => { const r = reading({}); r.bh.lux = 480; return r; })(), 'light2: 480 lux'],
-    ['air', getEmptySensorReading(), 'CO²-Level: – ppm'],
+    ['air', getEmptySensorReading(), 'CO₂-Level: – ppm'],
   ])('the compact %s card shows its measured row', (kind, data, row) => {
     const fixture = card(ScoreCardSimpleMobile, kind, data);
     expect(fixture.nativeElement.querySelector('.row').textContent.replace(/\s+/g, ' ').trim()).toBe(row);
