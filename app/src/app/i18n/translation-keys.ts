@@ -270,6 +270,7 @@ export const TRANSLATION_KEYS = [
   'debug.build-information',
   'debug.version',
   'debug.build-time',
+  'debug.not-set',
   'debug.device-information',
   'debug.go-back',
   'debug.showing',

@@ -108,7 +108,10 @@ export class LoginPage {
     return (event.target as HTMLInputElement).value;
   }
 
-  /** The fields sit in a form, so that Enter in a field signs in and password managers find them. */
+  /**
+   * The fields sit in a form, so that Enter in a field signs in and password managers find them. The form does
+   * not validate itself: the browser's bubbles would speak the browser's language, and every failure has its message here.
+   */
   protected onSubmit(event: Event): void {
     event.preventDefault();
     this.loginUser();

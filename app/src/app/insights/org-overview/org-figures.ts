@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../../shared/round-half-up';
-import { formatFixed, formatPercent } from '../../shared/number-format/local-number';
+import { formatFixed, formatNumber, formatPercent } from '../../shared/number-format/local-number';
 import type { IconName } from '../../shared/icons/icon-names';
 import type { BigNumbersAnswer, OrgScoresAnswer, VantelStatusAnswer } from '../organisation-answers';
 
@@ -13,11 +13,11 @@ const STEPS: readonly [number, string][] = [
 
 /**
  * A count in its largest step with exactly `decimals` decimals, in the page's language: 1.2M, 2K, 999.0
- * (German 1,2M, 999,0); below 1 unchanged.
+ * (German 1,2M, 999,0); below 1 as it is.
  */
 export function formatBigNumber(value: number, decimals: number, language = 'de'): string {
   const step = STEPS.find(([threshold]) => threshold <= Math.abs(value));
-  if (step === undefined) return String(value);
+  if (step === undefined) return formatNumber(value, language, 6);
   const [threshold, suffix] = step;
   return `${formatFixed(value / threshold, language, decimals)}${suffix}`;
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { ColorService } from '../../shared/color/color-service';
+import { LocalNumberPipe } from '../../shared/number-format/local-number-pipe';
 import { DimensionDetailsCard, detailLines } from './dimension-details-card';
 import { EnvDetailsCard } from './env-details-card';
 import { emptyDetails } from './overview-details';
@@ -22,7 +23,7 @@ describe('details cards', () => {
     ['air details', 'air', DimensionDetailsCard, 'air'],
     ['light details', 'light', DimensionDetailsCard, 'light'],
   ] as [string, string, Type<unknown>, string | undefined][])('the %s card colours its score by the limits of kind %s', (_card, kind, component, scoreType) => {
-    TestBed.overrideComponent(component, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
+    TestBed.overrideComponent(component, { set: { imports: [TranslatePipe, LocalNumberPipe], schemas: [NO_ERRORS_SCHEMA] } });
     const fixture = TestBed.createComponent(component);
     if (scoreType) fixture.componentRef.setInput('scoreType', scoreType);
     fixture.componentRef.setInput('scoreValue', 55);

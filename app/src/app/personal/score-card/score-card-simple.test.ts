@@ -26,7 +26,7 @@ describe('score cards', () => {
       providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' }), { provide: ColorService, useValue: { computeColor } }],
     });
     translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { 'employee.air-score-title': 'Air Score', 'employee.air-score-subtitle': 'Air sub', temperature: 'Temperature', humidity: 'Humidity' });
+    translate.setTranslation('en', { 'employee.air-score-title': 'Air Score', 'employee.air-score-subtitle': 'Air sub', temperature: 'Temperature', humidity: 'Humidity', 'score.no-data': 'no data' });
     translate.setTranslation('de', { 'employee.air-score-title': 'Luft Score', 'employee.air-score-subtitle': 'Luft sub' });
     translate.use('en');
   });
@@ -100,8 +100,12 @@ describe('score cards', () => {
     const fixture = card(ScoreCardSimple, 'climate', reading({ climate: 72 }, { temperature: 22.345, humidity: 41.5 }));
     expect(fixture.nativeElement.querySelector('app-score-card-simple-mobile')).not.toBeNull();
     expect(computeColor).toHaveBeenCalledExactlyOnceWith(72, 'climate');
-    expect(fixture.nativeElement.textContent).toContain('Temperature: 22.345 °C');
+    expect(fixture.nativeElement.textContent).toContain('Temperature: 22.3 °C');
     expect(fixture.nativeElement.textContent).toContain('Humidity: 41.5 %');
+    translate.use('de');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain(': 22,3 °C');
+    expect(fixture.nativeElement.textContent).toContain(': 41,5 %');
   });
 
   it.each([
