@@ -10,10 +10,11 @@ test('the overview shows the detail lines with their units', async ({ page }) =>
   const expected = [
     /^IAQ: \d+$/,
     /^CO₂: \d+ ppm$/,
-    /^VOC: \d+(\.\d)? mg\/m³$/,
-    /^Temperatur: -?\d+(\.\d)? °C$/,
-    /^Opt\. Temp\.: \d+(\.\d)? °C$/,
-    /^Luftfeuchtigkeit: \d+(\.\d)? %$/,
+    // German numbers on a German page: a decimal comma.
+    /^VOC: \d+(,\d)? mg\/m³$/,
+    /^Temperatur: -?\d+(,\d)? °C$/,
+    /^Opt\. Temp\.: \d+(,\d)? °C$/,
+    /^Luftfeuchtigkeit: \d+(,\d)? %$/,
     /^Lux: \d+$/,
     /^CCT: \d+ K$/,
   ];
