@@ -10,7 +10,7 @@ const WORDS = {
 type Code = keyof typeof WORDS;
 const OTHER: Record<Code, Code> = { de: 'en', en: 'de' };
 const TITLES: Record<Code, { signIn: string; forgot: string; noEmail: string; wrong: RegExp; reset: string; submitReset: string }> = {
-  de: { signIn: 'Anmelden', forgot: 'Passwort vergessen?', noEmail: 'Bitte gib eine gültige E-Mail-Adresse ein.', wrong: /^Anmeldung fehlgeschlagen/, reset: 'Passwort Reset', submitReset: 'Zurücksetzen' },
+  de: { signIn: 'Anmelden', forgot: 'Passwort vergessen?', noEmail: 'Bitte gib eine gültige E-Mail-Adresse ein.', wrong: /^Anmeldung fehlgeschlagen/, reset: 'Passwort zurücksetzen', submitReset: 'Zurücksetzen' },
   en: { signIn: 'Sign in', forgot: 'Forgot password?', noEmail: 'Please provide a valid email-address.', wrong: /^Authentication failed/, reset: 'Reset Password', submitReset: 'Reset' },
 };
 
@@ -48,7 +48,7 @@ for (const [locale, code] of [
       await expect(page.locator('.login-shell')).toHaveCount(0);
       await page.getByRole('button', { name: texts.forgot }).click();
       await expect(page.getByText(texts.noEmail)).toBeVisible();
-      await page.getByLabel(code === 'de' ? 'E-Mail' : 'Email').fill('no-such-person@velmora.example');
+      await page.getByLabel(code === 'de' ? 'E-Mail' : 'Email', { exact: true }).fill('no-such-person@velmora.example');
       await page.getByLabel(code === 'de' ? 'Passwort' : 'Password', { exact: true }).fill('not-the-password');
       // Enter in a field sends the form.
       await page.getByLabel(code === 'de' ? 'Passwort' : 'Password', { exact: true }).press('Enter');

@@ -50,7 +50,7 @@ test('"Forgot password?" with an empty field sends nothing', async ({ page }) =>
     if (request.url().includes('/auth/password/request')) requests.push(request.url());
   });
   await page.goto('/login');
-  await page.getByLabel('E-Mail').fill('');
+  await page.getByLabel('E-Mail', { exact: true }).fill('');
   await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
   await expect(page.getByText('Bitte gib eine gültige E-Mail-Adresse ein.')).toBeVisible();
   await page.waitForTimeout(500);
@@ -61,7 +61,7 @@ test('a forgotten password is reset from the mail and the new one signs in', asy
   const email = ownAccount(test.info().project.name, ACCOUNTS);
   const since = Date.now() - 1000;
   await page.goto('/login');
-  await page.getByLabel('E-Mail').fill(email);
+  await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
   await expect(page.getByText(`Eine Mail mit Passwort-Reset-Link wurde gesendet an '${email}'`)).toBeVisible();
 
@@ -69,7 +69,7 @@ test('a forgotten password is reset from the mail and the new one signs in', asy
   await expect.poll(() => (link = resetLinkFromOutbox(email, since)), { timeout: 15_000 }).toBeTruthy();
   await page.goto(link!);
   await expect(page).toHaveURL(/\/reset\?token=/);
-  await expect(page.getByLabel('E-Mail')).toHaveValue(email);
+  await expect(page.getByLabel('E-Mail', { exact: true })).toHaveValue(email);
 
   // Seven characters are refused on the page.
   await page.getByLabel('Passwort', { exact: true }).fill(NEW_PASSWORD.slice(0, 7));

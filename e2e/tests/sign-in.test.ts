@@ -76,6 +76,6 @@ test('signing out returns to the sign-in page with the last email filled in', as
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page).toHaveURL(/\/login$/);
   // In the language the employee used last, not the browser's.
-  await expect(page.getByLabel('E-Mail')).toHaveValue(DEMO_ACCOUNTS.employee);
-  await expect(page.getByLabel('Passwort')).toHaveValue('');
+  await expect(page.getByLabel('E-Mail', { exact: true })).toHaveValue(DEMO_ACCOUNTS.employee);
+  await expect(page.getByLabel('Passwort', { exact: true })).toHaveValue('');
 });
