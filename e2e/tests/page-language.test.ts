@@ -79,7 +79,8 @@ for (const [locale, code] of [
   });
 }
 
-test('a German page writes its numbers in German', async ({ page }) => {
+test('a German page writes its numbers in German', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name === 'phone', 'the readings group is hidden on narrow screens; the overview test reads the phone details');
   // The demo employee's setting is German.
   await signInToShell(page, DEMO_ACCOUNTS.employee);
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
