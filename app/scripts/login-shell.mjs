@@ -1,7 +1,8 @@
 // Writes a static picture of the sign-in page into the built index.html, so a visit to /login paints the
 // card at once instead of after the app's code has arrived and run. It is made from the page's own
-// template, dictionary and styles, in German (the language the sign-in page starts in), shown only at
-// /login by a tiny inline script, and dropped by the app once its own page is drawn (login/login-shell.ts).
+// template, dictionaries and styles, once per language; a tiny inline script picks the language the app
+// will start in (i18n/language-choice.ts) and shows the picture only at /login, and the app drops it once
+// its own page is drawn (login/login-shell.ts).
 // It takes no input: inert and hidden from assistive technology, so nothing typed into it gets lost.
 // Runs after `ng build`, before preload-hints.mjs (which writes the page's hash for the service worker).
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -11,9 +12,20 @@ import { compileString } from 'sass';
 
 const appDir = join(import.meta.dirname, '..');
 const LOGIN_DIR = join(appDir, 'src/app/login');
+export const LANGUAGES = ['de', 'en'];
 
-/** Shown only where it belongs; the class goes before anything is painted. */
-export const SHOW_SCRIPT = "if(location.pathname==='/login')document.documentElement.classList.add('at-login')";
+/**
+ * Runs before anything is painted, on every page: the start language as the app chooses it (the one stored on
+ * this browser, else the first of the browser's languages that the app speaks, else English) goes on <html>,
+ * its dictionary is asked for at once (the German one is preloaded anyway, as the fallback), and at /login the
+ * picture is shown.
+ */
+export const SHOW_SCRIPT =
+  "(()=>{let l=null;try{l=localStorage.getItem('language')}catch(e){}" +
+  "if(l!=='de'&&l!=='en'){l='en';for(const t of navigator.languages??[navigator.language]){const p=String(t).toLowerCase().split('-')[0];if(p==='de'||p==='en'){l=p;break}}}" +
+  "const d=document.documentElement;d.lang=l;" +
+  "if(l!=='de')document.head.append(Object.assign(document.createElement('link'),{rel:'preload',as:'fetch',crossOrigin:'anonymous',href:'assets/i18n/'+l+'.json'}));" +
+  "if(location.pathname==='/login')d.classList.add('at-login')})()";
 
 /**
  * The server sends /login with the app's code held back (data-after-paint) so that nothing competes with the
@@ -39,16 +51,17 @@ const escapeAttribute = (text) => escapeText(text).replace(/"/g, '&quot;');
  * parts (error messages) and event bindings left out, ids and field names taken away so nothing is
  * found twice while the app's page is drawn under it. Anything it does not know how to render is an error.
  */
-export function staticMarkup(template, dictionary, links) {
+export function staticMarkup(template, dictionary, links, language = 'de') {
   const text = (key) => {
     const value = dictionary[key];
     if (typeof value !== 'string') throw new Error(`no text for "${key}"`);
     return value;
   };
   const html = template
-    .replace(/\n\s*@if \(.*?\) \{[^{}]*\}/g, '')
-    .replace(/\{\{\s*'([\w-]+)'\s*\|\s*translate\s*\}\}/g, (_m, key) => escapeText(text(key)))
-    .replace(/\[(\w+)\]="'([\w-]+)'\s*\|\s*translate"/g, (_m, name, key) => `${name}="${escapeAttribute(text(key))}"`)
+    .replace(/\n\s*@if \(.*?\) \{(?:[^{}]|\{\{[^{}]*\}\})*\}/g, '')
+    .replace(/\{\{\s*'([\w.-]+)'\s*\|\s*translate\s*\}\}/g, (_m, key) => escapeText(text(key)))
+    .replace(/\[(?:attr\.)?([\w-]+)\]="'([\w.-]+)'\s*\|\s*translate"/g, (_m, name, key) => `${name}="${escapeAttribute(text(key))}"`)
+    .replace(/\[attr\.aria-pressed\]="language\(\) === '(\w+)'"/g, (_m, code) => `aria-pressed="${code === language}"`)
     .replace(/\[href\]="makerLinks\.(\w+)"/g, (_m, name) => {
       if (typeof links[name] !== 'string') throw new Error(`no link "${name}"`);
       return `href="${escapeAttribute(links[name])}"`;
@@ -62,7 +75,7 @@ export function staticMarkup(template, dictionary, links) {
     .replace(/\n\s*/g, '');
   const leftover = html.match(/\{\{|\[[\w.]+\]=|\(\w[\w.]*\)=|@(if|for|switch)\b/);
   if (leftover) throw new Error(`the sign-in template has a binding this page cannot draw: ${leftover[0]}`);
-  return `<div class="login-shell" aria-hidden="true" inert>${html}</div>`;
+  return `<div class="login-shell" lang="${language}" aria-hidden="true" inert>${html}</div>`;
 }
 
 /** The page's styles, scoped under the picture's root and active only at /login. */
@@ -70,7 +83,9 @@ export function staticStyles(scss) {
   const scoped = scss.replace(/:host\b/g, '&').replace(/::ng-deep\s+/g, '');
   const { css } = compileString(`.login-shell { display: none; }\n.at-login .login-shell {\n${scoped}\n}`, { style: 'compressed' });
   // Over the app until the app's own page is drawn in the same place; then it is removed.
-  return `${css}.at-login .login-shell{position:fixed;inset:0;z-index:1;overflow:auto}`;
+  // Only the picture in the language the page starts in.
+  const others = LANGUAGES.flatMap((shown) => LANGUAGES.filter((other) => other !== shown).map((other) => `html[lang="${shown}"] .login-shell[lang="${other}"]`));
+  return `${css}.at-login .login-shell{position:fixed;inset:0;z-index:1;overflow:auto}${others.join(',')}{display:none}`;
 }
 
 /** The page with the picture as the first thing in its body, its style and script in the head, the starter last. */
@@ -89,11 +104,13 @@ export function withLoginShell(html, markup, css) {
 
 function main() {
   const indexPath = join(appDir, 'dist/app/browser/index.html');
-  const dictionary = JSON.parse(readFileSync(join(appDir, 'src/assets/i18n/de.json'), 'utf8'));
   const links = Object.fromEntries(
     [...readFileSync(join(LOGIN_DIR, 'maker-links.ts'), 'utf8').matchAll(/(\w+):\s*'([^']+)'/g)].map((match) => [match[1], match[2]]),
   );
-  const markup = staticMarkup(readFileSync(join(LOGIN_DIR, 'login-page.html'), 'utf8'), dictionary, links);
+  const template = readFileSync(join(LOGIN_DIR, 'login-page.html'), 'utf8');
+  const markup = LANGUAGES.map((language) =>
+    staticMarkup(template, JSON.parse(readFileSync(join(appDir, `src/assets/i18n/${language}.json`), 'utf8')), links, language),
+  ).join('');
   const css = staticStyles(readFileSync(join(LOGIN_DIR, 'login-frame.scss'), 'utf8'));
   writeFileSync(indexPath, withLoginShell(readFileSync(indexPath, 'utf8'), markup, css));
   console.log(`Sign-in picture written: ${markup.length + css.length} bytes.`);

@@ -18,12 +18,16 @@ test('the demonstrator opens on the living demo, loaded for six hours in minute 
 
   // Real figures: the ring's total and both financial figures carry numbers.
   await expect(page.getByTestId('total-potential')).toHaveText(/^\d+(\.\d)?%$/);
-  await expect(page.getByTestId('win-day')).toHaveText(/^\d[\d.]* €\/day$/);
-  await expect(page.getByTestId('win-year')).toHaveText(/^\d[\d.]* €\/year$/);
+  // English throughout: commas between thousands, the euro sign in front.
+  await expect(page.getByTestId('win-day')).toHaveText(/^€\d{1,3}(,\d{3})*\/day$/);
+  await expect(page.getByTestId('win-year')).toHaveText(/^€\d{1,3}(,\d{3})*\/year$/);
   for (const chart of ['app-chart-iaq', 'app-chart-light', 'app-chart-climate']) {
     await expect(page.locator(`${chart} svg path`).first()).toBeAttached();
   }
   await expect(page.getByText('No sensor data found for time period.')).toHaveCount(0);
+  // An English page, down to the labels of the shared parts, even where the browser came in German.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('button', { name: 'Download as CSV' }).first()).toBeVisible();
 
   const next = measurementsRequest(page);
   await page.getByRole('combobox', { name: 'Select a timeperiod' }).click();
@@ -64,14 +68,14 @@ test('the productivity page uncovers its targets with a reading, and a brighter 
   await page.getByRole('button', { name: 'Update Sensordata' }).click();
   await expect(page.getByTestId('targets-cover')).toHaveCount(0);
   await expect(page.getByTestId('lux-sensor')).toHaveText(/^\d+ Lux$/);
-  await expect(page.getByTestId('realized-gain')).toHaveText('0% ≈ 0€/year');
+  await expect(page.getByTestId('realized-gain')).toHaveText('0% ≈ €0/year');
   const measured = Number((await page.getByTestId('lux-sensor').textContent())!.replace(' Lux', ''));
   expect(measured).toBeLessThan(2000);
 
   await page.getByLabel('Light target').fill('2000');
   await expect(page.getByTestId('lux-target')).toHaveText('2000 Lux');
   const gain = (await page.getByTestId('realized-gain').textContent())!.trim();
-  const [, percent, euro] = /^([\d.]+)% ≈ ([\d.]+)€\/year$/.exec(gain) ?? [];
+  const [, percent, euro] = /^(\d+(?:\.\d+)?)% ≈ €(\d{1,3}(?:,\d{3})*)\/year$/.exec(gain) ?? [];
   expect(Number(percent)).toBeGreaterThan(0);
-  expect(Number(euro!.replace(/\./g, ''))).toBe(Math.round(Number(percent) * 960));
+  expect(Number(euro!.replace(/,/g, ''))).toBe(Math.round(Number(percent) * 960));
 });

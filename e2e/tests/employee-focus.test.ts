@@ -49,8 +49,9 @@ test('the header shows the Vantel values, the air quality and the CO2 light', as
   await signInToShell(page, DEMO_ACCOUNTS.employee);
   const header = page.locator('app-header-velmora');
   await expect(header.locator('.lux')).toHaveText(/^\d+ Lux$/);
-  await expect(header.locator('.temp')).toHaveText(/^-?\d+(\.\d)? °C$/);
-  await expect(header.locator('.humidity')).toHaveText(/^\d+(\.\d)? %$/);
+  // The employee's pages are German: a decimal comma.
+  await expect(header.locator('.temp')).toHaveText(/^-?\d+(,\d)? °C$/);
+  await expect(header.locator('.humidity')).toHaveText(/^\d+(,\d)? %$/);
   await expect(header.locator('.iaq')).toHaveText(/^(Sehr gut|Gut|Leicht verschmutzt|Mittelmäßig verschmutzt|Stark verschmutzt)$/);
   await expect(header.locator('.ppm')).toHaveText(/^(\d+|>3000) ppm$/);
   await expect(header.locator('.traffic-light')).not.toHaveCSS('background-color', 'rgb(211, 211, 211)');

@@ -9,11 +9,12 @@ test('the overview shows the detail lines with their units', async ({ page }) =>
   await expect(details).toHaveCount(8);
   const expected = [
     /^IAQ: \d+$/,
-    /^CO²: \d+ ppm$/,
-    /^VOC: \d+(\.\d)? mg\/m³$/,
-    /^Temperatur: -?\d+(\.\d)? °C$/,
-    /^Opt\. Temp\.: \d+(\.\d)? °C$/,
-    /^Luftfeuchtigkeit: \d+(\.\d)? %$/,
+    /^CO₂: \d+ ppm$/,
+    // German numbers on a German page: a decimal comma.
+    /^VOC: \d+(,\d)? mg\/m³$/,
+    /^Temperatur: -?\d+(,\d)? °C$/,
+    /^Opt\. Temp\.: \d+(,\d)? °C$/,
+    /^Luftfeuchtigkeit: \d+(,\d)? %$/,
     /^Lux: \d+$/,
     /^CCT: \d+ K$/,
   ];

@@ -1,12 +1,12 @@
 import { type Page, expect } from '@playwright/test';
 import { DEMO_PASSWORD } from '../support/e2e-env';
 
-/** Signs in through the sign-in page, as a person does. */
+/** Signs in through the sign-in page, as a person does, in whichever language it speaks (the browser's, or the last used). */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel(/^(Email|E-Mail)$/).fill(email);
+  await page.getByLabel(/^(Password|Passwort)$/).fill(password);
+  await page.getByRole('button', { name: /^(Login|Anmelden)$/ }).click();
 }
 
 /** Signs in and waits for the start page of employees and managers. */
@@ -23,7 +23,7 @@ export async function openDrawer(page: Page): Promise<void> {
   // The mode class shows that the shell has classified the window and set the drawer up.
   await expect(drawer).toHaveClass(/mat-drawer-(side|push)/);
   if (!/mat-drawer-opened/.test((await drawer.getAttribute('class')) ?? '')) {
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: /^(Open menu|Menü öffnen)$/ }).click();
   }
   await expect(drawer).toHaveClass(/mat-drawer-opened/);
 }

@@ -42,12 +42,13 @@ test.describe('office screen', () => {
     await expect(header(page).locator('.iaq')).toHaveText(/Sehr gut|Gut|verschmutzt/);
     await expect(header(page).locator('.ppm')).toHaveText(/^(\d+|>3000) ppm$/);
     await expect(page.locator('app-person-figure svg')).toBeVisible();
-    await expect(page.locator('app-person-figure .label')).toHaveText(/^\d{1,3}%$/);
+    // The office account's pages are German: "62 %".
+    await expect(page.locator('app-person-figure .label')).toHaveText(/^\d{1,3}\s%$/);
     await expect(rings(page)).toHaveCount(3);
-    // Air and climate always have a score; light is 0 ("no data") once the lamps are off in the evening.
+    // Air and climate always have a score; light is 0 ("keine Daten") once the lamps are off in the evening.
     await expect(rings(page).nth(0)).toContainText(/^\d+\/100$/);
     await expect(rings(page).nth(1)).toContainText(/^\d+\/100$/);
-    await expect(rings(page).nth(2)).toContainText(/^(\d+\/100|no data)$/);
+    await expect(rings(page).nth(2)).toContainText(/^(\d+\/100|keine Daten)$/);
 
     await header(page).locator('app-list-select .trigger').click();
     const options = page.getByRole('option');

@@ -9,6 +9,9 @@ import { ownAccount, signIn } from './frame-journeys';
 const ACCOUNTS = { desktop: 'mehmet.yilmaz@velmora.example', phone: 'jonas.becker@velmora.example' };
 const NEW_PASSWORD = 'Neu-8-Zx';
 
+// German browsers: the sign-in and reset pages speak German.
+test.use({ locale: 'de-DE' });
+
 /** Quoted-printable as mail bodies use it: soft line breaks and =XX escapes. */
 function decodeQuotedPrintable(text: string): string {
   return text.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
@@ -47,9 +50,9 @@ test('"Forgot password?" with an empty field sends nothing', async ({ page }) =>
     if (request.url().includes('/auth/password/request')) requests.push(request.url());
   });
   await page.goto('/login');
-  await page.getByLabel('Email').fill('');
+  await page.getByLabel('E-Mail', { exact: true }).fill('');
   await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
-  await expect(page.getByText('Please provide a valid email-address.')).toBeVisible();
+  await expect(page.getByText('Bitte gib eine gültige E-Mail-Adresse ein.')).toBeVisible();
   await page.waitForTimeout(500);
   expect(requests).toEqual([]);
 });
@@ -58,7 +61,7 @@ test('a forgotten password is reset from the mail and the new one signs in', asy
   const email = ownAccount(test.info().project.name, ACCOUNTS);
   const since = Date.now() - 1000;
   await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
   await expect(page.getByText(`Eine Mail mit Passwort-Reset-Link wurde gesendet an '${email}'`)).toBeVisible();
 
@@ -66,19 +69,19 @@ test('a forgotten password is reset from the mail and the new one signs in', asy
   await expect.poll(() => (link = resetLinkFromOutbox(email, since)), { timeout: 15_000 }).toBeTruthy();
   await page.goto(link!);
   await expect(page).toHaveURL(/\/reset\?token=/);
-  await expect(page.getByLabel('Email')).toHaveValue(email);
+  await expect(page.getByLabel('E-Mail', { exact: true })).toHaveValue(email);
 
   // Seven characters are refused on the page.
   await page.getByLabel('Passwort', { exact: true }).fill(NEW_PASSWORD.slice(0, 7));
   await page.getByLabel('Passwort wiederholen').fill(NEW_PASSWORD.slice(0, 7));
-  await page.getByRole('button', { name: 'Reset' }).click();
+  await page.getByRole('button', { name: 'Zurücksetzen' }).click();
   await expect(page.getByText('Passwort zu kurz. Bitte min. 8 Zeichen')).toBeVisible();
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
   await expect(page).toHaveURL(/\/reset\?token=/);
 
   await page.getByLabel('Passwort', { exact: true }).fill(NEW_PASSWORD);
   await page.getByLabel('Passwort wiederholen').fill(NEW_PASSWORD);
-  await page.getByRole('button', { name: 'Reset' }).click();
+  await page.getByRole('button', { name: 'Zurücksetzen' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Passwort erfolgreich zurückgesetzt. Melde dich jetzt an.')).toBeVisible();
 

@@ -57,8 +57,10 @@ test('the four rings and the header show the reading the server answered', async
   if (!isMobile) {
     const header = page.locator('app-header-velmora');
     await expect(header.locator('.lux')).toHaveText(`${rounded(reading.bh.lux)} Lux`);
-    await expect(header.locator('.temp')).toHaveText(`${rounded(reading.bme.temperature, 1)} °C`);
-    await expect(header.locator('.humidity')).toHaveText(`${rounded(reading.bme.humidity, 1)} %`);
+    // In German, as the employee's pages are.
+    const german = (value: number) => String(value).replace('.', ',');
+    await expect(header.locator('.temp')).toHaveText(`${german(rounded(reading.bme.temperature, 1))} °C`);
+    await expect(header.locator('.humidity')).toHaveText(`${german(rounded(reading.bme.humidity, 1))} %`);
     const ppm = rounded(reading.bme.co2_equivalent);
     await expect(header.locator('.ppm')).toHaveText(`${ppm > 3000 ? '>3000' : ppm} ppm`);
   }

@@ -9,5 +9,5 @@ test('a refused notification permission shows its message', async ({ page, conte
   await context.clearPermissions();
   await signInToShell(page, DEMO_ACCOUNTS.employee);
   // The service worker registers ten seconds after the app has started.
-  await expect(page.getByText('Error subscribing to push notifications. Check your browser settings.')).toBeVisible({ timeout: 40_000 });
+  await expect(page.getByText('Benachrichtigungen konnten nicht aktiviert werden. Prüfe die Einstellungen deines Browsers.')).toBeVisible({ timeout: 40_000 });
 });

@@ -1,6 +1,6 @@
 import type { MailMessage } from '../mail/mailer.js';
 
-/** The reset mail, in the user's language (German unless the setting is English). */
+/** The reset mail, in the user's language (German unless the setting is English), addressed with "du" like the app. */
 export function composeResetMail(to: string, language: string, link: string, validMinutes: number): MailMessage {
   if (language === 'en-US') {
     return {
@@ -25,13 +25,13 @@ export function composeResetMail(to: string, language: string, link: string, val
     text: [
       'Hallo,',
       '',
-      'für Ihr Velmora-Konto wurde das Zurücksetzen des Passworts angefordert. Über diesen Link vergeben Sie ein neues Passwort:',
+      'für dein Velmora-Konto wurde das Zurücksetzen des Passworts angefordert. Über diesen Link vergibst du ein neues Passwort:',
       '',
       link,
       '',
-      `Der Link gilt einmal und ${validMinutes} Minuten lang. Wenn Sie das nicht angefordert haben, ignorieren Sie diese Mail; Ihr Passwort bleibt unverändert.`,
+      `Der Link gilt einmal und ${validMinutes} Minuten lang. Wenn du das nicht angefordert hast, ignoriere diese Mail einfach; dein Passwort bleibt unverändert.`,
       '',
-      'Ihr Velmora-Team',
+      'Dein Velmora-Team',
     ].join('\n'),
   };
 }

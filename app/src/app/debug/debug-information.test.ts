@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ActionType } from '../usage_log/action-type';
 import { LoggingService } from '../usage_log/logging-service';
 import { BUILD_PANEL_KEY, DEVICE_PANEL_KEY, DebugInformation } from './debug-information';
@@ -15,9 +16,11 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
+      provideTranslateService({ lang: 'en' }),
       { provide: LoggingService, useValue: logging },
     ],
   });
+  TestBed.inject(TranslateService).setTranslation('en', { 'debug.not-set': 'not set' });
   return { logging, http: TestBed.inject(HttpTestingController) };
 }
 

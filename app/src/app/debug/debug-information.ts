@@ -4,6 +4,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Platform } from '@angular/cdk/platform';
 import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceClassBase } from '../shared/device/device-class-base';
 import { ActionType } from '../usage_log/action-type';
 import { logEnterAndLeave } from '../usage_log/enter-leave-logging';
@@ -11,7 +12,6 @@ import { LoggingService } from '../usage_log/logging-service';
 
 export const BUILD_PANEL_KEY = 'DebugInformation_buildPanelIsExpanded';
 export const DEVICE_PANEL_KEY = 'DebugInformation_deviceInfoIsExpanded';
-const NOT_SET = 'not set';
 
 /** A stored panel state: "true" or "false" as JSON; anything else reads as nothing, a closed panel. */
 function storedFlag(key: string): boolean | null {
@@ -26,7 +26,7 @@ function storedFlag(key: string): boolean | null {
 /** Support page: which build runs and how the app has classified this device. */
 @Component({
   selector: 'app-debug-information',
-  imports: [MatExpansionModule, MatButtonModule],
+  imports: [MatExpansionModule, MatButtonModule, TranslatePipe],
   templateUrl: './debug-information.html',
   styleUrl: './debug-information.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,8 +34,9 @@ function storedFlag(key: string): boolean | null {
 export class DebugInformation extends DeviceClassBase {
   private readonly location = inject(Location);
 
-  readonly version = signal(NOT_SET);
-  readonly build_time = signal(NOT_SET);
+  /** Undefined until the build file is read: shown as "debug.not-set". */
+  readonly version = signal<string | undefined>(undefined);
+  readonly build_time = signal<string | undefined>(undefined);
   readonly buildPanelIsExpanded = signal<boolean | null>(null);
   readonly deviceInfoIsExpanded = signal<boolean | null>(null);
   readonly platforms: string[];

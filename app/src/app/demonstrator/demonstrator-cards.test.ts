@@ -49,10 +49,10 @@ describe('demonstrator cards', () => {
     expect(element.textContent).toContain('Number of Employees: 25');
     service.potentialChanged.next({ potentialLux: 4.7, potentialTemp: 1.9, potentialIaq: 4 });
     await fixture.whenStable();
-    expect([text('win-day'), text('win-year')]).toEqual(['1.526 €/day', '366.240 €/year']);
+    expect([text('win-day'), text('win-year')]).toEqual(['€1,526/day', '€366,240/year']);
     service.potentialChanged.next({ potentialLux: 0, potentialTemp: 0, potentialIaq: 0 });
     await fixture.whenStable();
-    expect([text('win-day'), text('win-year')]).toEqual(['0 €/day', '0 €/year']);
+    expect([text('win-day'), text('win-year')]).toEqual(['€0/day', '€0/year']);
   });
 
   describe('productivity dashboard', () => {
@@ -78,20 +78,20 @@ describe('demonstrator cards', () => {
       await fixture.whenStable();
       expect(element.querySelector('[data-testid="targets-cover"]')).toBeNull();
       expect(element.textContent).toContain('Good');
-      expect(text('realized-gain')).toBe('0% ≈ 0€/year');
+      expect(text('realized-gain')).toBe('0% ≈ €0/year');
 
       await slide(fixture, element, 'Light target', 1000);
       expect(text('lux-target')).toBe('1000 Lux');
-      expect(text('realized-gain')).toBe('3.29% ≈ 3.158€/year');
+      expect(text('realized-gain')).toBe('3.29% ≈ €3,158/year');
 
       await slide(fixture, element, 'Air quality target', 300);
       await slide(fixture, element, 'Temperature target', 0);
-      expect(text('realized-gain')).toBe('-80% ≈ -76.800€/year');
+      expect(text('realized-gain')).toBe('-80% ≈ -€76,800/year');
 
       service.latestSensorValuesUpdated.next({ iaq: 20, lux: 800, temp: 21.5 });
       await fixture.whenStable();
       expect([text('lux-target'), text('temperature-target'), text('iaq-target')]).toEqual(['800 Lux', '21.5°C', '20']);
-      expect(text('realized-gain')).toBe('0% ≈ 0€/year');
+      expect(text('realized-gain')).toBe('0% ≈ €0/year');
     });
   });
 });

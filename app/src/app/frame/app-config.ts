@@ -4,6 +4,7 @@ import { APP_BOOTSTRAP_LISTENER, ApplicationConfig, EnvironmentInjector, inject,
 import { Router, TitleStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { provideServiceWorker } from '@angular/service-worker';
+import { browserStartLanguage } from '../i18n/language-choice';
 import { provideTranslations } from '../i18n/translation-providers';
 import { authInterceptor } from '../session/auth-interceptor';
 import { earlyReadsInterceptor } from '../session/early-reads';
@@ -36,7 +37,7 @@ export function appConfig(runtime: RuntimeConfig): ApplicationConfig {
       { provide: RUNTIME_CONFIG, useValue: runtime },
       provideHttpClient(withInterceptors([authInterceptor, earlyReadsInterceptor])),
       // The same set-up the unit tests use; the dictionaries pass the request filter like every request.
-      provideTranslations(),
+      provideTranslations(browserStartLanguage()),
       DatePipe,
       // Setting up the services, reading the dictionary and drawing the first page are each a long piece of
       // work on a phone; pauses between them let the browser answer input in between instead of freezing for all.

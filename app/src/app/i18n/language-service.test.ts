@@ -63,5 +63,7 @@ describe('LanguageService', () => {
     http.match('/api/velmora/me?fields=id').forEach((check) => check.flush({ id: 'u1' }));
     expect(language.currentLanguage()).toBe(code);
     expect(TestBed.inject(TranslateService).instant('menu.focus')).toBe(focus);
+    // Kept on this browser too, so that the next start (and the sign-in page) begins in it.
+    expect(localStorage.getItem('language')).toBe(code);
   });
 });

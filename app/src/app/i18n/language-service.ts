@@ -2,9 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, filter, map } from 'rxjs';
 import { DirectusService } from '../account/directus-service';
+import { chooseLanguage } from './language-choice';
 import { type LanguageCode, DEFAULT_LANGUAGE, languageOfSetting, settingOfLanguage } from './language-code';
 
-/** The app's language: the user's setting on the server, German until it is known. */
+/**
+ * The app's language: the user's setting on the server once it is known; before that, and on the pages
+ * outside the shells, the one last used on this browser or else the browser's own.
+ */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translate = inject(TranslateService);
@@ -27,9 +31,9 @@ export class LanguageService {
     );
   }
 
-  /** Shows every text in `code` at once (its dictionary is fetched on first use) and stores the choice on the server. */
+  /** Shows every text in `code` at once, keeps it on this browser for the next start and stores it on the server. */
   switchLanguage(code: LanguageCode): void {
-    this.translate.use(code).subscribe({ error: () => undefined });
+    chooseLanguage(this.translate, code);
     this.directus.saveLanguageSettings(settingOfLanguage(code));
   }
 }

@@ -14,7 +14,7 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { type Observable, ReplaySubject, catchError, concatMap, of, take } from 'rxjs';
-import { DEFAULT_LANGUAGE } from './language-code';
+import { type LanguageCode, DEFAULT_LANGUAGE } from './language-code';
 import { TRANSLATION_KEYS } from './translation-keys';
 
 /** A key that neither the current nor the default dictionary holds is shown as itself. */
@@ -88,11 +88,14 @@ export class SwitchAwareTranslateService extends TranslateService {
   }
 }
 
-/** The translation service: German from the start and as the fallback for keys the current language lacks. */
-export function provideTranslations(): (Provider | EnvironmentProviders)[] {
+/**
+ * The translation service, starting in `startLanguage` (the app passes the browser's choice), with German as
+ * the fallback for keys the current language lacks.
+ */
+export function provideTranslations(startLanguage: LanguageCode = DEFAULT_LANGUAGE): (Provider | EnvironmentProviders)[] {
   return [
     ...provideTranslateService({
-      lang: DEFAULT_LANGUAGE,
+      lang: startLanguage,
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideTranslateLoader(DictionaryLoader),
       missingTranslationHandler: provideMissingTranslationHandler(ShowKeyMissingTranslationHandler),

@@ -38,6 +38,9 @@ function setUp(user: UserAnswer | null = { feelgood_employee_access: true }, log
   });
   TestBed.inject(TranslateService).setTranslation('de', {
     signIn: 'Anmelden',
+    'login.submit': 'Einloggen',
+    'login.wrong-credentials': 'Anmeldung fehlgeschlagen.',
+    'login.no-email': 'Bitte gib eine gültige E-Mail-Adresse ein.',
     'change-password': 'Passwort vergessen?',
     'login-advertisement': '<p>Mehr <a href="https://www.talvenor.example/" target="_blank" rel="noopener noreferrer"><b>hier</b></a></p>',
   });
@@ -90,23 +93,44 @@ describe('LoginPage', () => {
     expect(document.documentElement.classList.contains('at-login')).toBe(false);
   });
 
+  it('switches language with its DE | EN buttons and keeps the choice on this browser', async () => {
+    setUp();
+    TestBed.inject(TranslateService).setTranslation('en', { signIn: 'Sign in', 'login-advertisement': '<p>More</p>' });
+    const { element, click } = await render();
+    const pressed = () => [...element.querySelectorAll('.languages button')].map((b) => `${b.textContent}:${b.getAttribute('aria-pressed')}`);
+    expect(pressed()).toEqual(['DE:true', 'EN:false']);
+    await click('EN');
+    expect(element.querySelector('.card-title')?.textContent).toBe('Sign in');
+    expect(pressed()).toEqual(['DE:false', 'EN:true']);
+    expect(localStorage.getItem('language')).toBe('en');
+    await click('DE');
+    expect(element.querySelector('.card-title')?.textContent).toBe('Anmelden');
+    expect(localStorage.getItem('language')).toBe('de');
+  });
+
   it('signs in, logs the action and remembers the address', async () => {
     const { auth, logging } = setUp();
     const { type, click } = await render();
     await type('email', 'employee@velmora.example');
     await type('password', 'secret-1');
-    await click('Login');
+    await click('Einloggen');
     expect(auth.loginUser).toHaveBeenCalledWith({ email: 'employee@velmora.example', password: 'secret-1' });
     expect(logging.logAction).toHaveBeenCalledWith(ActionType.login);
     expect(localStorage.getItem('lastEmail')).toBe('employee@velmora.example');
   });
 
-  it('signs in on Enter in a field', async () => {
+  it('keeps its fields in one form, which signs in once when sent (Enter in a field) and never leaves the page', async () => {
     const { auth } = setUp();
-    const { input, fixture } = await render();
-    input('password').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const { element, input, fixture } = await render();
+    const form = input('password').form!;
+    expect(input('email').form).toBe(form);
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    form.dispatchEvent(submit);
     await fixture.whenStable();
+    expect(submit.defaultPrevented).toBe(true);
     expect(auth.loginUser).toHaveBeenCalledTimes(1);
+    // "Forgot password?" is no submit button: it asks for the mail and does not sign in.
+    expect(element.querySelector<HTMLButtonElement>('button.text')!.type).toBe('button');
   });
 
   it('shows the wrong-credentials message after a failed sign-in and stores nothing', async () => {
@@ -114,8 +138,8 @@ describe('LoginPage', () => {
     const { logging } = setUp(null, false);
     const { element, type, click } = await render();
     await type('email', 'nobody@velmora.example');
-    await click('Login');
-    expect(element.textContent).toContain('Authentication failed. Invalid email or password.');
+    await click('Einloggen');
+    expect(element.textContent).toContain('Anmeldung fehlgeschlagen.');
     expect(logging.logAction).not.toHaveBeenCalled();
     expect(localStorage.getItem('lastEmail')).toBeNull();
     vi.restoreAllMocks();
@@ -137,7 +161,7 @@ describe('LoginPage', () => {
     await type('email', email);
     await click('Passwort vergessen?');
     expect(auth.sendResetPasswordMail.mock.calls).toEqual(sentTo === undefined ? [] : [[sentTo]]);
-    expect(element.textContent?.includes('Please provide a valid email-address.')).toBe(sentTo === undefined);
+    expect(element.textContent?.includes('Bitte gib eine gültige E-Mail-Adresse ein.')).toBe(sentTo === undefined);
   });
 
   it('shows the advertisement sanitised, its links opening a new window without the opener', async () => {

@@ -3,6 +3,9 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { currentLanguage } from '../i18n/current-language';
+import type { LanguageCode } from '../i18n/language-code';
+import { chooseLanguage } from '../i18n/language-choice';
 import { type LoginData, AuthService } from '../session/auth-service';
 import { SignInReturn } from '../session/sign-in-return';
 import { ActionType } from '../usage_log/action-type';
@@ -33,6 +36,7 @@ export class LoginPage {
   protected readonly isWrongCredentials = signal(false);
   protected readonly isNoEmail = signal(false);
   protected readonly makerLinks = MAKER_LINKS;
+  protected readonly language = currentLanguage();
 
   private readonly advertisementText = toSignal(this.translate.stream('login-advertisement'), { initialValue: '' });
   protected readonly advertisement = computed(() =>
@@ -106,11 +110,17 @@ export class LoginPage {
     return (event.target as HTMLInputElement).value;
   }
 
-  /** Enter anywhere in the card signs in, except on a button, which does its own work. */
-  protected onEnter(event: Event): void {
-    if (event.target instanceof HTMLButtonElement || event.target instanceof HTMLAnchorElement) return;
+  /**
+   * The fields sit in a form, so that Enter in a field signs in and password managers find them. The form does
+   * not validate itself: the browser's bubbles would speak the browser's language, and every failure has its message here.
+   */
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     this.loginUser();
+  }
+
+  protected chooseLanguage(code: LanguageCode): void {
+    chooseLanguage(this.translate, code);
   }
 }
 

@@ -8,7 +8,7 @@ import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
 import { ActionType } from '../usage_log/action-type';
 import { LoggingService } from '../usage_log/logging-service';
-import { RESET_FAILED_MESSAGE, ResetPage } from './reset-page';
+import { ResetPage } from './reset-page';
 
 @Component({ selector: 'app-signin-stub', template: 'sign in', changeDetection: ChangeDetectionStrategy.OnPush })
 class SignInStub {}
@@ -17,7 +17,7 @@ const TOKEN = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ email: 'employee@vel
 
 function setUp(resetSucceeds = true) {
   const auth = { resetPassword: vi.fn(() => of(resetSucceeds)) };
-  const snackBar = { show: vi.fn(), hide: vi.fn() };
+  const snackBar = { show: vi.fn(), showTranslated: vi.fn(), hide: vi.fn() };
   const logging = { logAction: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -35,6 +35,7 @@ function setUp(resetSucceeds = true) {
   TestBed.inject(TranslateService).setTranslation('en', {
     'update-password-settings-error-not-match': 'New passwords do not match. Please retry.',
     'update-password-settings-error-to-short': 'Password too short. Use at least 8 characters.',
+    'reset.submit': 'Reset',
   });
   TestBed.inject(TranslateService).use('en');
   return { auth, snackBar, logging };
@@ -112,7 +113,7 @@ describe('ResetPage', () => {
     const { fill, reset } = await open(`/reset?token=${TOKEN}`);
     await fill('abcdefgh', 'abcdefgh');
     await reset();
-    expect(snackBar.show).toHaveBeenLastCalledWith(RESET_FAILED_MESSAGE, '', 5000);
+    expect(snackBar.showTranslated).toHaveBeenLastCalledWith('reset.failed', '', 5000);
     expect(TestBed.inject(Router).url).toBe(`/reset?token=${TOKEN}`);
   });
 });

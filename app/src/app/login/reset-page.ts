@@ -7,6 +7,9 @@ import { MatInputModule } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
+import { currentLanguage } from '../i18n/current-language';
+import { chooseLanguage } from '../i18n/language-choice';
+import type { LanguageCode } from '../i18n/language-code';
 import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
 import { ActionType } from '../usage_log/action-type';
@@ -14,7 +17,6 @@ import { logEnterAndLeave } from '../usage_log/enter-leave-logging';
 import { LoggingService } from '../usage_log/logging-service';
 import { emailOfToken } from './jwt-email';
 
-export const RESET_FAILED_MESSAGE = 'Resetting password failed. Please contact support';
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** The page the reset mail links to: a new password for the address the token names. */
@@ -35,6 +37,7 @@ export class ResetPage {
   protected password1 = '';
   protected password2 = '';
   private token = '';
+  protected readonly language = currentLanguage();
 
   constructor() {
     logEnterAndLeave(inject(LoggingService), ActionType.resetEnter, ActionType.resetLeave);
@@ -61,14 +64,17 @@ export class ResetPage {
     }
     this.auth.resetPassword(this.password1, this.token).subscribe((succeeded) => {
       if (succeeded) void this.router.navigate(['/login']);
-      else this.snackBar.show(RESET_FAILED_MESSAGE, '', 5000);
+      else this.snackBar.showTranslated('reset.failed', '', 5000);
     });
   }
 
-  protected onEnter(event: Event): void {
-    if (event.target instanceof HTMLButtonElement) return;
+  protected onSubmit(event: Event): void {
     event.preventDefault();
     this.resetPassword();
+  }
+
+  protected chooseLanguage(code: LanguageCode): void {
+    chooseLanguage(this.translate, code);
   }
 
   private notify(key: string): void {

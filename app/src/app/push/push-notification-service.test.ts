@@ -8,7 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { RUNTIME_CONFIG } from '../frame/runtime-config';
 import { SnackBarService } from '../session/snack-bar-service';
-import { PUSH_REFUSED_MESSAGE, PushNotificationService } from './push-notification-service';
+import { PUSH_REFUSED_KEY, PushNotificationService } from './push-notification-service';
 
 const ENDPOINT = 'https://fcm.googleapis.com/fcm/send/abc:def';
 const SUBSCRIPTION_JSON = { endpoint: ENDPOINT, expirationTime: null, keys: { p256dh: 'BPk', auth: 'xyz' } };
@@ -24,7 +24,7 @@ function setUp(pushEnabled: boolean | 'no service worker') {
     subscription: workerRunning,
     requestSubscription: vi.fn(() => new Promise<PushSubscription>((resolve, reject) => (settle = { resolve, reject }))),
   };
-  const snackBar = { show: vi.fn(), hide: vi.fn() };
+  const snackBar = { show: vi.fn(), showTranslated: vi.fn(), hide: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -92,7 +92,7 @@ describe('PushNotificationService.requestSubscription', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(values).toEqual([false]);
-    expect(snackBar.show).toHaveBeenCalledWith(PUSH_REFUSED_MESSAGE, 'Close', 3000);
+    expect(snackBar.showTranslated).toHaveBeenCalledWith(PUSH_REFUSED_KEY, 'close', 3000);
   });
 
   it('raises false when the server key cannot be fetched, and asks the browser for nothing', () => {

@@ -6,7 +6,8 @@ import { UserDataService } from '../personal/user-data-service';
 import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
 
-export const PUSH_REFUSED_MESSAGE = 'Error subscribing to push notifications. Check your browser settings.';
+/** The notice when the browser refuses push. */
+export const PUSH_REFUSED_KEY = 'push.refused';
 
 /** Obtains this browser's push subscription and keeps it on the server as the signed-in user's handle. */
 @Injectable({ providedIn: 'root' })
@@ -49,7 +50,7 @@ export class PushNotificationService {
             },
             (error: unknown) => {
               console.error('Error subscribing to push notifications.', error);
-              this.snackBar.show(PUSH_REFUSED_MESSAGE, 'Close', 3000);
+              this.snackBar.showTranslated(PUSH_REFUSED_KEY, 'close', 3000);
             },
           );
         },

@@ -15,8 +15,8 @@ import { DemonstratorService } from '../service/demonstrator-service';
         <mat-card-subtitle>Based on the productivity potential</mat-card-subtitle>
       </mat-card-header>
       <mat-card-content class="content">
-        <p class="figure" data-testid="win-day">{{ win() ? format(win()!.win_day) : '' }} €/day</p>
-        <p class="figure" data-testid="win-year">{{ win() ? format(win()!.win_year) : '' }} €/year</p>
+        <p class="figure" data-testid="win-day">{{ win() ? format(win()!.win_day) + '/day' : '€/day' }}</p>
+        <p class="figure" data-testid="win-year">{{ win() ? format(win()!.win_year) + '/year' : '€/year' }}</p>
         <p class="fact">Number of Employees: <b>{{ num_employees }}</b></p>
         <mat-divider />
         <p class="fact">Internal wage rate: <b>{{ wage_rate }}</b> €/h</p>

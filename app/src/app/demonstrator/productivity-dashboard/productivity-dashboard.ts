@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent, MatCardHeader, MatCardSubtitle, MatCardTitle } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
-import { formatEuro, realizedPotential } from '../service/demonstrator-figures';
+import { formatEuro, formatPercentage, realizedPotential } from '../service/demonstrator-figures';
 import { DemonstratorService, type LatestSensorValues } from '../service/demonstrator-service';
 import { getIaqDescription } from '../service/iaq-bands';
 
@@ -31,6 +31,7 @@ export class ProductivityDashboard {
   protected readonly potentialRealized_financial = signal(0);
   protected readonly slider_disabled = signal(true);
   protected readonly formatEuro = formatEuro;
+  protected readonly formatPercentage = formatPercentage;
 
   constructor() {
     this.demonstrator.latestSensorValuesUpdated.pipe(takeUntilDestroyed()).subscribe((values) => this.takeReading(values));

@@ -1,3 +1,4 @@
+import { formatEuro as formatAmount, formatNumber } from '../../shared/number-format/local-number';
 import { roundHalfUp } from '../../shared/round-half-up';
 
 export interface Potentials {
@@ -40,9 +41,12 @@ export function realizedPotential(potential: number, remaining: number): Realize
   return { potentialRealized, potentialRealized_financial: roundHalfUp(potentialRealized * EURO_PER_PERCENT_YEAR) };
 }
 
-/** Whole euros with a full stop between groups of three, from four digits on ("4.800", "57.600"). */
+/** Whole euros as the English demonstrator writes them: "€4,800", "-€57,600". */
 export function formatEuro(value: number): string {
-  const whole = roundHalfUp(value);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return whole < 0 ? `-${digits}` : digits;
+  return formatAmount(value, 'en');
+}
+
+/** A percentage of the demonstrator, in English, to at most two decimals: "3.29%". */
+export function formatPercentage(value: number): string {
+  return `${formatNumber(value, 'en', 2, '')}%`;
 }

@@ -1,4 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
+import { formatNumber } from '../../shared/number-format/local-number';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
 import { roundHalfUp } from '../../shared/round-half-up';
 import type { BestArea } from '../insights-trend';
@@ -31,6 +32,8 @@ export function bestAreasAxis(list: readonly BestArea[]): { min: number; max: nu
 export interface BestAreasTexts {
   veryHigh: string;
   veryLow: string;
+  /** The page's language, for the numbers; German when not given. */
+  language?: string;
 }
 
 /** Room for each area name under its bar, for a chart of the given width. */
@@ -62,7 +65,7 @@ export function bestAreasOptions(
       axisLine: { show: false },
       axisTick: { show: false },
       // The ends are rarely round numbers; their labels would crowd the next ones.
-      axisLabel: { margin: 15, fontFamily: CHART_FONT, showMinLabel: false, showMaxLabel: false },
+      axisLabel: { margin: 15, fontFamily: CHART_FONT, showMinLabel: false, showMaxLabel: false, formatter: (value: number) => formatNumber(value, texts.language, 2) },
     },
     visualMap: {
       show: true,
@@ -80,13 +83,22 @@ export function bestAreasOptions(
       inRange: { color: [...SCORE_PALETTE] },
     },
     toolbox: { right: 10, top: 0, feature: { saveAsImage: {}, ...(csv === undefined ? {} : csvToolboxFeature(csv.title, csv.onclick)) } },
-    tooltip: { trigger: 'item' },
+    tooltip: { trigger: 'item', valueFormatter: (value: unknown) => (typeof value === 'number' ? formatNumber(value, texts.language, 2) : String(value ?? '')) },
     series: [
       {
         type: 'bar',
         barMaxWidth: 60,
         data: shown.map(([, average]) => average),
-        emphasis: { label: { show: true, position: 'inside', fontWeight: 'bold', fontSize: 30, fontFamily: CHART_FONT } },
+        emphasis: {
+          label: {
+            show: true,
+            position: 'inside',
+            fontWeight: 'bold',
+            fontSize: 30,
+            fontFamily: CHART_FONT,
+            formatter: (param: { value: unknown }) => (typeof param.value === 'number' ? formatNumber(param.value, texts.language, 2) : ''),
+          },
+        },
       },
     ],
   };

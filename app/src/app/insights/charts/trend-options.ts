@@ -1,4 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
+import { formatNumber } from '../../shared/number-format/local-number';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
 import { csvToolboxFeature } from '../../shared/csv/chart-csv';
 import { roundHalfUp } from '../../shared/round-half-up';
@@ -59,6 +60,8 @@ export interface TrendTexts {
   veryLow: string;
   /** Translates a level key for the rating tooltips. */
   level: (key: string) => string;
+  /** The page's language, for the numbers; German when not given. */
+  language?: string;
 }
 
 export interface TrendDrawing {
@@ -124,7 +127,7 @@ export function trendOptions(drawing: TrendDrawing): EChartsCoreOption {
         max: 100,
         ...axisCommon,
         // The bottom is rarely a round number; its label would crowd the next one.
-        axisLabel: { margin: 15, fontFamily: CHART_FONT, showMinLabel: false },
+        axisLabel: { margin: 15, fontFamily: CHART_FONT, showMinLabel: false, formatter: (value: number) => formatNumber(value, texts.language, 2) },
       };
 
   const spacing = drawing.spacing === undefined ? {} : { minInterval: drawing.spacing, maxInterval: drawing.spacing };
@@ -140,7 +143,7 @@ export function trendOptions(drawing: TrendDrawing): EChartsCoreOption {
   const tooltip = (param: TooltipParam): string => {
     const index = param.dataIndex;
     const value = result.points[index]?.[1] ?? 0;
-    const shown = rating ? texts.level(ratingLevelKey(value)) : String(value);
+    const shown = rating ? texts.level(ratingLevelKey(value)) : formatNumber(value, texts.language, 2, String(value));
     return [`${texts.value}<b>${shown}</b>`, `${texts.users}<b>${result.userCounts[index] ?? 0}</b>`, `${texts.counts}<b>${result.counts[index] ?? 0}</b>`].join('<br>');
   };
 

@@ -1,5 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
+import { formatNumber } from '../../shared/number-format/local-number';
 import type { WeekPoint } from './org-figures';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -25,7 +26,10 @@ export function companyWeekBarOptions(points: readonly WeekPoint[], barColor: st
     visualMap: { show: false, type: 'continuous', dimension: 1, min: 0, max: 100, inRange: { color: [...SCORE_PALETTE] } },
     tooltip: {
       trigger: 'item',
-      formatter: (param: { value: unknown }) => `${valueText}<b>${Array.isArray(param.value) ? param.value[1] : param.value}</b>`,
+      formatter: (param: { value: unknown }) => {
+        const value: unknown = Array.isArray(param.value) ? param.value[1] : param.value;
+        return `${valueText}<b>${typeof value === 'number' ? formatNumber(value, locale, 2) : String(value)}</b>`;
+      },
     },
     series: [{ type: 'bar', barMaxWidth: 40, color: barColor, data }],
   };

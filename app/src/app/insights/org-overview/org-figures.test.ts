@@ -2,22 +2,23 @@ import { bigNumberTexts, formatBigNumber, potentialTexts, statusIcon, statusRows
 
 describe('organisation figures', () => {
   it.each([
-    [1_234_567, 1, '1.2M'],
-    [42, 0, '42'],
-    [1500, 0, '2K'],
-    [0, 0, '0'],
-    [999, 1, '999.0'],
-    [1000, 1, '1.0K'],
-    [1250, 1, '1.3K'],
-    [2.5e9, 0, '3B'],
-    [7.25e12, 1, '7.3T'],
-    [0.5, 1, '0.5'],
-  ])('formats %d with %d decimals as %s', (value, decimals, text) => {
-    expect(formatBigNumber(value, decimals)).toBe(text);
+    [1_234_567, 1, '1.2M', '1,2M'],
+    [42, 0, '42', '42'],
+    [1500, 0, '2K', '2K'],
+    [0, 0, '0', '0'],
+    [999, 1, '999.0', '999,0'],
+    [1000, 1, '1.0K', '1,0K'],
+    [1250, 1, '1.3K', '1,3K'],
+    [2.5e9, 0, '3B', '3B'],
+    [7.25e12, 1, '7.3T', '7,3T'],
+    [0.5, 1, '0.5', '0,5'],
+  ])('formats %d with %d decimals as %s, on German pages %s', (value, decimals, english, german) => {
+    expect(formatBigNumber(value, decimals, 'en')).toBe(english);
+    expect(formatBigNumber(value, decimals, 'de')).toBe(german);
   });
 
   it('formats the four counts, data points with one decimal', () => {
-    expect(bigNumberTexts({ data_points: 1_200_345, vantels: 42, rooms: 0, users: 1500 })).toEqual({
+    expect(bigNumberTexts({ data_points: 1_200_345, vantels: 42, rooms: 0, users: 1500 }, 'en')).toEqual({
       numberOfDataPoints: '1.2M',
       numberOfVantels: '42',
       numberOfRooms: '0',
@@ -27,11 +28,13 @@ describe('organisation figures', () => {
   });
 
   it.each([
-    [1.24, 2.36, 0.5, { air: '1.2%', climate: '2.4%', light: '0.5%', total: '4.1%' }],
-    [12, 0, 0, { air: '12%', climate: '0%', light: '0%', total: '12%' }],
-    [2.25, 0.04, 0.04, { air: '2.3%', climate: '0%', light: '0%', total: '2.3%' }],
-  ])('potentials %s, %s, %s read as %j', (a, c, l, texts) => {
-    expect(potentialTexts({ workday: { perf_air: a, perf_climate: c, perf_light: l } })).toEqual(texts);
+    ['en', 1.24, 2.36, 0.5, { air: '1.2%', climate: '2.4%', light: '0.5%', total: '4.1%' }],
+    ['en', 12, 0, 0, { air: '12%', climate: '0%', light: '0%', total: '12%' }],
+    ['en', 2.25, 0.04, 0.04, { air: '2.3%', climate: '0%', light: '0%', total: '2.3%' }],
+    ['de', 13.74, 18.6, 0.04, { air: '13,7 %', climate: '18,6 %', light: '0 %', total: '32,4 %' }],
+  ])('%s: potentials %s, %s, %s read as %j', (language, a, c, l, texts) => {
+    const shown = potentialTexts({ workday: { perf_air: a, perf_climate: c, perf_light: l } }, language)!;
+    expect(Object.fromEntries(Object.entries(shown).map(([k, v]) => [k, v.replace(/\u00a0/g, ' ')]))).toEqual(texts);
   });
 
   it('leaves the potentials empty when a figure is missing', () => {

@@ -1,4 +1,5 @@
 import { roundHalfUp } from '../../shared/round-half-up';
+import { formatFixed, formatNumber, formatPercent } from '../../shared/number-format/local-number';
 import type { IconName } from '../../shared/icons/icon-names';
 import type { BigNumbersAnswer, OrgScoresAnswer, VantelStatusAnswer } from '../organisation-answers';
 
@@ -10,12 +11,15 @@ const STEPS: readonly [number, string][] = [
   [1, ''],
 ];
 
-/** A count in its largest step with exactly `decimals` decimals: 1.2M, 2K, 999.0; below 1 unchanged. */
-export function formatBigNumber(value: number, decimals: number): string {
+/**
+ * A count in its largest step with exactly `decimals` decimals, in the page's language: 1.2M, 2K, 999.0
+ * (German 1,2M, 999,0); below 1 as it is.
+ */
+export function formatBigNumber(value: number, decimals: number, language = 'de'): string {
   const step = STEPS.find(([threshold]) => threshold <= Math.abs(value));
-  if (step === undefined) return String(value);
+  if (step === undefined) return formatNumber(value, language, 6);
   const [threshold, suffix] = step;
-  return `${roundHalfUp(value / threshold, decimals).toFixed(decimals)}${suffix}`;
+  return `${formatFixed(value / threshold, language, decimals)}${suffix}`;
 }
 
 export interface BigNumberTexts {
@@ -30,15 +34,15 @@ function finite(value: unknown): number | undefined {
 }
 
 /** Undefined when the answer lacks a count: the cards then keep their empty state. */
-export function bigNumberTexts(answer: BigNumbersAnswer | null | undefined): BigNumberTexts | undefined {
+export function bigNumberTexts(answer: BigNumbersAnswer | null | undefined, language = 'de'): BigNumberTexts | undefined {
   const counts = [answer?.data_points, answer?.vantels, answer?.rooms, answer?.users].map(finite);
   if (counts.some((count) => count === undefined)) return undefined;
   const [dataPoints, vantels, rooms, users] = counts as number[];
   return {
-    numberOfDataPoints: formatBigNumber(dataPoints, 1),
-    numberOfVantels: formatBigNumber(vantels, 0),
-    numberOfRooms: formatBigNumber(rooms, 0),
-    numberOfUsers: formatBigNumber(users, 0),
+    numberOfDataPoints: formatBigNumber(dataPoints, 1, language),
+    numberOfVantels: formatBigNumber(vantels, 0, language),
+    numberOfRooms: formatBigNumber(rooms, 0, language),
+    numberOfUsers: formatBigNumber(users, 0, language),
   };
 }
 
@@ -51,14 +55,17 @@ export interface ProductivityPotentials {
 
 export const EMPTY_POTENTIALS: ProductivityPotentials = { total: '', air: '', climate: '', light: '' };
 
-/** Percent texts in their shortest form; the total rounds the sum once, not the rounded parts. */
-export function potentialTexts(answer: OrgScoresAnswer | null | undefined): ProductivityPotentials | undefined {
+/**
+ * Percent texts in their shortest form, in the page's language ("13,7 %", "13.7%"); the total rounds the sum
+ * once, not the rounded parts.
+ */
+export function potentialTexts(answer: OrgScoresAnswer | null | undefined, language = 'de'): ProductivityPotentials | undefined {
   const air = finite(answer?.workday?.perf_air);
   const climate = finite(answer?.workday?.perf_climate);
   const light = finite(answer?.workday?.perf_light);
   if (air === undefined || climate === undefined || light === undefined) return undefined;
-  const percent = (value: number) => `${roundHalfUp(value, 1)}%`;
-  return { total: `${roundHalfUp(10 * air + 10 * climate + 10 * light) / 10}%`, air: percent(air), climate: percent(climate), light: percent(light) };
+  const percent = (value: number) => formatPercent(value, language, 1);
+  return { total: percent(roundHalfUp(10 * air + 10 * climate + 10 * light) / 10), air: percent(air), climate: percent(climate), light: percent(light) };
 }
 
 /** One bar of the company's week: the bucket time as sent and its score. */

@@ -1,5 +1,6 @@
 import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { ActionType } from '../../usage_log/action-type';
 import { LoggingService } from '../../usage_log/logging-service';
@@ -26,7 +27,12 @@ describe('OrgOverview', () => {
     };
     const logAction = vi.fn();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: InsightsService, useValue: service }, { provide: LoggingService, useValue: { logAction } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideTranslateService({ lang: 'en' }),
+        { provide: InsightsService, useValue: service },
+        { provide: LoggingService, useValue: { logAction } },
+      ],
     });
     TestBed.overrideComponent(OrgOverview, { set: { imports: [], schemas: [NO_ERRORS_SCHEMA] } });
     const fixture = TestBed.createComponent(OrgOverview);
@@ -45,6 +51,15 @@ describe('OrgOverview', () => {
       [104, 'visibility_off'],
       [110, 'battery_alert'],
     ]);
+  });
+
+  it('writes the figures anew in German after a switch', () => {
+    const { page } = open();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', {});
+    translate.use('de');
+    expect(page.numberOfDataPoints()).toBe('1,2M');
+    expect(page.productivityPotentials().total.replace('\u00a0', ' ')).toBe('4,1 %');
   });
 
   it('leaves only the cards of a failed request in their first state', () => {

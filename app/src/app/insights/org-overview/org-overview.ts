@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { currentLanguage } from '../../i18n/current-language';
 import { ActionType } from '../../usage_log/action-type';
 import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
 import { LoggingService } from '../../usage_log/logging-service';
 import { InsightsService } from '../insights-service';
+import type { BigNumbersAnswer, OrgScoresAnswer } from '../organisation-answers';
 import { CompanyEnvScoreCard } from './company-env-score-card';
 import { NumberCard } from './number-card';
 import { bigNumberTexts, currentScore, EMPTY_POTENTIALS, potentialTexts, statusRows, weekPoints, type StatusRow, type WeekPoint } from './org-figures';
@@ -45,11 +47,16 @@ import { VantelStatusCard } from './vantel-status-card';
 export class OrgOverview {
   private readonly insights = inject(InsightsService);
 
-  readonly numberOfDataPoints = signal('');
-  readonly numberOfVantels = signal('');
-  readonly numberOfRooms = signal('');
-  readonly numberOfUsers = signal('');
-  readonly productivityPotentials = signal(EMPTY_POTENTIALS);
+  private readonly language = currentLanguage();
+  // The last usable answers; their texts follow the language.
+  private readonly bigNumbers = signal<BigNumbersAnswer | undefined>(undefined);
+  private readonly potentials = signal<OrgScoresAnswer | undefined>(undefined);
+  private readonly bigNumberTexts = computed(() => bigNumberTexts(this.bigNumbers(), this.language()));
+  readonly numberOfDataPoints = computed(() => this.bigNumberTexts()?.numberOfDataPoints ?? '');
+  readonly numberOfVantels = computed(() => this.bigNumberTexts()?.numberOfVantels ?? '');
+  readonly numberOfRooms = computed(() => this.bigNumberTexts()?.numberOfRooms ?? '');
+  readonly numberOfUsers = computed(() => this.bigNumberTexts()?.numberOfUsers ?? '');
+  readonly productivityPotentials = computed(() => potentialTexts(this.potentials(), this.language()) ?? EMPTY_POTENTIALS);
   readonly trendDataEnvWeek = signal<WeekPoint[]>([]);
   readonly scoreEnv = signal(0);
   readonly vantelStatusList = signal<StatusRow[]>([]);
@@ -60,19 +67,13 @@ export class OrgOverview {
     // Each answer fills its own cards; a failure leaves only those cards as they were.
     this.insights.getBigNumbers().subscribe({
       next: (answer) => {
-        const texts = bigNumberTexts(answer);
-        if (texts === undefined) return;
-        this.numberOfDataPoints.set(texts.numberOfDataPoints);
-        this.numberOfVantels.set(texts.numberOfVantels);
-        this.numberOfRooms.set(texts.numberOfRooms);
-        this.numberOfUsers.set(texts.numberOfUsers);
+        if (bigNumberTexts(answer) !== undefined) this.bigNumbers.set(answer);
       },
       error: ignore,
     });
     this.insights.getOrgProductivityPotentials().subscribe({
       next: (answer) => {
-        const texts = potentialTexts(answer);
-        if (texts !== undefined) this.productivityPotentials.set(texts);
+        if (potentialTexts(answer) !== undefined) this.potentials.set(answer);
       },
       error: ignore,
     });

@@ -1,9 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { MatCard, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { currentLanguage } from '../../i18n/current-language';
 import { type StatusRow } from './org-figures';
 import { CARD_STYLES } from './card-styles';
+import { VANTEL_PROBLEM_KEYS, type VantelProblemTexts, vantelProblemText } from './vantel-problem-text';
 
 /** The Vantels that report a problem, one line per problem. */
 @Component({
@@ -19,12 +22,12 @@ import { CARD_STYLES } from './card-styles';
           <p class="none">{{ 'org.vantel-status.no-problems' | translate }}</p>
         } @else {
           <ul class="rows">
-            @for (row of vantelStatusList(); track $index) {
+            @for (row of rows(); track $index) {
               <li class="row">
                 <mat-icon class="row-icon" aria-hidden="true">{{ row.icon }}</mat-icon>
                 <span class="vantel">Vantel {{ row.id }}</span>
                 <span class="name">"{{ row.name }}"</span>
-                <span class="error">{{ row.error }}</span>
+                <span class="error">{{ row.text }}</span>
               </li>
             }
           </ul>
@@ -47,4 +50,10 @@ import { CARD_STYLES } from './card-styles';
 })
 export class VantelStatusCard {
   readonly vantelStatusList = input<readonly StatusRow[]>([]);
+
+  private readonly language = currentLanguage();
+  private readonly texts = toSignal(inject(TranslateService).stream([...VANTEL_PROBLEM_KEYS]), { initialValue: {} });
+  protected readonly rows = computed(() =>
+    this.vantelStatusList().map((row) => ({ ...row, text: vantelProblemText(row.error, this.texts() as VantelProblemTexts, this.language()) })),
+  );
 }

@@ -79,7 +79,11 @@ export class TopThreeChart implements OnInit {
     this.language();
     const drawing = this.drawing();
     if (drawing === undefined) return CLEARED;
-    const texts = { veryHigh: this.translate.instant('manager.veryHigh') as string, veryLow: this.translate.instant('manager.veryLow') as string };
+    const texts = {
+      veryHigh: this.translate.instant('manager.veryHigh') as string,
+      veryLow: this.translate.instant('manager.veryLow') as string,
+      language: this.language(),
+    };
     const csv = { title: this.translate.instant('csv.download') as string, onclick: () => this.saveCsv(drawing.list) };
     return bestAreasOptions(drawing.list, this.scoreType(), drawing.lowerBound, texts, this.host.nativeElement.clientWidth - 32, csv);
   });

@@ -170,6 +170,7 @@ export class TrendCard implements OnInit {
       veryHigh: t('manager.veryHigh'),
       veryLow: t('manager.veryLow'),
       level: t,
+      language: this.language(),
     };
   }
 }

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { currentLanguage } from '../../i18n/current-language';
+import { formatPercent } from '../../shared/number-format/local-number';
 
 let figureCount = 0;
 
@@ -57,5 +59,6 @@ export class PersonFigure {
   })();
   protected readonly top = computed(() => fillTop(this.score()));
   protected readonly fillHeight = computed(() => FIGURE_HEIGHT + 6 - this.top());
-  protected readonly label = computed(() => `${this.score()}%`);
+  private readonly language = currentLanguage();
+  protected readonly label = computed(() => formatPercent(this.score(), this.language()));
 }

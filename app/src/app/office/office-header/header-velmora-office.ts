@@ -13,6 +13,8 @@ import { readingsStripOf, type ReadingsStrip } from './readings-strip';
 import { GROUP_NAME_KEY, chooseSelection, distinctAreas, mergeTagScore } from './tag-selection';
 import { ListSelect } from '../../shared/list-select/list-select';
 import { Tip } from '../../shared/tip/tip';
+import { currentLanguage } from '../../i18n/current-language';
+import { LocalNumberPipe } from '../../shared/number-format/local-number-pipe';
 
 export const OFFICE_HEADER_INTERVAL_MS = 300_000;
 /** A load that has brought no answer after this long counts as the server being away. */
@@ -25,7 +27,7 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 /** The head of every office dashboard: the tag select, the picked tag's readings, and the requests that drive the cards. */
 @Component({
   selector: 'app-header-velmora-office',
-  imports: [RouterLink, MatIconModule, ListSelect, Tip, TranslatePipe],
+  imports: [RouterLink, MatIconModule, ListSelect, Tip, TranslatePipe, LocalNumberPipe],
   templateUrl: './header-velmora-office.html',
   styleUrl: './header-velmora-office.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +47,7 @@ export class HeaderVelmoraOffice implements OnInit {
   timespan = '1w';
   timeInterval = '6h';
 
+  protected readonly language = currentLanguage();
   readonly strip = signal<ReadingsStrip | undefined>(undefined);
   readonly iaq = signal<number | undefined>(undefined);
   readonly iaq_readable_value = signal('');

@@ -33,7 +33,7 @@ export function scoreBarOptions(points: readonly ScorePoint[], barColor: string,
   // Half a day of room on each side so that the outer bars are not cut by the axis ends.
   const range = data.length > 0 ? { min: data[0][0] - DAY_MS / 2, max: data[data.length - 1][0] + DAY_MS / 2 } : {};
   return {
-    ...scoreChartFrame(valueText),
+    ...scoreChartFrame(valueText, locale),
     xAxis: {
       type: 'time',
       ...range,

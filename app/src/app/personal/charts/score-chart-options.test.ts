@@ -33,8 +33,14 @@ describe('day chart options', () => {
     expect(options['grid']).toEqual({ left: '10%', top: '10%', right: '10%', bottom: '15%' });
   });
 
-  it('writes the score in bold after the value text', () => {
-    expect(options['tooltip'].formatter({ value: [0, 71.5] })).toBe('Value: <b>71.5</b>');
+  it.each([
+    ['en', 71.5, 'Value: <b>71.5</b>', '71.5'],
+    ['de', 71.5, 'Value: <b>71,5</b>', '71,5'],
+    ['de', 76.2249, 'Value: <b>76,22</b>', '76,22'],
+  ])('in %s writes the score %s in bold after the value text, and the axis in the same numbers', (language, value, tooltip, axis) => {
+    const drawn = scoreTrendOptions(points, '#2b5659', 'Value: ', language) as Opt;
+    expect(drawn['tooltip'].formatter({ value: [0, value] })).toBe(tooltip);
+    expect(drawn['yAxis'].axisLabel.formatter(value)).toBe(axis);
   });
 
   it('draws empty axes for no points', () => {

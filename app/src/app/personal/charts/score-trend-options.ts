@@ -1,5 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
+import { formatNumber } from '../../shared/number-format/local-number';
 import { parseTimeLabel } from '../trend-rows';
 import type { ScorePoint } from './score-point';
 
@@ -15,10 +16,11 @@ export function toTimeData(points: readonly ScorePoint[]): [number, number][] {
   return points.map(([label, score]) => [parseTimeLabel(label).getTime(), score]);
 }
 
-export function scoreTooltip(valueText: string): (param: TooltipParam) => string {
+/** The score under the pointer, written in the chart's language ("76,22" on German pages). */
+export function scoreTooltip(valueText: string, language = 'de'): (param: TooltipParam) => string {
   return (param) => {
     const value = Array.isArray(param.value) ? param.value[1] : param.value;
-    return `${valueText}<b>${Number(value)}</b>`;
+    return `${valueText}<b>${formatNumber(Number(value), language, 2, String(Number(value)))}</b>`;
   };
 }
 
@@ -27,7 +29,7 @@ export function hourLabel(value: number): string {
 }
 
 /** Shared frame of the day and week charts: insets, 0..100 value axis, hidden score colour scale. */
-export function scoreChartFrame(valueText: string): EChartsCoreOption {
+export function scoreChartFrame(valueText: string, language = 'de'): EChartsCoreOption {
   return {
     grid: { left: '10%', top: '10%', right: '10%', bottom: '15%' },
     yAxis: {
@@ -36,17 +38,17 @@ export function scoreChartFrame(valueText: string): EChartsCoreOption {
       max: 100,
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { margin: 15, fontFamily: CHART_FONT },
+      axisLabel: { margin: 15, fontFamily: CHART_FONT, formatter: (value: number) => formatNumber(value, language, 2) },
     },
     visualMap: { show: false, type: 'continuous', min: 0, max: 100, dimension: 1, inRange: { color: [...SCORE_PALETTE] } },
-    tooltip: { trigger: 'item', formatter: scoreTooltip(valueText) },
+    tooltip: { trigger: 'item', formatter: scoreTooltip(valueText, language) },
   };
 }
 
 /** The day chart: a smoothed line over the hours of the day. */
-export function scoreTrendOptions(points: readonly ScorePoint[], lineColor: string, valueText: string): EChartsCoreOption {
+export function scoreTrendOptions(points: readonly ScorePoint[], lineColor: string, valueText: string, language = 'de'): EChartsCoreOption {
   return {
-    ...scoreChartFrame(valueText),
+    ...scoreChartFrame(valueText, language),
     xAxis: {
       type: 'time',
       // Ticks on whole hours only (the labels name hours), and labels that would touch are left out.

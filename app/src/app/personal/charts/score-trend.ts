@@ -39,7 +39,8 @@ export class ScoreTrend {
     return csvFile(this.csvName(), dateSpan(scorePointTimes(points)), scorePointsTable(points));
   });
   protected readonly options = computed(() => {
-    this.initOptions(); // rebuilt in the new language after a switch
-    return scoreTrendOptions(this.trendData(), this.lineColor, this.translate.instant('value'));
+    // Rebuilt in the new language after a switch.
+    const language = this.initOptions().locale.toLowerCase();
+    return scoreTrendOptions(this.trendData(), this.lineColor, this.translate.instant('value'), language);
   });
 }

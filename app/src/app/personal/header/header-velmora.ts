@@ -27,6 +27,8 @@ import { UserDataService } from '../user-data-service';
 import { LATEST_NOTIFICATION_DATE_KEY, countBadge } from './notification-badge';
 import { NotificationHistoryElement } from './notification-history-element';
 import { readableTextColor } from '../../shared/color/readable-text-color';
+import { currentLanguage } from '../../i18n/current-language';
+import { LocalNumberPipe } from '../../shared/number-format/local-number-pipe';
 
 export const HEADER_READING_INTERVAL_MS = 300_000;
 /** How long after opening the panel takes the focus, and how long a blur shields the bell. */
@@ -35,7 +37,7 @@ export const PANEL_GUARD_MS = 300;
 /** The bar above the employee's pages: logo, the latest values of the user's Vantel, and the notification bell. */
 @Component({
   selector: 'app-header-velmora',
-  imports: [RouterLink, MatIconModule, MatBadgeModule, Tip, TranslatePipe, NotificationHistoryElement],
+  imports: [RouterLink, MatIconModule, MatBadgeModule, Tip, TranslatePipe, NotificationHistoryElement, LocalNumberPipe],
   templateUrl: './header-velmora.html',
   styleUrl: './header-velmora.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +53,7 @@ export class HeaderVelmora implements OnInit {
   private readonly bell = viewChild('bell', { read: ElementRef<HTMLElement> });
   private readonly pendingTimers: ReturnType<typeof setTimeout>[] = [];
 
+  protected readonly language = currentLanguage();
   readonly area = signal('');
   readonly lux = signal<number | undefined>(undefined);
   readonly temp = signal<number | undefined>(undefined);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { ColorService } from '../../shared/color/color-service';
+import { LocalNumberPipe } from '../../shared/number-format/local-number-pipe';
 import { DimensionDetailsCard, detailLines } from './dimension-details-card';
 import { EnvDetailsCard } from './env-details-card';
 import { emptyDetails } from './overview-details';
@@ -22,7 +23,7 @@ describe('details cards', () => {
     ['air details', 'air', DimensionDetailsCard, 'air'],
     ['light details', 'light', DimensionDetailsCard, 'light'],
   ] as [string, string, Type<unknown>, string | undefined][])('the %s card colours its score by the limits of kind %s', (_card, kind, component, scoreType) => {
-    TestBed.overrideComponent(component, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
+    TestBed.overrideComponent(component, { set: { imports: [TranslatePipe, LocalNumberPipe], schemas: [NO_ERRORS_SCHEMA] } });
     const fixture = TestBed.createComponent(component);
     if (scoreType) fixture.componentRef.setInput('scoreType', scoreType);
     fixture.componentRef.setInput('scoreValue', 55);
@@ -48,7 +49,7 @@ describe('details cards', () => {
     const details = { air: { co2: 950, iaq: 51, voc: 1 }, climate: { temp: 22, hum: 45.3, temp_optimal: 21.8 }, light: { lux: 500, cct: 4121 } };
     const text = (kind: 'air' | 'climate' | 'light') =>
       detailLines(kind, details).map((l) => `${l.label}${l.translated ? ': ' : ''}${l.value}${l.unit}|${l.tooltip}`);
-    expect(text('air')).toEqual(['IAQ: 51|description.iaq', 'CO²: 950 ppm|description.co2', 'VOC: 1 mg/m³|description.voc']);
+    expect(text('air')).toEqual(['IAQ: 51|description.iaq', 'CO₂: 950 ppm|description.co2', 'VOC: 1 mg/m³|description.voc']);
     expect(text('climate')).toEqual([
       'temperature: 22 °C|description.temp',
       'optimal-temperature: 21.8 °C|description.optim-temp',

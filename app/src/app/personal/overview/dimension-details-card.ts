@@ -11,6 +11,8 @@ import { emptyDetails, NO_SCORES, type DetailsDimensions } from './overview-deta
 import { ScoreExplanation } from './score-explanation';
 import { ringColor } from './ring-color';
 import type { IconName } from '../../shared/icons/icon-names';
+import { currentLanguage } from '../../i18n/current-language';
+import { LocalNumberPipe } from '../../shared/number-format/local-number-pipe';
 
 export type DimensionType = 'air' | 'climate' | 'light';
 
@@ -30,7 +32,7 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
     case 'air':
       return [
         { label: 'IAQ: ', translated: false, value: details.air.iaq, unit: '', tooltip: 'description.iaq' },
-        { label: 'CO²: ', translated: false, value: details.air.co2, unit: ' ppm', tooltip: 'description.co2' },
+        { label: 'CO₂: ', translated: false, value: details.air.co2, unit: ' ppm', tooltip: 'description.co2' },
         { label: 'VOC: ', translated: false, value: details.air.voc, unit: ' mg/m³', tooltip: 'description.voc' },
       ];
     case 'climate':
@@ -50,7 +52,7 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
 /** One dimension: its icon, its score now, the measured details behind it, and its day and week charts. */
 @Component({
   selector: 'app-dimension-details-card',
-  imports: [MatCardModule, MatIconModule, Tip, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar, ScoreExplanation],
+  imports: [MatCardModule, MatIconModule, Tip, TranslatePipe, ScoreRing, ScoreTrend, ScoreBar, ScoreExplanation, LocalNumberPipe],
   template: `
     <mat-card class="card" appearance="outlined">
       <div class="icon-column"><mat-icon class="kind-icon" aria-hidden="true">{{ icon() }}</mat-icon></div>
@@ -61,7 +63,7 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
       <ul class="details">
         @for (line of lines(); track line.tooltip) {
           <li class="detail" tabindex="0" [appTip]="line.tooltip | translate"
-            >{{ line.translated ? (line.label | translate) + ': ' : line.label }}<b>{{ hasDetails() ? line.value : '–' }}{{ line.unit }}</b></li
+            >{{ line.translated ? (line.label | translate) + ': ' : line.label }}<b>{{ hasDetails() ? (line.value | localNumber: language() : 1) : '–' }}{{ line.unit }}</b></li
           >
         }
       </ul>
@@ -86,6 +88,7 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DimensionDetailsCard {
+  protected readonly language = currentLanguage();
   readonly scoreType = input.required<DimensionType>();
   readonly scoreValue = input(0);
   readonly trendDataDay = input<readonly ScorePoint[]>([]);

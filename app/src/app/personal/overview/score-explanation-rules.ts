@@ -93,7 +93,7 @@ export function scoreExplanation(kind: ExplainedScore, scores: OverviewScores, d
       return {
         ...texts(kind),
         readings: [
-          { label: 'CO²', translated: false, value: details.air.co2, unit: 'ppm' },
+          { label: 'CO₂', translated: false, value: details.air.co2, unit: 'ppm' },
           { label: 'IAQ', translated: false, value: details.air.iaq, unit: '' },
         ],
         bands: [co2Band(details.air.co2), iaqBand(details.air.iaq)],

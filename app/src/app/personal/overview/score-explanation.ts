@@ -3,11 +3,13 @@ import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { emptyDetails, NO_SCORES, type DetailsDimensions, type OverviewScores } from './overview-details';
 import { scoreExplanation, type ExplainedScore } from './score-explanation-rules';
+import { currentLanguage } from '../../i18n/current-language';
+import { LocalNumberPipe } from '../../shared/number-format/local-number-pipe';
 
 /** An "i" beside a score that opens what the score measures, the reading behind it, its band and the band's source. */
 @Component({
   selector: 'app-score-explanation',
-  imports: [MatIconModule, TranslatePipe],
+  imports: [MatIconModule, TranslatePipe, LocalNumberPipe],
   template: `
     <button type="button" class="open" [attr.aria-label]="'explanation.open' | translate" (click)="open()">
       <mat-icon aria-hidden="true">info_outline</mat-icon>
@@ -19,7 +21,7 @@ import { scoreExplanation, type ExplainedScore } from './score-explanation-rules
         <h3>{{ 'explanation.reading' | translate }}</h3>
         <ul>
           @for (reading of explanation().readings; track reading.label) {
-            <li>{{ reading.translated ? (reading.label | translate) : reading.label }}: <b>{{ reading.value }} {{ reading.unit }}</b></li>
+            <li>{{ reading.translated ? (reading.label | translate) : reading.label }}: <b>{{ reading.value | localNumber: language() : 1 }} {{ reading.unit }}</b></li>
           }
         </ul>
         <h3>{{ 'explanation.band' | translate }}</h3>
@@ -55,6 +57,7 @@ import { scoreExplanation, type ExplainedScore } from './score-explanation-rules
 })
 export class ScoreExplanation {
   private static nextId = 0;
+  protected readonly language = currentLanguage();
 
   readonly kind = input.required<ExplainedScore>();
   readonly scores = input<OverviewScores>(NO_SCORES);

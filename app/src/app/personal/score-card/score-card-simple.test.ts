@@ -26,7 +26,7 @@ describe('score cards', () => {
       providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' }), { provide: ColorService, useValue: { computeColor } }],
     });
     translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { 'employee.air-score-title': 'Air Score', 'employee.air-score-subtitle': 'Air sub', temperature: 'Temperature', humidity: 'Humidity' });
+    translate.setTranslation('en', { 'employee.air-score-title': 'Air Score', 'employee.air-score-subtitle': 'Air sub', temperature: 'Temperature', humidity: 'Humidity', 'score.no-data': 'no data' });
     translate.setTranslation('de', { 'employee.air-score-title': 'Luft Score', 'employee.air-score-subtitle': 'Luft sub' });
     translate.use('en');
   });
@@ -100,14 +100,18 @@ describe('score cards', () => {
     const fixture = card(ScoreCardSimple, 'climate', reading({ climate: 72 }, { temperature: 22.345, humidity: 41.5 }));
     expect(fixture.nativeElement.querySelector('app-score-card-simple-mobile')).not.toBeNull();
     expect(computeColor).toHaveBeenCalledExactlyOnceWith(72, 'climate');
-    expect(fixture.nativeElement.textContent).toContain('Temperature: 22.345 °C');
+    expect(fixture.nativeElement.textContent).toContain('Temperature: 22.3 °C');
     expect(fixture.nativeElement.textContent).toContain('Humidity: 41.5 %');
+    translate.use('de');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain(': 22,3 °C');
+    expect(fixture.nativeElement.textContent).toContain(': 41,5 %');
   });
 
   it.each([
-    ['air', reading({}, { co2_equivalent: 950 }), 'CO²-Level: 950 ppm'],
+    ['air', reading({}, { co2_equivalent: 950 }), 'CO₂-Level: 950 ppm'],
     ['light', (() => { const r = reading({}); r.bh.lux = 480; return r; })(), 'light2: 480 lux'],
-    ['air', getEmptySensorReading(), 'CO²-Level: – ppm'],
+    ['air', getEmptySensorReading(), 'CO₂-Level: – ppm'],
   ])('the compact %s card shows its measured row', (kind, data, row) => {
     const fixture = card(ScoreCardSimpleMobile, kind, data);
     expect(fixture.nativeElement.querySelector('.row').textContent.replace(/\s+/g, ' ').trim()).toBe(row);

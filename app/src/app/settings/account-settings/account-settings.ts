@@ -110,7 +110,7 @@ export class AccountSettings implements HasUnsavedData {
 
   onTitleClick(): void {
     if (!this.titleClicks.click()) return;
-    this.snackBar.show('Showing debug page now...', 'Close', 2000);
+    this.snackBar.showTranslated('debug.showing', 'close', 2000);
     void this.router.navigate(['/debug']);
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -7,6 +6,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { User } from '../../account/user';
+import { provideBirthdatePicker } from './birthdate-picker';
 
 /** Dates of birth the server takes: from 1 January 1900 to today. */
 export const EARLIEST_BIRTHDATE = new Date(1900, 0, 1);
@@ -21,7 +21,7 @@ export const GENDER_OPTIONS = [
 @Component({
   selector: 'app-user-info',
   imports: [MatCardModule, MatFormFieldModule, MatInputModule, MatSelectModule, MatDatepickerModule, TranslatePipe],
-  providers: [provideNativeDateAdapter()],
+  providers: [provideBirthdatePicker()],
   template: `
     <mat-card appearance="outlined" class="card">
       <mat-card-header><mat-card-title>{{ 'user-info-title' | translate }}</mat-card-title></mat-card-header>

@@ -1,10 +1,11 @@
-import { DestroyRef, Directive, ElementRef, OnChanges, inject, input, signal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnChanges, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import { DeviceClassBase } from '../device/device-class-base';
 import { ringCentreText, ringSegments, ringStyleForSize, type RingSegment } from './score-ring-geometry';
 
 export interface BuiltRing {
   segments: RingSegment[];
-  text: string;
   borderWidth: number;
   fontSize: number;
 }
@@ -17,6 +18,9 @@ export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChan
   readonly scoreColor = input<string | undefined>(undefined);
 
   readonly ring = signal<BuiltRing>(this.build(0, 0));
+  private readonly noDataText = toSignal(inject(TranslateService).stream('score.no-data'), { initialValue: '' });
+  /** The score, or "no data" in the page's language. */
+  readonly centreText = computed(() => ringCentreText(this.scoreValue(), String(this.noDataText())));
   /** The host's size after the last layout; 0 × 0 until the first one. */
   private size = { height: 0, width: 0 };
 
@@ -50,7 +54,6 @@ export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChan
     const score = this.scoreValue();
     return {
       segments: ringSegments(score, this.scoreColor()),
-      text: ringCentreText(score),
       ...ringStyleForSize(height, width, score),
     };
   }

@@ -13,8 +13,9 @@ export function filledSegmentCount(score: number): number {
   return Math.min(RING_SEGMENTS, Math.ceil(score / 5));
 }
 
-export function ringCentreText(score: number): string {
-  return hasScore(score) ? `${roundHalfUp(score)}/100` : 'no data';
+/** `noData` is the text of "score.no-data" in the page's language. */
+export function ringCentreText(score: number, noData = 'no data'): string {
+  return hasScore(score) ? `${roundHalfUp(score)}/100` : noData;
 }
 
 export interface RingStyle {

@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ScoreRing } from './score-ring';
 
 /** Stands in for the browser's layout: `laidOut` reports a size to every ring observing its host. */
@@ -47,7 +48,12 @@ describe('ScoreRing', () => {
   const filled = () => paths().filter((p) => p.style.fill === 'rgb(10, 20, 30)').length;
   const centre = () => fixture.nativeElement.querySelector('.centre') as HTMLElement;
 
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' })] });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { 'score.no-data': 'no data' });
+    translate.setTranslation('de', { 'score.no-data': 'keine Daten' });
+  });
 
   it('draws 100 in a laid-out 120 px ring with twenty filled segments, border 9 and text size 18', () => {
     ring(100, undefined, { height: 120, width: 120 });
@@ -68,6 +74,15 @@ describe('ScoreRing', () => {
     expect(filled()).toBe(count);
     expect(paths().slice(count).every((p) => p.style.fill === 'lightgrey')).toBe(true);
     expect(centre().textContent!.trim()).toBe(text);
+  });
+
+  it('says "no data" in the page language, and again after a switch', () => {
+    ring(undefined);
+    expect(centre().textContent!.trim()).toBe('no data');
+    expect(fixture.nativeElement.querySelector('svg').getAttribute('aria-label')).toBe('no data');
+    TestBed.inject(TranslateService).use('de');
+    fixture.detectChanges();
+    expect(centre().textContent!.trim()).toBe('keine Daten');
   });
 
   it('uses the largest style before layout and redraws in the laid-out size once it is reported, without forcing a layout', () => {

@@ -6,9 +6,9 @@ import { MatDivider } from '@angular/material/divider';
 const EXAMPLES = [
   ['1 Lux', 'Candle in a distance of 1 meter'],
   ['500 Lux', 'Typical office'],
-  ['3.500 Lux', 'Cloudy winter day'],
-  ['10.000 Lux', 'Summer day in the shadow'],
-  ['130.000 Lux', 'Summer day, clear sky, midday'],
+  ['3,500 Lux', 'Cloudy winter day'],
+  ['10,000 Lux', 'Summer day in the shadow'],
+  ['130,000 Lux', 'Summer day, clear sky, midday'],
 ] as const;
 
 @Component({
