@@ -48,7 +48,7 @@ export class AdminProjects {
 
   protected startNew(): void {
     this.name = '';
-    this.zone.set(Intl.DateTimeFormat().resolvedOptions().timeZone || 'Europe/Berlin');
+    this.zone.set('Europe/Berlin');
     this.hours = { from: '08:00', to: '18:00', days: [1, 2, 3, 4, 5] };
     this.problem.set('');
     this.editing.set('new');
