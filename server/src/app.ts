@@ -20,6 +20,7 @@ import { velmoraRoutes } from './routes/velmora/index.js';
 import { cacheControlFor, documentOnlyHeadersFor, pageScriptSources, signInPageHtml } from './static-delivery.js';
 import { openApiDocumentPlugin } from './openapi-document.js';
 import { openApiRoutes } from './routes/openapi-routes.js';
+import { healthRoutes } from './routes/health/health-routes.js';
 import { constants as zlib } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 2_100_000;
@@ -103,6 +104,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
   await app.register(
     async (api) => {
       await api.register(openApiRoutes);
+      await api.register(healthRoutes);
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(velmoraRoutes, { prefix: '/velmora' });
       await api.register(oldRoutes, { prefix: '/old' });
