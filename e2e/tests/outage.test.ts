@@ -110,66 +110,67 @@ test.describe('with the server stopped', () => {
   test.skip(({ isMobile }) => isMobile, 'desktop only');
   test.setTimeout(180_000);
 
-  let server: OwnServer;
-  let dataDir: string;
-  test.beforeEach(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-outage-'));
-    server = new OwnServer(await freePort(), dataDir);
-    await server.start();
-  });
-  test.afterEach(async () => {
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
   test('once the service worker is installed, a reload shows the app, its notice and the last data, and the return needs no click', async ({ page }) => {
-    await page.goto(`${server.origin}/login`);
-    await page.getByLabel('Email').fill(DEMO_ACCOUNTS.employee);
-    await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page).toHaveURL(/\/my-focus$/);
-
-    // The worker registers a while after the start and then fetches the app, its fonts and the frame's pictures.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const files = ['/index.html', '/assets/i18n/de.json', '/assets/img/logo-talvenor.svg'];
-            const kept = await Promise.all(files.map((file) => caches.match(file)));
-            return navigator.serviceWorker.controller !== null && kept.every(Boolean);
-          }),
-        { timeout: 60_000 },
-      )
-      .toBe(true);
-    // A page opened under the worker: its reads pass through it, which keeps their answers.
-    await page.reload();
-    const header = page.locator('app-header-velmora');
-    await expect(header.locator('.lux')).toHaveText(/^\d+ Lux$/);
-    const lux = await header.locator('.lux').textContent();
-    await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('velmora-offline-copies')).keys()).length), { timeout: 20_000 })
-      .toBeGreaterThan(3);
-
-    await server.stop();
-    const notice = offlineNotice(page);
-    await expect(notice).toBeVisible();
-
-    await page.reload();
-    await expect(notice).toBeVisible();
-    await expect(page.locator('app-velmora')).toBeVisible();
-    await expect(header.locator('.lux')).toHaveText(lux ?? '');
-    await expect(page.locator('app-my-focus app-score .centre').first()).toHaveText(/^\d{1,3}\/100$/);
-    const logoShown = () => header.locator('img.logo').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
-    await expect.poll(logoShown).toBe(true);
-    // The text font of the frame comes from the worker too.
-    await expect
-      .poll(() => page.evaluate(() => Array.from(document.fonts).some((face) => /Montserrat/.test(face.family) && face.status === 'loaded')))
-      .toBe(true);
-    expect(await page.evaluate(() => Array.from(document.fonts).filter((face) => face.status === 'error').length)).toBe(0);
-
-    await server.start();
-    await expect(notice).toHaveCount(0);
-    await expect(header.locator('.lux')).toHaveText(/^\d+ Lux$/);
-    expect(await logoShown()).toBe(true);
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-outage-'));
+    const server = new OwnServer(await freePort(), dataDir);
+    try {
+      await server.start();
+      await journey(page, server);
+    } finally {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
+
+/** Signs in on the test's own server, lets the worker settle, stops the server, reloads, starts it again. */
+async function journey(page: Page, server: OwnServer): Promise<void> {
+  await page.goto(`${server.origin}/login`);
+  await page.getByLabel('Email').fill(DEMO_ACCOUNTS.employee);
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/my-focus$/);
+
+  // The worker registers a while after the start and then fetches the app, its fonts and the frame's pictures.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const files = ['/index.html', '/assets/i18n/de.json', '/assets/img/logo-talvenor.svg'];
+          const kept = await Promise.all(files.map((file) => caches.match(file)));
+          return navigator.serviceWorker.controller !== null && kept.every(Boolean);
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  // A page opened under the worker: its reads pass through it, which keeps their answers.
+  await page.reload();
+  const header = page.locator('app-header-velmora');
+  await expect(header.locator('.lux')).toHaveText(/^\d+ Lux$/);
+  const lux = await header.locator('.lux').textContent();
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('velmora-offline-copies')).keys()).length), { timeout: 20_000 })
+    .toBeGreaterThan(3);
+
+  await server.stop();
+  const notice = offlineNotice(page);
+  await expect(notice).toBeVisible();
+
+  await page.reload();
+  await expect(notice).toBeVisible();
+  await expect(page.locator('app-velmora')).toBeVisible();
+  await expect(header.locator('.lux')).toHaveText(lux ?? '');
+  await expect(page.locator('app-my-focus app-score .centre').first()).toHaveText(/^\d{1,3}\/100$/);
+  const logoShown = () => header.locator('img.logo').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+  await expect.poll(logoShown).toBe(true);
+  // The text font of the frame comes from the worker too.
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.fonts).some((face) => /Montserrat/.test(face.family) && face.status === 'loaded')))
+    .toBe(true);
+  expect(await page.evaluate(() => Array.from(document.fonts).filter((face) => face.status === 'error').length)).toBe(0);
+
+  await server.start();
+  await expect(notice).toHaveCount(0);
+  await expect(header.locator('.lux')).toHaveText(/^\d+ Lux$/);
+  expect(await logoShown()).toBe(true);
+}
