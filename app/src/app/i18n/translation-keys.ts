@@ -99,6 +99,8 @@ export const TRANSLATION_KEYS = [
   'changes-saved',
   'max-file-size',
   'no-image-file',
+  'profile-image.change',
+  'profile-image.file',
   'update-account-settings-success',
   'update-account-settings-error',
   'update-password-settings-success',
