@@ -3,12 +3,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { type Observable, filter, map } from 'rxjs';
 import { DirectusService } from '../account/directus-service';
 import { type LanguageCode, DEFAULT_LANGUAGE, languageOfSetting, settingOfLanguage } from './language-code';
+import { LanguageSettling } from './language-settling';
 
 /** The app's language: the user's setting on the server, German until it is known. */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly directus = inject(DirectusService);
+  private readonly settling = inject(LanguageSettling);
 
   /** "de" or "en". */
   currentLanguage(): LanguageCode {
@@ -29,7 +31,7 @@ export class LanguageService {
 
   /** Shows every text in `code` at once (its dictionary is fetched on first use) and stores the choice on the server. */
   switchLanguage(code: LanguageCode): void {
-    this.translate.use(code).subscribe({ error: () => undefined });
+    this.translate.use(code).subscribe({ next: () => this.settling.settle(), error: () => this.settling.settle() });
     this.directus.saveLanguageSettings(settingOfLanguage(code));
   }
 }

@@ -6,6 +6,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { DirectusService } from '../account/directus-service';
 import { LanguageService } from '../i18n/language-service';
+import { LanguageSettling } from '../i18n/language-settling';
 import { HeaderVelmoraOffice } from '../office/office-header/header-velmora-office';
 import { HeaderVelmora } from '../personal/header/header-velmora';
 import { PushNotificationService } from '../push/push-notification-service';
@@ -140,6 +141,15 @@ describe('VelmoraShell', () => {
     expect(shell.notificationsEnabled()).toBe(false);
     expect(snackBar.showTranslated).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(shell.imageBlobUrl()).toMatch(/^data:image\/png;base64,/));
+  });
+
+  it.each([
+    ['a language setting, until the switch to it is done', 'en' as const, false],
+    ['no language setting, at once', undefined, true],
+  ])('holds back what is built once per language while it waits for %s', async (_case, setting, settled) => {
+    await setUp({ setting });
+    await open('/my-focus');
+    expect(TestBed.inject(LanguageSettling).settled()).toBe(settled);
   });
 
   it('shows the placeholder picture until the profile picture has arrived', async () => {

@@ -9,6 +9,7 @@ import { DirectusService } from '../account/directus-service';
 import { type User, fromDirectusUser, getEmptyUser } from '../account/user';
 import { PageTitleStrategy } from '../frame/page-title-strategy';
 import { LanguageService } from '../i18n/language-service';
+import { LanguageSettling } from '../i18n/language-settling';
 import type { LanguageCode } from '../i18n/language-code';
 import { HeaderVelmoraOffice } from '../office/office-header/header-velmora-office';
 import { HeaderVelmora } from '../personal/header/header-velmora';
@@ -58,6 +59,7 @@ export class VelmoraShell extends DeviceClassBase {
   private readonly auth = inject(AuthService);
   private readonly directus = inject(DirectusService);
   private readonly language = inject(LanguageService);
+  private readonly settling = inject(LanguageSettling);
   private readonly push = inject(PushNotificationService);
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
@@ -122,7 +124,18 @@ export class VelmoraShell extends DeviceClassBase {
   }
 
   loadLanguage(): void {
-    this.language.loadLanguage().subscribe((code) => this.switchLanguage(code));
+    this.settling.expect();
+    let named = false;
+    this.language.loadLanguage().subscribe({
+      next: (code) => {
+        named = true;
+        this.switchLanguage(code);
+      },
+      error: () => this.settling.settle(),
+      complete: () => {
+        if (!named) this.settling.settle();
+      },
+    });
   }
 
   switchLanguage(code: LanguageCode): void {
