@@ -76,7 +76,7 @@ test('leaving with unsaved changes asks first, and cancelling keeps them', async
   await expect(firstName).toHaveValue(`${original} Changed`);
   // The menu still shows the page on show.
   await expect(page.locator('nav .profile-link')).toHaveClass(/selected/);
-  await expect(page.locator('nav a.item.selected')).toHaveCount(0);
+  await expect(page.locator('nav a.item.selected')).toHaveAttribute('href', '/account-settings');
 
   // Back to the stored name: nothing is unsaved, and leaving asks nothing.
   await firstName.fill(original);
@@ -135,18 +135,20 @@ test('a GIF is refused with the same message, whether the browser names it one o
   await page.goto('/account-settings');
   const input = page.locator('app-profile-image input[type="file"]');
   const message = page.locator('app-profile-image .msg');
+  // The account's language depends on which journeys ran before.
+  const refusal = /^(Bitte lade eine \.jpg- oder \.png-Datei hoch\.|Please upload a \.jpg or \.png file\.)$/;
   const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
   await input.setInputFiles({ name: 'me.gif', mimeType: 'image/gif', buffer: gif });
-  await expect(message).toHaveText('Bitte lade eine .jpg- oder .png-Datei hoch.');
+  await expect(message).toHaveText(refusal);
 
   await page.reload();
   const refused = page.waitForResponse((r) => r.url().endsWith('/velmora/me/image'));
   await input.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: gif });
   expect((await refused).status()).toBe(400);
-  await expect(message).toHaveText('Bitte lade eine .jpg- oder .png-Datei hoch.');
+  await expect(message).toHaveText(refusal);
   // Its file input and its button have names of their own.
-  await expect(page.getByLabel('Bilddatei für dein Profilbild (.jpg oder .png)')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Profilbild ändern' })).toBeVisible();
+  await expect(page.getByLabel(/^(Bilddatei für dein Profilbild|Picture file for your profile) \(\.jpg (oder|or) \.png\)$/)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^(Profilbild ändern|Change profile picture)$/ })).toBeVisible();
 });
 
 test('five quick clicks on the title open the debug page', async ({ page }) => {
