@@ -20,6 +20,7 @@ export interface User {
   physical_work: number;
   feelgood_employee_access?: boolean;
   feelgood_manager_access?: boolean;
+  administrator_access?: boolean;
   timezone_offset_s: number;
   notification_settings: string[];
 }
@@ -44,6 +45,7 @@ export function fromDirectusUser(json: UserAnswer | null | undefined): User {
     physical_work: numberOr(source.portion_of_physical_work, 0),
     feelgood_employee_access: source.feelgood_employee_access,
     feelgood_manager_access: source.feelgood_manager_access,
+    administrator_access: source.administrator_access,
     timezone_offset_s: numberOr(source.timezone_offset_s, 0),
     notification_settings: Array.isArray(source.notification_settings) ? [...source.notification_settings] : [],
   };

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { AdministratorAccessGuard } from './administrator-access-guard';
 import { DemonstratorAccessGuard } from './demonstrator-access-guard';
 import { EmployeeAccessGuard } from './employee-access-guard';
 import { ManagerAccessGuard } from './manager-access-guard';
@@ -70,6 +71,12 @@ export const appRoutes: Routes = [
         title: 'menu.officeDashboard',
         canActivate: [ManagerAccessGuard],
         loadComponent: () => import('../office/office-dashboard/office-dashboard').then((m) => m.OfficeDashboard),
+      },
+      {
+        path: 'admin',
+        title: 'menu.administration',
+        canActivate: [AdministratorAccessGuard],
+        loadComponent: () => import('../admin/admin-page').then((m) => m.AdminPage),
       },
       {
         path: 'project-settings',

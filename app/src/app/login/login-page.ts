@@ -86,6 +86,8 @@ export class LoginPage {
             if (user?.wbk_access === true) void this.router.navigate(['/demonstrator']);
             const dashboard = user?.feelgood_employee_access === true || user?.feelgood_manager_access === true || user?.wbk_access === true;
             if (!dashboard && user?.office_dashboard_access === true) void this.router.navigate(['/office-dashboard']);
+            // An account that only administers starts on the administration.
+            else if (!dashboard && user?.administrator_access === true) void this.router.navigate(['/admin']);
           },
           error: () => undefined,
         }),

@@ -34,6 +34,8 @@ export class ResetPage {
   private readonly translate = inject(TranslateService);
 
   protected readonly email = signal('');
+  /** Opened from an invitation: a greeting instead of speaking of a reset. */
+  protected readonly welcome = signal(false);
   protected password1 = '';
   protected password2 = '';
   private token = '';
@@ -45,6 +47,7 @@ export class ResetPage {
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
         this.token = params.get('token') ?? '';
+        this.welcome.set(params.get('welcome') === '1');
         try {
           this.email.set(emailOfToken(this.token));
         } catch (error) {

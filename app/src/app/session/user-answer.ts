@@ -1,5 +1,5 @@
-/** The four access rights, read at the top level of the GET /velmora/me answer. */
-export type AccessFlag = 'feelgood_employee_access' | 'feelgood_manager_access' | 'office_dashboard_access' | 'wbk_access';
+/** The access rights, read at the top level of the GET /velmora/me answer. */
+export type AccessFlag = 'feelgood_employee_access' | 'feelgood_manager_access' | 'office_dashboard_access' | 'wbk_access' | 'administrator_access';
 
 /** The flat user record of GET /velmora/me, exactly as the server sends it. */
 export interface UserAnswer {
@@ -22,4 +22,6 @@ export interface UserAnswer {
   feelgood_manager_access?: boolean;
   office_dashboard_access?: boolean;
   wbk_access?: boolean;
+  /** Administrator of the person's organisation. */
+  administrator_access?: boolean;
 }

@@ -14,7 +14,7 @@ export interface MenuEntry {
 }
 
 export interface MenuBlock {
-  id: 'my-area' | 'organisation';
+  id: 'my-area' | 'organisation' | 'administration';
   heading: MenuEntry;
   items: MenuEntry[];
 }
@@ -43,10 +43,30 @@ const ORGANISATION: MenuBlock = {
   ],
 };
 
-/** The menu blocks a user sees: the organisation block only for feel-good managers, desktop-only entries not on mobile. */
-export function visibleMenu(isMobile: boolean, isManager: boolean): MenuBlock[] {
+const ADMINISTRATION: MenuBlock = {
+  id: 'administration',
+  heading: { label: 'menu.administration', icon: 'admin_panel_settings', key: 'admin', link: '/admin', visibility: 'always' },
+  items: [{ label: 'menu.administration', icon: 'admin_panel_settings', key: 'admin', link: '/admin', visibility: 'always' }],
+};
+
+/** What the signed-in person may open. */
+export interface MenuRights {
+  employee: boolean;
+  manager: boolean;
+  administrator: boolean;
+}
+
+/**
+ * The menu blocks a user sees: the personal block unless the account only administers, the organisation
+ * block for feel-good managers, the administration for administrators; desktop-only entries not on mobile.
+ */
+export function visibleMenu(isMobile: boolean, rights: MenuRights): MenuBlock[] {
   const shows = (entry: MenuEntry) => entry.visibility === 'always' || (entry.visibility === 'desktop' && !isMobile);
-  const blocks = isManager ? [MY_AREA, ORGANISATION] : [MY_AREA];
+  const blocks = [
+    ...(rights.employee || !rights.administrator ? [MY_AREA] : []),
+    ...(rights.manager ? [ORGANISATION] : []),
+    ...(rights.administrator ? [ADMINISTRATION] : []),
+  ];
   return blocks.map((block) => ({ ...block, items: block.items.filter(shows) }));
 }
 

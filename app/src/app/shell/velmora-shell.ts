@@ -85,7 +85,16 @@ export class VelmoraShell extends DeviceClassBase {
   protected readonly menuDrawn = computed(() => (this.menuDrawnOnce ||= this.isExpanded()));
 
   protected readonly fullName = computed(() => `${this.user().first_name} ${this.user().last_name}`.trim());
-  protected readonly menuBlocks = computed(() => visibleMenu(this.isMobile(), this.user().feelgood_manager_access === true));
+  /** An account that only administers has no desk, so no readings and no personal pages. */
+  protected readonly administratorOnly = computed(() => this.user().administrator_access === true && this.user().feelgood_employee_access !== true);
+  protected readonly menuBlocks = computed(() => {
+    const user = this.user();
+    return visibleMenu(this.isMobile(), {
+      employee: user.feelgood_employee_access === true,
+      manager: user.feelgood_manager_access === true,
+      administrator: user.administrator_access === true,
+    });
+  });
 
   constructor() {
     super();

@@ -6,6 +6,7 @@ import {
   ElementRef,
   OnInit,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -54,6 +55,10 @@ export class HeaderVelmora implements OnInit {
   private readonly pendingTimers: ReturnType<typeof setTimeout>[] = [];
 
   protected readonly language = currentLanguage();
+  /** Off for an account without a desk of its own (an administrator only): no readings to show. */
+  readonly readings = input(true);
+  /** Where the logo leads: the account's own start page. */
+  readonly home = input('/');
   readonly area = signal('');
   readonly lux = signal<number | undefined>(undefined);
   readonly temp = signal<number | undefined>(undefined);
@@ -73,7 +78,9 @@ export class HeaderVelmora implements OnInit {
 
   ngOnInit(): void {
     // No reading at once: the page below requests one, and every listener gets it.
-    const timer = setInterval(() => this.userData.getEnvironmentalScoreData(), HEADER_READING_INTERVAL_MS);
+    const timer = setInterval(() => {
+      if (this.readings()) this.userData.getEnvironmentalScoreData();
+    }, HEADER_READING_INTERVAL_MS);
     const readings = this.userData.environmentalScoreChanged.subscribe((reading) => this.showReading(reading));
     this.destroyRef.onDestroy(() => {
       clearInterval(timer);

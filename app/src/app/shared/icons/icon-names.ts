@@ -6,6 +6,7 @@
 export const ICON_NAMES = [
   'ac_unit',
   'add_reaction',
+  'admin_panel_settings',
   'air',
   'arrow_downward',
   'arrow_upward',

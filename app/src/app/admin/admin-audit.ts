@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { MatSelectModule } from '@angular/material/select';
+import { TranslatePipe } from '@ngx-translate/core';
+import { currentLanguage } from '../i18n/current-language';
+import type { AuditEntry } from './admin-answers';
+import { AdminService, refusalOf } from './admin-service';
+
+const KINDS = ['project', 'room', 'vantel', 'person', 'customer'] as const;
+
+/** Who changed what in the organisation, newest first, and the same as a CSV file. */
+@Component({
+  selector: 'app-admin-audit',
+  imports: [MatButtonModule, MatFormFieldModule, MatProgressBarModule, MatSelectModule, TranslatePipe],
+  templateUrl: './admin-audit.html',
+  styleUrl: './admin-lists.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AdminAudit {
+  private readonly admin = inject(AdminService);
+  private readonly language = currentLanguage();
+  protected readonly kinds = KINDS;
+  protected readonly entries = signal<AuditEntry[]>([]);
+  /** The people who made changes, for the filter. */
+  protected readonly actors = signal<Array<{ id: string; email: string }>>([]);
+  protected readonly loading = signal(true);
+  protected readonly problem = signal('');
+  protected readonly actor = signal('');
+  protected readonly kind = signal('');
+
+  constructor() {
+    this.load();
+  }
+
+  protected filter(actor: string, kind: string): void {
+    this.actor.set(actor);
+    this.kind.set(kind);
+    this.load();
+  }
+
+  private load(): void {
+    this.loading.set(true);
+    this.admin.audit({ actor: this.actor(), kind: this.kind() }).subscribe({
+      next: (entries) => {
+        this.entries.set(entries);
+        if (!this.actor()) {
+          const seen = new Map<string, string>();
+          for (const e of entries) if (e.actor && e.actor_email) seen.set(e.actor, e.actor_email);
+          this.actors.set([...seen].map(([id, email]) => ({ id, email })));
+        }
+        this.loading.set(false);
+      },
+      error: (error: unknown) => {
+        this.loading.set(false);
+        this.problem.set(refusalOf(error)?.message ?? 'admin.error.unreachable');
+      },
+    });
+  }
+
+  protected time(iso: string): string {
+    return new Date(iso).toLocaleString(this.language(), { dateStyle: 'medium', timeStyle: 'short' });
+  }
+
+  protected change(entry: AuditEntry): string {
+    const show = (value: unknown) => (value === null || value === undefined ? '' : JSON.stringify(value));
+    return [show(entry.before), show(entry.after)].filter(Boolean).join(' → ');
+  }
+
+  protected download(): void {
+    this.admin.auditCsv({ actor: this.actor(), kind: this.kind() }).subscribe({
+      next: (blob) => {
+        const url = URL.createObjectURL(blob);
+        const link = document.createElement('a');
+        link.href = url;
+        link.download = `audit-log_${new Date().toISOString().slice(0, 10)}.csv`;
+        link.click();
+        setTimeout(() => URL.revokeObjectURL(url), 0);
+      },
+      error: (error: unknown) => this.problem.set(refusalOf(error)?.message ?? 'admin.error.unreachable'),
+    });
+  }
+}
