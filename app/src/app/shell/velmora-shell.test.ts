@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -17,6 +17,8 @@ import { VelmoraShell } from './velmora-shell';
 
 @Component({ selector: 'app-header-velmora', template: 'employee header', changeDetection: ChangeDetectionStrategy.OnPush })
 class EmployeeHeaderStub {
+  readonly readings = input(true);
+  readonly home = input('/');
   readonly iaq = signal<number | undefined>(42);
   readonly setIaqReadableValue = vi.fn();
 }
@@ -188,6 +190,19 @@ describe('VelmoraShell', () => {
     const { element } = await open('/my-focus');
     expect(element.querySelector('[data-block="organisation"]') !== null).toBe(showsBlock);
     expect(element.querySelector('.name')?.textContent?.trim()).toBe(name);
+  });
+
+  it.each([
+    ['an employee who also administers', { ...EMPLOYEE, administrator_access: true }, ['my-area', 'administration'], true],
+    ['an administrator only', { ...EMPLOYEE, feelgood_employee_access: false, administrator_access: true }, ['administration'], false],
+    ['an employee', EMPLOYEE, ['my-area'], true],
+  ])('gives %s the blocks %j, and readings in the header: %s', async (_case, user, blocks, readings) => {
+    await setUp({ user });
+    const { element, harness } = await open('/my-focus');
+    expect([...element.querySelectorAll('[data-block]')].map((block) => block.getAttribute('data-block'))).toEqual(blocks);
+    const header = harness.fixture.debugElement.query((node) => node.componentInstance instanceof EmployeeHeaderStub).componentInstance as EmployeeHeaderStub;
+    expect(header.readings()).toBe(readings);
+    expect(header.home()).toBe(readings ? '/' : '/admin');
   });
 
   it('highlights the one link of picture and name while account settings is shown, and shows a new picture at once', async () => {
