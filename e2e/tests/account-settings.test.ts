@@ -74,6 +74,9 @@ test('leaving with unsaved changes asks first, and cancelling keeps them', async
   await expect.poll(() => asked).not.toBe('');
   await expect(page).toHaveURL(/\/account-settings$/);
   await expect(firstName).toHaveValue(`${original} Changed`);
+  // The menu still shows the page on show.
+  await expect(page.locator('nav .profile-link')).toHaveClass(/selected/);
+  await expect(page.locator('nav a.item.selected')).toHaveAttribute('href', '/account-settings');
 
   // Back to the stored name: nothing is unsaved, and leaving asks nothing.
   await firstName.fill(original);
@@ -87,6 +90,10 @@ test('the password change works and the new password signs in', async ({ page })
   await signInToShell(page, email);
   await page.goto('/account-settings');
   const card = page.locator('app-change-password');
+  // Its button sits at the card's end by style, with no presentational attribute.
+  await expect(card.locator('[align]')).toHaveCount(0);
+  const [cardBox, buttonBox] = await Promise.all([card.locator('mat-card').boundingBox(), card.locator('button.change').boundingBox()]);
+  expect(cardBox!.x + cardBox!.width - (buttonBox!.x + buttonBox!.width)).toBeLessThan(32);
   await card.locator('input[name="old"]').fill(DEMO_PASSWORD);
   await card.locator('input[name="new1"]').fill(NEW_PASSWORD);
   await card.locator('input[name="new2"]').fill(NEW_PASSWORD);
@@ -121,6 +128,27 @@ test('an uploaded picture shows in the shell at once and after a reload', async 
   await page.reload();
   await openDrawer(page);
   await expect(page.locator('.profile .avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
+});
+
+test('a GIF is refused with the same message, whether the browser names it one or passes it off as a PNG', async ({ page }) => {
+  await signInToShell(page, ownAccount(test.info().project.name, ACCOUNTS));
+  await page.goto('/account-settings');
+  const input = page.locator('app-profile-image input[type="file"]');
+  const message = page.locator('app-profile-image .msg');
+  // The account's language depends on which journeys ran before.
+  const refusal = /^(Bitte lade eine \.jpg- oder \.png-Datei hoch\.|Please upload a \.jpg or \.png file\.)$/;
+  const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+  await input.setInputFiles({ name: 'me.gif', mimeType: 'image/gif', buffer: gif });
+  await expect(message).toHaveText(refusal);
+
+  await page.reload();
+  const refused = page.waitForResponse((r) => r.url().endsWith('/velmora/me/image'));
+  await input.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: gif });
+  expect((await refused).status()).toBe(400);
+  await expect(message).toHaveText(refusal);
+  // Its file input and its button have names of their own.
+  await expect(page.getByLabel(/^(Bilddatei für dein Profilbild|Picture file for your profile) \(\.jpg (oder|or) \.png\)$/)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^(Profilbild ändern|Change profile picture)$/ })).toBeVisible();
 });
 
 test('five quick clicks on the title open the debug page', async ({ page }) => {

@@ -68,6 +68,16 @@ test('the productivity page uncovers its targets with a reading, and a brighter 
   await page.getByRole('button', { name: 'Update Sensordata' }).click();
   await expect(page.getByTestId('targets-cover')).toHaveCount(0);
   await expect(page.getByTestId('lux-sensor')).toHaveText(/^\d+ Lux$/);
+  // The sun symbols stand out from the white card as text would (4.5:1).
+  const sunContrasts = await page.locator('mat-icon.light').evaluateAll((icons) =>
+    icons.map((icon) => {
+      const channels = getComputedStyle(icon).color.match(/\d+/g)!.slice(0, 3).map((c) => Number(c) / 255);
+      const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 1.05 / (0.2126 * r! + 0.7152 * g! + 0.0722 * b! + 0.05);
+    }),
+  );
+  expect(sunContrasts.length).toBeGreaterThan(0);
+  for (const contrast of sunContrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
   await expect(page.getByTestId('realized-gain')).toHaveText('0% ≈ €0/year');
   const measured = Number((await page.getByTestId('lux-sensor').textContent())!.replace(' Lux', ''));
   expect(measured).toBeLessThan(2000);

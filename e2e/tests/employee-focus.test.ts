@@ -55,6 +55,14 @@ test('the header shows the Vantel values, the air quality and the CO2 light', as
   await expect(header.locator('.iaq')).toHaveText(/^(Sehr gut|Gut|Leicht verschmutzt|Mittelmäßig verschmutzt|Stark verschmutzt)$/);
   await expect(header.locator('.ppm')).toHaveText(/^(\d+|>3000) ppm$/);
   await expect(header.locator('.traffic-light')).not.toHaveCSS('background-color', 'rgb(211, 211, 211)');
+  // Legible, and whole within the light.
+  const ppm = await header.locator('.ppm').evaluate((text) => {
+    const light = text.closest('.traffic-light')!.getBoundingClientRect();
+    const box = text.getBoundingClientRect();
+    return { size: parseFloat(getComputedStyle(text).fontSize), inside: box.left >= light.left && box.right <= light.right && box.top >= light.top && box.bottom <= light.bottom };
+  });
+  expect(ppm.size).toBeGreaterThanOrEqual(12);
+  expect(ppm.inside).toBe(true);
 });
 
 test.describe('vitality booster', () => {

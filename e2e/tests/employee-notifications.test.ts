@@ -22,6 +22,15 @@ test('the bell opens the last seven days of notifications and the badge disappea
   await expect(panel).toBeVisible();
   await expect(panel.locator('app-notification-history-element')).not.toHaveCount(0);
   await expect(panel.locator('app-notification-history-element').first().locator('.title')).not.toHaveText('');
+  // The keyboard reaches each notification from the panel, and the panel stays open meanwhile.
+  await expect(panel).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(panel.locator('app-notification-history-element').first()).toBeFocused();
+  if ((await panel.locator('app-notification-history-element').count()) > 1) {
+    await page.keyboard.press('Tab');
+    await expect(panel.locator('app-notification-history-element').nth(1)).toBeFocused();
+  }
+  await expect(panel).toBeVisible();
   await expect(badge).toBeHidden();
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('latestNotificationDate'))).toBe(hits[0]._source['@timestamp_utc']);

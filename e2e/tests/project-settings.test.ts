@@ -35,7 +35,7 @@ async function roomRowNamed(page: Page, name: string) {
 const patched = (page: Page, path: RegExp, method = 'PATCH') =>
   page.waitForResponse((r) => path.test(new URL(r.url()).pathname) && r.request().method() === method && r.ok());
 
-test('the manager renames, tags and places a Vantel, then creates and deletes a room; all of it survives a reload', async ({ page }) => {
+test('the manager renames, tags and places a Vantel, moves it into a new room and deletes the room, which leaves the Vantel in none; all of it survives a reload', async ({ page }) => {
   const own = ownAccount(test.info().project.name, VANTELS as never) as unknown as (typeof VANTELS)['desktop'];
   const suffix = test.info().project.name;
   const newName = `${own.name} E2E ${suffix}`;
@@ -86,11 +86,19 @@ test('the manager renames, tags and places a Vantel, then creates and deletes a 
     await fresh.locator('.room-name input').press('Tab');
     await created;
 
+    // The Vantel moves into the new room, which it leaves again when the room is deleted.
+    await page.reload();
+    const inNewRoom = page.locator('app-vantel').filter({ hasText: `Vantel ${own.pk}` });
+    await inNewRoom.locator('mat-select').click();
+    const moved = patched(page, /\/api\/velmora\/vantels\/\d+$/);
+    await page.getByRole('option', { name: roomName, exact: true }).click();
+    await moved;
+
     await page.reload();
     await page.getByRole('tab').nth(1).click();
     const { row: room, found } = await roomRowNamed(page, roomName);
     expect(found).toBe(true);
-    await expect(room).toContainText('0 Vantel');
+    await expect(room).toContainText('1 Vantel');
     const roomCount = await page.locator('app-room').count();
 
     // Cancelling the question keeps the room; confirming deletes it.
@@ -106,6 +114,8 @@ test('the manager renames, tags and places a Vantel, then creates and deletes a 
     await room.locator('button.delete').click();
     await deleted;
     await expect(page.locator('app-room')).toHaveCount(roomCount - 1);
+    await page.getByRole('tab').nth(0).click();
+    await expect(inNewRoom.locator('mat-select')).toHaveText('--');
     await page.reload();
     await page.getByRole('tab').nth(1).click();
     expect((await roomRowNamed(page, roomName)).found).toBe(false);

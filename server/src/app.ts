@@ -27,6 +27,7 @@ import { openApiDocumentPlugin } from './openapi-document.js';
 import { openApiRoutes } from './routes/openapi-routes.js';
 import { readyRoutes } from './routes/health/ready-routes.js';
 import { metricsRoutes } from './metrics/metrics-routes.js';
+import { healthRoutes } from './routes/health/health-routes.js';
 import { constants as zlib } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 2_100_000;
@@ -126,6 +127,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     async (api) => {
       await api.register(openApiRoutes);
       await api.register(readyRoutes);
+      await api.register(healthRoutes);
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(velmoraRoutes, { prefix: '/velmora' });
       await api.register(oldRoutes, { prefix: '/old' });

@@ -118,6 +118,7 @@ const ROUTES: Record<string, Expectation> = {
   'GET /api/openapi.json': { access: 'public' },
   'GET /api/docs': { access: 'public' },
   'GET /api/ready': { access: 'public' },
+  'GET /api/health': { access: 'public' },
   'GET /api/old/user/env_score': { access: 'user' },
   'GET /api/old/user/nuggets/env_data': { access: 'user' },
   'GET /api/old/user/env_trend': { access: 'user', request: () => ({ query: { timespan: '7d', interval: '1d' } }) },

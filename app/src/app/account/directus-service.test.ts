@@ -206,6 +206,18 @@ describe('DirectusService', () => {
     expect(seen.values).toEqual(['img-7']);
   });
 
+  it.each([
+    [400, true],
+    [413, true],
+    [500, false],
+  ])('hands a %i answer to the upload to its caller: %s', (status, handed) => {
+    const { directus, backend } = setUp();
+    const seen = watch(directus.changeProfileImage(new File(['GIF89a'], 'me.png', { type: 'image/png' })));
+    backend.expectOne(TOKEN_CHECK).flush({ id: 'u1' });
+    backend.expectOne(`${API}/velmora/me/image`).flush({ message: 'no' }, { status, statusText: 'No' });
+    expect(seen.failed).toBe(handed);
+  });
+
   it('fetches an image as raw bytes under its encoded key', () => {
     const { directus, backend } = setUp();
     const seen = watch(directus.getImgAsBlob('../me'));

@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER, Observable, Subject, catchError, forkJoin, map, of, take, tap } from 'rxjs';
+import { NEVER, Observable, Subject, catchError, forkJoin, map, of, take, tap, throwError } from 'rxjs';
 import { AuthService } from '../session/auth-service';
 import { RestUrl } from '../session/rest-url';
 import { SnackBarService } from '../session/snack-bar-service';
@@ -86,7 +86,8 @@ export class DirectusService {
         return answer.id;
       }),
       tap((key) => this.ProfileImageChanged.next(key)),
-      catchError(() => NEVER),
+      // The server's refusal of the picture itself goes to the caller, which says why; any other failure ends here.
+      catchError((error: unknown) => (error instanceof HttpErrorResponse && [400, 413, 415].includes(error.status) ? throwError(() => error) : NEVER)),
     );
   }
 

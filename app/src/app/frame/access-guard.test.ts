@@ -6,6 +6,7 @@ import { Router, UrlTree, provideRouter, type ActivatedRouteSnapshot, type CanAc
 import { firstValueFrom, isObservable, type Observable } from 'rxjs';
 import { authInterceptor } from '../session/auth-interceptor';
 import { SignInReturn } from '../session/sign-in-return';
+import { PROBE_INTERVAL_MS } from '../session/connection-status';
 import { DemonstratorAccessGuard } from './demonstrator-access-guard';
 import { EmployeeAccessGuard } from './employee-access-guard';
 import { ManagerAccessGuard } from './manager-access-guard';
@@ -99,8 +100,8 @@ describe('access guards', () => {
       start(EmployeeAccessGuard, '/my-focus').subscribe((value) => (decision = value));
       backend.expectOne(`${API}/velmora/me`).error(new ProgressEvent('error'));
       expect(decision).toBe('pending');
-      vi.advanceTimersByTime(1000);
-      backend.expectOne('config.json').flush('{}');
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      backend.expectOne(`${API}/health`).flush('{}');
       backend.expectOne(`${API}/velmora/me`).flush({ id: 'u1', feelgood_employee_access: true });
       expect(decision).toBe(true);
       expect(localStorage.getItem('auth_token')).toBe('stored');

@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ViewEncapsulation, effect, inject } from '@angular/core';
 import { Meta } from '@angular/platform-browser';
 import { RouterOutlet } from '@angular/router';
+import { ConnectionStatus } from '../session/connection-status';
+import { refetchFailedFiles } from './failed-files';
 import { OfflineNotice } from './offline-notice';
 
 @Component({
@@ -18,5 +20,15 @@ import { OfflineNotice } from './offline-notice';
 export class AppRoot {
   constructor() {
     inject(Meta).updateTag({ name: 'viewport', content: 'width=device-width, initial-scale=1, shrink-to-fit=no' });
+    const connection = inject(ConnectionStatus);
+    const document = inject(DOCUMENT);
+    // An outage shows without a click, and what the page could not fetch meanwhile is fetched on its return.
+    connection.watch();
+    let wasOffline = false;
+    effect(() => {
+      const offline = connection.offline();
+      if (wasOffline && !offline) refetchFailedFiles(document);
+      wasOffline = offline;
+    });
   }
 }

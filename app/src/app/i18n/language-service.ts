@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, filter, map } from 'rxjs';
 import { DirectusService } from '../account/directus-service';
-import { chooseLanguage } from './language-choice';
+import { storeLanguageChoice } from './language-choice';
 import { type LanguageCode, DEFAULT_LANGUAGE, languageOfSetting, settingOfLanguage } from './language-code';
+import { LanguageSettling } from './language-settling';
 
 /**
  * The app's language: the user's setting on the server once it is known; before that, and on the pages
@@ -13,6 +14,7 @@ import { type LanguageCode, DEFAULT_LANGUAGE, languageOfSetting, settingOfLangua
 export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly directus = inject(DirectusService);
+  private readonly settling = inject(LanguageSettling);
 
   /** "de" or "en". */
   currentLanguage(): LanguageCode {
@@ -33,7 +35,8 @@ export class LanguageService {
 
   /** Shows every text in `code` at once, keeps it on this browser for the next start and stores it on the server. */
   switchLanguage(code: LanguageCode): void {
-    chooseLanguage(this.translate, code);
+    this.translate.use(code).subscribe({ next: () => this.settling.settle(), error: () => this.settling.settle() });
+    storeLanguageChoice(code);
     this.directus.saveLanguageSettings(settingOfLanguage(code));
   }
 }

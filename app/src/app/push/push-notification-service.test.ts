@@ -7,8 +7,7 @@ import { SwPush } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { RUNTIME_CONFIG } from '../frame/runtime-config';
-import { SnackBarService } from '../session/snack-bar-service';
-import { PUSH_REFUSED_KEY, PushNotificationService } from './push-notification-service';
+import { PUSH_OFFER_ANSWERED_KEY, PushNotificationService } from './push-notification-service';
 
 const ENDPOINT = 'https://fcm.googleapis.com/fcm/send/abc:def';
 const SUBSCRIPTION_JSON = { endpoint: ENDPOINT, expirationTime: null, keys: { p256dh: 'BPk', auth: 'xyz' } };
@@ -24,7 +23,6 @@ function setUp(pushEnabled: boolean | 'no service worker') {
     subscription: workerRunning,
     requestSubscription: vi.fn(() => new Promise<PushSubscription>((resolve, reject) => (settle = { resolve, reject }))),
   };
-  const snackBar = { show: vi.fn(), showTranslated: vi.fn(), hide: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -34,14 +32,13 @@ function setUp(pushEnabled: boolean | 'no service worker') {
       provideTranslateService(),
       { provide: RUNTIME_CONFIG, useValue: { restApiUrl: '/api' } },
       ...(pushEnabled === 'no service worker' ? [] : [{ provide: SwPush, useValue: swPush }]),
-      { provide: SnackBarService, useValue: snackBar },
     ],
   });
   const service = TestBed.inject(PushNotificationService);
   const http = TestBed.inject(HttpTestingController);
   const values: boolean[] = [];
   service.ActivationChanged.subscribe((value) => values.push(value));
-  return { service, http, swPush, snackBar, values, settle: () => settle, workerStarts: () => workerRunning.next(null) };
+  return { service, http, swPush, values, settle: () => settle, workerStarts: (subscription: PushSubscription | null = null) => workerRunning.next(subscription) };
 }
 
 /** Answers the token checks that operations start on the side. */
@@ -82,17 +79,18 @@ describe('PushNotificationService.requestSubscription', () => {
     http.expectOne(HANDLES_URL);
   });
 
-  it('reports a refusal in a snack bar and raises nothing more', async () => {
+  it('reports a refusal once, in its notice, until it is closed, and raises nothing more', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { service, http, values, snackBar, settle, workerStarts } = setUp(true);
+    const { service, http, values, settle, workerStarts } = setUp(true);
     service.requestSubscription();
     workerStarts();
     http.expectOne('/api/old/get_public_key').flush({ serverPublicKey: 'BPublicKey' });
+    expect(service.refused()).toBe(false);
     settle().reject(new DOMException('Registration failed - permission denied', 'NotAllowedError'));
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(service.refused()).toBe(true));
     expect(values).toEqual([false]);
-    expect(snackBar.showTranslated).toHaveBeenCalledWith(PUSH_REFUSED_KEY, 'close', 3000);
+    service.dismissRefusal();
+    expect(service.refused()).toBe(false);
   });
 
   it('raises false when the server key cannot be fetched, and asks the browser for nothing', () => {
@@ -102,6 +100,41 @@ describe('PushNotificationService.requestSubscription', () => {
     http.expectOne('/api/old/get_public_key').flush('broken', { status: 500, statusText: 'Server Error' });
     expect(values).toEqual([false]);
     expect(swPush.requestSubscription).not.toHaveBeenCalled();
+  });
+});
+
+describe('PushNotificationService without asking', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('keeps an existing subscription on the server and raises true, never asking the browser', () => {
+    const { service, http, values, swPush, workerStarts } = setUp(true);
+    service.resumeSubscription();
+    workerStarts(fakeSubscription);
+    expect(swPush.requestSubscription).not.toHaveBeenCalled();
+    expect(values).toEqual([true]);
+    http.expectOne(HANDLES_URL);
+  });
+
+  it('does nothing at all where this browser has no subscription', () => {
+    const { service, http, values, swPush, workerStarts } = setUp(true);
+    service.resumeSubscription();
+    workerStarts(null);
+    expect(swPush.requestSubscription).not.toHaveBeenCalled();
+    expect(values).toEqual([]);
+    http.verify();
+  });
+
+  it.each([
+    ['the browser has not decided and the offer is new', true, 'default', false, true],
+    ['the offer was answered before', true, 'default', true, false],
+    ['the browser has allowed push already', true, 'granted', false, false],
+    ['the browser has refused push', true, 'denied', false, false],
+    ['push is not supported', false, 'default', false, false],
+  ])('offers push on the focus page when %s: %s', (_case, supported, permission, answered, offers) => {
+    const { service } = setUp(supported);
+    if (answered) service.offerAnswered();
+    expect(service.mayOffer({ Notification: { permission }, localStorage })).toBe(offers);
+    expect(localStorage.getItem(PUSH_OFFER_ANSWERED_KEY) !== null).toBe(answered);
   });
 });
 

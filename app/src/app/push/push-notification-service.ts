@@ -1,15 +1,18 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { SwPush } from '@angular/service-worker';
 import { Subject, switchMap, take } from 'rxjs';
 import { DirectusService } from '../account/directus-service';
 import { UserDataService } from '../personal/user-data-service';
 import { AuthService } from '../session/auth-service';
-import { SnackBarService } from '../session/snack-bar-service';
 
-/** The notice when the browser refuses push. */
-export const PUSH_REFUSED_KEY = 'push.refused';
+/** Remembers that the focus page's offer was answered (yes or later), so that it shows once per browser. */
+export const PUSH_OFFER_ANSWERED_KEY = 'push_offer_answered';
 
-/** Obtains this browser's push subscription and keeps it on the server as the signed-in user's handle. */
+/**
+ * Obtains this browser's push subscription and keeps it on the server as the signed-in user's handle.
+ * The browser is asked for permission only on a person's own request (the focus page's offer, the toggles);
+ * a subscription that exists already is kept on the server without asking again.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
   /** True once push is active, false while it is not (yet). No replay. */
@@ -20,13 +23,40 @@ export class PushNotificationService {
   private readonly userData = inject(UserDataService);
   private readonly directus = inject(DirectusService);
   private readonly auth = inject(AuthService);
-  private readonly snackBar = inject(SnackBarService);
+  private readonly refusedState = signal(false);
 
-  /** Starts the flow and returns at once; outcomes arrive through ActivationChanged and snack bars. */
+  /** True from a refused request until the person closes its message. */
+  readonly refused = this.refusedState.asReadonly();
+
+  /** Whether the focus page may offer push: supported, not yet decided in the browser, not answered before. */
+  mayOffer(scope: { Notification?: { permission: string }; localStorage?: Storage } = globalThis as never): boolean {
+    return this.swPush?.isEnabled === true && scope.Notification?.permission === 'default' && scope.localStorage?.getItem(PUSH_OFFER_ANSWERED_KEY) === null;
+  }
+
+  /** The focus page's offer has had its answer. */
+  offerAnswered(): void {
+    localStorage.setItem(PUSH_OFFER_ANSWERED_KEY, new Date().toISOString());
+  }
+
+  dismissRefusal(): void {
+    this.refusedState.set(false);
+  }
+
+  /** Without asking anyone: an existing subscription is kept on the server for whoever is signed in now. */
+  resumeSubscription(): void {
+    const swPush = this.swPush;
+    if (!swPush?.isEnabled) return;
+    swPush.subscription.pipe(take(1)).subscribe((subscription) => {
+      if (!subscription) return;
+      this.saveSubscriptionHandleToDirectus(subscription);
+      this.ActivationChanged.next(true);
+    });
+  }
+
+  /** On a person's request: starts the flow and returns at once; outcomes arrive through ActivationChanged and refused. */
   requestSubscription(): void {
     const swPush = this.swPush;
     if (!swPush?.isEnabled) {
-      console.log('Notification is not enabled.');
       this.ActivationChanged.next(false);
       return;
     }
@@ -41,16 +71,16 @@ export class PushNotificationService {
       .subscribe({
         next: (serverPublicKey) => {
           const subscribing = swPush.requestSubscription({ serverPublicKey });
-          console.log('getSubscriptionHandle exit');
           this.ActivationChanged.next(false);
           subscribing.then(
             (subscription) => {
+              this.refusedState.set(false);
               this.saveSubscriptionHandleToDirectus(subscription);
               this.ActivationChanged.next(true);
             },
             (error: unknown) => {
               console.error('Error subscribing to push notifications.', error);
-              this.snackBar.showTranslated(PUSH_REFUSED_KEY, 'close', 3000);
+              this.refusedState.set(true);
             },
           );
         },

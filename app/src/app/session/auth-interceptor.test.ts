@@ -7,10 +7,11 @@ import type { Subscription } from 'rxjs';
 import { RUNTIME_CONFIG } from '../frame/runtime-config';
 import { AuthInterceptor, authInterceptor } from './auth-interceptor';
 import { AuthService } from './auth-service';
-import { ConnectionStatus, FIRST_PROBE_MS } from './connection-status';
+import { ConnectionStatus, PROBE_INTERVAL_MS } from './connection-status';
 
 const API = 'https://api.example.test/api';
 const REFRESH = `${API}/auth/refresh`;
+const HEALTH = `${API}/health`;
 
 interface Outcome {
   body?: unknown;
@@ -234,13 +235,13 @@ describe('AuthInterceptor', () => {
       expect(first).toEqual({});
       expect(connection.offline()).toBe(true);
 
-      // The first probe finds no server either; the next one, later, does.
-      vi.advanceTimersByTime(FIRST_PROBE_MS);
-      noServer(backend.expectOne('config.json'), 0);
-      vi.advanceTimersByTime(FIRST_PROBE_MS);
-      backend.expectNone('config.json');
-      vi.advanceTimersByTime(FIRST_PROBE_MS);
-      backend.expectOne('config.json').flush('{}');
+      // The first probe finds no server either; the next one, a tick later, does.
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      noServer(backend.expectOne(HEALTH), 0);
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS - 1);
+      backend.expectNone(HEALTH);
+      vi.advanceTimersByTime(1);
+      backend.expectOne(HEALTH).flush('{"status":"ok"}');
       expect(connection.offline()).toBe(false);
 
       const again = backend.expectOne(`${API}/velmora/me`);
@@ -266,7 +267,7 @@ describe('AuthInterceptor', () => {
       backend.expectOne(`${API}/velmora/me`).flush(null, { status: 404, statusText: 'Not Found' });
       expect(connection.offline()).toBe(false);
       vi.advanceTimersByTime(60_000);
-      backend.expectNone('config.json');
+      backend.expectNone(HEALTH);
     });
 
     it('does not sign out when the renewal finds no server: the request waits and renews once the server is back', () => {
@@ -276,8 +277,8 @@ describe('AuthInterceptor', () => {
       noServer(backend.expectOne(REFRESH), 0);
       expect(outcome).toEqual({});
       expect(localStorage.getItem('auth_token')).toBe('stored');
-      vi.advanceTimersByTime(FIRST_PROBE_MS);
-      backend.expectOne('config.json').flush('{}');
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      backend.expectOne(HEALTH).flush('{}');
       unauthorized(backend.expectOne(`${API}/velmora/me`));
       backend.expectOne(REFRESH).flush({ access_token: 'renewed' });
       const repeated = backend.expectOne(`${API}/velmora/me`);
@@ -291,11 +292,55 @@ describe('AuthInterceptor', () => {
       get('/velmora/me');
       noServer(backend.expectOne(`${API}/velmora/me`), 0);
       subscriptions.forEach((subscription) => subscription.unsubscribe());
-      vi.advanceTimersByTime(FIRST_PROBE_MS);
-      backend.expectOne('config.json').flush('{}');
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      backend.expectOne(HEALTH).flush('{}');
       backend.expectNone(`${API}/velmora/me`);
       vi.advanceTimersByTime(60_000);
-      backend.expectNone('config.json');
+      backend.expectNone(HEALTH);
+    });
+    it('hands out the service worker\'s kept copy at once, then the server\'s answer once it is back', () => {
+      const { backend, get } = setUp();
+      const connection = TestBed.inject(ConnectionStatus);
+      const answers: unknown[] = [];
+      TestBed.inject(HttpClient).get(`${API}/velmora/me`).subscribe((body) => answers.push(body));
+      backend.expectOne(`${API}/velmora/me`).flush({ id: 1, kept: true }, { headers: { 'x-velmora-offline-copy': '1' } });
+      expect(answers).toEqual([{ id: 1, kept: true }]);
+      expect(connection.offline()).toBe(true);
+
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      backend.expectOne(HEALTH).flush('{"status":"ok"}');
+      backend.expectOne(`${API}/velmora/me`).flush({ id: 1 });
+      expect(answers).toEqual([{ id: 1, kept: true }, { id: 1 }]);
+      expect(connection.offline()).toBe(false);
+      get('/velmora/me');
+      backend.expectOne(`${API}/velmora/me`).flush({ id: 1 });
+    });
+
+    it('once watching, probes a quiet page and goes offline without any request of its own; a busy or hidden page is not probed', () => {
+      const { backend, get } = setUp();
+      const connection = TestBed.inject(ConnectionStatus);
+      connection.watch();
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      backend.expectOne(HEALTH).flush('{"status":"ok"}');
+
+      // An answer within the last half interval is proof enough.
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS - 1000);
+      get('/velmora/me');
+      backend.expectOne(`${API}/velmora/me`).flush({ id: 1 });
+      vi.advanceTimersByTime(1000);
+      backend.expectNone(HEALTH);
+
+      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      backend.expectNone(HEALTH);
+      hidden.mockRestore();
+
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      noServer(backend.expectOne(HEALTH), 0);
+      expect(connection.offline()).toBe(true);
+      vi.advanceTimersByTime(PROBE_INTERVAL_MS);
+      backend.expectOne(HEALTH).flush('{"status":"ok"}');
+      expect(connection.offline()).toBe(false);
     });
   });
 });

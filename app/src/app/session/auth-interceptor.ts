@@ -1,9 +1,10 @@
 import { HttpErrorResponse, type HttpEvent, HttpResponse, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AsyncSubject, BehaviorSubject, Observable, Subject, catchError, filter, map, merge, mergeMap, switchMap, take, tap, throwError } from 'rxjs';
+import { AsyncSubject, BehaviorSubject, Observable, Subject, catchError, concat, filter, map, merge, mergeMap, of, switchMap, take, throwError } from 'rxjs';
 import { RUNTIME_CONFIG } from '../frame/runtime-config';
 import { AuthService } from './auth-service';
 import { ConnectionStatus, isUnreachable } from './connection-status';
+import { isOfflineCopy } from './offline-copies';
 import { SKIPS_RENEWAL } from './renewal-context';
 
 /**
@@ -12,7 +13,9 @@ import { SKIPS_RENEWAL } from './renewal-context';
  *
  * An unreachable server is no sign-out: a reading request (GET, HEAD) that finds no server waits until
  * the server answers again and is then sent anew, so the page keeps what it shows meanwhile; any other
- * request fails to its caller. Only a failed renewal ends the session.
+ * request fails to its caller. Only a failed renewal ends the session. A read that the service worker
+ * answers with its kept copy (the server is away) gives the copy at once and the server's answer once it
+ * is back.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor {
@@ -39,11 +42,7 @@ export class AuthInterceptor {
   private send(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const token = this.auth.getToken();
     const outgoing = token ? this.addToken(request, token) : request;
-    const answered = next(outgoing).pipe(
-      tap((event) => {
-        if (event instanceof HttpResponse) this.connection.reachable();
-      }),
-    );
+    const answered = next(outgoing);
     const renewing = request.context.get(SKIPS_RENEWAL)
       ? answered
       : answered.pipe(
@@ -53,6 +52,15 @@ export class AuthInterceptor {
           }),
         );
     return renewing.pipe(
+      mergeMap((event) => {
+        if (!(event instanceof HttpResponse)) return of(event);
+        if (!isOfflineCopy(event)) {
+          this.connection.reachable();
+          return of(event);
+        }
+        this.connection.unreachable();
+        return concat(of(event), this.connection.whenReachable().pipe(switchMap(() => this.send(request, next))));
+      }),
       catchError((error: unknown) => {
         if (!isUnreachable(error)) {
           if (error instanceof HttpErrorResponse) this.connection.reachable();

@@ -3,6 +3,7 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, map, of, take, tap, throwError } from 'rxjs';
+import { forgetOfflineCopies } from './offline-copies';
 import { skipsRenewal } from './renewal-context';
 import { RestUrl } from './rest-url';
 import { SnackBarService } from './snack-bar-service';
@@ -49,6 +50,7 @@ export class AuthService {
           }
           localStorage.setItem(AUTH_TOKEN_KEY, answer.token);
           localStorage.setItem(REFRESH_TOKEN_KEY, answer.refresh_token);
+          forgetOfflineCopies();
           return answer.token;
         }),
       );
@@ -73,6 +75,7 @@ export class AuthService {
     localStorage.removeItem(AUTH_TOKEN_KEY);
     localStorage.removeItem(REFRESH_TOKEN_KEY);
     localStorage.removeItem(REFRESH_EXPIRES_KEY);
+    forgetOfflineCopies();
     void this.router.navigate(['/login']);
   }
 

@@ -7,7 +7,7 @@ export interface MenuEntry {
   /** Translation key of the label. */
   label: string;
   icon: IconName;
-  /** What `menuClick` selects; also chooses the header. */
+  /** The last segment of its link: what the highlight and the choice of header match. */
   key: string;
   link: string;
   visibility: MenuVisibility;

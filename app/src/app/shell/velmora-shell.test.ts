@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { DirectusService } from '../account/directus-service';
 import { LanguageService } from '../i18n/language-service';
+import { LanguageSettling } from '../i18n/language-settling';
 import { HeaderVelmoraOffice } from '../office/office-header/header-velmora-office';
 import { HeaderVelmora } from '../personal/header/header-velmora';
 import { PushNotificationService } from '../push/push-notification-service';
@@ -16,6 +17,8 @@ import { VelmoraShell } from './velmora-shell';
 
 @Component({ selector: 'app-header-velmora', template: 'employee header', changeDetection: ChangeDetectionStrategy.OnPush })
 class EmployeeHeaderStub {
+  readonly readings = input(true);
+  readonly home = input('/');
   readonly iaq = signal<number | undefined>(42);
   readonly setIaqReadableValue = vi.fn();
 }
@@ -68,6 +71,9 @@ async function setUp(options: { user?: UserAnswer | Error; width?: number; setti
       calls.push('requestSubscription');
       activation.next(false);
     }),
+    resumeSubscription: vi.fn(() => calls.push('resumeSubscription')),
+    refused: signal(false),
+    dismissRefusal: vi.fn(),
   };
   const snackBar = { show: vi.fn(), showTranslated: vi.fn(), hide: vi.fn() };
   TestBed.configureTestingModule({
@@ -80,6 +86,8 @@ async function setUp(options: { user?: UserAnswer | Error; width?: number; setti
           children: [
             ...['my-focus', 'my-overview', 'my-feedback', 'account-settings', 'overview', 'officeDashboard'].map((path) => ({ path, component: PageStub })),
             { path: 'unreachable', loadComponent: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+            { path: 'refused', component: PageStub, canActivate: [() => false] },
+            { path: 'unsaved', component: PageStub, canDeactivate: [() => false] },
           ],
         },
       ]),
@@ -127,15 +135,23 @@ describe('VelmoraShell', () => {
     vi.restoreAllMocks();
   });
 
-  it('on creation loads the language, then the user and picture, then listens to push before requesting it', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('on creation loads the language, then the user and picture, and keeps an existing push subscription without asking', async () => {
     const { calls, snackBar } = await setUp({ setting: 'en' });
     const { shell } = await open('/my-focus');
-    expect(calls).toEqual(['loadLanguage', 'switchLanguage en', 'whoIsLoggedIn', 'getImgAsBlob', 'requestSubscription']);
+    expect(calls).toEqual(['loadLanguage', 'switchLanguage en', 'whoIsLoggedIn', 'getImgAsBlob', 'resumeSubscription']);
     expect(shell.selectedMenuItem()).toBe('my-focus');
     expect(shell.notificationsEnabled()).toBe(false);
-    expect(snackBar.showTranslated).toHaveBeenCalledWith('notifications.not.enabled', 'close', 3000);
+    expect(snackBar.showTranslated).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(shell.imageBlobUrl()).toMatch(/^data:image\/png;base64,/));
+  });
+
+  it.each([
+    ['a language setting, until the switch to it is done', 'en' as const, false],
+    ['no language setting, at once', undefined, true],
+  ])('holds back what is built once per language while it waits for %s', async (_case, setting, settled) => {
+    await setUp({ setting });
+    await open('/my-focus');
+    expect(TestBed.inject(LanguageSettling).settled()).toBe(settled);
   });
 
   it('shows the placeholder picture until the profile picture has arrived', async () => {
@@ -168,7 +184,7 @@ describe('VelmoraShell', () => {
   it.each([
     ['an employee', EMPLOYEE, false, 'Erika Muster'],
     ['a manager', MANAGER, true, 'Erika Muster'],
-    ['nobody, when the user request fails', new Error('offline'), false, ''],
+    ['nobody, when the user request fails', new Error('offline'), false, 'Settings'],
   ])('shows the organisation block for %s: %s', async (_case, user, showsBlock, name) => {
     await setUp({ user });
     const { element } = await open('/my-focus');
@@ -176,14 +192,27 @@ describe('VelmoraShell', () => {
     expect(element.querySelector('.name')?.textContent?.trim()).toBe(name);
   });
 
-  it('highlights the picture and the name while account settings is chosen, and shows a new picture at once', async () => {
+  it.each([
+    ['an employee who also administers', { ...EMPLOYEE, administrator_access: true }, ['my-area', 'administration'], true],
+    ['an administrator only', { ...EMPLOYEE, feelgood_employee_access: false, administrator_access: true }, ['administration'], false],
+    ['an employee', EMPLOYEE, ['my-area'], true],
+  ])('gives %s the blocks %j, and readings in the header: %s', async (_case, user, blocks, readings) => {
+    await setUp({ user });
+    const { element, harness } = await open('/my-focus');
+    expect([...element.querySelectorAll('[data-block]')].map((block) => block.getAttribute('data-block'))).toEqual(blocks);
+    const header = harness.fixture.debugElement.query((node) => node.componentInstance instanceof EmployeeHeaderStub).componentInstance as EmployeeHeaderStub;
+    expect(header.readings()).toBe(readings);
+    expect(header.home()).toBe(readings ? '/' : '/admin');
+  });
+
+  it('highlights the one link of picture and name while account settings is shown, and shows a new picture at once', async () => {
     const { directus } = await setUp();
     const { element, link, harness } = await open('/my-focus');
     const highlighted = () => [...element.querySelectorAll('.profile .selected')].map((el) => el.className.split(' ')[0]);
     expect(highlighted()).toEqual([]);
     link('Erika Muster').click();
     await harness.fixture.whenStable();
-    expect(highlighted()).toEqual(['avatar-link', 'name']);
+    expect(highlighted()).toEqual(['profile-link']);
 
     directus.getImgAsBlob.mockClear();
     directus.ProfileImageChanged.next('img-2');
@@ -199,17 +228,25 @@ describe('VelmoraShell', () => {
     const main = element.querySelector<HTMLElement>('[role="main"]')!;
     expect(main.getAttribute('tabindex')).toBe('0');
     expect(document.activeElement).toBe(main);
-    // The picture link next to the name has a name of its own.
-    expect(element.querySelector('.avatar-link')?.getAttribute('aria-label')).toBe('Erika Muster');
+    // Picture and name are one link, named by the name.
+    const toSettings = [...element.querySelectorAll('.profile a')];
+    expect(toSettings.map((a) => a.textContent?.trim())).toEqual(['Erika Muster']);
+    expect(toSettings[0]?.querySelector('img')?.getAttribute('alt')).toBe('');
   });
 
-  it("keeps the current page's item highlighted when the chosen page's code cannot load", async () => {
+  it.each([
+    ["the chosen page's code cannot load", '/my-focus', '/unreachable', 'my-focus'],
+    ['a guard refuses the chosen page', '/my-focus', '/refused', 'my-focus'],
+    ['the page on show will not be left (unsaved changes)', '/unsaved', '/my-feedback', 'unsaved'],
+  ])('keeps the highlight on the page on show when %s', async (_case, from, to, highlighted) => {
     await setUp({});
-    const { shell, harness } = await open('/my-focus');
-    shell.menuClick('unreachable');
-    await expect(harness.navigateByUrl('/unreachable')).rejects.toThrow('dynamically imported');
+    const { shell, harness, element } = await open(from);
+    const target = [...element.querySelectorAll<HTMLAnchorElement>('nav a')].find((a) => a.getAttribute('href') === to);
+    if (target) target.click();
+    else await TestBed.inject(Router).navigateByUrl(to).catch(() => undefined);
     await harness.fixture.whenStable();
-    expect(shell.selectedMenuItem()).toBe('my-focus');
+    expect(shell.selectedMenuItem()).toBe(highlighted);
+    expect(TestBed.inject(Router).url).toBe(from);
   });
 
   it('highlights the chosen item and closes the drawer after a click on a phone', async () => {
@@ -255,17 +292,26 @@ describe('VelmoraShell', () => {
     expect(header.setIaqReadableValue).toHaveBeenCalledWith(42);
   });
 
-  it('hides the toggle once push is active and asks again when the user switches it on', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('asks for push only when the user switches the toggle on, and hides it once push is active', async () => {
     const { push, activation, snackBar } = await setUp();
     const { element, harness } = await open('/my-focus');
     const toggle = () => element.querySelector<HTMLButtonElement>('.push-toggle button');
+    expect(push.requestSubscription).not.toHaveBeenCalled();
     toggle()!.click();
     await harness.fixture.whenStable();
-    expect(push.requestSubscription).toHaveBeenCalledTimes(2);
+    expect(push.requestSubscription).toHaveBeenCalledTimes(1);
     activation.next(true);
     await harness.fixture.whenStable();
     expect(toggle()).toBeNull();
     expect(snackBar.showTranslated).toHaveBeenLastCalledWith('notifications.enabled', 'close', 3000);
+  });
+
+  it('hides the toggle without a message when an existing subscription is kept', async () => {
+    const { activation, snackBar } = await setUp();
+    const { element, harness } = await open('/my-focus');
+    activation.next(true);
+    await harness.fixture.whenStable();
+    expect(element.querySelector('.push-toggle')).toBeNull();
+    expect(snackBar.showTranslated).not.toHaveBeenCalled();
   });
 });

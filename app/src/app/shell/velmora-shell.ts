@@ -3,16 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { Tip } from '../shared/tip/tip';
-import { NavigationError, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router, RouterLink, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DirectusService } from '../account/directus-service';
 import { type User, fromDirectusUser, getEmptyUser } from '../account/user';
 import { PageTitleStrategy } from '../frame/page-title-strategy';
 import { LanguageService } from '../i18n/language-service';
+import { LanguageSettling } from '../i18n/language-settling';
 import type { LanguageCode } from '../i18n/language-code';
 import { HeaderVelmoraOffice } from '../office/office-header/header-velmora-office';
 import { HeaderVelmora } from '../personal/header/header-velmora';
 import { PushNotificationService } from '../push/push-notification-service';
+import { PushRefusalNotice } from '../push/push-refusal-notice';
 import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
 import { afterAPause } from '../shared/after-a-pause';
@@ -47,6 +49,7 @@ interface LanguageAwareHeader {
     HeaderVelmora,
     HeaderVelmoraOffice,
     PullToRefresh,
+    PushRefusalNotice,
   ],
   templateUrl: './velmora-shell.html',
   styleUrl: './velmora-shell.scss',
@@ -56,6 +59,7 @@ export class VelmoraShell extends DeviceClassBase {
   private readonly auth = inject(AuthService);
   private readonly directus = inject(DirectusService);
   private readonly language = inject(LanguageService);
+  private readonly settling = inject(LanguageSettling);
   private readonly push = inject(PushNotificationService);
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
@@ -64,6 +68,8 @@ export class VelmoraShell extends DeviceClassBase {
   private readonly header = viewChild<LanguageAwareHeader>('header');
   private readonly main = viewChild('main', { read: ElementRef });
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The drawer's toggle asked for push: its success gets a message. */
+  private activationAsked = false;
   /** The routed page's title, as the main region's heading. */
   protected readonly pageTitle = inject(PageTitleStrategy).pageTitle;
 
@@ -99,12 +105,16 @@ export class VelmoraShell extends DeviceClassBase {
     // The shell is created while the router activates its first page, before router.url names it.
     this.selectedMenuItem.set(lastPathSegment(this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url));
     if (this.innerWidth() < MOBILE_BREAKPOINT_PX) this.isExpanded.set(false);
-    // A page whose code cannot load (the server is away) leaves the current page; so does the highlight.
+    // The highlight follows the page on show: a navigation that is refused (a guard, the unsaved-changes
+    // question, a page whose code cannot load while the server is away) leaves it where it was.
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (event instanceof NavigationError) this.selectedMenuItem.set(lastPathSegment(this.router.url));
+      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped) {
+        this.selectedMenuItem.set(lastPathSegment(this.router.url));
+      }
     });
     this.push.ActivationChanged.pipe(takeUntilDestroyed()).subscribe((enabled) => this.showActivation(enabled));
-    this.push.requestSubscription();
+    // Nobody is asked for permission here; a subscription this browser has already keeps working.
+    this.push.resumeSubscription();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.refreshTimer));
     void afterAPause(true).then((shown) => this.pageShown.set(shown));
     // The menu's pictures are fetched once the first page has settled, so that a drawer first opened while
@@ -123,7 +133,18 @@ export class VelmoraShell extends DeviceClassBase {
   }
 
   loadLanguage(): void {
-    this.language.loadLanguage().subscribe((code) => this.switchLanguage(code));
+    this.settling.expect();
+    let named = false;
+    this.language.loadLanguage().subscribe({
+      next: (code) => {
+        named = true;
+        this.switchLanguage(code);
+      },
+      error: () => this.settling.settle(),
+      complete: () => {
+        if (!named) this.settling.settle();
+      },
+    });
   }
 
   switchLanguage(code: LanguageCode): void {
@@ -132,8 +153,7 @@ export class VelmoraShell extends DeviceClassBase {
     header?.setIaqReadableValue(header.iaq());
   }
 
-  menuClick(key: string): void {
-    this.selectedMenuItem.set(key);
+  menuClick(): void {
     if (this.isMobile()) this.isExpanded.set(false);
   }
 
@@ -161,6 +181,7 @@ export class VelmoraShell extends DeviceClassBase {
   protected enableNotifications(checked: boolean): void {
     if (!checked) return;
     this.notificationsEnabled.set(true);
+    this.activationAsked = true;
     this.push.requestSubscription();
   }
 
@@ -194,10 +215,12 @@ export class VelmoraShell extends DeviceClassBase {
   }
 
   private showActivation(enabled: boolean): void {
-    console.log('ActivationChanged', enabled);
     this.notificationsEnabled.set(enabled);
+    // Only the outcome that the user asked for is worth a message; a refusal has its own notice.
+    if (!enabled || !this.activationAsked) return;
+    this.activationAsked = false;
     // Shown again in the new language if the user's language arrives while it is on show.
-    this.snackBar.showTranslated(enabled ? 'notifications.enabled' : 'notifications.not.enabled', 'close', 3000);
+    this.snackBar.showTranslated('notifications.enabled', 'close', 3000);
   }
 
   private innerWidth(): number {

@@ -1,3 +1,4 @@
+import { contrastRatio } from '../../shared/color/contrast-ratio';
 import { climateChartOptions, iaqChartOptions, lightChartOptions, potentialRingOptions, toTimeData } from './demonstrator-chart-options';
 
 type Series = { name: string; type: string; yAxisIndex?: number; data: unknown[] };
@@ -34,6 +35,14 @@ describe('demonstrator chart options', () => {
     expect(axes.map((a) => a.axisLabel.formatter)).toEqual(labels);
     expect(axes.map((a) => a.interval)).toEqual(ticks);
     expect(axes.every((a) => a.scale)).toBe(true);
+  });
+
+  it.each([
+    ['light', lightChartOptions({ data_lux: [], data_cct: [] })],
+    ['climate', climateChartOptions({ data_temp: [], data_hum: [] })],
+  ])('names the axes of the %s chart in text colours of at least 4.5:1 on the white card', (_name, options) => {
+    const axes = (options as { yAxis: Array<{ name: string; nameTextStyle: { color: string } }> }).yAxis;
+    for (const axis of axes) expect([axis.name, contrastRatio(axis.nameTextStyle.color, '#fff')! >= 4.5]).toEqual([axis.name, true]);
   });
 
   it('colours the temperature from light blue at 10 °C to red at 30 °C, and only the temperature', () => {

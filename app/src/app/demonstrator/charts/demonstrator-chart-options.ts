@@ -7,6 +7,9 @@ import { parseTimeLabel } from '../service/time-label';
 export const LIGHT_COLOR = '#ff9933';
 export const BLUE = '#2C85AA';
 export const DARK_GREEN = '#006400';
+/** Darker shades of the series colours for text, which needs 4.5:1 on white where a line needs 3:1. */
+export const LIGHT_TEXT_COLOR = '#a35200';
+export const BLUE_TEXT_COLOR = '#1f6a88';
 const FONT = 'Montserrat';
 
 /** Time-axis data as [epoch ms, value], so placement does not depend on how the chart parses texts. */
@@ -17,7 +20,7 @@ export function toTimeData(points: readonly DemonstratorPoint[]): [number, numbe
 const timeAxis = { type: 'time', splitLine: { show: false }, axisLabel: { fontFamily: FONT, hideOverlap: true } };
 const grid = { left: 70, right: 70, top: 45, bottom: 30 };
 
-function sideAxis(name: string, interval: number, unit: string, color: string): Record<string, unknown> {
+function sideAxis(name: string, interval: number, unit: string, color: string, nameColor = color): Record<string, unknown> {
   return {
     type: 'value',
     name,
@@ -26,7 +29,7 @@ function sideAxis(name: string, interval: number, unit: string, color: string): 
     axisLabel: { formatter: unit, fontFamily: FONT },
     axisLine: { show: true, lineStyle: { color, width: 2 } },
     splitLine: { show: false },
-    nameTextStyle: { fontFamily: FONT },
+    nameTextStyle: { fontFamily: FONT, color: nameColor },
   };
 }
 
@@ -75,7 +78,7 @@ const twoAxisFrame = {
 export function lightChartOptions(series: LightSeries): EChartsCoreOption {
   return {
     ...twoAxisFrame,
-    yAxis: [sideAxis('Light intensity', 500, '{value} Lux', LIGHT_COLOR), sideAxis('Light color', 1500, '{value} K', BLUE)],
+    yAxis: [sideAxis('Light intensity', 500, '{value} Lux', LIGHT_COLOR, LIGHT_TEXT_COLOR), sideAxis('Light color', 1500, '{value} K', BLUE, BLUE_TEXT_COLOR)],
     series: [
       { name: 'Light intensity', type: 'line', yAxisIndex: 0, color: LIGHT_COLOR, lineStyle: { width: 3 }, showSymbol: false, data: toTimeData(series.data_lux) },
       { name: 'Light color', type: 'bar', yAxisIndex: 1, color: BLUE, data: toTimeData(series.data_cct) },
@@ -86,7 +89,7 @@ export function lightChartOptions(series: LightSeries): EChartsCoreOption {
 export function climateChartOptions(series: ClimateSeries): EChartsCoreOption {
   return {
     ...twoAxisFrame,
-    yAxis: [sideAxis('Temperature', 2.5, '{value}°C', DARK_GREEN), sideAxis('Humidity', 5, '{value}%', BLUE)],
+    yAxis: [sideAxis('Temperature', 2.5, '{value}°C', DARK_GREEN), sideAxis('Humidity', 5, '{value}%', BLUE, BLUE_TEXT_COLOR)],
     visualMap: {
       type: 'continuous',
       show: false,

@@ -4,6 +4,7 @@ import { NgxEchartsDirective } from 'ngx-echarts';
 import { chartInitOptions, primaryColor, provideBarCharts } from '../../shared/charts/chart-providers';
 import { companyWeekBarOptions, weekdayLocale } from './company-week-bar-options';
 import type { WeekPoint } from './org-figures';
+import { LanguageSettling } from '../../i18n/language-settling';
 
 /** The company's last days as bars, one per day. */
 @Component({
@@ -11,8 +12,10 @@ import type { WeekPoint } from './org-figures';
   imports: [NgxEchartsDirective],
   providers: [provideBarCharts()],
   template: `
-    @for (lang of [language()]; track lang) {
-      <div class="chart" echarts [options]="options()" [initOpts]="initOptions()"></div>
+    @if (languageSettled()) {
+      @for (lang of [language()]; track lang) {
+        <div class="chart" echarts [options]="options()" [initOpts]="initOptions()"></div>
+      }
     }
   `,
   styles: `
@@ -22,6 +25,8 @@ import type { WeekPoint } from './org-figures';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompanyWeekBar {
+  /** A chart is built once the user's language is in use, not once in the default language and again. */
+  protected readonly languageSettled = inject(LanguageSettling).settled;
   readonly trendData = input<readonly WeekPoint[]>([]);
 
   private readonly translate = inject(TranslateService);

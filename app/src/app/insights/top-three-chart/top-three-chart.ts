@@ -17,6 +17,7 @@ import { InsightsService } from '../insights-service';
 import type { BestArea, BestAreasPayload } from '../insights-trend';
 import { NO_DATA } from '../no-data';
 import type { IconName } from '../../shared/icons/icon-names';
+import { LanguageSettling } from '../../i18n/language-settling';
 
 const KINDS: Record<BestAreasKind, { titleKey: string; icon: IconName }> = {
   performer: { titleKey: 'manager.top-3-performer-title', icon: 'rocket_launch' },
@@ -40,8 +41,10 @@ const CLEARED: EChartsCoreOption = { series: [] };
         @if (noData()) {
           <p class="no-data">{{ 'noData' | translate }}</p>
         } @else {
-          @for (lang of [language()]; track lang) {
-            <div class="chart" echarts [options]="options()" [initOpts]="initOptions()"></div>
+          @if (languageSettled()) {
+            @for (lang of [language()]; track lang) {
+              <div class="chart" echarts [options]="options()" [initOpts]="initOptions()"></div>
+            }
           }
         }
       </mat-card-content>
@@ -58,6 +61,8 @@ const CLEARED: EChartsCoreOption = { series: [] };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TopThreeChart implements OnInit {
+  /** A chart is built once the user's language is in use, not once in the default language and again. */
+  protected readonly languageSettled = inject(LanguageSettling).settled;
   readonly scoreType = input<BestAreasKind>('performer');
   /** The span the areas were ranked over, e.g. "1w": names the downloaded file. */
   readonly timespan = input<string | undefined>(undefined);

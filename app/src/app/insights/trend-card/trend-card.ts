@@ -19,6 +19,7 @@ import { NO_DATA } from '../no-data';
 import { Tip } from '../../shared/tip/tip';
 import { lazyDialog } from '../../shared/dialog/lazy-dialog';
 import type { IconName } from '../../shared/icons/icon-names';
+import { LanguageSettling } from '../../i18n/language-settling';
 
 interface TrendKind {
   titleKey: string;
@@ -50,6 +51,8 @@ type Drawing = Omit<TrendDrawing, 'texts'>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrendCard implements OnInit {
+  /** A chart is built once the user's language is in use, not once in the default language and again. */
+  protected readonly languageSettled = inject(LanguageSettling).settled;
   readonly trendType = input<TrendType>('environment');
   readonly selectedAreas = input<readonly string[]>([]);
   readonly detailPanelOpenedEvent = output<void>();

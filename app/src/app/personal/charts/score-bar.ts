@@ -8,6 +8,7 @@ import { languageInitOptions, primaryColor, provideBarCharts } from '../../share
 import { chartLocale, scoreBarOptions } from './score-bar-options';
 import { scorePointTimes, scorePointsTable } from './score-csv';
 import type { ScorePoint } from './score-point';
+import { LanguageSettling } from '../../i18n/language-settling';
 
 /** Options are built this long after the data change, in the language current then. */
 export const SCORE_BAR_DELAY_MS = 500;
@@ -20,8 +21,10 @@ export const SCORE_BAR_DELAY_MS = 500;
   template: `
     <div class="tools"><app-csv-button [file]="file()" /></div>
     @if (options(); as chartOptions) {
-      @for (init of [initOptions()]; track init.locale) {
-        <div class="chart" echarts [options]="chartOptions" [initOpts]="init"></div>
+      @if (languageSettled()) {
+        @for (init of [initOptions()]; track init.locale) {
+          <div class="chart" echarts [options]="chartOptions" [initOpts]="init"></div>
+        }
       }
     }
   `,
@@ -33,6 +36,8 @@ export const SCORE_BAR_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScoreBar {
+  /** A chart is built once the user's language is in use, not once in the default language and again. */
+  protected readonly languageSettled = inject(LanguageSettling).settled;
   readonly trendData = input<readonly ScorePoint[]>([]);
   /** What the chart shows, e.g. "Air Score – My Day": names the downloaded file. */
   readonly csvName = input('');

@@ -7,6 +7,7 @@ import { languageInitOptions, primaryColor, provideLineCharts } from '../../shar
 import { scorePointTimes, scorePointsTable } from './score-csv';
 import type { ScorePoint } from './score-point';
 import { scoreTrendOptions } from './score-trend-options';
+import { LanguageSettling } from '../../i18n/language-settling';
 
 /** The day chart: a smoothed line of scores over the hours of the day. */
 @Component({
@@ -15,8 +16,10 @@ import { scoreTrendOptions } from './score-trend-options';
   providers: [provideLineCharts()],
   template: `
     <div class="tools"><app-csv-button [file]="file()" /></div>
-    @for (init of [initOptions()]; track init.locale) {
-      <div class="chart" echarts [options]="options()" [initOpts]="init"></div>
+    @if (languageSettled()) {
+      @for (init of [initOptions()]; track init.locale) {
+        <div class="chart" echarts [options]="options()" [initOpts]="init"></div>
+      }
     }
   `,
   styles: `
@@ -27,6 +30,8 @@ import { scoreTrendOptions } from './score-trend-options';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScoreTrend {
+  /** A chart is built once the user's language is in use, not once in the default language and again. */
+  protected readonly languageSettled = inject(LanguageSettling).settled;
   readonly trendData = input<readonly ScorePoint[]>([]);
   /** What the chart shows, e.g. "Air Score – My Day": names the downloaded file. */
   readonly csvName = input('');

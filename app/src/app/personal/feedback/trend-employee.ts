@@ -11,6 +11,7 @@ import type { RatingRow, TrendRows } from '../trend-rows';
 import { UserDataService } from '../user-data-service';
 import { ratingTrendTable, ratingTrendTimes } from './rating-trend-csv';
 import { ratingTrendOptions, type RatingTrendTexts, type RatingTrendType, type TimeRange } from './rating-trend-options';
+import { LanguageSettling } from '../../i18n/language-settling';
 
 const EMPTY_TREND: TrendRows<RatingRow> = { rows: [], counts: [] };
 
@@ -27,8 +28,10 @@ const EMPTY_TREND: TrendRows<RatingRow> = { rows: [], counts: [] };
         <app-csv-button class="csv" [file]="file()" />
       </mat-card-header>
       <mat-card-content class="content">
-        @for (init of [initOptions()]; track init.locale) {
-          <div class="chart" echarts [options]="options()" [initOpts]="init"></div>
+        @if (languageSettled()) {
+          @for (init of [initOptions()]; track init.locale) {
+            <div class="chart" echarts [options]="options()" [initOpts]="init"></div>
+          }
         }
       </mat-card-content>
     </mat-card>
@@ -46,6 +49,8 @@ const EMPTY_TREND: TrendRows<RatingRow> = { rows: [], counts: [] };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrendEmployee implements OnInit {
+  /** A chart is built once the user's language is in use, not once in the default language and again. */
+  protected readonly languageSettled = inject(LanguageSettling).settled;
   readonly trendType = input.required<RatingTrendType>();
 
   private readonly userData = inject(UserDataService);

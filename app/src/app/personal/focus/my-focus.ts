@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { PushOfferCard } from '../../push/push-offer-card';
 import { DeviceClassBase } from '../../shared/device/device-class-base';
 import { ActionType } from '../../usage_log/action-type';
 import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
@@ -22,8 +23,9 @@ function totalPoints(trend: Exclude<TrendPayload<EnvironmentScoreRow>, typeof NO
 /** The start page: the scores at a glance with the vitality booster; on phones a column of scores and the charts. */
 @Component({
   selector: 'app-my-focus',
-  imports: [ScoreCardSimple, FeelgoodNuggetCollection, MyFocusMobile],
+  imports: [ScoreCardSimple, FeelgoodNuggetCollection, MyFocusMobile, PushOfferCard],
   template: `
+    <app-push-offer-card />
     @if (isMobile()) {
       <!-- Deferred, so that the desktop page never loads the chart code. -->
       @defer {

@@ -16,6 +16,7 @@ import { historyImagePath, notificationDateText } from './notification-date-text
   `,
   styles: `
     :host { display: flex; gap: 12px; padding: 10px 16px; align-items: stretch; }
+    :host(:focus-visible) { outline: 2px solid var(--primary-color); outline-offset: -2px; }
     .picture { width: 56px; min-height: 56px; object-fit: contain; flex: none; align-self: stretch; }
     .texts { display: flex; flex-direction: column; gap: 2px; min-width: 0; }
     .date { font-size: 12px; color: rgba(0, 0, 0, 0.6); }

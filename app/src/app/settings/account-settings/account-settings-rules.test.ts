@@ -108,8 +108,11 @@ describe('password and picture checks', () => {
     [2_100_001, 'image/png', 'max-file-size'],
     [10, '', 'no-image-file'],
     [10, 'application/pdf', 'no-image-file'],
-    [10, 'image/webp', null],
+    [10, 'image/webp', 'no-image-file'],
+    [10, 'image/gif', 'no-image-file'],
+    [10, 'image/svg+xml', 'no-image-file'],
     [10, 'image/jpeg', null],
+    [10, 'image/pjpeg', null],
   ])('a file of %i bytes typed %j gives %j', (size, type, problem) => {
     expect(imageFileProblem({ size, type })).toBe(problem);
   });

@@ -37,7 +37,7 @@ type PasswordField = 'old' | 'new1' | 'new2';
           </mat-form-field>
         }
       </mat-card-content>
-      <mat-card-actions align="end">
+      <mat-card-actions class="actions-end">
         <button mat-flat-button type="button" class="change" (click)="changePassword()">{{ 'change-password-tooltip' | translate }}</button>
       </mat-card-actions>
     </mat-card>

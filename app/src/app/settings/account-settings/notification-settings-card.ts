@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { User } from '../../account/user';
+import { PushNotificationService } from '../../push/push-notification-service';
 import { NOTIFICATION_SETTINGS, allSettingsOn, switchAllSettings, switchSetting } from './notification-toggles';
 
 /** Whether the browser will show notifications at all; asked once, when the card is created. */
@@ -38,6 +39,10 @@ export function notificationsBlocked(scope: { Notification?: { permission: strin
         }
         @if (blocked) {
           <p class="blocked">{{ 'notification-deactivated-message' | translate }}</p>
+          @if (mayAsk()) {
+            <!-- The browser asks for permission only on this click. -->
+            <button type="button" class="allow" (click)="allow()">{{ 'push.allow' | translate }}</button>
+          }
         }
       </mat-card-content>
     </mat-card>
@@ -50,6 +55,14 @@ export class NotificationSettingsCard {
   /** The settings in pairs of one icon: not good, and good again. */
   protected readonly groups = Array.from({ length: Math.ceil(NOTIFICATION_SETTINGS.length / 2) }, (_, i) => NOTIFICATION_SETTINGS.slice(2 * i, 2 * i + 2));
   protected readonly blocked = notificationsBlocked();
+  private readonly push = inject(PushNotificationService);
+  /** The browser has not decided yet, so a click can still ask it. */
+  protected readonly mayAsk = signal((globalThis as { Notification?: { permission: string } }).Notification?.permission === 'default');
+
+  protected allow(): void {
+    this.mayAsk.set(false);
+    this.push.requestSubscription();
+  }
 
   protected isOn(id: string): boolean {
     return this.user().notification_settings.includes(id);

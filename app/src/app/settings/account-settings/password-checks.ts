@@ -8,10 +8,12 @@ export function newPasswordProblem(newPassword1: string, newPassword2: string): 
   return null;
 }
 
+export const UPLOADABLE_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/pjpeg', 'image/png'];
+
 /** The message key for a picture the client refuses, or null. */
 export function imageFileProblem(file: { size: number; type: string }): string | null {
   if (file.size > MAX_IMAGE_BYTES) return 'max-file-size';
-  const type = file.type ?? '';
-  if (!['image', 'jpeg', 'png'].some((part) => type.includes(part))) return 'no-image-file';
+  // The server takes JPEG and PNG only (by their bytes); anything else would be refused there.
+  if (!UPLOADABLE_IMAGE_TYPES.includes(file.type ?? '')) return 'no-image-file';
   return null;
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
@@ -17,11 +18,13 @@ export const IMAGE_ACCEPT = 'image/jpeg, .jpeg, image/png, .png, image/pjpeg, .j
   template: `
     <mat-card appearance="outlined" class="card image-card">
       <mat-card-content class="picture-box">
-        <button type="button" class="picture" [attr.aria-label]="'no-image-file' | translate" (click)="fileInput.click()">
+        <button type="button" class="picture" [attr.aria-label]="'profile-image.change' | translate" (click)="fileInput.click()">
           <img [src]="imageBlobUrl()" alt="" />
-          <span class="camera"><mat-icon>add_a_photo</mat-icon></span>
+          <span class="camera" aria-hidden="true"><mat-icon>add_a_photo</mat-icon></span>
         </button>
-        <input #fileInput class="file" type="file" [accept]="accept" (change)="onFileChosen(fileInput)" />
+        <!-- The button opens the file picker; the input keeps a label for whoever reaches it another way. -->
+        <label class="file" for="profile-image-file">{{ 'profile-image.file' | translate }}</label>
+        <input #fileInput id="profile-image-file" class="file" type="file" [accept]="accept" (change)="onFileChosen(fileInput)" />
         @if (msg()) {
           <p class="msg">{{ msg() | translate }}</p>
         }
@@ -64,10 +67,14 @@ export class ProfileImage implements OnInit {
     this.directus
       .changeProfileImage(file)
       .pipe(take(1))
-      .subscribe((key) => {
-        this.user().avatar = key;
-        this.loadImage(key);
-        this.changes.markForCheck();
+      .subscribe({
+        next: (key) => {
+          this.user().avatar = key;
+          this.loadImage(key);
+          this.changes.markForCheck();
+        },
+        // Refused by the server: a picture too large, or not truly a JPEG or PNG whatever its name says.
+        error: (error: unknown) => this.msg.set(error instanceof HttpErrorResponse && error.status === 413 ? 'max-file-size' : 'no-image-file'),
       });
   }
 

@@ -30,4 +30,18 @@ describe('type of work card', () => {
     if (dialog) expect(open).toHaveBeenCalledWith(dialog, expect.anything());
     else expect(open).not.toHaveBeenCalled();
   });
+
+  it('opens the information with the focus at its start, not on its mail link', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' }), { provide: LanguageService, useValue: { currentLanguage: () => 'de' } }],
+    });
+    const fixture = TestBed.createComponent(TypeOfWork);
+    fixture.componentRef.setInput('user', getEmptyUser());
+    fixture.detectChanges();
+    fixture.nativeElement.querySelector('button.help').click();
+    await vi.waitFor(() => expect(document.querySelector('mat-dialog-container a[href^="mailto:"]')).not.toBeNull());
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('MAT-DIALOG-CONTAINER'));
+    TestBed.inject(MatDialog).closeAll();
+  });
 });

@@ -57,7 +57,9 @@ export class TypeOfWork {
 
   openInfo(): void {
     const language = this.language.currentLanguage();
-    if (language === 'en') this.dialog.open(InfoTypeofwork, { maxWidth: '560px' });
-    else if (language === 'de') this.dialog.open(InfoTypeofworkGe, { maxWidth: '560px' });
+    // Focus at the dialog's start, so that it is read from its title, not from the mail link in its last line.
+    const options = { maxWidth: '560px', autoFocus: 'dialog' };
+    if (language === 'en') this.dialog.open(InfoTypeofwork, options);
+    else if (language === 'de') this.dialog.open(InfoTypeofworkGe, options);
   }
 }

@@ -11,6 +11,7 @@ import { getEmptyRoom, type Room } from '../room';
 import { SettingsService } from '../settings-service';
 import type { VantelSettings } from '../vantel-settings';
 import { duplicateRoomNameOf } from '../../shared/rooms/room-names';
+import { vantelsWithoutRoom } from './room-removal';
 import { RoomRow } from './room-row';
 import { searchRoom, searchVantel } from './settings-search';
 import { NO_SORT, nextSort, sortRoomList, sortVantelList, type LastSort, type RoomSortKey, type VantelSortKey } from './settings-sort';
@@ -105,6 +106,7 @@ export class ProjectSettingsAdvanced {
 
   roomDeleted(room: Room): void {
     this.roomList.set(this.roomList().filter((candidate) => candidate !== room));
+    this.vantelList.set(vantelsWithoutRoom(this.vantelList(), room));
   }
 
   onTabChanged(index: number): void {

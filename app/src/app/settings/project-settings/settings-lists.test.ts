@@ -1,6 +1,7 @@
 import { getEmptyRoom, type Room } from '../room';
 import type { VantelSettings } from '../vantel-settings';
 import { duplicateRoomNameOf, isRoomNameFlagged, mayRoomNameBeSaved } from '../../shared/rooms/room-names';
+import { vantelsWithoutRoom } from './room-removal';
 import { searchRoom, searchVantel } from './settings-search';
 import { NO_SORT, nextSort, sortRoomList, sortVantelList, type LastSort } from './settings-sort';
 import { addTagTo, filterTagList, removeTagFrom, tagUnion } from './vantel-tags';
@@ -135,5 +136,18 @@ describe('tags', () => {
     expect(desk.tags).toEqual(['Quiet']);
     expect(filterTagList(tagList, 'a')).toEqual(['Team', 'Lab']);
     expect(filterTagList(tagList, '')).toEqual(tagList);
+  });
+});
+
+describe('deleting a room', () => {
+  it('takes exactly its Vantels out of it, a room of the page alone by its name, and leaves the others as they were', () => {
+    const elbe = vantel({ pk: 1, roomID: 7, roomName: 'Elbe' });
+    const alster = vantel({ pk: 2, roomID: 8, roomName: 'Alster' });
+    const unsaved = vantel({ pk: 3, roomID: null, roomName: 'Neu' });
+    const none = vantel({ pk: 4, roomID: null, roomName: '' });
+    const after = vantelsWithoutRoom([elbe, alster, unsaved, none], room('Elbe', { id: 7 }));
+    expect(after.map((v) => [v.roomID, v.roomName])).toEqual([[null, ''], [8, 'Alster'], [null, 'Neu'], [null, '']]);
+    expect(after[1]).toBe(alster);
+    expect(vantelsWithoutRoom([elbe, unsaved, none], room('Neu', { id: '' })).map((v) => v.roomName)).toEqual(['Elbe', '', '']);
   });
 });
