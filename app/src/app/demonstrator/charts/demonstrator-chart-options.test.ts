@@ -44,14 +44,25 @@ describe('demonstrator chart options', () => {
     expect(options.visualMap.inRange.color).toHaveLength(3);
   });
 
+  type Ring = { name: string; showEmptyCircle: boolean; data: Array<{ name: string; value: number; itemStyle: { color: string } }> };
+
   it('forms the ring of light, climate and air in that order', () => {
     const options = potentialRingOptions({ potentialLux: 4.7, potentialTemp: 1.9, potentialIaq: 0 });
-    const [ring] = seriesOf(options) as unknown as Array<{ name: string; data: Array<{ name: string; value: number; itemStyle: { color: string } }> }>;
+    const [ring] = seriesOf(options) as unknown as Ring[];
     expect(ring!.name).toBe('Productivity Potential');
     expect(ring!.data.map((d) => [d.name, d.value, d.itemStyle.color])).toEqual([
       ['Light', 4.7, '#ff9933'],
       ['Climate', 1.9, '#006400'],
       ['Air Quality', 0, '#2C85AA'],
     ]);
+  });
+
+  it.each([
+    [{ potentialLux: 0, potentialTemp: 0, potentialIaq: 0 }, 0],
+    [{ potentialLux: 0, potentialTemp: 0, potentialIaq: 0.1 }, 3],
+  ])('draws an empty ring, not equal parts, when no potential is above 0 (%j)', (potentials, parts) => {
+    const [ring] = seriesOf(potentialRingOptions(potentials)) as unknown as Ring[];
+    expect(ring!.showEmptyCircle).toBe(true);
+    expect(ring!.data).toHaveLength(parts);
   });
 });

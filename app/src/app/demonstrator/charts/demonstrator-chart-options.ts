@@ -116,6 +116,13 @@ export function climateChartOptions(series: ClimateSeries): EChartsCoreOption {
 }
 
 export function potentialRingOptions(p: Potentials): EChartsCoreOption {
+  const parts = [
+    { name: 'Light', value: p.potentialLux, itemStyle: { color: LIGHT_COLOR } },
+    { name: 'Climate', value: p.potentialTemp, itemStyle: { color: DARK_GREEN } },
+    { name: 'Air Quality', value: p.potentialIaq, itemStyle: { color: BLUE } },
+  ];
+  // A pie of zeros would be drawn as equal parts; with no parts it draws its empty ring instead.
+  const anyPotential = parts.some((part) => part.value > 0);
   return {
     textStyle: { fontFamily: FONT },
     tooltip: { trigger: 'item', formatter: 'Perfect <b>{b}</b> would increase<br />workers productivity by <b>{c}%</b>' },
@@ -131,11 +138,9 @@ export function potentialRingOptions(p: Potentials): EChartsCoreOption {
           label: { formatter: '{c}%', fontWeight: 'bold', fontSize: 18 },
           itemStyle: { shadowBlur: 10, shadowColor: 'rgba(0, 0, 0, 0.5)' },
         },
-        data: [
-          { name: 'Light', value: p.potentialLux, itemStyle: { color: LIGHT_COLOR } },
-          { name: 'Climate', value: p.potentialTemp, itemStyle: { color: DARK_GREEN } },
-          { name: 'Air Quality', value: p.potentialIaq, itemStyle: { color: BLUE } },
-        ],
+        showEmptyCircle: true,
+        emptyCircleStyle: { color: '#e0e0e0' },
+        data: anyPotential ? parts : [],
       },
     ],
   };
