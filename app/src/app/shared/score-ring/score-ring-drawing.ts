@@ -15,6 +15,8 @@ export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChan
   /** 0..100; -1 means no score. */
   readonly scoreValue = input<number>(-1);
   readonly scoreColor = input<string | undefined>(undefined);
+  /** Where a score comes from a reading, 0 is a measured 0 and shows "0/100"; no reading is then -1. */
+  readonly zeroIsScore = input(false);
 
   readonly ring = signal<BuiltRing>(this.build(0, 0));
   /** The host's size after the last layout; 0 × 0 until the first one. */
@@ -50,7 +52,7 @@ export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChan
     const score = this.scoreValue();
     return {
       segments: ringSegments(score, this.scoreColor()),
-      text: ringCentreText(score),
+      text: ringCentreText(score, this.zeroIsScore()),
       ...ringStyleForSize(height, width, score),
     };
   }
