@@ -69,9 +69,11 @@ export class HeaderVelmora implements OnInit {
   readonly notificationPanelClosedByBlur = signal(false);
 
   ngOnInit(): void {
-    // No reading at once: the page below requests one, and every listener gets it.
-    const timer = setInterval(() => this.userData.getEnvironmentalScoreData(), HEADER_READING_INTERVAL_MS);
     const readings = this.userData.environmentalScoreChanged.subscribe((reading) => this.showReading(reading));
+    // A reading at once, whatever the page: only the focus and overview pages ask for one of their own, and on
+    // a signed-in start the early read of the page's head answers both.
+    this.userData.getEnvironmentalScoreData();
+    const timer = setInterval(() => this.userData.getEnvironmentalScoreData(), HEADER_READING_INTERVAL_MS);
     this.destroyRef.onDestroy(() => {
       clearInterval(timer);
       readings.unsubscribe();
