@@ -56,15 +56,14 @@ function totalPoints(trend: Exclude<TrendPayload<EnvironmentScoreRow>, typeof NO
     }
     .upper { display: grid; grid-template-columns: minmax(250px, 1fr) 2fr; gap: 16px; min-height: 0; }
     .lower { display: grid; grid-template-columns: repeat(auto-fit, minmax(250px, 1fr)); grid-auto-rows: minmax(240px, 1fr); gap: 16px; min-height: 0; }
-    /* Too narrow for three cards in a row: they wrap, and the page takes the height they need; so does the
-       vitality booster, whose tips would otherwise be cut at the card's edge. */
+    /* Too narrow for three cards in a row: they wrap, and the page takes the height they need. */
     @container (max-width: 813px) {
-      .page { height: auto; grid-template-rows: minmax(400px, auto) auto; }
+      .page { height: auto; grid-template-rows: 400px auto; }
       .upper { grid-template-columns: minmax(0, 1fr) minmax(0, 2fr); }
     }
     @container (max-width: 599px) {
       .page { grid-template-rows: auto auto; }
-      .upper { grid-template-columns: 1fr; grid-template-rows: 320px minmax(420px, auto); }
+      .upper { grid-template-columns: 1fr; grid-template-rows: 320px 420px; }
     }
     @media (max-width: 767px) { :host { padding: 8px; height: auto; } }
   `,
