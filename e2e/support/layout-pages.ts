@@ -44,6 +44,14 @@ async function openDetailPanel(page: Page): Promise<void> {
 
 const TREND_DRAWN = 'app-trend [_echarts_instance_] svg';
 
+/** Opens the explanation of the environment score on the overview. */
+async function openExplanation(page: Page): Promise<void> {
+  await page.locator('app-env-details-card').getByRole('button', { name: 'Wie entsteht dieser Wert?' }).click();
+  await page.locator('dialog[open]').waitFor();
+  // The dialog's opening animation.
+  await page.waitForTimeout(400);
+}
+
 async function fetchReading(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Update Sensordata' }).click();
   await page.getByTestId('targets-cover').waitFor({ state: 'detached' });
@@ -67,6 +75,7 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'project settings', path: '/project-settings', account: 'manager', ready: 'app-vantel' },
   { name: 'account settings', path: '/account-settings', account: 'manager', ready: 'app-change-password' },
   { name: 'menu open', path: '/my-focus', account: 'manager', ready: RING_WITH_SCORE, action: openMenu, scope: 'mat-drawer' },
+  { name: 'score explanation', path: '/my-overview', account: 'employee', ready: RING_WITH_SCORE, action: openExplanation, scope: 'dialog[open]' },
   { name: 'sign-in in German', path: '/login', ready: 'input[type=password]', german: true },
   { name: 'project settings in German', path: '/project-settings', account: 'manager', ready: 'app-vantel', german: true },
   { name: 'insights in German', path: '/explore', account: 'manager', ready: TREND_DRAWN, german: true },
