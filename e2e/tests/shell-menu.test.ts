@@ -30,6 +30,12 @@ test('at 767 px the drawer starts closed and the desktop-only entries are hidden
   const drawer = page.locator('mat-drawer');
   await expect(drawer).not.toHaveClass(/mat-drawer-opened/);
   await expect(drawer).toHaveClass(/mat-drawer-push/);
+  // The opener is a whole 44 px target inside the window, and takes a tap anywhere on it.
+  const opener = (await page.locator('.opener-button').boundingBox())!;
+  expect(opener.x).toBeGreaterThanOrEqual(0);
+  expect(Math.min(opener.width, opener.height)).toBeGreaterThanOrEqual(44);
+  await page.mouse.click(opener.x + opener.width - 3, opener.y + opener.height - 3);
+  await expect(drawer).toHaveClass(/mat-drawer-opened/);
   await openDrawer(page);
   // The personal overview stays: its score explanations are reached from there.
   await expect(page.locator('[data-block="my-area"]').getByText('Overview', { exact: true })).toBeVisible();
