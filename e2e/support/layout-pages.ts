@@ -14,6 +14,11 @@ export interface LayoutPage {
   action?: (page: Page) => Promise<void>;
   /** Checks only the elements inside this selector (e.g. an opened menu that pushes the page aside). */
   scope?: string;
+  /**
+   * Shows the page in German, whose words run longer: the browser's language, and the account's stored
+   * language as the page reads it (the demo manager's setting is English, and other journeys rely on it).
+   */
+  german?: boolean;
 }
 
 const RING_WITH_SCORE = 'app-score .centre:text-matches("^\\\\d+/100$"), app-score-mobile .centre:text-matches("^\\\\d+/100$")';
@@ -39,6 +44,19 @@ async function openDetailPanel(page: Page): Promise<void> {
 
 const TREND_DRAWN = 'app-trend [_echarts_instance_] svg';
 
+/** Opens the explanation of the environment score on the overview. */
+async function openExplanation(page: Page): Promise<void> {
+  await page.locator('app-env-details-card').getByRole('button', { name: 'Wie entsteht dieser Wert?' }).click();
+  await page.locator('dialog[open]').waitFor();
+  // The dialog's opening animation.
+  await page.waitForTimeout(400);
+}
+
+async function fetchReading(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Update Sensordata' }).click();
+  await page.getByTestId('targets-cover').waitFor({ state: 'detached' });
+}
+
 export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'sign-in', path: '/login', ready: 'input[type=password]' },
   { name: 'password reset', path: '/reset?token=none', ready: 'input[type=password]' },
@@ -57,4 +75,11 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'project settings', path: '/project-settings', account: 'manager', ready: 'app-vantel' },
   { name: 'account settings', path: '/account-settings', account: 'manager', ready: 'app-change-password' },
   { name: 'menu open', path: '/my-focus', account: 'manager', ready: RING_WITH_SCORE, action: openMenu, scope: 'mat-drawer' },
+  { name: 'score explanation', path: '/my-overview', account: 'employee', ready: RING_WITH_SCORE, action: openExplanation, scope: 'dialog[open]' },
+  { name: 'sign-in in German', path: '/login', ready: 'input[type=password]', german: true },
+  { name: 'project settings in German', path: '/project-settings', account: 'manager', ready: 'app-vantel', german: true },
+  { name: 'insights in German', path: '/explore', account: 'manager', ready: TREND_DRAWN, german: true },
+  { name: 'demonstrator', path: '/demonstrator', account: 'demonstrator', ready: 'app-chart-climate [_echarts_instance_] svg' },
+  // Its targets lie under a cover until a reading is fetched: the check sees them uncovered, as a user would.
+  { name: 'demonstrator productivity', path: '/demonstrator/productivity', account: 'demonstrator', ready: '[data-testid=targets-card]', action: fetchReading },
 ];

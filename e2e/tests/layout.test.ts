@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, type Page, devices, expect, test } from '@playwright/test';
 import { seriousAccessibilityFaults } from '../support/accessibility';
+import { clippedTextFaults } from '../support/clipped-text';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../support/e2e-env';
 import { LAYOUT_PAGES, type LayoutPage } from '../support/layout-pages';
 
@@ -132,7 +133,22 @@ async function closeSnackBars(page: Page): Promise<void> {
   }
 }
 
+/**
+ * The account's stored language as the page reads it, German. The page stores the language it starts in; that
+ * write is answered as the server echoes it but not sent, so the demo manager stays English for the other journeys.
+ */
+async function readGermanSetting(page: Page): Promise<void> {
+  await page.route('**/api/velmora/me/language', async (route) => {
+    if (route.request().method() === 'PATCH') return route.fulfill({ json: route.request().postDataJSON() });
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    const setting = (await response.json()) as Record<string, unknown> | null;
+    await route.fulfill({ response, json: { ...setting, language: 'de-DE' } });
+  });
+}
+
 async function openAt(page: Page, entry: LayoutPage): Promise<void> {
+  if (entry.german) await readGermanSetting(page);
   await page.goto(entry.path);
   if (entry.ready) await page.locator(entry.ready).first().waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
@@ -146,7 +162,7 @@ async function openAt(page: Page, entry: LayoutPage): Promise<void> {
 test.describe.configure({ mode: 'parallel' });
 
 for (const entry of LAYOUT_PAGES) {
-  test(`${entry.name}: rings, charts, pictures and cards are whole and uncovered at every size; no serious accessibility fault`, async ({ browser }, testInfo) => {
+  test(`${entry.name}: rings, charts, pictures, cards and texts are whole and uncovered at every size; no serious accessibility fault`, async ({ browser }, testInfo) => {
     // The sizes are this file's own; run once, not again under the phone project.
     test.skip(testInfo.project.name !== 'desktop', 'runs its own list of sizes');
     test.setTimeout(180_000);
@@ -156,11 +172,14 @@ for (const entry of LAYOUT_PAGES) {
       const label = `${size.width}x${size.height}`;
       // Phone sizes come with a phone's browser, as users have them.
       const phone = size.width < 768 ? { isMobile: true, hasTouch: true, userAgent: devices['Pixel 7'].userAgent } : {};
-      const context = await browser.newContext({ storageState, viewport: size, locale: 'en-US', reducedMotion: 'reduce', ...phone });
+      // The German pages read their setting through page.route, which the service worker would pass by.
+      const language = entry.german ? { locale: 'de-DE', serviceWorkers: 'block' as const } : { locale: 'en-US' };
+      const context = await browser.newContext({ storageState, viewport: size, reducedMotion: 'reduce', ...language, ...phone });
       const page = await context.newPage();
       try {
         await openAt(page, entry);
         faults.push(...(await page.evaluate(layoutFaults, entry.scope)).map((fault) => `${label}: ${fault}`));
+        faults.push(...(await page.evaluate(clippedTextFaults, entry.scope)).map((fault) => `${label}: ${fault}`));
         if (AXE_SIZES.has(label)) {
           // Landmarks and names that screen readers and browser tabs rely on.
           const structure = await page.evaluate(() => ({ mains: document.querySelectorAll('main, [role=main]').length, h1: document.querySelectorAll('h1').length, title: document.title }));

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../support/e2e-env';
+import { DEMO_ACCOUNTS, E2E_DATA_DIR } from '../support/e2e-env';
 import { openDrawer, signIn, signInToShell } from './frame-journeys';
 
 const MINUTE_MS = 60_000;
@@ -218,4 +220,85 @@ test('the manager sees the office header on the office dashboard, and the employ
   await page.locator('app-velmora nav').getByText('Focus', { exact: true }).click();
   await expect(page.locator('app-velmora app-header-velmora')).toBeVisible();
   await expect(page.locator('app-velmora app-header-velmora-office')).toHaveCount(0);
+});
+
+/** The ingest keys of the demo Vantels by name, from the server's credentials file. */
+function ingestKeysByName(): Map<string, string> {
+  const text = readFileSync(join(E2E_DATA_DIR, 'demo-credentials.txt'), 'utf8');
+  const keys = new Map<string, string>();
+  for (const [, name, key] of text.matchAll(/^\d+\s+(.+?)\s+(vk_\S+)$/gm)) keys.set(name!, key!);
+  return keys;
+}
+
+/**
+ * WCAG contrast of an element's text against its own background. Where that lets the drawing behind show
+ * through, the worse of a black and a white drawing counts: the figure under the text may be any colour.
+ */
+function textContrast(el: Element): number {
+  const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const style = getComputedStyle(el);
+  const [r, g, b] = rgba(style.color);
+  const [br, bg, bb, alpha = 1] = rgba(style.backgroundColor);
+  const luminance = (channels: number[]) => {
+    const [lr, lg, lb] = channels.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const text = luminance([r!, g!, b!]);
+  const ratio = (backdrop: number) => {
+    const plate = luminance([br!, bg!, bb!].map((c) => c * alpha + backdrop * (1 - alpha)));
+    return (Math.max(text, plate) + 0.05) / (Math.min(text, plate) + 0.05);
+  };
+  return Math.min(ratio(0), ratio(255));
+}
+
+test.describe('office screen for its own account', () => {
+  test.skip(({ isMobile }) => isMobile, 'the figure and the rings sit side by side on wide screens');
+
+  test('the figure\'s percentage is readable, and the logo leads the office account to its own screen', async ({ page }) => {
+    await openOfficeScreen(page);
+    const percentage = page.locator('app-person-figure .label');
+    await expect(percentage).toHaveText(/^\d{1,3}%$/);
+    expect(await percentage.evaluate(textContrast)).toBeGreaterThanOrEqual(4.5);
+    const logo = header(page).locator('a.logo-link');
+    await expect(logo).toHaveAttribute('href', '/office-dashboard');
+    await logo.click();
+    await expect(page).toHaveURL(/\/office-dashboard$/);
+    await expect(rings(page)).toHaveCount(3);
+  });
+
+  test('a light measured as 0 in a dark office reads 0/100, not no data', async ({ page, request }) => {
+    // The Lübeck office goes dark: a reading with no light from each of its Vantels, a few minutes ahead of the
+    // simulator's, so that it stays their latest while the screen loads.
+    const keys = ingestKeysByName();
+    const timestamp = new Date(Date.now() + 4 * MINUTE_MS).toISOString();
+    for (const name of ['Projektraum Trave', 'Open Space Lübeck']) {
+      const posted = await request.post('/api/ingest/readings', {
+        headers: { authorization: `Bearer ${keys.get(name)}` },
+        data: { timestamp, bh: { lux: 0, dCCT: 2700 }, bme: { temperature: 21.5, humidity: 45, iaq: 40, co2_equivalent: 650 }, battery: { level: 80 }, error: { signal: null } },
+      });
+      expect(posted.ok(), name).toBe(true);
+    }
+    await page.addInitScript(() => localStorage.setItem('groupName', 'Lübeck'));
+    await openOfficeScreen(page);
+    await expect(chosenTag(page)).toHaveText('Lübeck');
+    await expect(header(page).locator('.lux')).toHaveText('0 Lux');
+    const light = page.locator('app-office-env-card .ring-row[data-kind="light"] app-score');
+    await expect(light).toContainText('0/100');
+  });
+});
+
+test('at 780 px and below the readings give way, and the compact tag picker stays usable', async ({ page }) => {
+  await page.setViewportSize({ width: 700, height: 900 });
+  await openOfficeScreen(page);
+  await expect(chosenTag(page)).not.toHaveText('');
+  await expect(header(page).locator('.readings')).toBeHidden();
+  const trigger = header(page).locator('app-list-select .trigger');
+  const box = (await trigger.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(700);
+  await trigger.click();
+  await page.getByRole('option', { name: 'Lübeck' }).click();
+  await expect(chosenTag(page)).toHaveText('Lübeck');
 });

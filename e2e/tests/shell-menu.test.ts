@@ -24,14 +24,21 @@ test('the employee sees the menu in German, without the organisation block', asy
   await expect(menu.getByText('Organisation', { exact: true })).toHaveCount(0);
 });
 
-test('at 767 px the drawer starts closed and the desktop-only entries are hidden', async ({ page }) => {
+test('at 767 px the drawer starts closed and the desktop-only entries are hidden, the personal overview not', async ({ page }) => {
   await page.setViewportSize({ width: 767, height: 800 });
   await signInToShell(page, DEMO_ACCOUNTS.manager);
   const drawer = page.locator('mat-drawer');
   await expect(drawer).not.toHaveClass(/mat-drawer-opened/);
   await expect(drawer).toHaveClass(/mat-drawer-push/);
+  // The opener is a whole 44 px target inside the window, and takes a tap anywhere on it.
+  const opener = (await page.locator('.opener-button').boundingBox())!;
+  expect(opener.x).toBeGreaterThanOrEqual(0);
+  expect(Math.min(opener.width, opener.height)).toBeGreaterThanOrEqual(44);
+  await page.mouse.click(opener.x + opener.width - 3, opener.y + opener.height - 3);
+  await expect(drawer).toHaveClass(/mat-drawer-opened/);
   await openDrawer(page);
-  await expect(page.locator('[data-block="my-area"]').getByText('Overview', { exact: true })).toHaveCount(0);
+  // The personal overview stays: its score explanations are reached from there.
+  await expect(page.locator('[data-block="my-area"]').getByText('Overview', { exact: true })).toBeVisible();
   const organisation = page.locator('[data-block="organisation"]');
   await expect(organisation.getByText('Overview', { exact: true })).toBeVisible();
   for (const hidden of ['Explore the past', 'Office Dashboard', 'Settings', 'Status now']) {

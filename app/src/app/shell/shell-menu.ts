@@ -24,7 +24,8 @@ const MY_AREA: MenuBlock = {
   heading: { label: 'menu.myarea', icon: 'person', key: 'my-focus', link: '/my-focus', visibility: 'always' },
   items: [
     { label: 'menu.focus', icon: 'filter_tilt_shift', key: 'my-focus', link: '/my-focus', visibility: 'always' },
-    { label: 'menu.overview', icon: 'view_compact', key: 'my-overview', link: '/my-overview', visibility: 'desktop' },
+    // On phones too: the score explanations are reached from here.
+    { label: 'menu.overview', icon: 'view_compact', key: 'my-overview', link: '/my-overview', visibility: 'always' },
     { label: 'menu.feedback', icon: 'add_reaction', key: 'my-feedback', link: '/my-feedback', visibility: 'always' },
     { label: 'menu.settings', icon: 'settings', key: 'account-settings', link: '/account-settings', visibility: 'always' },
   ],

@@ -163,7 +163,7 @@ describe('VelmoraShell', () => {
   });
 
   it.each([
-    [767, false, 'push', ['My Area', 'Focus', 'Feedback', 'Settings', 'Organisation', 'Overview']],
+    [767, false, 'push', ['My Area', 'Focus', 'Overview', 'Feedback', 'Settings', 'Organisation', 'Overview']],
     [768, true, 'side', ['My Area', 'Focus', 'Overview', 'Feedback', 'Settings', 'Organisation', 'Overview', 'Explore the past', 'Office Dashboard', 'Settings']],
   ])('at %i px the drawer starts open: %s, in %s mode, with the menu %o', async (width, expanded, mode, menu) => {
     await setUp({ width, user: MANAGER });

@@ -1,5 +1,5 @@
 import { contrastRatio } from '../../shared/color/contrast-ratio';
-import { climateChartOptions, iaqChartOptions, lightChartOptions, potentialRingOptions, toTimeData } from './demonstrator-chart-options';
+import { NARROW_CHART, climateChartOptions, iaqChartOptions, lightChartOptions, potentialRingOptions, toTimeData } from './demonstrator-chart-options';
 
 type Series = { name: string; type: string; yAxisIndex?: number; data: unknown[] };
 const seriesOf = (options: object) => (options as { series: Series[] }).series;
@@ -53,14 +53,46 @@ describe('demonstrator chart options', () => {
     expect(options.visualMap.inRange.color).toHaveLength(3);
   });
 
+  type Ring = { name: string; showEmptyCircle: boolean; data: Array<{ name: string; value: number; itemStyle: { color: string } }> };
+
   it('forms the ring of light, climate and air in that order', () => {
     const options = potentialRingOptions({ potentialLux: 4.7, potentialTemp: 1.9, potentialIaq: 0 });
-    const [ring] = seriesOf(options) as unknown as Array<{ name: string; data: Array<{ name: string; value: number; itemStyle: { color: string } }> }>;
+    const [ring] = seriesOf(options) as unknown as Ring[];
     expect(ring!.name).toBe('Productivity Potential');
     expect(ring!.data.map((d) => [d.name, d.value, d.itemStyle.color])).toEqual([
       ['Light', 4.7, '#ff9933'],
       ['Climate', 1.9, '#006400'],
       ['Air Quality', 0, '#2C85AA'],
     ]);
+  });
+
+  it.each([
+    [{ potentialLux: 0, potentialTemp: 0, potentialIaq: 0 }, 0],
+    [{ potentialLux: 0, potentialTemp: 0, potentialIaq: 0.1 }, 3],
+  ])('draws an empty ring, not equal parts, when no potential is above 0 (%j)', (potentials, parts) => {
+    const [ring] = seriesOf(potentialRingOptions(potentials)) as unknown as Ring[];
+    expect(ring!.showEmptyCircle).toBe(true);
+    expect(ring!.data).toHaveLength(parts);
+  });
+
+  type Narrow = { media: Array<{ query: object; option: Record<string, any> }> };
+  const narrowOf = (options: object) => {
+    const { media } = options as Narrow;
+    expect(media.map((m) => m.query)).toEqual([NARROW_CHART]);
+    return media[0]!.option;
+  };
+
+  it.each([
+    ['air quality bands', () => iaqChartOptions([]), (narrow: Record<string, any>) => expect(narrow['visualMap']).toMatchObject({ orient: 'vertical' })],
+    ['light legend', () => lightChartOptions({ data_lux: [], data_cct: [] }), (narrow: Record<string, any>) => expect(narrow['legend']).toMatchObject({ bottom: 0 })],
+    ['climate legend', () => climateChartOptions({ data_temp: [], data_hum: [] }), (narrow: Record<string, any>) => expect(narrow['legend']).toMatchObject({ bottom: 0 })],
+  ])('on a phone-wide chart moves the %s where it fits whole', (_name, build, expectation) => {
+    expectation(narrowOf(build()));
+  });
+
+  it('on a phone-wide chart names the potentials in a legend with their figures instead of beside the ring', () => {
+    const narrow = narrowOf(potentialRingOptions({ potentialLux: 8.2, potentialTemp: 0.1, potentialIaq: 2.4 }));
+    expect(narrow['series'][0].label).toEqual({ show: false });
+    expect(['Light', 'Climate', 'Air Quality'].map(narrow['legend'].formatter)).toEqual(['Light: 8.2%', 'Climate: 0.1%', 'Air Quality: 2.4%']);
   });
 });

@@ -18,6 +18,8 @@ export function toTimeData(points: readonly DemonstratorPoint[]): [number, numbe
 }
 
 const timeAxis = { type: 'time', splitLine: { show: false }, axisLabel: { fontFamily: FONT, hideOverlap: true } };
+/** A chart as narrow as a phone's: legends move where they fit whole instead of running off the side. */
+export const NARROW_CHART = { maxWidth: 480 };
 const grid = { left: 70, right: 70, top: 45, bottom: 30 };
 
 function sideAxis(name: string, interval: number, unit: string, color: string, nameColor = color): Record<string, unknown> {
@@ -48,6 +50,8 @@ export function iaqChartOptions(points: readonly DemonstratorPoint[]): EChartsCo
       pieces: IAQ_CHART_BANDS.map(({ gt, lte, color, label }) => ({ gt, lte, color, label })),
       outOfRange: { color: IAQ_OUT_OF_BANDS_COLOR },
     },
+    // Five bands side by side need about 600 px; on a phone they stand as a list above the plot.
+    media: [{ query: NARROW_CHART, option: { visualMap: { orient: 'vertical', left: 8, top: 0, itemGap: 4 }, grid: { top: 112 } } }],
     series: [
       {
         name: 'iaq',
@@ -75,10 +79,16 @@ const twoAxisFrame = {
   xAxis: timeAxis,
 };
 
+/** On a phone the legend would lie over the axis names: it goes under the plot. */
+function twoAxisMedia() {
+  return [{ query: NARROW_CHART, option: { legend: { top: 'auto', bottom: 0 }, grid: { left: 55, right: 55, bottom: 56 } } }];
+}
+
 export function lightChartOptions(series: LightSeries): EChartsCoreOption {
   return {
     ...twoAxisFrame,
     yAxis: [sideAxis('Light intensity', 500, '{value} Lux', LIGHT_COLOR, LIGHT_TEXT_COLOR), sideAxis('Light color', 1500, '{value} K', BLUE, BLUE_TEXT_COLOR)],
+    media: twoAxisMedia(),
     series: [
       { name: 'Light intensity', type: 'line', yAxisIndex: 0, color: LIGHT_COLOR, lineStyle: { width: 3 }, showSymbol: false, data: toTimeData(series.data_lux) },
       { name: 'Light color', type: 'bar', yAxisIndex: 1, color: BLUE, data: toTimeData(series.data_cct) },
@@ -90,6 +100,7 @@ export function climateChartOptions(series: ClimateSeries): EChartsCoreOption {
   return {
     ...twoAxisFrame,
     yAxis: [sideAxis('Temperature', 2.5, '{value}°C', DARK_GREEN), sideAxis('Humidity', 5, '{value}%', BLUE, BLUE_TEXT_COLOR)],
+    media: twoAxisMedia(),
     visualMap: {
       type: 'continuous',
       show: false,
@@ -119,6 +130,13 @@ export function climateChartOptions(series: ClimateSeries): EChartsCoreOption {
 }
 
 export function potentialRingOptions(p: Potentials): EChartsCoreOption {
+  const parts = [
+    { name: 'Light', value: p.potentialLux, itemStyle: { color: LIGHT_COLOR } },
+    { name: 'Climate', value: p.potentialTemp, itemStyle: { color: DARK_GREEN } },
+    { name: 'Air Quality', value: p.potentialIaq, itemStyle: { color: BLUE } },
+  ];
+  // A pie of zeros would be drawn as equal parts; with no parts it draws its empty ring instead.
+  const anyPotential = parts.some((part) => part.value > 0);
   return {
     textStyle: { fontFamily: FONT },
     tooltip: { trigger: 'item', formatter: 'Perfect <b>{b}</b> would increase<br />workers productivity by <b>{c}%</b>' },
@@ -134,11 +152,19 @@ export function potentialRingOptions(p: Potentials): EChartsCoreOption {
           label: { formatter: '{c}%', fontWeight: 'bold', fontSize: 18 },
           itemStyle: { shadowBlur: 10, shadowColor: 'rgba(0, 0, 0, 0.5)' },
         },
-        data: [
-          { name: 'Light', value: p.potentialLux, itemStyle: { color: LIGHT_COLOR } },
-          { name: 'Climate', value: p.potentialTemp, itemStyle: { color: DARK_GREEN } },
-          { name: 'Air Quality', value: p.potentialIaq, itemStyle: { color: BLUE } },
-        ],
+        showEmptyCircle: true,
+        emptyCircleStyle: { color: '#e0e0e0' },
+        data: anyPotential ? parts : [],
+      },
+    ],
+    // A phone's card has no room for the names beside the ring: they go to a legend under it, with their figures.
+    media: [
+      {
+        query: NARROW_CHART,
+        option: {
+          legend: { show: true, bottom: 0, textStyle: { fontFamily: FONT }, formatter: (name: string) => `${name}: ${parts.find((part) => part.name === name)?.value ?? 0}%` },
+          series: [{ radius: ['45%', '65%'], label: { show: false }, labelLine: { show: false } }],
+        },
       },
     ],
   };

@@ -25,9 +25,10 @@ import { DemonstratorService } from '../service/demonstrator-service';
   `,
   styles: `
     :host { display: block; height: 100%; }
-    .card { height: 100%; box-sizing: border-box; }
+    .card { height: 100%; box-sizing: border-box; container-type: inline-size; }
     .content { display: flex; flex-direction: column; justify-content: center; gap: 8px; height: calc(100% - 72px); }
-    .figure { margin: 8px 0; font-size: 40px; font-weight: 700; color: #2b5659; text-align: center; white-space: nowrap; }
+    /* Shrinks with the card, so "4,512 €/year" stays on one line in a narrow column. */
+    .figure { margin: 8px 0; font-size: min(40px, 10cqi); font-weight: 700; color: #2b5659; text-align: center; white-space: nowrap; }
     .fact { margin: 12px 0; font-size: 16px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

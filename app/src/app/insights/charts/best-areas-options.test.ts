@@ -1,5 +1,5 @@
 import type { BestArea } from '../insights-trend';
-import { bestAreasAxis, bestAreasCount, bestAreasOptions, bestAreasShown } from './best-areas-options';
+import { bestAreasAxis, bestAreasCount, bestAreasOptions, bestAreasShown, categoryAxisLabel } from './best-areas-options';
 
 type Opt = Record<string, any>;
 
@@ -35,6 +35,21 @@ describe('best-areas chart options', () => {
     [[['Only', 70.5]], { min: 69, max: 73 }],
   ] as [BestArea[], object][])('spans the value axis over the whole list %j', (list, axis) => {
     expect(bestAreasAxis(list)).toEqual(axis);
+  });
+
+  it.each([
+    // Words that fit their room wrap between them.
+    [['Open Space Nord', 'Lounge Dachgarten'], 140, { overflow: 'break', width: 140 }, 96],
+    // "Besprechungsraum" is wider than 86 px: slanted, never broken inside the word.
+    [['Besprechungsraum Elbe', 'Empfang'], 86, { overflow: 'truncate', rotate: 30, width: 130 }, 112],
+  ] as [string[], number, Record<string, unknown>, number][])('names %j in %i px: %j', (names, width, label, bottom) => {
+    expect(categoryAxisLabel(names, width)).toMatchObject({ interval: 0, ...label });
+    if (!('rotate' in label)) expect(categoryAxisLabel(names, width)).not.toHaveProperty('rotate');
+    // 3 bars share the chart; 86 px each is a phone's chart, 140 px a desktop's.
+    const list: BestArea[] = names.map((name, i) => [name, 80 - i]);
+    const chartWidth = width === 86 ? 3 * (86 + 8) + 74 : 480;
+    const options = bestAreasOptions([...list, ['x', 50], ['y', 40], ['z', 30], ['w', 20]], 'performer', 20, { veryHigh: '+', veryLow: '-' }, chartWidth) as Opt;
+    expect(options['grid'].bottom).toBe(bottom);
   });
 
   it('draws the shown areas as bars over a visible, centred colour scale from the lowest limit', () => {

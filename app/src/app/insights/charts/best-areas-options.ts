@@ -41,6 +41,27 @@ export function categoryLabelWidth(chartWidth: number, count: number): number {
   return Math.max(48, Math.floor((chartWidth - 74) / Math.max(count, 1)) - 8);
 }
 
+/** A generous estimate of a word's width in the chart's face, in px: Montserrat runs about 0.62 em a letter. */
+export function estimatedWordWidth(word: string, fontSize: number): number {
+  return Math.ceil(word.length * 0.65 * fontSize);
+}
+
+const LABEL_FONT_SIZE = 12;
+/** The slant and length of names whose longest word is wider than its bar's room. */
+const SLANT_DEGREES = 30;
+const SLANTED_LABEL_WIDTH = 130;
+
+/**
+ * The names under the bars. They wrap between words; a word wider than its room would be broken inside itself,
+ * so then every name is slanted instead, and one too long even for that ends in an ellipsis.
+ */
+export function categoryAxisLabel(names: readonly string[], width: number): Record<string, unknown> {
+  const longestWord = Math.max(0, ...names.flatMap((name) => name.split(/\s+/)).map((word) => estimatedWordWidth(word, LABEL_FONT_SIZE)));
+  const base = { fontFamily: CHART_FONT, fontSize: LABEL_FONT_SIZE, interval: 0, lineHeight: 14 };
+  if (longestWord <= width) return { ...base, overflow: 'break', width };
+  return { ...base, rotate: SLANT_DEGREES, overflow: 'truncate', width: SLANTED_LABEL_WIDTH };
+}
+
 export function bestAreasOptions(
   list: readonly BestArea[],
   kind: BestAreasKind,
@@ -51,13 +72,17 @@ export function bestAreasOptions(
 ): EChartsCoreOption {
   const shown = bestAreasShown(list, kind);
   const axis = bestAreasAxis(list);
+  const names = shown.map(([name]) => name);
+  const axisLabel = categoryAxisLabel(names, categoryLabelWidth(chartWidth, shown.length));
+  // Slanted names reach further down: the plot leaves them room above the colour scale.
+  const bottom = axisLabel['rotate'] === undefined ? 96 : 112;
   return {
-    grid: { left: 50, right: 24, top: 40, bottom: 96, containLabel: false },
+    grid: { left: 50, right: 24, top: 40, bottom, containLabel: false },
     xAxis: {
       type: 'category',
-      data: shown.map(([name]) => name),
+      data: names,
       axisTick: { show: false },
-      axisLabel: { fontFamily: CHART_FONT, interval: 0, overflow: 'break', lineHeight: 14, width: categoryLabelWidth(chartWidth, shown.length) },
+      axisLabel,
     },
     yAxis: {
       type: 'value',

@@ -1,4 +1,4 @@
-import type { TrendResult } from '../insights-trend';
+import { timeLabelMs, type TrendResult } from '../insights-trend';
 import { labelSpacing, lowestLimitName, ratingLevelKey, scoreAxisMin, trendOptions, type TrendDrawing, type TrendType } from './trend-options';
 
 type Opt = Record<string, any>;
@@ -47,6 +47,25 @@ describe('trend chart options', () => {
     const xAxis = draw('environment', [70], { spacing: labelSpacing(interval) })['xAxis'];
     expect(xAxis.minInterval).toBe(spacing);
     expect(xAxis.maxInterval).toBe(spacing);
+  });
+
+  it.each([
+    // "24h": hourly buckets, labels every third hour.
+    ['60m', '2026/12/21 09:00', '2026/12/22 09:00', ['2026/12/21 09:00', '2026/12/21 12:00'], ['2026/12/22 06:00', '2026/12/22 09:00'], 9],
+    // "Month": daily buckets, labels every third day.
+    ['24h', '2026/11/22 00:00', '2026/12/22 00:00', ['2026/11/22 00:00', '2026/11/25 00:00'], ['2026/12/19 00:00', '2026/12/22 00:00'], 11],
+  ])('interval %s places its labels by hand, as the chart would snap them to every second step', (interval, lowerBound, upperBound, first, last, count) => {
+    const xAxis = draw('environment', [70], { spacing: labelSpacing(interval), lowerBound, upperBound })['xAxis'];
+    const expected = (labels: string[]) => labels.map((label) => timeLabelMs(label));
+    expect(xAxis.axisLabel.customValues).toHaveLength(count);
+    expect(xAxis.axisLabel.customValues.slice(0, 2)).toEqual(expected(first));
+    expect(xAxis.axisLabel.customValues.slice(-2)).toEqual(expected(last));
+    expect(xAxis.axisTick).toEqual({ show: false, customValues: xAxis.axisLabel.customValues });
+  });
+
+  it.each(['6h', '7d', '4d'])('leaves the labels of interval %s to the chart', (interval) => {
+    const xAxis = draw('environment', [70], { spacing: labelSpacing(interval), lowerBound: '2026/11/22 00:00', upperBound: '2026/12/22 00:00' })['xAxis'];
+    expect(xAxis.axisLabel.customValues).toBeUndefined();
   });
 
   it('spans the time axis between the given bounds', () => {

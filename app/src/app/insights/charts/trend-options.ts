@@ -2,6 +2,7 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { formatNumber } from '../../shared/number-format/local-number';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
 import { csvToolboxFeature } from '../../shared/csv/chart-csv';
+import { timeAxisTicks } from '../../shared/charts/time-axis-ticks';
 import { roundHalfUp } from '../../shared/round-half-up';
 import { timeLabelMs, type TrendResult } from '../insights-trend';
 
@@ -131,13 +132,19 @@ export function trendOptions(drawing: TrendDrawing): EChartsCoreOption {
       };
 
   const spacing = drawing.spacing === undefined ? {} : { minInterval: drawing.spacing, maxInterval: drawing.spacing };
+  const times = data.map(([time]) => time!);
+  const axisMin = drawing.lowerBound === undefined ? Math.min(...times) : timeLabelMs(drawing.lowerBound);
+  const axisMax = drawing.upperBound === undefined ? Math.max(...times) : timeLabelMs(drawing.upperBound);
+  // Spacings the chart would snap to another step are given as the ticks themselves.
+  const ticks = drawing.spacing === undefined ? undefined : timeAxisTicks(axisMin, axisMax, drawing.spacing);
   const xAxis = {
     type: 'time',
-    ...(drawing.lowerBound === undefined ? {} : { min: timeLabelMs(drawing.lowerBound) }),
-    ...(drawing.upperBound === undefined ? {} : { max: timeLabelMs(drawing.upperBound) }),
+    ...(drawing.lowerBound === undefined ? {} : { min: axisMin }),
+    ...(drawing.upperBound === undefined ? {} : { max: axisMax }),
     ...spacing,
     ...axisCommon,
-    axisLabel: { margin: 15, fontFamily: CHART_FONT, hideOverlap: true },
+    ...(ticks === undefined ? {} : { axisTick: { show: false, customValues: ticks } }),
+    axisLabel: { margin: 15, fontFamily: CHART_FONT, hideOverlap: true, ...(ticks === undefined ? {} : { customValues: ticks }) },
   };
 
   const tooltip = (param: TooltipParam): string => {

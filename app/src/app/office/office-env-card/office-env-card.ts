@@ -37,7 +37,8 @@ export class OfficeEnvCard implements OnInit {
 
   protected readonly rows = RINGS;
   readonly tag = signal<TagScore>(getEmptyTagScore());
-  readonly scores = signal<Record<RingRow['kind'], number>>({ air: 0, climate: 0, light: 0 });
+  /** -1 until the office has a reading; a measured 0 (light in the dark) is a score like any other. */
+  readonly scores = signal<Record<RingRow['kind'], number>>({ air: -1, climate: -1, light: -1 });
   readonly ringColors = signal<Record<RingRow['kind'], string>>({ air: 'lightgrey', climate: 'lightgrey', light: 'lightgrey' });
 
   ngOnInit(): void {
@@ -47,6 +48,12 @@ export class OfficeEnvCard implements OnInit {
 
   private show(tag: TagScore): void {
     this.tag.set(tag);
+    // The empty tag (none picked, or none with a recent reading) has no reading.
+    if (tag.tagName === '') {
+      this.scores.set({ air: -1, climate: -1, light: -1 });
+      this.ringColors.set({ air: 'lightgrey', climate: 'lightgrey', light: 'lightgrey' });
+      return;
+    }
     const scores = { air: roundHalfUp(tag.airScore), climate: roundHalfUp(tag.climateScore), light: roundHalfUp(tag.lightScore) };
     this.scores.set(scores);
     for (const { kind } of RINGS) {

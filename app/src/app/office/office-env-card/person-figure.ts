@@ -42,9 +42,11 @@ export function fillTop(score: number): number {
   styles: `
     :host { position: relative; display: flex; align-items: center; justify-content: center; height: 100%; min-height: 0; }
     .figure { height: 100%; max-width: 100%; display: block; overflow: visible; }
+    /* Dark on a light plate: the figure under it may be light grey, yellow or green. */
     .label {
       position: absolute; left: 50%; top: 42%; transform: translate(-50%, -50%);
-      color: #fff; font-weight: 700; font-size: 35px; text-shadow: 0 0 3px #555, 0 0 3px #555; white-space: nowrap;
+      color: #1d3436; background: rgba(255, 255, 255, 0.92); border-radius: 10px; padding: 0 10px;
+      font-weight: 700; font-size: 35px; line-height: 1.3; white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,6 +5,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NEVER, of, type Observable } from 'rxjs';
 import { DirectusService } from '../../account/directus-service';
 import type { Group } from '../../account/group';
+import { AuthService } from '../../session/auth-service';
+import type { UserAnswer } from '../../session/user-answer';
 import { ColorService } from '../../shared/color/color-service';
 import { OfficeService } from '../office-service';
 import type { OfficeScoreAnswer, TagScore } from '../tag-score';
@@ -37,7 +39,7 @@ const answer = (group_name: string, env: number, co2 = 700): OfficeScoreAnswer =
 });
 
 describe('HeaderVelmoraOffice', () => {
-  function setUp(tags: () => Observable<Group[]> = () => of(groups)) {
+  function setUp(tags: () => Observable<Group[]> = () => of(groups), user: UserAnswer = { office_dashboard_access: true }) {
     vi.useFakeTimers();
     const directus = { getTagsOfCurrentUser: vi.fn(tags) };
     TestBed.configureTestingModule({
@@ -46,6 +48,7 @@ describe('HeaderVelmoraOffice', () => {
         provideRouter([]),
         provideTranslateService({ lang: 'en' }),
         { provide: DirectusService, useValue: directus },
+        { provide: AuthService, useValue: { whoIsLoggedIn: () => of(user) } },
         { provide: ColorService, useValue: { computeColor: vi.fn((score: number) => of(`colour-${score}`)) } },
       ],
     });
@@ -62,6 +65,15 @@ describe('HeaderVelmoraOffice', () => {
 
   beforeEach(() => localStorage.clear());
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [{ office_dashboard_access: true }, '/office-dashboard'],
+    [{ feelgood_employee_access: true, feelgood_manager_access: true, office_dashboard_access: true }, '/my-focus'],
+  ])('leads the logo of %j to its own start page, %s', (user, page) => {
+    const { fixture } = setUp(undefined, user);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('a.logo-link').getAttribute('href')).toBe(page);
+  });
 
   it('sends nothing at creation; a time span choice loads every tag with its areas once', () => {
     const { office, scores, trends } = setUp();

@@ -5,6 +5,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DirectusService } from '../../account/directus-service';
 import type { Group } from '../../account/group';
 import { iaqLevelKey } from '../../shared/air-quality/iaq-level';
+import { AuthService } from '../../session/auth-service';
+import { startPageOf } from '../../session/start-page';
 import { ColorService } from '../../shared/color/color-service';
 import { readableTextColor } from '../../shared/color/readable-text-color';
 import { NO_DATA, OfficeService, type OfficeConnection } from '../office-service';
@@ -38,7 +40,10 @@ export class HeaderVelmoraOffice implements OnInit {
   private readonly colors = inject(ColorService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly auth = inject(AuthService);
 
+  /** The logo leads to the signed-in account's own start page. */
+  protected readonly startPage = signal('/my-focus');
   readonly tagScores = signal<TagScore[]>([]);
   readonly selectedTagScores = signal<TagScore>(getEmptyTagScore());
   /** The score on its pill and the CO2 number on its light, dark or white by the colour behind, so that they stay readable. */
@@ -62,6 +67,7 @@ export class HeaderVelmoraOffice implements OnInit {
   private retry: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
+    this.auth.whoIsLoggedIn().subscribe({ next: (user) => this.startPage.set(startPageOf(user)), error: () => undefined });
     this.selectedTagScores.set(getEmptyTagScore());
     this.tags = [];
     const scores = this.office.EnvironmentScoreChanged.subscribe((answer) => {

@@ -111,15 +111,15 @@ describe('HeaderVelmora', () => {
       document.documentElement.style.removeProperty(role);
     });
 
-    it('keeps its values on an event without a reading, and asks for a reading only on its timer', () => {
+    it('asks for a reading at once, whatever the page, and again on its timer; keeps its values on an event without a reading', () => {
       create();
-      expect(getEnvironmentalScoreData).not.toHaveBeenCalled();
+      expect(getEnvironmentalScoreData).toHaveBeenCalledTimes(1);
       readings.next(reading({ co2_equivalent: 700, iaq: 60 }));
       readings.next(undefined);
       fixture.detectChanges();
       expect(text('.ppm')).toBe('700 ppm');
       vi.advanceTimersByTime(300_000);
-      expect(getEnvironmentalScoreData).toHaveBeenCalledTimes(1);
+      expect(getEnvironmentalScoreData).toHaveBeenCalledTimes(2);
     });
 
     it('relabels the air quality in German after a language switch', () => {
@@ -135,7 +135,7 @@ describe('HeaderVelmora', () => {
       create();
       fixture.destroy();
       vi.advanceTimersByTime(600_000);
-      expect(getEnvironmentalScoreData).not.toHaveBeenCalled();
+      expect(getEnvironmentalScoreData).toHaveBeenCalledTimes(1);
     });
   });
 

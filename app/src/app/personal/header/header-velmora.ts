@@ -77,11 +77,13 @@ export class HeaderVelmora implements OnInit {
   readonly notificationPanelClosedByBlur = signal(false);
 
   ngOnInit(): void {
-    // No reading at once: the page below requests one, and every listener gets it.
+    const readings = this.userData.environmentalScoreChanged.subscribe((reading) => this.showReading(reading));
+    // A reading at once, whatever the page: only the focus and overview pages ask for one of their own, and on
+    // a signed-in start the early read of the page's head answers both.
+    if (this.readings()) this.userData.getEnvironmentalScoreData();
     const timer = setInterval(() => {
       if (this.readings()) this.userData.getEnvironmentalScoreData();
     }, HEADER_READING_INTERVAL_MS);
-    const readings = this.userData.environmentalScoreChanged.subscribe((reading) => this.showReading(reading));
     this.destroyRef.onDestroy(() => {
       clearInterval(timer);
       readings.unsubscribe();

@@ -16,11 +16,13 @@ export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChan
   /** 0..100; -1 means no score. */
   readonly scoreValue = input<number>(-1);
   readonly scoreColor = input<string | undefined>(undefined);
+  /** Where a score comes from a reading, 0 is a measured 0 and shows "0/100"; no reading is then -1. */
+  readonly zeroIsScore = input(false);
 
   readonly ring = signal<BuiltRing>(this.build(0, 0));
   private readonly noDataText = toSignal(inject(TranslateService).stream('score.no-data'), { initialValue: '' });
   /** The score, or "no data" in the page's language. */
-  readonly centreText = computed(() => ringCentreText(this.scoreValue(), String(this.noDataText())));
+  readonly centreText = computed(() => ringCentreText(this.scoreValue(), String(this.noDataText()), this.zeroIsScore()));
   /** The host's size after the last layout; 0 × 0 until the first one. */
   private size = { height: 0, width: 0 };
 

@@ -23,6 +23,15 @@ describe('score ring', () => {
   });
 
   it.each([
+    [0, '0/100'],
+    [-1, 'no data'],
+    [Number.NaN, 'no data'],
+    [42, '42/100'],
+  ])('where 0 is measured, score %s reads "%s"', (score, text) => {
+    expect(ringCentreText(score, 'no data', true)).toBe(text);
+  });
+
+  it.each([
     [100, 100, 100, 7, 14],
     [100, 300, 50, 7, 16],
     [300, 100, 50, 7, 16],

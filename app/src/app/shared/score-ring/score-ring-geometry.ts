@@ -3,8 +3,9 @@ import { roundHalfUp } from '../round-half-up';
 export const RING_SEGMENTS = 20;
 export const EMPTY_SEGMENT_COLOR = 'lightgrey';
 
-function hasScore(score: number): boolean {
-  return typeof score === 'number' && Number.isFinite(score) && score !== 0 && score !== -1;
+/** -1 (and anything not a number) is no score; 0 is one only where it was measured (`zeroIsScore`). */
+function hasScore(score: number, zeroIsScore = false): boolean {
+  return typeof score === 'number' && Number.isFinite(score) && (zeroIsScore || score !== 0) && score !== -1;
 }
 
 /** Each segment stands for 5 points, rounded up: 53 and 55 both fill 11. */
@@ -13,9 +14,9 @@ export function filledSegmentCount(score: number): number {
   return Math.min(RING_SEGMENTS, Math.ceil(score / 5));
 }
 
-/** `noData` is the text of "score.no-data" in the page's language. */
-export function ringCentreText(score: number, noData = 'no data'): string {
-  return hasScore(score) ? `${roundHalfUp(score)}/100` : noData;
+/** `noData` is the text of "score.no-data" in the page's language; with `zeroIsScore`, 0 is a measured score. */
+export function ringCentreText(score: number, noData = 'no data', zeroIsScore = false): string {
+  return hasScore(score, zeroIsScore) ? `${roundHalfUp(score)}/100` : noData;
 }
 
 export interface RingStyle {
