@@ -13,7 +13,6 @@ import { AdminVantels } from './admin-vantels';
   imports: [MatTabsModule, TranslatePipe, AdminProjects, AdminRooms, AdminVantels, AdminPeople, AdminAudit],
   template: `
     <section class="page">
-      <h1 class="title">{{ 'menu.administration' | translate }}</h1>
       <mat-tab-group [selectedIndex]="tab()" (selectedIndexChange)="tab.set($event)" animationDuration="0ms" mat-stretch-tabs="false">
         <mat-tab [label]="'admin.tab.projects' | translate"><ng-template matTabContent><app-admin-projects /></ng-template></mat-tab>
         <mat-tab [label]="'admin.tab.rooms' | translate"><ng-template matTabContent><app-admin-rooms /></ng-template></mat-tab>
@@ -27,7 +26,6 @@ import { AdminVantels } from './admin-vantels';
     `
       :host { display: block; }
       .page { max-width: 1250px; margin: 0 auto; padding: 16px; box-sizing: border-box; }
-      .title { margin: 0 0 12px; font-size: 1.4rem; font-weight: 700; letter-spacing: 0.04em; color: var(--primary-color); overflow-wrap: anywhere; }
     `,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
