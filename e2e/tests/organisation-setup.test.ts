@@ -114,8 +114,9 @@ for (const dialect of dialects) {
       await employee.goto(`${server.url}/account-settings`);
       await employee.getByLabel('Standort').click();
       await employee.getByRole('option', { name: /Fensterplatz 3/ }).click();
+      const chosen = employee.waitForResponse((res) => res.url().endsWith('/api/velmora/me/vantel') && res.request().method() === 'PATCH');
       await employee.getByRole('button', { name: 'Änderungen speichern' }).click();
-      await expect(employee.getByText(/gespeichert/i).first()).toBeVisible();
+      expect((await chosen).status()).toBe(200);
       const posted = await request.post(`${server.url}/api/ingest/readings`, { headers: { authorization: `Bearer ${ingestKey}` }, data: { ...READING, bh: { lux: 512, dCCT: 4100 } } });
       expect((await posted.json()).stored).toBe(1);
       await employee.goto(`${server.url}/my-focus`);
@@ -128,7 +129,11 @@ for (const dialect of dialects) {
       await signIn(page, server, MANAGER);
       await expect(page).toHaveURL(/\/my-focus$/);
       await page.goto(`${server.url}/explore`);
-      await expect(page.getByText('Nordwind Hamburg').first()).toBeVisible({ timeout: 20_000 });
+      // The site's Vantel is offered, and its readings make the environment score.
+      await expect(page.getByText(/^\d+\/100$/).first()).toBeVisible({ timeout: 20_000 });
+      await page.getByText('Vantels filtern').click();
+      await expect(page.getByRole('option', { name: /Fensterplatz 3/ })).toBeVisible();
+      await page.keyboard.press('Escape');
     });
 
     test('after a restart everything is still there, and a deactivated employee is signed out at once', async ({ browser, page }) => {

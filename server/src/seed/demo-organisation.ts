@@ -188,7 +188,5 @@ function employee(
   };
 }
 
-/** Falling fractions per score kind: step 0 is the highest limit. */
-export const DEMO_COLOR_LIMITS: Array<{ name: string; value: number }> = ['total', 'light', 'climate', 'air'].flatMap(
-  (kind) => [0.8, 0.6, 0.4, 0.2].map((value, step) => ({ name: `color-limit-${kind}-${step}`, value })),
-);
+/** The demo keeps the colour steps every server starts with. */
+export { DEFAULT_COLOR_LIMITS as DEMO_COLOR_LIMITS } from '../db/migrations/0032-default-color-limits.js';

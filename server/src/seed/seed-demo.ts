@@ -7,7 +7,6 @@ import { seedDemoReadings } from '../sim/demo-readings-seed.js';
 import { writeDemoCredentials } from './demo-credentials-file.js';
 import {
   DEMO_ACCOUNTS,
-  DEMO_COLOR_LIMITS,
   DEMO_CUSTOMER,
   DEMO_PROJECTS,
   DEMO_ROOMS,
@@ -37,7 +36,6 @@ export async function seedDemo(db: Db, config: Config): Promise<SeedResult | und
     if (await hasUsers(trx)) return false;
     await seedOrganisation(trx, random, passwordHash, now);
     await seedNuggets(trx, random, now);
-    await trx.insertInto('color_limits').values(DEMO_COLOR_LIMITS).execute();
     return true;
   });
   if (!created) return undefined;

@@ -8,6 +8,7 @@ export const TRANSLATION_KEYS = [
   'login.password',
   'login.submit',
   'login.wrong-credentials',
+  'login.deactivated',
   'login.no-email',
   'login.maker-network',
   'login.maker-mail',

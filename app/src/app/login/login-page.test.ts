@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -13,9 +14,9 @@ import { LoginPage } from './login-page';
 @Component({ selector: 'app-landing', template: 'landed', changeDetection: ChangeDetectionStrategy.OnPush })
 class Landing {}
 
-function setUp(user: UserAnswer | null = { feelgood_employee_access: true }, loginWorks = true) {
+function setUp(user: UserAnswer | null = { feelgood_employee_access: true }, loginWorks = true, refusal: unknown = new Error('401')) {
   const auth = {
-    loginUser: vi.fn(() => (loginWorks ? of('token') : throwError(() => new Error('401')))),
+    loginUser: vi.fn(() => (loginWorks ? of('token') : throwError(() => refusal))),
     loggedIn: vi.fn(() => of({ id: 'u1' })),
     getUser: vi.fn(() => of(user)),
     sendResetPasswordMail: vi.fn(),
@@ -29,6 +30,7 @@ function setUp(user: UserAnswer | null = { feelgood_employee_access: true }, log
         { path: 'demonstrator', component: Landing },
         { path: 'explore', component: Landing },
         { path: 'office-dashboard', component: Landing },
+        { path: 'admin', component: Landing },
         { path: 'login', component: LoginPage },
       ]),
       provideTranslateService({ lang: 'de' }),
@@ -40,6 +42,7 @@ function setUp(user: UserAnswer | null = { feelgood_employee_access: true }, log
     signIn: 'Anmelden',
     'login.submit': 'Einloggen',
     'login.wrong-credentials': 'Anmeldung fehlgeschlagen.',
+    'login.deactivated': 'Dieses Konto ist deaktiviert.',
     'login.no-email': 'Bitte gib eine gültige E-Mail-Adresse ein.',
     'change-password': 'Passwort vergessen?',
     'login-advertisement': '<p>Mehr <a href="https://www.talvenor.example/" target="_blank" rel="noopener noreferrer"><b>hier</b></a></p>',
@@ -145,6 +148,17 @@ describe('LoginPage', () => {
     vi.restoreAllMocks();
   });
 
+  it('says that an account is deactivated when the server refuses the right password with 403', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setUp(null, false, new HttpErrorResponse({ status: 403 }));
+    const { element, type, click } = await render();
+    await type('email', 'lea@velmora.example');
+    await click('Einloggen');
+    expect(element.textContent).toContain('Dieses Konto ist deaktiviert.');
+    expect(element.textContent).not.toContain('Anmeldung fehlgeschlagen.');
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['', undefined],
     ['   ', undefined],
@@ -194,6 +208,8 @@ describe('routeToRightDashboard', () => {
     ['a demonstrator account', { wbk_access: true }, '/demonstrator'],
     ['an office screen', { office_dashboard_access: true }, '/office-dashboard'],
     ['an employee who also drives an office screen', { feelgood_employee_access: true, office_dashboard_access: true }, '/'],
+    ['an administrator only', { administrator_access: true }, '/admin'],
+    ['an employee who also administers', { feelgood_employee_access: true, administrator_access: true }, '/'],
     ['a user without rights', {}, '/login'],
     ['an empty answer', null, '/login'],
   ])('leads %s (%o) to %s', async (_case, user, expected) => {

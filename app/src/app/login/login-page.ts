@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DOCUMENT, SecurityContext, afterRenderEffect, computed, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -34,6 +35,8 @@ export class LoginPage {
 
   protected readonly loginUserData: LoginData = { email: localStorage.getItem(LAST_EMAIL_KEY) ?? '', password: '' };
   protected readonly isWrongCredentials = signal(false);
+  /** The password was right, but an administrator turned the account off. */
+  protected readonly isDeactivated = signal(false);
   protected readonly isNoEmail = signal(false);
   protected readonly makerLinks = MAKER_LINKS;
   protected readonly language = currentLanguage();
@@ -55,12 +58,15 @@ export class LoginPage {
     this.auth.loginUser(this.loginUserData).subscribe({
       next: () => {
         this.isWrongCredentials.set(false);
+        this.isDeactivated.set(false);
         this.routeToRightDashboard();
         this.logging.logAction(ActionType.login);
         localStorage.setItem(LAST_EMAIL_KEY, this.loginUserData.email);
       },
       error: (error: unknown) => {
-        this.isWrongCredentials.set(true);
+        const deactivated = error instanceof HttpErrorResponse && error.status === 403;
+        this.isDeactivated.set(deactivated);
+        this.isWrongCredentials.set(!deactivated);
         console.error(error);
       },
     });
