@@ -125,7 +125,7 @@ async function main(): Promise<void> {
 
   // The same year from the per-Vantel daily rollups (the path of chosen areas).
   const perVantel: number[] = [];
-  const query = { vantelPks, metrics: ['score_total'] as const, timespan: '1y', interval: '4d', timezoneOffsetS: OFFSET_S, now: new Date(), workingHoursOnly: true };
+  const query = { vantelPks, metrics: ['score_total'] as const, timespan: '1y', interval: '4d', timeZone: OFFSET_S, now: new Date(), workingHoursOnly: true };
   await readingHistogram(db, query);
   for (let i = 0; i < Math.min(RUNS, 10); i++) {
     const t0 = performance.now();

@@ -13,6 +13,7 @@ import { scopeHoursMigration } from './0013-scope-hours.js';
 import { viewerDaysMigration } from './0014-viewer-days.js';
 import { scopeHourDaysMigration } from './0015-scope-hour-days.js';
 import { organisationMigration } from './0030-organisation.js';
+import { timeZonesMigration } from './0031-time-zones.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -30,5 +31,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0014-viewer-days': viewerDaysMigration(dialect),
     '0015-scope-hour-days': scopeHourDaysMigration(dialect),
     '0030-organisation': organisationMigration(dialect),
+    '0031-time-zones': timeZonesMigration(),
   };
 }

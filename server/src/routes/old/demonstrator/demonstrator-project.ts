@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 import { forbidden } from '../../../auth/http-error.js';
 import type { Database } from '../../../db/database.js';
+import { userTimeZoneSql } from '../../../time/user-time-zone.js';
 
 export interface DemonstratorProject {
   pk: number;
   /** The demonstrator user's zone, for the bucket grid. */
-  timezoneOffsetS: number;
+  timeZone: string;
   /** The Vantels placed in the project; their readings are pooled. */
   vantelPks: number[];
 }
@@ -15,7 +16,7 @@ export interface DemonstratorProject {
  * who is a member of the project gets it; anyone else gets 403, whether the project exists or not.
  */
 export async function demonstratorProject(db: Kysely<Database>, userId: string, projectId: string): Promise<DemonstratorProject> {
-  const user = await db.selectFrom('users').select(['wbk_access', 'timezone_offset_s']).where('id', '=', userId).executeTakeFirst();
+  const user = await db.selectFrom('users').select(['wbk_access', userTimeZoneSql().as('time_zone')]).where('id', '=', userId).executeTakeFirst();
   if (!user || Number(user.wbk_access) !== 1) throw forbidden('Demonstrator access is required.');
   const project = await db
     .selectFrom('projects as p')
@@ -26,5 +27,5 @@ export async function demonstratorProject(db: Kysely<Database>, userId: string, 
     .executeTakeFirst();
   if (!project) throw forbidden('The project is not one of yours.');
   const vantels = await db.selectFrom('vantels').select('pk').where('active_project_pk', '=', project.pk).orderBy('pk').execute();
-  return { pk: project.pk, timezoneOffsetS: Number(user.timezone_offset_s), vantelPks: vantels.map((v) => v.pk) };
+  return { pk: project.pk, timeZone: user.time_zone, vantelPks: vantels.map((v) => v.pk) };
 }
