@@ -23,7 +23,7 @@ export const ORG = {
   /** The hours of the last days, for the 24-hour trend. */
   hourlyDays: 3,
   readingsPerHour: 12,
-  timeZone: 3600,
+  timeZone: 'Etc/GMT-1',
   /** The end of the data: the hour after the pinned weekday afternoon. */
   now: benchDataEnd(Date.now()),
 };

@@ -79,7 +79,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     metrics: READING_METRICS,
     timespan: '30d',
     interval: '1d',
-    timezoneOffsetS: 0,
+    timeZone: 'UTC',
     now: NOW,
     ...overrides,
   });
@@ -208,7 +208,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   });
 
   it.each(['1d', '3h'])('rebuilds a scope whose Vantels changed and keeps adding to it (%s buckets)', async (interval) => {
-    const q = query({ timespan: interval === '1d' ? '60d' : '5d', interval, timezoneOffsetS: 3600, metrics: ['lux'] });
+    const q = query({ timespan: interval === '1d' ? '60d' : '5d', interval, timeZone: 'Etc/GMT-1', metrics: ['lux'] });
     const moved = [
       { key: 'project:a', vantelPks: vantels.slice(0, 3) },
       { key: 'project:b', vantelPks: vantels.slice(3) },
@@ -363,7 +363,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   });
 
   it('splits the same histogram by Vantel with counts that add up to the pooled one', async () => {
-    const q = query({ timespan: '1M', interval: '4d', timezoneOffsetS: 3600 });
+    const q = query({ timespan: '1M', interval: '4d', timeZone: 'Etc/GMT-1' });
     const [pooled, byVantel] = await Promise.all([readingHistogram(t.db, q), readingHistogramByVantel(t.db, q)]);
     expect([...byVantel.keys()]).toEqual(vantels);
     pooled.forEach((bucket, i) => {
@@ -411,7 +411,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
 
   it("keeps a long summary's first hours for the scope: a late reading there counts once, also after the scope's hours reach back over them", async () => {
     // 58 days back from 10:17 UTC: the first day's hours from 11:00 on, a span before the scope's continuous hours
-    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan: '58d', timezoneOffsetS: 3600, now: NOW, workingHoursOnly: true };
+    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan: '58d', timeZone: 'Etc/GMT-1', now: NOW, workingHoursOnly: true };
     const agree = async () => {
       const [raw, scoped] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, { ...q, scopes: scopes() })]);
       expect([scoped.doc_count, scoped.entity_count]).toEqual([raw.doc_count, raw.entity_count]);
@@ -428,7 +428,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
 
   it('leaves out of a summary in the past what was measured after its now', async () => {
     const then = new Date(NOW.getTime() - 10 * 24 * HOUR);
-    const q = { vantelPks: vantels, metrics: ['lux'] as const, timezoneOffsetS: 0, now: then };
+    const q = { vantelPks: vantels, metrics: ['lux'] as const, timeZone: 'UTC', now: then };
     for (const timespan of ['6h', '5d']) {
       const summary = await readingSummary(t.db, { ...q, timespan });
       const expected = await t.db.kysely
@@ -451,7 +451,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
       .where('vantel_pk', 'in', vantels)
       .groupBy('vantel_pk')
       .execute();
-    const byVantel = await readingSummaryByVantel(t.db, { vantelPks: vantels, metrics: ['lux'], timespan: '1h', timezoneOffsetS: 0, now: NOW });
+    const byVantel = await readingSummaryByVantel(t.db, { vantelPks: vantels, metrics: ['lux'], timespan: '1h', timeZone: 'UTC', now: NOW });
     for (const row of expected) {
       const summary = byVantel.get(Number(row.vantel_pk))!;
       expect(summary.doc_count).toBe(Number(row.n));
