@@ -19,7 +19,8 @@ describe.each(testDialects())('a year of days in Berlin on %s', (dialect) => {
     t = await createTestApp(dialect);
     employee = await signedInEmployee(t.app, t.db);
     await t.db.kysely.updateTable('users').set({ time_zone: ZONE }).where('id', '=', employee.user.id).execute();
-    const readings = days.flatMap((day) => [7.5, 8.5, 17.5, 18.5].map((hours) => ({ at: at(day, hours) })));
+    // Bright in the working hours, dark outside: a day that counts the wrong hours shows another light score.
+    const readings = days.flatMap((day) => [7.5, 8.5, 17.5, 18.5].map((hours) => ({ at: at(day, hours), lux: hours > 8 && hours < 18 ? 500 : 0 })));
     for (let i = 0; i < readings.length; i += 500) await storeReadingsAt(t.db, employee.vantelPk!, readings.slice(i, i + 500));
   }, 60_000);
   afterAll(() => t.close());
@@ -27,9 +28,10 @@ describe.each(testDialects())('a year of days in Berlin on %s', (dialect) => {
   it('has a bucket from each local midnight, holding the working-hour readings of that day', async () => {
     const res = await employee.get('/api/old/user/env_trend?timespan=1y&interval=1d');
     expect(res.statusCode, res.body).toBe(200);
-    const buckets = (res.json() as Array<{ key_as_string: string; doc_count: number }>).filter((bucket) => Date.parse(bucket.key_as_string) >= at(days[0]!, 0));
+    const buckets = (res.json() as Array<{ key_as_string: string; doc_count: number; light_score: { value: number } }>).filter((bucket) => Date.parse(bucket.key_as_string) >= at(days[0]!, 0));
     expect(buckets.map((bucket) => bucket.key_as_string).slice(0, days.length)).toEqual(days.map((day) => new Date(at(day, 0)).toISOString()));
-    expect(buckets.slice(0, days.length).every((bucket) => bucket.doc_count === 2)).toBe(true);
+    const light = buckets[0]!.light_score.value;
+    expect(buckets.slice(0, days.length).filter((bucket) => bucket.doc_count !== 2 || bucket.light_score.value !== light)).toEqual([]);
     const endings = new Set(buckets.map((bucket) => bucket.key_as_string.slice(10)));
     expect([...endings].sort()).toEqual(['T22:00:00.000Z', 'T23:00:00.000Z']);
     const winter = buckets.find((bucket) => new Date(bucket.key_as_string).getUTCMonth() === 0)!;
