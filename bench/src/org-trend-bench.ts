@@ -61,7 +61,7 @@ async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
     for (let i = 0; i < Math.ceil((RUNS + 2) / 50); i++) {
       const manager = await createUser(dataset.db, { manager: true, projects: dataset.projectPks.map((pk) => ({ pk })) });
       managers.push(manager.id);
-      await dataset.db.kysely.updateTable('users').set({ timezone_offset_s: ORG.timeZone }).where('id', '=', manager.id).execute();
+      await dataset.db.kysely.updateTable('users').set({ time_zone: ORG.timeZone }).where('id', '=', manager.id).execute();
       tokens.push((await signIn(app, manager.email, manager.password)).token);
     }
     let turn = 0;

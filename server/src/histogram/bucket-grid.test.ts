@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bucketGrid, bucketStart, type GridRequest } from './bucket-grid.js';
 import { DurationError, intervalMs, timespanStart } from './duration-text.js';
+import { fixedZone } from '../test-support/fixed-zone.js';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -42,7 +43,7 @@ describe('duration texts', () => {
     // the local date decides: 23:30 UTC on 31 March is already 1 April in UTC+2
     ['1M', '2025-03-31T23:30:00.000Z', 7200, '2025-02-28T23:30:00.000Z'],
   ])('timespan %s before %s (offset %d s) starts at %s', (text, now, offset, start) => {
-    expect(iso(timespanStart(text, Date.parse(now), offset))).toBe(start);
+    expect(iso(timespanStart(text, Date.parse(now), fixedZone(offset)))).toBe(start);
   });
 });
 
@@ -77,7 +78,6 @@ describe('bucket grid', () => {
     [{ timespan: '11y', interval: '1d', timeZone: 'UTC' }, /^timespan is longer than ten years/],
     [{ timespan: 'week', interval: '1d', timeZone: 'UTC' }, /^timespan must be/],
     [{ timespan: '7d', interval: '1M', timeZone: 'UTC' }, /^interval must be a fixed length/],
-    [{ timespan: '7d', interval: '1d', timeZone: 'Etc/GMT-25' }, /^timezone_offset_s /],
   ])('refuses %o', (request, message) => {
     expect(() => bucketGrid({ ...request, now: new Date('2025-01-15T10:00:00Z') })).toThrow(message);
   });

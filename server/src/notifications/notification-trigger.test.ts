@@ -12,7 +12,7 @@ describe.each(testDialects())('notification trigger on %s', (dialect) => {
 
   it('raises the weekly reminder once when the sweep and an ingest pass meet', async () => {
     const vantelPk = await insertVantel(t.db);
-    const userId = await insertEmployee(t.db, { vantelPk, notificationSettings: ['feedback_reminder'], timeZone: 'Etc/GMT-1', language: 'de-DE' });
+    const userId = await insertEmployee(t.db, { vantelPk, notificationSettings: ['feedback_reminder'], timezoneOffsetS: 3600, language: 'de-DE' });
     const push = { vapid: { publicKey: '', privateKey: '' }, vapidSubject: 'mailto:x@example.test', pushAllowlist: [] };
     const errors: unknown[] = [];
     // Friday 14 March 2025, 11:00 in the employee's zone

@@ -13,7 +13,7 @@ describe.each(testDialects())('the latest reading record on %s', (dialect) => {
 
   it('holds every part the client reads, with the scores and the employee\'s optimal temperature', async () => {
     const vantelPk = await insertVantel(t.db, { name: 'Window desk', calibration: { temperature_offset: -0.5 } });
-    await insertEmployee(t.db, { vantelPk, sex: 'f', analytical: 1, timeZone: 'Etc/GMT-1' });
+    await insertEmployee(t.db, { vantelPk, sex: 'f', analytical: 1, timezoneOffsetS: 3600 });
     const now = new Date('2025-07-01T12:00:00Z');
     await storeReadings(t.db, vantelPk, [
       officeReading({ timestamp: '2025-07-01T09:04:00Z', temperature: 30 }),

@@ -36,8 +36,8 @@ async function smallOrganisation(db: Db) {
       .executeTakeFirstOrThrow();
     pks[name] = row.pk;
   }
-  const sunny = await insertEmployee(db, { vantelPk: pks['Open Space'], notificationSettings: ['airnotgood', 'climatenotgood', 'lightnotgood', 'feedback_reminder'], timeZone: 'Etc/GMT-1', createdAt: NOW.toISOString() });
-  const front = await insertEmployee(db, { vantelPk: pks['Empfang'], notificationSettings: ['airnotgood', 'feedback_reminder'], timeZone: 'Etc/GMT-1', createdAt: NOW.toISOString() });
+  const sunny = await insertEmployee(db, { vantelPk: pks['Open Space'], notificationSettings: ['airnotgood', 'climatenotgood', 'lightnotgood', 'feedback_reminder'], timezoneOffsetS: 3600, createdAt: NOW.toISOString() });
+  const front = await insertEmployee(db, { vantelPk: pks['Empfang'], notificationSettings: ['airnotgood', 'feedback_reminder'], timezoneOffsetS: 3600, createdAt: NOW.toISOString() });
   return { pks, employees: [sunny, front] };
 }
 
