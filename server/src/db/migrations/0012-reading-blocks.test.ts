@@ -24,8 +24,8 @@ describe('reading blocks migration', () => {
       const migrator = new Migrator({ db: db.kysely, provider: { getMigrations: async () => allMigrations('sqlite') } });
       expect((await migrator.migrateTo('0011-scope-rollups')).error).toBeUndefined();
       const [a, b] = [await insertVantel(db), await insertVantel(db)];
-      await insertEmployee(db, { vantelPk: a, timezoneOffsetS: 7200 });
-      await insertEmployee(db, { vantelPk: b, timezoneOffsetS: 19800 }); // UTC+5:30 has no whole-hour days
+      await insertEmployee(db, { vantelPk: a, timezoneOffsetS: 7200, beforeZones: true });
+      await insertEmployee(db, { vantelPk: b, timezoneOffsetS: 19800, beforeZones: true }); // UTC+5:30 has no whole-hour days
       // readings as the old table held them: in two hours of one Vantel, one of the other, with odd values
       const times = [NOW - 2 * HOUR + 60_000, NOW - 2 * HOUR + 120_000, NOW - HOUR + 5, NOW - 3 * DAY];
       const rows = times.map((ts, i) => {
