@@ -20,6 +20,8 @@ export interface User {
   physical_work: number;
   feelgood_employee_access?: boolean;
   feelgood_manager_access?: boolean;
+  /** The IANA zone the person's times follow (their own choice or their project's). */
+  time_zone: string;
   timezone_offset_s: number;
   notification_settings: string[];
 }
@@ -44,6 +46,7 @@ export function fromDirectusUser(json: UserAnswer | null | undefined): User {
     physical_work: numberOr(source.portion_of_physical_work, 0),
     feelgood_employee_access: source.feelgood_employee_access,
     feelgood_manager_access: source.feelgood_manager_access,
+    time_zone: typeof source.time_zone === 'string' ? source.time_zone : user.time_zone,
     timezone_offset_s: numberOr(source.timezone_offset_s, 0),
     notification_settings: Array.isArray(source.notification_settings) ? [...source.notification_settings] : [],
   };
@@ -64,6 +67,7 @@ export function getEmptyUser(): User {
     analytical_work: 0,
     repetitive_work: 0,
     physical_work: 0,
+    time_zone: '',
     timezone_offset_s: 0,
     notification_settings: [],
   };

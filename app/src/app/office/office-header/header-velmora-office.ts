@@ -13,6 +13,7 @@ import { readingsStripOf, type ReadingsStrip } from './readings-strip';
 import { GROUP_NAME_KEY, chooseSelection, distinctAreas, mergeTagScore } from './tag-selection';
 import { ListSelect } from '../../shared/list-select/list-select';
 import { Tip } from '../../shared/tip/tip';
+import { zonedParts } from '../../shared/time/zoned-clock';
 
 export const OFFICE_HEADER_INTERVAL_MS = 300_000;
 /** A load that has brought no answer after this long counts as the server being away. */
@@ -186,7 +187,8 @@ export class HeaderVelmoraOffice implements OnInit {
       this.asOfTime.set('');
       return;
     }
-    const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+    const clock = zonedParts(at);
+    const time = `${twoDigits(clock.hour)}:${twoDigits(clock.minute)}`;
     this.translate.get('office-as-of').subscribe((text: string) => this.asOfTime.set(`${text} ${time}`));
   }
 }

@@ -2,6 +2,7 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
 import { parseTimeLabel } from '../trend-rows';
 import type { ScorePoint } from './score-point';
+import { zonedParts } from '../../shared/time/zoned-clock';
 
 export const CHART_FONT = 'Montserrat';
 const HOUR_MS = 3600 * 1000;
@@ -23,7 +24,7 @@ export function scoreTooltip(valueText: string): (param: TooltipParam) => string
 }
 
 export function hourLabel(value: number): string {
-  return String(new Date(value).getHours());
+  return String(zonedParts(value).hour);
 }
 
 /** Shared frame of the day and week charts: insets, 0..100 value axis, hidden score colour scale. */
