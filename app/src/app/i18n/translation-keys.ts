@@ -72,6 +72,7 @@ export const TRANSLATION_KEYS = [
   'job-title',
   'gender',
   'location',
+  'time-zone',
   'area',
   'tag',
   'type-of-work-title',

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { zonedInstant, zonedParts, zoneOffsetMinutes } from './zoned-clock';
+import { afterEach, describe, expect, it } from 'vitest';
+import { displayTimeZone, forgetDisplayTimeZone, rememberDisplayTimeZone } from './display-time-zone';
+import { parseZonedLabel, zonedInstant, zonedIso, zonedLabel, zonedParts, zoneOffsetMinutes } from './zoned-clock';
 
 describe('the wall clock of a zone', () => {
   it.each([
@@ -21,5 +22,21 @@ describe('the wall clock of a zone', () => {
     ['Asia/Kolkata', [2026, 7, 2, 0, 0], '2026-07-01T18:30:00.000Z'],
   ] as const)('%s at %j is %s', (zone, [year, month, day, hour, minute], utc) => {
     expect(new Date(zonedInstant(year, month, day, hour, minute, zone)).toISOString()).toBe(utc);
+  });
+});
+
+describe('the zone the app shows times in', () => {
+  afterEach(() => forgetDisplayTimeZone());
+
+  it('is the person’s once their profile named it, kept across reloads, and ignores names that are no zone', () => {
+    const july = Date.parse('2026-07-01T07:30:00Z');
+    rememberDisplayTimeZone('America/New_York');
+    rememberDisplayTimeZone('Mars/Olympus_Mons');
+    expect(zonedLabel(july)).toBe('2026/07/01 03:30');
+    expect(zonedIso(july)).toBe('2026-07-01T03:30:00-04:00');
+    expect(localStorage.getItem('velmora_time_zone')).toBe('America/New_York');
+    expect(new Date(parseZonedLabel('2026/07/01 03:30')).toISOString()).toBe('2026-07-01T07:30:00.000Z');
+    forgetDisplayTimeZone();
+    expect(displayTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });
