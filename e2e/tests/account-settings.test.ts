@@ -154,11 +154,6 @@ test('an employee who moves to New York reads the day chart and its file on New 
   await signInToShell(page, ownAccount(test.info().project.name, ACCOUNTS));
   try {
     expect(await me(page)).toMatchObject({ time_zone: 'Europe/Berlin' });
-    await page.goto('/my-overview');
-    await page.waitForLoadState('networkidle');
-    const berlinHours = await dayChartHours(page);
-    expect(berlinHours.length).toBeGreaterThan(0);
-
     await page.goto('/account-settings');
     const zone = page.locator('app-time-zone-select input');
     await expect(zone).toHaveValue('Europe/Berlin');
@@ -170,14 +165,29 @@ test('an employee who moves to New York reads the day chart and its file on New 
     await patch;
     expect(await me(page)).toMatchObject({ time_zone: 'America/New_York' });
 
+    let day: Array<{ key_as_string: string; env_score?: { value: number | null } | null }> = [];
+    let asked = '';
+    page.on('response', (response) => {
+      if (!/\/api\/old\/user\/env_trend\?.*interval=15m/.test(response.url()) || !response.ok()) return;
+      asked = new URL(response.url()).searchParams.get('timespan') ?? '';
+      response.json().then((body) => (day = body), () => undefined);
+    });
+    const opened = Date.now();
     await page.goto('/my-overview');
     await page.waitForLoadState('networkidle');
-    const newYorkHours = await dayChartHours(page);
-    // The same instants, labelled as many hours earlier as New York is behind Berlin now.
-    const now = Date.now();
-    const hoursOf = (offset: string) => Number(offset.slice(0, 3)) + Math.sign(Number(offset.slice(0, 3)) || 1) * Number(offset.slice(4)) / 60;
-    const behind = hoursOf(offsetIn('Europe/Berlin', now)) - hoursOf(offsetIn('America/New_York', now));
-    expect(newYorkHours[0]).toBe((berlinHours[0]! - behind + 24) % 24);
+    // The day runs from 06:00 on New York's clock.
+    const hourIn = (zoneName: string, time: number) => Number(new Intl.DateTimeFormat('en-US', { timeZone: zoneName, hour: 'numeric', hourCycle: 'h23' }).format(time));
+    const minutesIn = (time: number) => hourIn('America/New_York', time) * 60 + new Date(time).getUTCMinutes();
+    expect(Math.abs(Number(asked.replace(/s$/, '')) / 60 - Math.abs(minutesIn(opened) - 6 * 60))).toBeLessThan(2);
+
+    const drawn = day.filter((bucket) => typeof bucket.env_score?.value === 'number').map((bucket) => Date.parse(bucket.key_as_string));
+    // Scores count in working hours only: before 08:00 in New York the day has no point to label yet.
+    test.skip(drawn.length === 0, 'New York is outside its working hours now');
+    // The axis starts at the first point and names whole hours: the first one at or after it, on New York's clock.
+    const firstHour = Math.ceil(drawn[0]! / 3_600_000) * 3_600_000;
+    const hours = await dayChartHours(page);
+    expect(hours[0]).toBe(hourIn('America/New_York', firstHour));
+    expect(hours[0]).not.toBe(hourIn('Europe/Berlin', firstHour));
 
     const download = page.waitForEvent('download');
     await page.locator('app-env-details-card app-score-trend app-csv-button button').click();
@@ -187,8 +197,7 @@ test('an employee who moves to New York reads the day chart and its file on New 
     for (const time of times) {
       const instant = Date.parse(time);
       expect(time.slice(-6)).toBe(offsetIn('America/New_York', instant));
-      const hour = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', hour: 'numeric', hourCycle: 'h23' }).format(instant);
-      expect(Number(time.slice(11, 13))).toBe(Number(hour));
+      expect(Number(time.slice(11, 13))).toBe(hourIn('America/New_York', instant));
     }
   } finally {
     await page.request.patch('/api/velmora/me', { headers: await headers(page), data: { time_zone: null } });
