@@ -208,6 +208,36 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     });
   });
 
+  it.each([
+    // zone, timespan, interval, hour filter
+    ['Europe/Berlin', '1y', '1d', {}],
+    ['Europe/Berlin', '1y', '1d', { workingHoursOnly: true }],
+    ['Europe/Berlin', '1y', '1w', { workingHoursOnly: true, workdaysOnly: true }],
+    ['America/New_York', '1y', '4d', { workdaysOnly: true }],
+    ['America/New_York', '6M', '1d', { workingHoursOnly: true }],
+    ['Asia/Kolkata', '60d', '1d', { workingHoursOnly: true }],
+    ['Australia/Lord_Howe', '1y', '1d', {}],
+    ['Australia/Lord_Howe', '1y', '1w', { workingHoursOnly: true }],
+  ] as const)('%s, %s in %s buckets (%o): rollups, scope rollups and raw readings agree across the changes of the clocks', async (zone, timespan, interval, filter) => {
+    const q = query({ timespan, interval, timeZone: zone, ...filter });
+    const [raw, auto, scoped] = await Promise.all([
+      readingHistogram(t.db, { ...q, source: 'raw' }),
+      readingHistogram(t.db, q),
+      readingHistogram(t.db, { ...q, scopes: scopes() }),
+    ]);
+    expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBeGreaterThan(0);
+    for (const answer of [auto, scoped]) {
+      expect(answer.map((b) => [b.key_as_string, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key_as_string, b.doc_count, b.entity_count]));
+      raw.forEach((bucket, i) => {
+        for (const metric of ['lux', 'score_total', 'temperature'] as const) {
+          const a = bucket.values[metric];
+          if (a === null) expect(answer[i]!.values[metric]).toBeNull();
+          else expect(answer[i]!.values[metric]).toBeCloseTo(a, 6);
+        }
+      });
+    }
+  });
+
   it.each(['1d', '3h'])('rebuilds a scope whose Vantels changed and keeps adding to it (%s buckets)', async (interval) => {
     const q = query({ timespan: interval === '1d' ? '60d' : '5d', interval, timeZone: 'Etc/GMT-1', metrics: ['lux'] });
     const moved = [
