@@ -70,7 +70,21 @@ export function bucketIndex(grid: BucketGrid, time: number): number {
 
 export function bucketStart(grid: BucketGrid, index: number): number {
   const start = index * grid.width - grid.shift;
-  return grid.calendar ? instantOfLocal(grid.timeZone, start) : start;
+  return grid.calendar ? instantInGrid(grid, start) : start;
+}
+
+/** `instantOfLocal` from the grid's spans where they hold the answer (no call into Intl per bucket). */
+function instantInGrid(grid: BucketGrid, local: number): number {
+  const spans = grid.spans;
+  if (spans.length > 0) {
+    for (const span of spans) {
+      const time = local - span.offsetMs;
+      if (time >= span.from && time < span.to) return time;
+    }
+    // Skipped by the clocks: the change into the first span whose local times pass it.
+    for (let i = 1; i < spans.length; i++) if (spans[i]!.from + spans[i]!.offsetMs >= local && spans[i - 1]!.to + spans[i - 1]!.offsetMs <= local) return spans[i]!.from;
+  }
+  return instantOfLocal(grid.timeZone, local);
 }
 
 /** [start, end) of the whole grid in epoch milliseconds. */
