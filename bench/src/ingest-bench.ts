@@ -143,7 +143,7 @@ export async function measureBareSqliteInsert(): Promise<number> {
   await setup.close();
   const now = Date.now();
   const work = ingestBatches(2).map((b) => {
-    const context = { vantelPk: pks[b.vantel]!, temperatureOffset: 0, profile: undefined, timezoneOffsetS: 3600 };
+    const context = { vantelPk: pks[b.vantel]!, temperatureOffset: 0, profile: undefined, timeZone: 'Europe/Berlin' };
     return checkReadingBody(b.readings, now).map((reading) => readingRow(reading, context));
   });
   const columns = Object.keys(work[0]![0]!) as Array<keyof (typeof work)[0][0]>;

@@ -28,7 +28,7 @@ async function bareLoop(): Promise<number> {
         vantelPk: pks[vantel]!,
         temperatureOffset: 0,
         profile: undefined,
-        timezoneOffsetS: 3600,
+        timeZone: 'Europe/Berlin',
       });
     });
   });

@@ -61,7 +61,7 @@ async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
     for (let i = 0; i < Math.ceil((RUNS + 2) / 50); i++) {
       const manager = await createUser(dataset.db, { manager: true, projects: dataset.projectPks.map((pk) => ({ pk })) });
       managers.push(manager.id);
-      await dataset.db.kysely.updateTable('users').set({ timezone_offset_s: ORG.timezoneOffsetS }).where('id', '=', manager.id).execute();
+      await dataset.db.kysely.updateTable('users').set({ time_zone: ORG.timeZone }).where('id', '=', manager.id).execute();
       tokens.push((await signIn(app, manager.email, manager.password)).token);
     }
     let turn = 0;
@@ -104,7 +104,7 @@ async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
   const [year, day] = insYear.p95 >= orgYear.p95 ? [insYear, insDay] : [orgYear, orgDay];
 
   // What the year would cost without scope rollups: read every per-Vantel day row of the year once, no grouping.
-  const { start, end } = gridRange(bucketGrid({ timespan: '1y', interval: '4d', timezoneOffsetS: ORG.timezoneOffsetS, now: new Date(ORG.now - 1) }));
+  const { start, end } = gridRange(bucketGrid({ timespan: '1y', interval: '4d', timeZone: ORG.timeZone, now: new Date(ORG.now - 1) }));
   const sums = METRICS.map((m) => `sum(sum_${m})`).join(', ');
   let rows: number;
   let bareScanP95: number;

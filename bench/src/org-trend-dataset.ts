@@ -23,7 +23,9 @@ export const ORG = {
   /** The hours of the last days, for the 24-hour trend. */
   hourlyDays: 3,
   readingsPerHour: 12,
-  timezoneOffsetS: 3600,
+  /** A zone of one offset all year (UTC+1), whose days are kept for one boundary. */
+  timeZone: 'Etc/GMT-1',
+  offsetS: 3600,
   /** The end of the data: the hour after the pinned weekday afternoon. */
   now: benchDataEnd(Date.now()),
 };
@@ -55,7 +57,7 @@ function values(vantel: number, t: number): number[] {
 
 const COLUMNS = READING_METRICS.map((m) => `sum_${m}`);
 /** Local midnight of the zone, as a UTC hour: the one day boundary the trend reads. */
-export const DAY_START_HOUR = (((-ORG.timezoneOffsetS / 3600) % 24) + 24) % 24;
+export const DAY_START_HOUR = (((-ORG.offsetS / 3600) % 24) + 24) % 24;
 
 const LAST_DAY = Math.floor((ORG.now - 1 - DAY_START_HOUR * HOUR) / DAY) * DAY + DAY_START_HOUR * HOUR;
 
@@ -135,7 +137,7 @@ async function placeInOrganisation(db: Db, pks: number[]): Promise<void> {
     feelgood_manager_access: 0,
     office_dashboard_access: 0,
     wbk_access: 0,
-    timezone_offset_s: ORG.timezoneOffsetS,
+    time_zone: ORG.timeZone,
     notification_settings: '[]',
     vantel_pk: pk,
     created_at: new Date().toISOString(),

@@ -21,7 +21,8 @@ const VANTELS = Number(process.env['BENCH_ORG_VANTELS'] ?? 1000);
 const RUNS = Number(process.env['BENCH_ORG_RUNS'] ?? 40);
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
-const OFFSET_S = 3600; // the manager's zone; local days begin at UTC hour 23
+/** The manager's zone, UTC+1 all year: local days begin at UTC hour 23. */
+const TIME_ZONE = 'Etc/GMT-1';
 const DAY_START_HOUR = 23;
 // A weekday afternoon, so that the 24 hours of "workday=true" hold working hours on any day of the run.
 const NOW = weekdayAfternoon(Date.now());
@@ -125,7 +126,7 @@ async function main(): Promise<void> {
 
   // The same year from the per-Vantel daily rollups (the path of chosen areas).
   const perVantel: number[] = [];
-  const query = { vantelPks, metrics: ['score_total'] as const, timespan: '1y', interval: '4d', timezoneOffsetS: OFFSET_S, now: new Date(), workingHoursOnly: true };
+  const query = { vantelPks, metrics: ['score_total'] as const, timespan: '1y', interval: '4d', timeZone: TIME_ZONE, now: new Date(), workingHoursOnly: true };
   await readingHistogram(db, query);
   for (let i = 0; i < Math.min(RUNS, 10); i++) {
     const t0 = performance.now();

@@ -41,7 +41,7 @@ function expectedReadings(): number {
 
 /** The readings of one Vantel, scored as ingest scores them, oldest first. */
 function* vantelRows(vantelPk: number, position: number): Generator<ReadingRow> {
-  const context = { vantelPk, temperatureOffset: 0, profile: undefined, timezoneOffsetS: 3600 };
+  const context = { vantelPk, temperatureOffset: 0, profile: undefined, timeZone: 'Europe/Berlin' };
   const vantel = { role: ROLES[position % ROLES.length]!, position: position + 1, anchorTs: DATASET.now };
   const count = Math.floor((DATASET.days * 86_400_000) / DATASET.stepMs);
   for (let i = count; i >= 1; i--) {

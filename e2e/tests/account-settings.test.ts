@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../support/e2e-env';
 import { openDrawer, ownAccount, signIn, signInToShell } from './frame-journeys';
@@ -158,4 +159,75 @@ test('five quick clicks on the title open the debug page', async ({ page }) => {
   await expect(title).toBeVisible();
   for (let i = 0; i < 5; i++) await title.click();
   await expect(page).toHaveURL(/\/debug$/);
+});
+
+/** The offset of a zone at an instant as "+01:00" / "-04:00", from the zone rules of Node's own Intl. */
+function offsetIn(zone: string, time: number): string {
+  const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' }).formatToParts(time).find((part) => part.type === 'timeZoneName')!.value;
+  return name === 'GMT' ? '+00:00' : name.slice(3);
+}
+
+/** The hour labels of the day chart's time axis, left to right: the texts of its lowest row. */
+async function dayChartHours(page: Page): Promise<number[]> {
+  const chart = page.locator('app-env-details-card app-score-trend');
+  await expect.poll(() => chart.locator('svg text').count()).toBeGreaterThan(3);
+  const texts = await chart.locator('svg text').evaluateAll((nodes) =>
+    nodes.map((node) => ({ text: node.textContent ?? '', box: node.getBoundingClientRect() })).map(({ text, box }) => ({ text, x: box.left, y: box.top })),
+  );
+  const lowest = Math.max(...texts.map((t) => t.y));
+  return texts.filter((t) => Math.abs(t.y - lowest) < 2 && /^\d{1,2}$/.test(t.text)).sort((a, b) => a.x - b.x).map((t) => Number(t.text));
+}
+
+test('an employee who moves to New York reads the day chart and its file on New York clocks', async ({ page }) => {
+  await signInToShell(page, ownAccount(test.info().project.name, ACCOUNTS));
+  try {
+    expect(await me(page)).toMatchObject({ time_zone: 'Europe/Berlin' });
+    await page.goto('/account-settings');
+    const zone = page.locator('app-time-zone-select input');
+    await expect(zone).toHaveValue('Europe/Berlin');
+    await zone.fill('New_York');
+    await page.locator('mat-option').filter({ hasText: /^America\/New_York$/ }).click();
+    await expect(zone).toHaveValue('America/New_York');
+    const patch = saved(page, '/api/velmora/me');
+    await page.locator('button.save').click();
+    await patch;
+    expect(await me(page)).toMatchObject({ time_zone: 'America/New_York' });
+
+    let day: Array<{ key_as_string: string; env_score?: { value: number | null } | null }> = [];
+    let asked = '';
+    page.on('response', (response) => {
+      if (!/\/api\/old\/user\/env_trend\?.*interval=15m/.test(response.url()) || !response.ok()) return;
+      asked = new URL(response.url()).searchParams.get('timespan') ?? '';
+      response.json().then((body) => (day = body), () => undefined);
+    });
+    const opened = Date.now();
+    await page.goto('/my-overview');
+    await page.waitForLoadState('networkidle');
+    // The day runs from 06:00 on New York's clock.
+    const hourIn = (zoneName: string, time: number) => Number(new Intl.DateTimeFormat('en-US', { timeZone: zoneName, hour: 'numeric', hourCycle: 'h23' }).format(time));
+    const minutesIn = (time: number) => hourIn('America/New_York', time) * 60 + new Date(time).getUTCMinutes();
+    expect(Math.abs(Number(asked.replace(/s$/, '')) / 60 - Math.abs(minutesIn(opened) - 6 * 60))).toBeLessThan(2);
+
+    const drawn = day.filter((bucket) => typeof bucket.env_score?.value === 'number').map((bucket) => Date.parse(bucket.key_as_string));
+    // Scores count in working hours only: before 08:00 in New York the day has no point to label yet.
+    test.skip(drawn.length === 0, 'New York is outside its working hours now');
+    // The axis starts at the first point and names whole hours: the first one at or after it, on New York's clock.
+    const firstHour = Math.ceil(drawn[0]! / 3_600_000) * 3_600_000;
+    const hours = await dayChartHours(page);
+    expect(hours[0]).toBe(hourIn('America/New_York', firstHour));
+    expect(hours[0]).not.toBe(hourIn('Europe/Berlin', firstHour));
+
+    const download = page.waitForEvent('download');
+    await page.locator('app-env-details-card app-score-trend app-csv-button button').click();
+    const text = readFileSync((await (await download).path())!, 'utf8').replace(/^\ufeff/, '');
+    const times = text.trim().split('\r\n').slice(1).map((line) => JSON.parse(line.split(',')[0]!) as string);
+    expect(times.length).toBeGreaterThan(0);
+    for (const time of times) {
+      const instant = Date.parse(time);
+      expect(time.slice(-6)).toBe(offsetIn('America/New_York', instant));
+      expect(Number(time.slice(11, 13))).toBe(hourIn('America/New_York', instant));
+    }
+  } finally {
+    await page.request.patch('/api/velmora/me', { headers: await headers(page), data: { time_zone: null } });
+  }
 });

@@ -29,9 +29,13 @@ test('the week chart asks for seven local days ending today and gets one bucket 
   const buckets: Array<{ key_as_string: string }> = await (await week).json();
   const starts = buckets.map((bucket) => Date.parse(bucket.key_as_string));
   const day = 86_400_000;
-  // Seven consecutive days of the employee's zone, the last one holding now.
+  // Seven consecutive days of the employee's zone (their project's, Berlin), each from its local midnight, the last one holding now.
   expect(starts).toHaveLength(7);
-  expect(starts.slice(1).map((start, i) => start - starts[i]!)).toEqual(Array(6).fill(day));
+  const berlin = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  const local = starts.map((start) => berlin.format(start));
+  for (const text of local) expect(text).toMatch(/, 00:00$/);
+  const dates = local.map((text) => Date.parse(text.slice(0, 10)));
+  expect(dates.slice(1).map((date, i) => date - dates[i]!)).toEqual(Array(6).fill(day));
   expect(Date.now() - starts.at(-1)!).toBeGreaterThanOrEqual(0);
   expect(Date.now() - starts.at(-1)!).toBeLessThan(day);
 });

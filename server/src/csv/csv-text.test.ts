@@ -12,10 +12,11 @@ describe('CSV text', () => {
   });
 
   it.each([
-    [3600, '2026-12-22T10:05:00+01:00'],
-    [0, '2026-12-22T09:05:00+00:00'],
-    [-12600, '2026-12-22T05:35:00-03:30'],
-  ])('writes a time in a zone %i s east with its offset', (offset, text) => {
-    expect(isoInZone(Date.parse('2026-12-22T09:05:00Z'), offset)).toBe(text);
+    ['Europe/Berlin', '2026-12-22T09:05:00Z', '2026-12-22T10:05:00+01:00'],
+    ['Europe/Berlin', '2026-07-01T09:05:00Z', '2026-07-01T11:05:00+02:00'],
+    ['UTC', '2026-12-22T09:05:00Z', '2026-12-22T09:05:00+00:00'],
+    ['America/St_Johns', '2026-12-22T09:05:00Z', '2026-12-22T05:35:00-03:30'],
+  ])('writes a time in %s with the offset of that instant', (zone, utc, text) => {
+    expect(isoInZone(Date.parse(utc), zone)).toBe(text);
   });
 });

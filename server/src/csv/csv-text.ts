@@ -1,3 +1,4 @@
+import { isoWithOffset } from '../time/zone-offsets.js';
 export type CsvValue = string | number | null | undefined;
 
 /**
@@ -54,10 +55,7 @@ export function csvText(header: string[], rows: CsvValue[][]): string {
   return [header, ...rows].map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
 }
 
-/** An ISO 8601 time in the user's zone (east positive, in seconds) with its offset: 2026-12-22T10:05:00+01:00. */
-export function isoInZone(epochMs: number, offsetS: number): string {
-  const local = new Date(epochMs + offsetS * 1000).toISOString().slice(0, 19);
-  const sign = offsetS >= 0 ? '+' : '-';
-  const minutes = Math.abs(Math.trunc(offsetS / 60));
-  return `${local}${sign}${String(Math.trunc(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+/** An ISO 8601 time in the user's zone with the offset that held then: 2026-12-22T10:05:00+01:00, 2026-07-01T00:00:00+02:00. */
+export function isoInZone(epochMs: number, timeZone: string): string {
+  return isoWithOffset(timeZone, epochMs);
 }

@@ -11,13 +11,13 @@ const score = (value: number | null | undefined) => (value === null || value ===
 const rating = (value: number) => roundHalfUp(roundHalfUp(value, 2) + 1, 2);
 
 /** The employee's score trend; buckets without a total score are left out, as the chart leaves them out. */
-export function environmentTable(buckets: HistogramBucket[], offsetS: number): CsvTable {
+export function environmentTable(buckets: HistogramBucket[], timeZone: string): CsvTable {
   return {
     header: ['time', 'env_score', 'light_score', 'climate_score', 'air_score', 'readings'],
     rows: buckets
       .filter((bucket) => bucket.values.score_total !== null)
       .map((bucket) => [
-        isoInZone(bucket.key, offsetS),
+        isoInZone(bucket.key, timeZone),
         score(bucket.values.score_total),
         score(bucket.values.score_light),
         score(bucket.values.score_climate),
@@ -28,24 +28,24 @@ export function environmentTable(buckets: HistogramBucket[], offsetS: number): C
 }
 
 /** A rating trend on the 1..5 scale of the chart; with `people` the number of users who rated. */
-export function ratingTable(buckets: RatingBucket[], offsetS: number, withPeople: boolean): CsvTable {
+export function ratingTable(buckets: RatingBucket[], timeZone: string, withPeople: boolean): CsvTable {
   return {
     header: ['time', 'rating', 'ratings', ...(withPeople ? ['people'] : [])],
     rows: buckets.flatMap((bucket) =>
       bucket.value === null
         ? []
-        : [[isoInZone(bucket.key, offsetS), rating(bucket.value), bucket.doc_count, ...(withPeople ? [bucket.user_count] : [])]],
+        : [[isoInZone(bucket.key, timeZone), rating(bucket.value), bucket.doc_count, ...(withPeople ? [bucket.user_count] : [])]],
     ),
   };
 }
 
 /** One score of the chosen areas over time, with its readings and the employees behind them. */
-export function scoreTable(buckets: HistogramBucket[], metric: ReadingMetric, column: string, offsetS: number): CsvTable {
+export function scoreTable(buckets: HistogramBucket[], metric: ReadingMetric, column: string, timeZone: string): CsvTable {
   return {
     header: ['time', column, 'readings', 'people'],
     rows: buckets.flatMap((bucket) => {
       const value = bucket.values[metric];
-      return value === null || value === undefined ? [] : [[isoInZone(bucket.key, offsetS), score(value), bucket.doc_count, bucket.entity_count]];
+      return value === null || value === undefined ? [] : [[isoInZone(bucket.key, timeZone), score(value), bucket.doc_count, bucket.entity_count]];
     }),
   };
 }
@@ -56,13 +56,13 @@ export function rankingTable(areas: ReadonlyArray<{ name: string; doc_count: num
 }
 
 /** Each area's light, climate and air scores over time, one row per area and bucket. */
-export function areaTrendTable(areas: ReadonlyArray<{ name: string; buckets: HistogramBucket[] }>, offsetS: number): CsvTable {
+export function areaTrendTable(areas: ReadonlyArray<{ name: string; buckets: HistogramBucket[] }>, timeZone: string): CsvTable {
   return {
     header: ['area', 'time', 'air_score', 'climate_score', 'light_score', 'readings'],
     rows: areas.flatMap((area) =>
       area.buckets.map((bucket) => [
         area.name,
-        isoInZone(bucket.key, offsetS),
+        isoInZone(bucket.key, timeZone),
         score(bucket.values.score_air),
         score(bucket.values.score_climate),
         score(bucket.values.score_light),

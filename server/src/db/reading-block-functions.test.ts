@@ -9,7 +9,7 @@ const START = Date.parse('2025-03-04T09:00:00Z');
 
 /** Ten simulated readings of one hour, with a few nulls and error texts. */
 function hourBlob(hour: number, withGaps: boolean): Buffer {
-  const context = { vantelPk: 1, temperatureOffset: 0.4, profile: undefined, timezoneOffsetS: 3600 };
+  const context = { vantelPk: 1, temperatureOffset: 0.4, profile: undefined, timeZone: 'Etc/GMT-1' };
   const rows: BlockRow[] = [];
   for (let i = 0; i < 10; i++) {
     const ts = START + hour * 3_600_000 + i * 300_000;

@@ -54,7 +54,10 @@ export interface UsersTable {
   feelgood_manager_access: Flag;
   office_dashboard_access: Flag;
   wbk_access: Flag;
-  timezone_offset_s: number;
+  /** Left from fixed offsets; every local-time rule uses `time_zone` or the project's zone. */
+  timezone_offset_s: Defaulted<number>;
+  /** The person's own IANA zone; null follows their project's. */
+  time_zone: Defaulted<string | null>;
   notification_settings: JsonText;
   vantel_pk: number | null;
   created_at: Timestamp;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { instantOfLocal, localMs } from '../time/zone-offsets.js';
 
 export type NuggetEventName = 'created' | 'checked';
 
@@ -22,15 +23,16 @@ export async function insertNuggetEvent(
 }
 
 /** The user's nugget events of the current local day, oldest first. */
-export async function nuggetEventsOfToday(db: Kysely<Database>, userId: string, now: Date, timezoneOffsetS: number): Promise<NuggetEvent[]> {
-  const offset = timezoneOffsetS * 1000;
-  const dayStart = Math.floor((now.getTime() + offset) / 86_400_000) * 86_400_000 - offset;
+export async function nuggetEventsOfToday(db: Kysely<Database>, userId: string, now: Date, timeZone: string): Promise<NuggetEvent[]> {
+  const midnight = Math.floor(localMs(timeZone, now.getTime()) / 86_400_000) * 86_400_000;
+  const dayStart = instantOfLocal(timeZone, midnight);
+  const dayEnd = instantOfLocal(timeZone, midnight + 86_400_000);
   const rows = await db
     .selectFrom('nugget_events')
     .select(['nugget_id', 'category', 'event_name', 'ts'])
     .where('user_id', '=', userId)
     .where('ts', '>=', dayStart)
-    .where('ts', '<', dayStart + 86_400_000)
+    .where('ts', '<', dayEnd)
     .orderBy('ts')
     .orderBy('id')
     .execute();

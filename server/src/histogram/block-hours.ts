@@ -32,11 +32,13 @@ export function blockHourRange(dialect: Dialect, fromHour: number | Slot, toHour
  * one; an hour is kept when its first or last millisecond passes, which misses none: every span that
  * passes (working hours, workdays) is at least an hour long, so an hour that meets one holds an end of it.
  */
-export function blockHourFilter(dialect: Dialect, timezoneOffsetMs: number | Slot, filter: HourFilter, column = 'block_hour'): RawBuilder<unknown> {
+export function blockHourFilter(dialect: Dialect, offsetOf: (time: RawBuilder<number>) => RawBuilder<number>, filter: HourFilter, column = 'block_hour'): RawBuilder<unknown> {
   if (dialect !== 'sqlite' || (!filter.workingHoursOnly && !filter.workdaysOnly)) return sql``;
   const hour = sql.ref(column);
-  const first = sql<number>`(${hour} * ${integer(dialect, HOUR_MS)} + ${integer(dialect, timezoneOffsetMs)})`;
-  const last = sql<number>`(${hour} * ${integer(dialect, HOUR_MS)} + ${integer(dialect, HOUR_MS - 1)} + ${integer(dialect, timezoneOffsetMs)})`;
+  const firstMs = sql<number>`(${hour} * ${integer(dialect, HOUR_MS)})`;
+  const lastMs = sql<number>`(${hour} * ${integer(dialect, HOUR_MS)} + ${integer(dialect, HOUR_MS - 1)})`;
+  const first = sql<number>`(${firstMs} + ${offsetOf(firstMs)})`;
+  const last = sql<number>`(${lastMs} + ${offsetOf(lastMs)})`;
   return sql` and (${localTimeFilterSql(dialect, first, filter)} or ${localTimeFilterSql(dialect, last, filter)})`;
 }
 

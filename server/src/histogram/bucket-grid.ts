@@ -1,4 +1,5 @@
 import { DurationError, intervalMs, timespanStart } from './duration-text.js';
+import { instantOfLocal, offsetMsAt, offsetSpans, type OffsetSpan } from '../time/zone-offsets.js';
 
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
@@ -9,47 +10,81 @@ const MONDAY_ORIGIN_MS = 4 * DAY_MS;
 export const MAX_BUCKETS = 1000;
 
 /**
- * The buckets of a date histogram: bucket i covers [i·width − shift, (i+1)·width − shift).
- * With shift = the user's offset from UTC, buckets of a day or longer begin at local midnight;
- * week multiples begin on local Mondays. The first bucket holds the start of the timespan, the last
- * one holds now, and every bucket is counted whole.
+ * The buckets of a date histogram in the user's zone.
+ *
+ * Buckets of whole days (`calendar`) are counted on the local wall clock: bucket i covers the local
+ * times [i·width − shift, (i+1)·width − shift), so each begins at local midnight (week multiples on a
+ * local Monday) and a day of 23 or 25 hours is one bucket. Shorter buckets are fixed lengths on the
+ * UTC time line, i·width − shift with shift the zone's offset now, so an hour chart across a change
+ * of the clocks keeps one bucket per real hour.
+ *
+ * The first bucket holds the start of the timespan, the last one holds now, and every bucket is
+ * counted whole. `spans` are the pieces of the whole grid with one offset each.
  */
 export interface BucketGrid {
   width: number;
   shift: number;
   first: number;
   last: number;
+  timeZone: string;
+  calendar: boolean;
+  spans: OffsetSpan[];
 }
 
 export interface GridRequest {
   timespan: string;
   interval: string;
-  /** The user's offset from UTC in seconds (east positive). */
-  timezoneOffsetS: number;
+  /** The user's IANA zone. */
+  timeZone: string;
   now: Date;
 }
 
 export function bucketGrid(request: GridRequest): BucketGrid {
   const now = request.now.getTime();
-  if (!Number.isInteger(request.timezoneOffsetS) || Math.abs(request.timezoneOffsetS) > 14 * 3600) {
-    throw new DurationError('timezone_offset_s', 'must be whole seconds between -14 h and +14 h');
-  }
   const width = intervalMs(request.interval);
-  const start = timespanStart(request.timespan, now, request.timezoneOffsetS);
-  const shift = request.timezoneOffsetS * 1000 - (width % WEEK_MS === 0 ? MONDAY_ORIGIN_MS : 0);
-  const grid = { width, shift, first: bucketIndex(width, shift, start), last: bucketIndex(width, shift, now) };
+  const start = timespanStart(request.timespan, now, request.timeZone);
+  const calendar = width % DAY_MS === 0;
+  const weekShift = width % WEEK_MS === 0 ? -MONDAY_ORIGIN_MS : 0;
+  const shift = calendar ? weekShift : offsetMsAt(request.timeZone, now) + weekShift;
+  const grid: BucketGrid = { width, shift, first: 0, last: 0, timeZone: request.timeZone, calendar, spans: [] };
+  grid.first = bucketIndex(grid, start);
+  grid.last = bucketIndex(grid, now);
   if (grid.last - grid.first + 1 > MAX_BUCKETS) {
     throw new DurationError('interval', `gives more than ${MAX_BUCKETS} buckets over the timespan "${request.timespan}"`);
   }
+  const range = gridRange(grid);
+  grid.spans = offsetSpans(request.timeZone, range.start, range.end);
   return grid;
 }
 
-export function bucketIndex(width: number, shift: number, time: number): number {
-  return Math.floor((time + shift) / width);
+/** The zone's offset at a time, from the grid's spans where they reach. */
+export function gridOffsetAt(grid: BucketGrid, time: number): number {
+  for (const span of grid.spans) if (time >= span.from && time < span.to) return span.offsetMs;
+  return offsetMsAt(grid.timeZone, time);
+}
+
+export function bucketIndex(grid: BucketGrid, time: number): number {
+  const local = grid.calendar ? time + gridOffsetAt(grid, time) : time;
+  return Math.floor((local + grid.shift) / grid.width);
 }
 
 export function bucketStart(grid: BucketGrid, index: number): number {
-  return index * grid.width - grid.shift;
+  const start = index * grid.width - grid.shift;
+  return grid.calendar ? instantInGrid(grid, start) : start;
+}
+
+/** `instantOfLocal` from the grid's spans where they hold the answer (no call into Intl per bucket). */
+function instantInGrid(grid: BucketGrid, local: number): number {
+  const spans = grid.spans;
+  if (spans.length > 0) {
+    for (const span of spans) {
+      const time = local - span.offsetMs;
+      if (time >= span.from && time < span.to) return time;
+    }
+    // Skipped by the clocks: the change into the first span whose local times pass it.
+    for (let i = 1; i < spans.length; i++) if (spans[i]!.from + spans[i]!.offsetMs >= local && spans[i - 1]!.to + spans[i - 1]!.offsetMs <= local) return spans[i]!.from;
+  }
+  return instantOfLocal(grid.timeZone, local);
 }
 
 /** [start, end) of the whole grid in epoch milliseconds. */

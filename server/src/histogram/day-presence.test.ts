@@ -19,7 +19,7 @@ describe.each(testDialects())('day presence on %s', (dialect) => {
   const present = async () => {
     const members = presenceMembers([{ key: 'test', vantelPks: pks }] as never);
     const found: number[] = [];
-    await forEachPresentDayMember(t.db, members, { dayStartHour: 0, start: 0, end: 60 * DAY_MS, working: false }, (m) => found.push(members.pks[m]!));
+    await forEachPresentDayMember(t.db, members, { dayStartHour: 0, start: 0, end: 60 * DAY_MS, working: false, offsetMs: 0 }, (m) => found.push(members.pks[m]!));
     return found.sort((a, b) => a - b);
   };
   const row = (vantelPk: number) => ({ vantel_pk: vantelPk, day_start_hour: 0, chunk: 0, all_days: 1, working_days: 1 });

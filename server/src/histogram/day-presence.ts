@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { PRESENCE_CHUNK_DAYS, type Scope } from '../ingest/scope-rollups.js';
 import { statement } from '../ingest/sqlite-statements.js';
-import { DAY_MS, HOUR_MS, type BucketGrid } from './bucket-grid.js';
+import { bucketIndex, DAY_MS, HOUR_MS, type BucketGrid } from './bucket-grid.js';
+import { offsetInSpans, type OffsetSpan } from '../time/zone-offsets.js';
 import { integersIn, integerText } from './integer-text.js';
 import { WORKING_HOURS, type HourFilter } from './working-hours.js';
 
@@ -34,15 +35,18 @@ export interface DayPresenceRequest {
   end: number;
   /** Days with readings in working hours rather than days with any reading. */
   working: boolean;
-  /** Monday to Friday only, in this zone (offset in seconds). */
-  workdaysOfZone?: number;
+  /** Monday to Friday only. */
+  workdaysOnly?: boolean;
+  /** The zone's offset from UTC on these days (whose boundary follows from it). */
+  offsetMs: number;
 }
 
 export interface HourPresenceRequest extends HourFilter {
   /** UTC hours starting in [start, end) count. */
   start: number;
   end: number;
-  timezoneOffsetS: number;
+  /** The zone's offsets over [start, end). */
+  spans: readonly OffsetSpan[];
 }
 
 /** Visits (member index, start of a day or hour) in time order for each member; members are interleaved. */
@@ -160,9 +164,9 @@ async function forEachDayMask(
     for (let bit = 0; bit < PRESENCE_CHUNK_DAYS; bit++) {
       const dayStart = (chunk * PRESENCE_CHUNK_DAYS + bit) * DAY_MS + dayStartHour * HOUR_MS;
       if (dayStart < start || dayStart >= end) continue;
-      if (request.workdaysOfZone !== undefined) {
+      if (request.workdaysOnly) {
         // 1970-01-01 was a Thursday (4, with Sunday as 0).
-        const weekday = (Math.floor((dayStart + request.workdaysOfZone * 1000) / DAY_MS) + 4) % 7;
+        const weekday = (Math.floor((dayStart + request.offsetMs) / DAY_MS) + 4) % 7;
         if (weekday === 0 || weekday === 6) continue;
       }
       if (bit < 26) halves[0] |= 1 << bit;
@@ -202,6 +206,8 @@ export async function countPresentDays(db: Db, members: PresenceMembers, request
   const counts = new Float64Array(grid.last - grid.first + 1);
   const last = new Float64Array(members.pks.length).fill(Number.NaN);
   const origin = request.dayStartHour * HOUR_MS;
+  // Local day numbers of the days of this boundary.
+  const shift = grid.shift + (grid.calendar ? request.offsetMs : 0);
   // The buckets that a mask's 52 days fall in, each as the halves of its run of bits and whether the
   // bucket lies wholly in these 52 days: once per mask position.
   const runsOf = new Map<number, Array<[bucket: number, low: number, high: number, whole: boolean]>>();
@@ -209,10 +215,10 @@ export async function countPresentDays(db: Db, members: PresenceMembers, request
     let found = runsOf.get(first);
     if (found) return found;
     found = [];
-    const firstBucket = Math.floor((first * DAY_MS + origin + grid.shift) / grid.width);
-    const lastBucket = Math.floor(((first + PRESENCE_CHUNK_DAYS - 1) * DAY_MS + origin + grid.shift) / grid.width);
+    const firstBucket = Math.floor((first * DAY_MS + origin + shift) / grid.width);
+    const lastBucket = Math.floor(((first + PRESENCE_CHUNK_DAYS - 1) * DAY_MS + origin + shift) / grid.width);
     for (let b = firstBucket; b <= lastBucket; b++) {
-      const start = Math.round((b * grid.width - grid.shift - origin) / DAY_MS) - first;
+      const start = Math.round((b * grid.width - shift - origin) / DAY_MS) - first;
       const from = Math.max(start, 0);
       const to = Math.min(start + grid.width / DAY_MS, PRESENCE_CHUNK_DAYS);
       const whole = start >= 0 && start + grid.width / DAY_MS <= PRESENCE_CHUNK_DAYS;
@@ -248,7 +254,6 @@ export async function forEachPresentHour(db: Db, members: PresenceMembers, reque
   const { start, end } = request;
   const from = Math.floor(start / DAY_MS);
   const to = Math.floor((end - 1) / DAY_MS);
-  const zoneMs = request.timezoneOffsetS * 1000;
   const where: Array<[string, '=' | '>=' | '<=', number]> = [
     ['day', '>=', from],
     ['day', '<=', to],
@@ -259,7 +264,7 @@ export async function forEachPresentHour(db: Db, members: PresenceMembers, reque
     forEachBit(hours, 0, (hour) => {
       const time = day * DAY_MS + hour * HOUR_MS;
       if (time < start || time >= end) return;
-      const local = time + zoneMs;
+      const local = time + offsetInSpans(request.spans, time);
       if (request.workingHoursOnly) {
         const localHour = Math.floor(local / HOUR_MS) % 24;
         if (localHour < WORKING_HOURS.fromHour || localHour >= WORKING_HOURS.toHour) return;
@@ -278,7 +283,7 @@ export function bucketCounter(grid: BucketGrid, members: PresenceMembers): { vis
   const counts = new Float64Array(grid.last - grid.first + 1);
   const last = new Float64Array(members.pks.length).fill(Number.NaN);
   const visit: Visit = (member, time) => {
-    const b = Math.floor((time + grid.shift) / grid.width);
+    const b = bucketIndex(grid, time);
     if (last[member] === b) return;
     last[member] = b;
     const i = b - grid.first;

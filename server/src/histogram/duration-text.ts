@@ -1,3 +1,5 @@
+import { instantOfLocal, localMs } from '../time/zone-offsets.js';
+
 /** A duration text such as "15m", "7d", "6M", "1y" or "12600s". */
 export interface DurationText {
   count: number;
@@ -35,12 +37,11 @@ export function intervalMs(text: string, field = 'interval'): number {
  * The start of a timespan that ends now. Months and years are calendar steps in the user's local
  * time (a month back from 31 March is 28 or 29 February); the other units are fixed lengths.
  */
-export function timespanStart(text: string, now: number, timezoneOffsetS: number, field = 'timespan'): number {
+export function timespanStart(text: string, now: number, timeZone: string, field = 'timespan'): number {
   const { count, unit } = parseDuration(text, field);
   let start: number;
   if (unit === 'M' || unit === 'y') {
-    const offset = timezoneOffsetS * 1000;
-    const local = new Date(now + offset);
+    const local = new Date(localMs(timeZone, now));
     const months = unit === 'M' ? count : count * 12;
     const total = local.getUTCFullYear() * 12 + local.getUTCMonth() - months;
     const year = Math.floor(total / 12);
@@ -48,7 +49,7 @@ export function timespanStart(text: string, now: number, timezoneOffsetS: number
     const lastDay = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
     const shifted = new Date(local);
     shifted.setUTCFullYear(year, month, Math.min(local.getUTCDate(), lastDay));
-    start = shifted.getTime() - offset;
+    start = Number.isFinite(shifted.getTime()) ? instantOfLocal(timeZone, shifted.getTime()) : Number.NaN;
   } else {
     start = now - count * FIXED_MS[unit];
   }

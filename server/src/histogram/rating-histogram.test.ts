@@ -30,7 +30,7 @@ describe.each(testDialects())('rating histograms on %s', (dialect) => {
   afterAll(() => t.dispose());
 
   it('averages and counts ratings and raters per local day', async () => {
-    const buckets = await ratingHistogram(t.db, { kind: 'vitality', userIds: [anna, ben], timespan: '3d', interval: '1d', timezoneOffsetS: 3600, now: NOW });
+    const buckets = await ratingHistogram(t.db, { kind: 'vitality', userIds: [anna, ben], timespan: '3d', interval: '1d', timeZone: 'Etc/GMT-1', now: NOW });
     expect(buckets.map((b) => [b.key_as_string, b.doc_count, b.user_count, b.value])).toEqual([
       ['2025-03-08T23:00:00.000Z', 0, 0, null],
       ['2025-03-09T23:00:00.000Z', 3, 2, (4 + 1 + 3) / 3],
@@ -44,7 +44,7 @@ describe.each(testDialects())('rating histograms on %s', (dialect) => {
     ['one area', () => ({ vantelPks: [areaA] }), 2, 2.5],
     ['no users', () => ({ userIds: [] }), 0, null],
   ])('keeps to the ratings of %s', async (_case, scope, count, average) => {
-    const summary = await ratingSummary(t.db, { kind: 'vitality', ...scope(), timespan: '7d', timezoneOffsetS: 0, now: NOW });
+    const summary = await ratingSummary(t.db, { kind: 'vitality', ...scope(), timespan: '7d', timeZone: 'UTC', now: NOW });
     expect([summary.doc_count, summary.value]).toEqual([count, average]);
   });
 

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import type { RatingKind } from '../db/readings-schema.js';
 import { bucketGrid, bucketStart, gridRange, type GridRequest } from './bucket-grid.js';
 import { timespanStart } from './duration-text.js';
+import { offsetSql } from '../time/zone-offset-sql.js';
 import { integer } from './sql-integer.js';
 import { isoText } from './iso-text.js';
 
@@ -49,7 +50,9 @@ export async function ratingHistogram(db: Db, query: RatingHistogramQuery): Prom
   const scope = scopeSql(db, query);
   const rows = new Map<number, { n: number; users: number; average: number }>();
   if (scope) {
-    const index = sql`((ts + ${integer(db.dialect, grid.shift)}) / ${integer(db.dialect, grid.width)})`;
+    const ts = sql<number>`ts`;
+    const local = grid.calendar ? sql`(ts + ${offsetSql(db.dialect, ts, grid.spans)})` : ts;
+    const index = sql`((${local} + ${integer(db.dialect, grid.shift)}) / ${integer(db.dialect, grid.width)})`;
     const result = await sql<{ b: number; n: number; users: number; average: number }>`
       select ${index} as b, count(*) as n, count(distinct user_id) as users, avg(rating) as average
       from ratings where kind = ${query.kind} and ts >= ${integer(db.dialect, start)} and ts < ${integer(db.dialect, end)} and ${scope}
@@ -68,9 +71,9 @@ export async function ratingHistogram(db: Db, query: RatingHistogramQuery): Prom
 /** Count, users and average of the ratings of one kind from now minus the timespan on. */
 export async function ratingSummary(
   db: Db,
-  query: RatingScope & { kind: RatingKind; timespan: string; timezoneOffsetS: number; now: Date },
+  query: RatingScope & { kind: RatingKind; timespan: string; timeZone: string; now: Date },
 ): Promise<RatingSummary> {
-  const start = timespanStart(query.timespan, query.now.getTime(), query.timezoneOffsetS);
+  const start = timespanStart(query.timespan, query.now.getTime(), query.timeZone);
   const scope = scopeSql(db, query);
   if (!scope) return { doc_count: 0, user_count: 0, value: null };
   const result = await sql<{ n: number; users: number; average: number | null }>`

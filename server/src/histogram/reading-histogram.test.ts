@@ -13,6 +13,7 @@ import { READING_METRICS } from './reading-metrics.js';
 import { readingSummary, readingSummaryByVantel } from './reading-summary.js';
 import { isWorkingHour, isWorkingTime } from './working-hours.js';
 import { viewerScores } from '../scoring/viewer-climate.js';
+import { fixedZone } from '../test-support/fixed-zone.js';
 
 const NOW = new Date('2025-03-12T10:17:00.000Z');
 const HOUR = 3_600_000;
@@ -79,7 +80,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     metrics: READING_METRICS,
     timespan: '30d',
     interval: '1d',
-    timezoneOffsetS: 0,
+    timeZone: 'UTC',
     now: NOW,
     ...overrides,
   });
@@ -104,7 +105,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['24h', '60m', 7200, false, 'hourly'],
     ['10d', '2h', -10800, false, 'hourly'],
   ] as const)('%s in %s buckets at offset %d (working hours %s): rollups (%s) and raw readings agree', async (timespan, interval, offset, working, plan) => {
-    const q = query({ timespan, interval, timezoneOffsetS: offset, workingHoursOnly: working });
+    const q = query({ timespan, interval, timeZone: fixedZone(offset), workingHoursOnly: working });
     expect(histogramPlan(bucketGrid(q), q)).toBe(plan);
     const [raw, rolled] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, source: 'rollups' })]);
     expect(rolled.map((b) => b.key)).toEqual(raw.map((b) => b.key));
@@ -128,7 +129,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['60d', '1d', 43200, false, 'hourly'],
     ['1w', '6h', 3600, true, 'hourly'],
   ] as const)('%s in %s buckets at offset %d (working hours %s) for a viewer: rollups (%s) and raw readings agree', async (timespan, interval, offset, working, plan) => {
-    const q = query({ vantelPks: [vantels[0]!], metrics: ['score_total', 'score_climate', 'score_light'], timespan, interval, timezoneOffsetS: offset, workingHoursOnly: working, viewer });
+    const q = query({ vantelPks: [vantels[0]!], metrics: ['score_total', 'score_climate', 'score_light'], timespan, interval, timeZone: fixedZone(offset), workingHoursOnly: working, viewer });
     expect(histogramPlan(bucketGrid(q), q)).toBe(plan);
     const [raw, rolled, stored] = await Promise.all([
       readingHistogram(t.db, { ...q, source: 'raw' }),
@@ -159,12 +160,12 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     [{ workdaysOnly: true }, 7200, '1d', 'daily'],
     [{ workdaysOnly: true }, 0, '6h', 'hourly'],
   ] as const)('keeps exactly the readings of %o at offset %d in %s buckets (%s)', async (filter, offset, interval, plan) => {
-    const q = query({ timespan: '30d', interval, timezoneOffsetS: offset, ...filter });
+    const q = query({ timespan: '30d', interval, timeZone: fixedZone(offset), ...filter });
     expect(histogramPlan(bucketGrid(q), q)).toBe(plan);
     const rows = await t.db.kysely.selectFrom('readings').select('ts').where('vantel_pk', 'in', vantels).execute();
     const keep = (ts: number) =>
-      (!filter.workingHoursOnly || isWorkingHour(ts, offset)) &&
-      (!('workdaysOnly' in filter) || (filter.workingHoursOnly ? isWorkingTime(ts, offset) : ![0, 6].includes(new Date(ts + offset * 1000).getUTCDay())));
+      (!filter.workingHoursOnly || isWorkingHour(ts, fixedZone(offset))) &&
+      (!('workdaysOnly' in filter) || (filter.workingHoursOnly ? isWorkingTime(ts, fixedZone(offset)) : ![0, 6].includes(new Date(ts + offset * 1000).getUTCDay())));
     for (const source of ['raw', 'rollups'] as const) {
       const buckets = await readingHistogram(t.db, { ...q, source });
       const { start, end } = { start: buckets[0]!.key, end: buckets.at(-1)!.key + (interval === '1d' ? 24 : 6) * HOUR };
@@ -193,7 +194,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['3d', '1h', 7200, { workdaysOnly: true }, 'one scope'],
   ] as const)('%s in %s buckets at offset %d (%o, weights %s): scope rollups and raw readings agree', async (timespan, interval, offset, filter, weighted) => {
     const entityWeights = weighted === true ? new Map(vantels.map((pk, i) => [pk, i])) : undefined;
-    const q = query({ timespan, interval, timezoneOffsetS: offset, ...filter, entityWeights });
+    const q = query({ timespan, interval, timeZone: fixedZone(offset), ...filter, entityWeights });
     const asScopes = weighted === 'one scope' ? [{ key: 'customer:all', vantelPks: vantels }] : scopes();
     const [raw, scoped] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, scopes: asScopes })]);
     expect(scoped.map((b) => [b.key, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key, b.doc_count, b.entity_count]));
@@ -207,8 +208,38 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     });
   });
 
+  it.each([
+    // zone, timespan, interval, hour filter
+    ['Europe/Berlin', '1y', '1d', {}],
+    ['Europe/Berlin', '1y', '1d', { workingHoursOnly: true }],
+    ['Europe/Berlin', '1y', '1w', { workingHoursOnly: true, workdaysOnly: true }],
+    ['America/New_York', '1y', '4d', { workdaysOnly: true }],
+    ['America/New_York', '6M', '1d', { workingHoursOnly: true }],
+    ['Asia/Kolkata', '60d', '1d', { workingHoursOnly: true }],
+    ['Australia/Lord_Howe', '1y', '1d', {}],
+    ['Australia/Lord_Howe', '1y', '1w', { workingHoursOnly: true }],
+  ] as const)('%s, %s in %s buckets (%o): rollups, scope rollups and raw readings agree across the changes of the clocks', async (zone, timespan, interval, filter) => {
+    const q = query({ timespan, interval, timeZone: zone, ...filter });
+    const [raw, auto, scoped] = await Promise.all([
+      readingHistogram(t.db, { ...q, source: 'raw' }),
+      readingHistogram(t.db, q),
+      readingHistogram(t.db, { ...q, scopes: scopes() }),
+    ]);
+    expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBeGreaterThan(0);
+    for (const answer of [auto, scoped]) {
+      expect(answer.map((b) => [b.key_as_string, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key_as_string, b.doc_count, b.entity_count]));
+      raw.forEach((bucket, i) => {
+        for (const metric of ['lux', 'score_total', 'temperature'] as const) {
+          const a = bucket.values[metric];
+          if (a === null) expect(answer[i]!.values[metric]).toBeNull();
+          else expect(answer[i]!.values[metric]).toBeCloseTo(a, 6);
+        }
+      });
+    }
+  });
+
   it.each(['1d', '3h'])('rebuilds a scope whose Vantels changed and keeps adding to it (%s buckets)', async (interval) => {
-    const q = query({ timespan: interval === '1d' ? '60d' : '5d', interval, timezoneOffsetS: 3600, metrics: ['lux'] });
+    const q = query({ timespan: interval === '1d' ? '60d' : '5d', interval, timeZone: 'Etc/GMT-1', metrics: ['lux'] });
     const moved = [
       { key: 'project:a', vantelPks: vantels.slice(0, 3) },
       { key: 'project:b', vantelPks: vantels.slice(3) },
@@ -239,7 +270,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   ] as const)('%s in %s buckets at offset %d (%o, viewer %s, %s): raw sums match the readings, read again and after a late reading', async (timespan, interval, offset, filter, withViewer, split) => {
     const pks = withViewer ? [vantels[0]!] : vantels;
     const entityWeights = split === 'weighted' ? new Map(pks.map((pk, i) => [pk, i + 1])) : undefined;
-    const q = query({ vantelPks: pks, metrics: ['score_total', 'score_climate', 'lux', 'dt_to_optimal'], timespan, interval, timezoneOffsetS: offset, ...filter, viewer: withViewer ? viewer : undefined, entityWeights, source: 'raw' });
+    const q = query({ vantelPks: pks, metrics: ['score_total', 'score_climate', 'lux', 'dt_to_optimal'], timespan, interval, timeZone: fixedZone(offset), ...filter, viewer: withViewer ? viewer : undefined, entityWeights, source: 'raw' });
     const grid = bucketGrid(q);
     const expected = async () => {
       const rows = await t.db.kysely.selectFrom('readings').selectAll().where('vantel_pk', 'in', pks).execute();
@@ -249,7 +280,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
         const b = Math.floor((ts + grid.shift) / grid.width);
         const weekday = new Date(ts + offset * 1000).getUTCDay();
         if (b < grid.first || b > grid.last) continue;
-        if ('workingHoursOnly' in filter && !isWorkingHour(ts, offset)) continue;
+        if ('workingHoursOnly' in filter && !isWorkingHour(ts, fixedZone(offset))) continue;
         if ('workdaysOnly' in filter && (weekday === 0 || weekday === 6)) continue;
         const own = withViewer ? viewerScores(row, viewer.temperatureOffset) : row;
         const values = [own.score_total, own.score_climate, row.lux, row.temperature_corrected - row.temperature_optimal];
@@ -289,7 +320,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     const late = new Date(Math.floor((NOW.getTime() - 2 * HOUR) / HOUR) * HOUR + 17 * 60_000 + 1000 * ++lateReadings);
     await storeReadings(t.db, pks[0]!, [officeReading({ timestamp: late.toISOString(), lux: 321, temperature: 24.5, humidity: 33 })], { now: NOW });
     const after = await check();
-    const counted = (!('workingHoursOnly' in filter) || isWorkingHour(late.getTime(), offset)) && (!('workdaysOnly' in filter) || ![0, 6].includes(new Date(late.getTime() + offset * 1000).getUTCDay()));
+    const counted = (!('workingHoursOnly' in filter) || isWorkingHour(late.getTime(), fixedZone(offset))) && (!('workdaysOnly' in filter) || ![0, 6].includes(new Date(late.getTime() + offset * 1000).getUTCDay()));
     expect(after).toBe(first + (counted ? 1 : 0));
   });
 
@@ -304,7 +335,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   ] as const)('%s in %s buckets at offset %d (%o, viewer %s, %s): whole hours from rollups and split hours raw agree with raw readings', async (timespan, interval, offset, filter, withViewer, split) => {
     const pks = withViewer ? [vantels[0]!] : vantels;
     const entityWeights = split === 'weighted' ? new Map(pks.map((pk, i) => [pk, i + 2])) : undefined;
-    const q = query({ vantelPks: pks, metrics: READING_METRICS, timespan, interval, timezoneOffsetS: offset, ...filter, viewer: withViewer ? viewer : undefined, entityWeights });
+    const q = query({ vantelPks: pks, metrics: READING_METRICS, timespan, interval, timeZone: fixedZone(offset), ...filter, viewer: withViewer ? viewer : undefined, entityWeights });
     const both = async (source: 'raw' | 'auto') =>
       split === 'by Vantel' ? [...(await readingHistogramByVantel(t.db, { ...q, source })).values()].flat() : readingHistogram(t.db, { ...q, source });
     const [raw, mixed] = await Promise.all([both('raw'), both('auto')]);
@@ -323,7 +354,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
 
   it('reads raw readings for grids that split hours (quarter hours, a half-hour zone)', () => {
     for (const [interval, offset] of [['15m', 0], ['25m', 3600], ['1d', 19800]] as const) {
-      const q = query({ timespan: '3d', interval, timezoneOffsetS: offset });
+      const q = query({ timespan: '3d', interval, timeZone: fixedZone(offset) });
       expect(histogramPlan(bucketGrid(q), q)).toBe('raw');
     }
   });
@@ -363,7 +394,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
   });
 
   it('splits the same histogram by Vantel with counts that add up to the pooled one', async () => {
-    const q = query({ timespan: '1M', interval: '4d', timezoneOffsetS: 3600 });
+    const q = query({ timespan: '1M', interval: '4d', timeZone: 'Etc/GMT-1' });
     const [pooled, byVantel] = await Promise.all([readingHistogram(t.db, q), readingHistogramByVantel(t.db, q)]);
     expect([...byVantel.keys()]).toEqual(vantels);
     pooled.forEach((bucket, i) => {
@@ -396,7 +427,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
     ['50d', 19800, false, false],
     ['40d', -34200, false, true],
   ])('sums the last %s (offset %d, working hours %s, workdays %s) the same from rollups, scope rollups and raw readings', async (timespan, offset, working, workdays) => {
-    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timezoneOffsetS: offset, now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
+    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan, timeZone: fixedZone(offset), now: NOW, workingHoursOnly: working, workdaysOnly: workdays };
     const [raw, auto, scoped] = await Promise.all([
       readingSummary(t.db, { ...q, source: 'raw' }),
       readingSummary(t.db, q),
@@ -411,7 +442,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
 
   it("keeps a long summary's first hours for the scope: a late reading there counts once, also after the scope's hours reach back over them", async () => {
     // 58 days back from 10:17 UTC: the first day's hours from 11:00 on, a span before the scope's continuous hours
-    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan: '58d', timezoneOffsetS: 3600, now: NOW, workingHoursOnly: true };
+    const q = { vantelPks: vantels, metrics: READING_METRICS, timespan: '58d', timeZone: 'Etc/GMT-1', now: NOW, workingHoursOnly: true };
     const agree = async () => {
       const [raw, scoped] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, { ...q, scopes: scopes() })]);
       expect([scoped.doc_count, scoped.entity_count]).toEqual([raw.doc_count, raw.entity_count]);
@@ -428,7 +459,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
 
   it('leaves out of a summary in the past what was measured after its now', async () => {
     const then = new Date(NOW.getTime() - 10 * 24 * HOUR);
-    const q = { vantelPks: vantels, metrics: ['lux'] as const, timezoneOffsetS: 0, now: then };
+    const q = { vantelPks: vantels, metrics: ['lux'] as const, timeZone: 'UTC', now: then };
     for (const timespan of ['6h', '5d']) {
       const summary = await readingSummary(t.db, { ...q, timespan });
       const expected = await t.db.kysely
@@ -451,7 +482,7 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
       .where('vantel_pk', 'in', vantels)
       .groupBy('vantel_pk')
       .execute();
-    const byVantel = await readingSummaryByVantel(t.db, { vantelPks: vantels, metrics: ['lux'], timespan: '1h', timezoneOffsetS: 0, now: NOW });
+    const byVantel = await readingSummaryByVantel(t.db, { vantelPks: vantels, metrics: ['lux'], timespan: '1h', timeZone: 'UTC', now: NOW });
     for (const row of expected) {
       const summary = byVantel.get(Number(row.vantel_pk))!;
       expect(summary.doc_count).toBe(Number(row.n));

@@ -8,6 +8,8 @@ import { integer, integerValue } from './sql-integer.js';
 import { shapedQuery, type SlotOf } from '../db/prepared-query.js';
 import { HourSumsCache, type HourBucketSums } from './hour-sums.js';
 import { isoText } from './iso-text.js';
+import { instantOfLocal, localMs } from '../time/zone-offsets.js';
+import { offsetCaseSql, offsetSql, offsetValues } from '../time/zone-offset-sql.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureViewerDays } from '../ingest/viewer-rollups.js';
 import { viewerClimateSql, viewerDistanceSql, viewerTotalSql } from '../scoring/viewer-climate.js';
@@ -58,15 +60,44 @@ export interface HistogramBucket<M extends string = ReadingMetric> {
 
 type Plan = 'raw' | 'hourly' | 'daily' | 'dailyWorking';
 
-/** Where local days begin for a grid whose buckets start at local midnight: the UTC hour 0..23. */
+/** Where local days begin while the zone keeps this offset (a whole number of hours): the UTC hour 0..23. */
+function dayStartHourOfOffset(offsetMs: number): number {
+  return (((-offsetMs / HOUR_MS) % 24) + 24) % 24;
+}
+
+/** Where local days begin for a grid whose buckets start at local midnight: the UTC hour 0..23, at its start. */
 function dayStartHourOf(grid: BucketGrid): number {
-  const { start } = gridRange(grid);
-  return (((start % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
+  return dayStartHourOfOffset(grid.spans[0]!.offsetMs);
+}
+
+/** Every hour of the grid lies wholly in one bucket and on one side of every local midnight and working-hour edge. */
+function isHourAligned(grid: BucketGrid): boolean {
+  return grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS === 0 && grid.spans.every((span, i) => span.offsetMs % HOUR_MS === 0 && (i === 0 || span.from % HOUR_MS === 0));
+}
+
+/**
+ * The local days of a calendar grid that do not match a kept day boundary: those around a change of
+ * the clocks (23 or 25 hours long, or begun under the other offset). Their hours are read one by one.
+ */
+function irregularDays(grid: BucketGrid): Array<{ from: number; to: number }> {
+  const days: Array<{ from: number; to: number }> = [];
+  const { start, end } = gridRange(grid);
+  for (const span of grid.spans.slice(1)) {
+    for (const time of [span.from - 1, span.from]) {
+      const midnight = Math.floor(localMs(grid.timeZone, time) / DAY_MS) * DAY_MS;
+      const from = Math.max(start, instantOfLocal(grid.timeZone, midnight));
+      const to = Math.min(end, instantOfLocal(grid.timeZone, midnight + DAY_MS));
+      const last = days[days.length - 1];
+      if (to <= from || (last && from < last.to)) continue;
+      days.push({ from, to });
+    }
+  }
+  return days;
 }
 
 /** Rollups answer exactly when every hour (and for day buckets every kept day) lies wholly inside one bucket. */
 export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly' | 'viewer'>): Plan {
-  const hourAligned = grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS === 0;
+  const hourAligned = isHourAligned(grid);
   const source = query.source ?? 'auto';
   if (source === 'raw') return 'raw';
   if (!hourAligned) {
@@ -93,39 +124,69 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
   const { dialect } = db;
   const scopes = query.scopes!;
   const { start, end } = gridRange(grid);
-  const tz = query.timezoneOffsetS;
+  const spans = grid.spans;
   const hourly = plan === 'hourly';
-  const dayStartHour = dayStartHourOf(grid);
-  if (!hourly) await ensureDayBoundary(db, dayStartHour);
-  await ensureScopeRollups(db, scopes, hourly ? { hourlyFrom: start } : { dayStartHour });
+  const irregular = hourly ? [] : irregularDays(grid);
+  const boundaries = spans.map((span) => dayStartHourOfOffset(span.offsetMs));
+  if (hourly) await ensureScopeRollups(db, scopes, { hourlyFrom: start });
+  else {
+    for (const dayStartHour of new Set(boundaries)) {
+      await ensureDayBoundary(db, dayStartHour);
+      await ensureScopeRollups(db, scopes, { dayStartHour });
+    }
+    for (const day of irregular) await ensureScopeRollups(db, scopes, { hours: day });
+  }
   const bucket = sql<number>`bucket`;
   const table = sql.table(hourly ? 'scope_rollups_hourly' : plan === 'dailyWorking' ? 'scope_rollups_daily_working' : 'scope_rollups_daily');
   // The working-hours rows hold only working hours already; what is left to test is the weekday.
-  const test = hourFilterSql(dialect, bucket, tz, plan === 'dailyWorking' ? { workdaysOnly: query.workdaysOnly } : query);
+  const test = hourFilterSql(dialect, bucket, spans, plan === 'dailyWorking' ? { workdaysOnly: query.workdaysOnly } : query);
   const keys = sql.join(scopes.map((scope) => sql`${scope.key}`));
   const sums = sql.join(query.metrics.map((_metric, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
   // Only the columns summed: SQLite reads every column a subquery names, all fifteen sums for `*`.
   const columns = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
-  const index = sql<number>`((bucket + ${integer(dialect, grid.shift)}) / ${integer(dialect, grid.width)})`;
-  const boundary = hourly ? sql`` : sql`and day_start_hour = ${integer(dialect, dayStartHour)}`;
+  const local = grid.calendar ? sql<number>`(bucket + ${offsetSql(dialect, bucket, spans)})` : bucket;
+  const index = sql<number>`((${local} + ${integer(dialect, grid.shift)}) / ${integer(dialect, grid.width)})`;
+  const inIrregular = sql.join(irregular.map((day) => sql`(bucket >= ${integer(dialect, day.from)} and bucket < ${integer(dialect, day.to)})`), sql` or `);
+  let boundary = sql``;
+  if (!hourly) {
+    const at = spans.length === 1
+      ? sql`day_start_hour = ${integer(dialect, boundaries[0]!)}`
+      : sql`day_start_hour in (${sql.join([...new Set(boundaries)].map((hour) => integer(dialect, hour)))}) and day_start_hour = (case ${sql.join(
+          spans.slice(1).map((span, i) => sql`when bucket < ${integer(dialect, span.from)} then ${integer(dialect, boundaries[i]!)}`),
+          sql` `,
+        )} else ${integer(dialect, boundaries[spans.length - 1]!)} end)`;
+    boundary = irregular.length === 0 ? sql`and ${at}` : sql`and ${at} and not (${inIrregular})`;
+  }
   const counting = query.countEntities !== false;
   // Each Vantel adds its weight once to every bucket holding an hour or day in which it measured.
   const members = presenceMembers(counting ? scopes : [], query.entityWeights);
   const presence = async (): Promise<Float64Array> => {
     if (!hourly) {
-      const days = { dayStartHour, start, end, working: plan === 'dailyWorking', workdaysOfZone: query.workdaysOnly ? tz : undefined };
-      return countPresentDays(db, members, days, grid);
+      // Per offset of the zone, the days at its boundary; a bucket across a change counts the larger of the two.
+      const counts = new Float64Array(grid.last - grid.first + 1);
+      for (const [i, span] of spans.entries()) {
+        const days = { dayStartHour: boundaries[i]!, start: Math.max(start, span.from), end: Math.min(end, span.to), working: plan === 'dailyWorking', workdaysOnly: query.workdaysOnly, offsetMs: span.offsetMs };
+        const own = await countPresentDays(db, members, days, grid);
+        own.forEach((count, b) => (counts[b] = Math.max(counts[b]!, count)));
+      }
+      return counts;
     }
     const counter = bucketCounter(grid, members);
-    const hours = { start, end, timezoneOffsetS: tz, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+    const hours = { start, end, spans, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
     await forEachPresentHour(db, members, hours, counter.visit);
     return counter.counts;
   };
-  const rows = sql`select ${index} as b, n, ${columns} from ${table}
+  let rows = sql`select ${index} as b, n, ${columns} from ${table}
       where scope_key in (${keys}) ${boundary}
         and bucket >= ${integer(dialect, start)} and bucket < ${integer(dialect, end)} ${test ? sql`and ${test}` : sql``}`;
+  if (irregular.length > 0) {
+    // The days around a change of the clocks, by the hour.
+    const hourTest = hourFilterSql(dialect, bucket, spans, query);
+    rows = sql`${rows} union all select ${index} as b, n, ${columns} from scope_rollups_hourly
+      where scope_key in (${keys}) and (${inIrregular}) ${hourTest ? sql`and ${hourTest}` : sql``}`;
+  }
   // A single scope in buckets as wide as its rows (an organisation's days) has a row per bucket: nothing to group.
-  const oneRowEach = scopes.length === 1 && grid.width === (hourly ? HOUR_MS : DAY_MS);
+  const oneRowEach = scopes.length === 1 && irregular.length === 0 && grid.width === (hourly ? HOUR_MS : DAY_MS);
   const summed = oneRowEach ? rows : sql`select b, sum(n) as n, ${sums} from (${rows}) days group by b`;
   const [result, counts] = await Promise.all([sumRowsOf(db, summed.compile(db.kysely), query.metrics.length), counting ? presence() : undefined]);
   for (const row of result) row.entities = counts?.[Number(row.b) - grid.first] ?? 0;
@@ -202,7 +263,6 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   const { dialect } = db;
   const plan = histogramPlan(grid, query);
   const { start, end } = gridRange(grid);
-  const tz = query.timezoneOffsetS;
   const viewer = query.viewer;
   const weights = perVantel || !query.entityWeights ? undefined : [...query.entityWeights].filter(([, w]) => w > 0);
   const filter: HourFilter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
@@ -214,32 +274,43 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   });
   // Buckets of whole hours in a zone off the hour: the hours that a bucket edge or a working-hour edge
   // splits are read raw, all others from the hourly rollups.
-  const split = plan === 'raw' && dialect === 'sqlite' && (query.source ?? 'auto') === 'auto' && grid.width % HOUR_MS === 0 && grid.shift % HOUR_MS !== 0;
-  if (split) values['split'] = JSON.stringify(splitHours(grid, tz, filter));
-  // Only the values that the statement of this plan binds.
-  if (plan === 'dailyWorking' ? filter.workdaysOnly : filter.workingHoursOnly || filter.workdaysOnly) values['local'] = integerValue(tz * 1000);
+  const split = plan === 'raw' && dialect === 'sqlite' && (query.source ?? 'auto') === 'auto' && grid.width % HOUR_MS === 0 && !isHourAligned(grid);
+  if (split) values['split'] = JSON.stringify(splitHours(grid, filter));
+  const daily = plan === 'daily' || plan === 'dailyWorking';
+  const irregular = daily ? irregularDays(grid) : [];
+  // Only the values that the statement of this plan binds: the zone's offsets where local time is asked.
+  const zoned = grid.calendar || filter.workingHoursOnly || filter.workdaysOnly;
+  if (zoned) Object.assign(values, offsetValues(grid.spans));
+  irregular.forEach((day, i) => {
+    values[`za${i}`] = day.from;
+    values[`zb${i}`] = day.to;
+  });
   if (viewer && (plan !== 'raw' || split)) values['user'] = viewer.userId;
   if (viewer && plan === 'raw' && query.metrics.some((metric) => VIEWER_METRICS.has(metric))) values['offset'] = viewer.temperatureOffset;
-  let dayStartHour = 0;
   if (plan === 'raw') {
     if (dialect === 'sqlite') {
       values['fromHour'] = Math.floor(start / HOUR_MS);
       values['toHour'] = Math.floor((end - 1) / HOUR_MS);
     }
   } else if (plan === 'daily' || plan === 'dailyWorking') {
-    // Buckets start at local midnight, which is the UTC hour dayStartHour: the days kept for that boundary fit exactly.
-    dayStartHour = dayStartHourOf(grid);
-    values['day'] = dayStartHour;
-    await ensureDayBoundary(db, dayStartHour);
-    if (viewer) for (const pk of query.vantelPks) await ensureViewerDays(db, viewer.userId, pk, dayStartHour);
+    // Buckets start at local midnight, which is a UTC hour per offset of the zone: the days kept for those boundaries fit exactly.
+    for (const [i, span] of grid.spans.entries()) {
+      const dayStartHour = dayStartHourOfOffset(span.offsetMs);
+      values[`day${i}`] = dayStartHour;
+      await ensureDayBoundary(db, dayStartHour);
+      if (viewer) for (const pk of query.vantelPks) await ensureViewerDays(db, viewer.userId, pk, dayStartHour);
+    }
   }
-  const shape = JSON.stringify([dialect, split ? 'split' : plan, query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, perVantel, query.vantelPks.length, weights?.length ?? -1]);
+  const spanCount = zoned ? grid.spans.length : 0;
+  const shape = JSON.stringify([dialect, split ? 'split' : plan, spanCount, irregular.length, grid.calendar, query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, perVantel, query.vantelPks.length, weights?.length ?? -1]);
   const build = (slot: SlotOf, byHour = false) => {
     const int = (name: string) => integer(dialect, slot(name));
     const vantels = () => sql.join(query.vantelPks.map((_pk, i) => int(`v${i}`)));
-    const index = (column: RawBuilder<number>) => sql<number>`((${column} + ${int('shift')}) / ${int('width')})`;
+    const offset = (column: RawBuilder<number>) => offsetCaseSql(dialect, column, spanCount, slot);
+    const index = (column: RawBuilder<number>) =>
+      grid.calendar ? sql<number>`((${column} + ${offset(column)} + ${int('shift')}) / ${int('width')})` : sql<number>`((${column} + ${int('shift')}) / ${int('width')})`;
     const between = (column: RawBuilder<number>) => sql`${column} >= ${int('start')} and ${column} < ${int('end')}`;
-    const local = (column: RawBuilder<number>) => sql<number>`(${column} + ${int('local')})`;
+    const local = (column: RawBuilder<number>) => sql<number>`(${column} + ${offset(column)})`;
     // A daily rollup row starts at local midnight, so the weekday test holds for the whole day.
     const filtered = (column: RawBuilder<number>, which: HourFilter = filter) => {
       const test = which.workingHoursOnly || which.workdaysOnly ? localTimeFilterSql(dialect, local(column), which) : undefined;
@@ -257,7 +328,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     if (plan === 'raw') {
       const ts = sql<number>`ts`;
       const sums = sql.join(query.metrics.map((metric, i) => sql`${rawMetric(metric)} as ${sql.ref(`s${i}`)}`));
-      const skip = filter.workingHoursOnly || filter.workdaysOnly ? blockHourFilter(dialect, slot('local'), filter) : sql``;
+      const skip = filter.workingHoursOnly || filter.workdaysOnly ? blockHourFilter(dialect, offset, filter) : sql``;
       const blocks = dialect === 'sqlite' && !byHour ? sql`${blockHourRange(dialect, slot('fromHour'), slot('toHour'))}${skip}` : sql``;
       // By hour: the rows of one packed hour, bound as its bytes (those outside the grid fall in buckets that are dropped).
       const splitOnly = split ? sql` and block_hour in (select value from json_each(${slot('split')}))` : sql``;
@@ -309,8 +380,25 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
         : sql``;
       // The working-hours rows hold only working hours already; what is left to test is the weekday.
       const rest = plan === 'dailyWorking' ? filtered(rBucket, { workdaysOnly: filter.workdaysOnly }) : filtered(rBucket);
+      // Each day is read at the boundary of the offset at its start; the days around a change of the clocks are read by the hour.
+      const boundaries = grid.spans.map((_span, i) => int(`day${i}`));
+      const boundary = spanCount <= 1
+        ? sql`r.day_start_hour = ${int('day0')}`
+        : sql`r.day_start_hour in (${sql.join(boundaries)}) and r.day_start_hour = (case ${sql.join(
+            grid.spans.slice(1).map((_span, i) => sql`when r.bucket < ${int(`zt${i + 1}`)} then ${boundaries[i]!}`),
+            sql` `,
+          )} else ${boundaries[spanCount - 1]!} end)`;
+      const inIrregular = sql.join(irregular.map((_day, i) => sql`(r.bucket >= ${int(`za${i}`)} and r.bucket < ${int(`zb${i}`)})`), sql` or `);
+      const regular = irregular.length === 0 ? sql`` : sql`and not (${inIrregular})`;
       parts = sql`select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
-        from ${table} r ${viewerJoin} where r.vantel_pk in (${vantels()}) and r.day_start_hour = ${int('day')} and ${between(rBucket)} ${rest}`;
+        from ${table} r ${viewerJoin} where r.vantel_pk in (${vantels()}) and ${boundary} and ${between(rBucket)} ${regular} ${rest}`;
+      if (irregular.length > 0) {
+        const hourJoin = viewer
+          ? sql`join viewer_rollups_hourly v on v.vantel_pk = r.vantel_pk and v.bucket = r.bucket and v.user_id = ${slot('user')}`
+          : sql``;
+        parts = sql`${parts} union all select r.vantel_pk as vantel_pk, ${index(rBucket)} as b, r.n as n, ${rollupSums}
+          from reading_rollups_hourly r ${hourJoin} where r.vantel_pk in (${vantels()}) and (${inIrregular}) ${filtered(rBucket)}`;
+      }
     }
 
     const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
@@ -335,7 +423,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
 }
 
 /** The UTC hours (since 1970) that a bucket edge, or with a filter a local midnight, 08:00 or 18:00, falls inside. */
-function splitHours(grid: BucketGrid, timezoneOffsetS: number, filter: HourFilter): number[] {
+function splitHours(grid: BucketGrid, filter: HourFilter): number[] {
   const hours = new Set<number>();
   const add = (time: number) => {
     if (time % HOUR_MS !== 0) hours.add(Math.floor(time / HOUR_MS));
@@ -343,12 +431,11 @@ function splitHours(grid: BucketGrid, timezoneOffsetS: number, filter: HourFilte
   for (let index = grid.first; index <= grid.last + 1; index++) add(bucketStart(grid, index));
   if (filter.workingHoursOnly || filter.workdaysOnly) {
     const { start, end } = gridRange(grid);
-    const offset = timezoneOffsetS * 1000;
-    for (let day = Math.floor((start + offset) / DAY_MS); day <= Math.floor((end + offset) / DAY_MS); day++) {
-      const midnight = day * DAY_MS - offset;
-      add(midnight);
-      add(midnight + WORKING_HOURS.fromHour * HOUR_MS);
-      add(midnight + WORKING_HOURS.toHour * HOUR_MS);
+    const zone = grid.timeZone;
+    for (let day = Math.floor(localMs(zone, start) / DAY_MS); day <= Math.floor(localMs(zone, end) / DAY_MS); day++) {
+      add(instantOfLocal(zone, day * DAY_MS));
+      add(instantOfLocal(zone, day * DAY_MS + WORKING_HOURS.fromHour * HOUR_MS));
+      add(instantOfLocal(zone, day * DAY_MS + WORKING_HOURS.toHour * HOUR_MS));
     }
   }
   return [...hours].sort((a, b) => a - b);
@@ -384,10 +471,12 @@ async function hourCachedSums(
   const { start: _start, end: _end, fromHour, toHour, ...values } = how.values;
   const pickVantels = Object.fromEntries(Object.entries(values).filter(([name]) => /^v\d+$/.test(name)));
   const filtering = filter.workingHoursOnly || filter.workdaysOnly;
-  const blobValues = { ...pickVantels, fromHour, toHour, ...(filtering ? { local: values['local'] } : {}) };
+  const zone = Object.fromEntries(Object.entries(values).filter(([name]) => /^z[ot]\d+$/.test(name)));
+  const blobValues = { ...pickVantels, fromHour, toHour, ...(filtering ? zone : {}) };
+  const spanCount = Object.keys(zone).filter((name) => name.startsWith('zo')).length;
   const blobs = await blobsQuery(db.kysely, how.shape, blobValues, (slot) => {
     const vantels = sql.join(query.vantelPks.map((_pk, i) => integer(dialect, slot(`v${i}`))));
-    const skip = filtering ? blockHourFilter(dialect, slot('local'), filter, 'hour') : sql``;
+    const skip = filtering ? blockHourFilter(dialect, (time) => offsetCaseSql(dialect, time, spanCount, slot), filter, 'hour') : sql``;
     return sql`select vantel_pk, hour, data from reading_blocks
       where vantel_pk in (${vantels}) and hour >= ${integer(dialect, slot('fromHour'))} and hour <= ${integer(dialect, slot('toHour'))}${skip}`;
   });
@@ -395,7 +484,7 @@ async function hourCachedSums(
   if (!cache) hourSumsOf.set(db.kysely, (cache = new HourSumsCache()));
   // An hour's sums depend on its own readings and on how they are bucketed and scored, not on the other Vantels asked for.
   const statementValues: Record<string, unknown> = { shift: values['shift'], width: values['width'] };
-  if ('local' in values) statementValues['local'] = values['local'];
+  for (const name of Object.keys(values)) if (/^z[ot]\d+$/.test(name)) statementValues[name] = values[name];
   if ('offset' in values) statementValues['offset'] = values['offset'];
   const statement = JSON.stringify([query.metrics, !!query.viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, statementValues]);
   const keys = blobs.map((blob) => HourSumsCache.key(statement, Number(blob.vantel_pk), Number(blob.hour), blob.data));

@@ -9,6 +9,7 @@ import { blockHours } from './block-hours.js';
 import { integer } from './sql-integer.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { hourFilterSql, type HourFilter } from './working-hours.js';
+import { instantOfLocal, localMs, offsetSpans } from '../time/zone-offsets.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
 import { forEachPresentDayMember, forEachPresentHour, presenceMembers } from './day-presence.js';
 
@@ -17,7 +18,8 @@ export interface ReadingSummaryQuery extends HourFilter {
   metrics: readonly ReadingMetric[];
   /** Back from now, e.g. "1h", "30d", "1M". */
   timespan: string;
-  timezoneOffsetS: number;
+  /** The user's IANA zone. */
+  timeZone: string;
   now: Date;
   source?: HistogramSource;
   /** The same Vantels as disjoint scopes (see readingHistogram): whole hours and local days then come from the scopes' rollups. */
@@ -48,14 +50,16 @@ export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promis
   const present = new Set(sums.rows.filter((row) => row.vantel_pk !== null && Number(row.n) > 0).map((row) => Number(row.vantel_pk)));
   const members = presenceMembers(query.scopes!);
   const add = (member: number) => present.add(members.pks[member]!);
-  const filter = { timezoneOffsetS: query.timezoneOffsetS, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
-  for (const [from, to] of parts.hours) await forEachPresentHour(db, members, { ...filter, start: from, end: to }, add);
-  if (parts.days) await forEachPresentDayMember(db, members, { ...parts.days, workdaysOfZone: query.workdaysOnly ? query.timezoneOffsetS : undefined }, add);
+  const filter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+  for (const [from, to] of parts.hours) {
+    await forEachPresentHour(db, members, { ...filter, start: from, end: to, spans: offsetSpans(query.timeZone, from, Math.max(to, from + 1)) }, add);
+  }
+  for (const days of parts.days) await forEachPresentDayMember(db, members, { ...days, workdaysOnly: query.workdaysOnly }, add);
   return { ...summary, entity_count: present.size };
 }
 
 /** What the scope rows of a summary covered: ranges of whole hours and a range of local days. */
-type ScopeParts = { hours: Array<[number, number]>; days?: { dayStartHour: number; start: number; end: number; working: boolean } };
+type ScopeParts = { hours: Array<[number, number]>; days: Array<{ dayStartHour: number; start: number; end: number; working: boolean; offsetMs: number }> };
 
 /** The same per Vantel; Vantels without readings in the span get a zero count. */
 export async function readingSummaryByVantel(db: Db, query: ReadingSummaryQuery): Promise<Map<number, ReadingSummary>> {
@@ -81,20 +85,22 @@ function summaryOf(metrics: readonly ReadingMetric[], rows: SumRow[]): ReadingSu
 async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopeParts?: ScopeParts }): Promise<SumRow[]> {
   const { dialect } = db;
   const now = query.now.getTime();
-  const start = timespanStart(query.timespan, now, query.timezoneOffsetS);
-  const tz = query.timezoneOffsetS;
+  const zone = query.timeZone;
+  const start = timespanStart(query.timespan, now, zone);
+  const spans = offsetSpans(zone, start, now + MAX_FUTURE_MS + 1);
   let vantels: RawBuilder<unknown> = sql.join(query.vantelPks.map((pk) => integer(dialect, pk)));
   const ts = sql<number>`ts`;
   const bucket = sql<number>`bucket`;
   const rawSums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
   const rollupSums = sql.join(query.metrics.map((metric, i) => sql`${sql.ref(`sum_${metric}`)} as ${sql.ref(`s${i}`)}`));
   const working = (column: RawBuilder<number>) => {
-    const test = hourFilterSql(dialect, column, tz, query);
+    const test = hourFilterSql(dialect, column, spans, query);
     return test ? sql`and ${test}` : sql``;
   };
 
   const source = query.source ?? 'auto';
-  const hoursFitZone = (tz * 1000) % HOUR_MS === 0 || (!query.workingHoursOnly && !query.workdaysOnly);
+  const wholeHours = spans.every((span, i) => span.offsetMs % HOUR_MS === 0 && (i === 0 || span.from % HOUR_MS === 0));
+  const hoursFitZone = wholeHours || (!query.workingHoursOnly && !query.workdaysOnly);
   const useRollups = source === 'rollups' || (source === 'auto' && now - start > RAW_SPAN_MS && hoursFitZone);
   const end = now + MAX_FUTURE_MS;
   const firstWholeHour = Math.ceil(start / HOUR_MS) * HOUR_MS;
@@ -105,11 +111,11 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const hourly = (from: number, to: number) => sql`select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
       where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;
   // Whole local days come from the daily rollups when the zone is a whole number of hours from UTC.
-  const offsetMs = tz * 1000;
-  const localDay = (time: number) => Math.floor((time + offsetMs) / DAY_MS) * DAY_MS - offsetMs;
-  const firstWholeDay = localDay(firstWholeHour) < firstWholeHour ? localDay(firstWholeHour) + DAY_MS : localDay(firstWholeHour);
+  const midnightOf = (time: number) => Math.floor(localMs(zone, time) / DAY_MS) * DAY_MS;
+  const localDay = (time: number) => instantOfLocal(zone, midnightOf(time));
+  const firstWholeDay = localDay(firstWholeHour) < firstWholeHour ? instantOfLocal(zone, midnightOf(firstWholeHour) + DAY_MS) : localDay(firstWholeHour);
   const currentDay = localDay(currentHour);
-  const daysFit = offsetMs % HOUR_MS === 0 && firstWholeDay < currentDay;
+  const daysFit = wholeHours && firstWholeDay < currentDay;
 
   const scoped = Boolean(query.scopes && out);
   const keys = query.scopes ? sql.join(query.scopes.map((scope) => sql`${scope.key}`)) : sql``;
@@ -123,23 +129,26 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
 
   let parts: RawBuilder<unknown>;
   if (useRollups && daysFit) {
-    const dayStartHour = (((-offsetMs % DAY_MS) + DAY_MS) % DAY_MS) / HOUR_MS;
-    await ensureDayBoundary(db, dayStartHour);
+    // Each offset of the zone has its own day boundary; the days around a change of the clocks are read by the hour.
+    const dayRanges = wholeDayRanges(zone, firstWholeDay, currentDay);
+    for (const range of dayRanges.days) await ensureDayBoundary(db, range.dayStartHour);
     const table = sql.table(query.workingHoursOnly ? 'reading_rollups_daily_working' : 'reading_rollups_daily');
-    const weekdays = hourFilterSql(dialect, bucket, tz, { workdaysOnly: query.workdaysOnly });
+    const weekdays = hourFilterSql(dialect, bucket, spans, { workdaysOnly: query.workdaysOnly });
     // The hours before the first whole day lie a span back: a scope keeps them for that UTC day alone,
     // so its continuous hours need not reach that far.
-    const around = sql`${rawAround} union all ${hours(firstWholeHour, firstWholeDay)} union all ${hours(currentDay, currentHour)}`;
-    const days = sql`day_start_hour = ${integer(dialect, dayStartHour)}
-        and bucket >= ${integer(dialect, firstWholeDay)} and bucket < ${integer(dialect, currentDay)} ${weekdays ? sql`and ${weekdays}` : sql``}`;
+    const byHour = [[firstWholeHour, firstWholeDay], ...dayRanges.irregular, [currentDay, currentHour]] as Array<[number, number]>;
+    const around = sql`${rawAround} union all ${sql.join(byHour.map(([from, to]) => hours(from, to)), sql` union all `)}`;
+    const days = sql`(${sql.join(
+      dayRanges.days.map((range) => sql`(day_start_hour = ${integer(dialect, range.dayStartHour)} and bucket >= ${integer(dialect, range.start)} and bucket < ${integer(dialect, range.end)})`),
+      sql` or `,
+    )}) ${weekdays ? sql`and ${weekdays}` : sql``}`;
     if (scoped) {
-      await ensureScopeRollups(db, query.scopes!, { dayStartHour, hourlyFrom: currentDay, hours: { from: firstWholeHour, to: firstWholeDay } });
+      for (const range of dayRanges.days) await ensureScopeRollups(db, query.scopes!, { dayStartHour: range.dayStartHour });
+      await ensureScopeRollups(db, query.scopes!, { hourlyFrom: currentDay, hours: { from: firstWholeHour, to: firstWholeDay } });
+      for (const [from, to] of dayRanges.irregular) await ensureScopeRollups(db, query.scopes!, { hours: { from, to } });
       out!.scopeParts = {
-        hours: [
-          [firstWholeHour, firstWholeDay],
-          [currentDay, currentHour],
-        ],
-        days: { dayStartHour, start: firstWholeDay, end: currentDay, working: Boolean(query.workingHoursOnly) },
+        hours: byHour,
+        days: dayRanges.days.map((range) => ({ ...range, working: Boolean(query.workingHoursOnly) })),
       };
       const scopeTable = sql.table(query.workingHoursOnly ? 'scope_rollups_daily_working' : 'scope_rollups_daily');
       parts = sql`${around} union all select ${noVantel} as vantel_pk, n, ${rollupSums}
@@ -151,7 +160,7 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
     // Whole hours from the rollups; the partial first hour and the current hour from raw readings.
     if (scoped) {
       await ensureScopeRollups(db, query.scopes!, { hourlyFrom: firstWholeHour });
-      out!.scopeParts = { hours: [[firstWholeHour, currentHour]] };
+      out!.scopeParts = { hours: [[firstWholeHour, currentHour]], days: [] };
     }
     parts = sql`${rawAround} union all ${hours(firstWholeHour, currentHour)}`;
   } else {
@@ -160,4 +169,36 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const sums = sql.join(query.metrics.map((_m, i) => sql`sum(${sql.ref(`s${i}`)}) as ${sql.ref(`s${i}`)}`));
   const result = await sql<SumRow>`select vantel_pk, sum(n) as n, ${sums} from (${parts}) parts group by vantel_pk`.execute(db.kysely);
   return result.rows;
+}
+
+/**
+ * The whole local days of [from, to) as ranges of one day boundary each (one per offset of the zone),
+ * and apart the days around a change of the clocks, which match no boundary.
+ */
+function wholeDayRanges(zone: string, from: number, to: number) {
+  const days: Array<{ dayStartHour: number; offsetMs: number; start: number; end: number }> = [];
+  const irregular: Array<[number, number]> = [];
+  const spans = offsetSpans(zone, from, to);
+  const dayAround = (time: number): [number, number] => {
+    const midnight = Math.floor(localMs(zone, time) / DAY_MS) * DAY_MS;
+    return [Math.max(from, instantOfLocal(zone, midnight)), Math.min(to, instantOfLocal(zone, midnight + DAY_MS))];
+  };
+  for (const span of spans.slice(1)) {
+    for (const [a, b] of [dayAround(span.from - 1), dayAround(span.from)]) {
+      const last = irregular[irregular.length - 1];
+      if (b > a && !(last && a < last[1])) irregular.push([a, b]);
+    }
+  }
+  for (const span of spans) {
+    let start = span.from;
+    const end = span.to;
+    // The span's days, cut where an irregular day lies.
+    for (const [a, b] of [...irregular, [end, end] as [number, number]]) {
+      if (b <= start || a > end) continue;
+      const stop = Math.min(a, end);
+      if (stop > start) days.push({ dayStartHour: (((-span.offsetMs / HOUR_MS) % 24) + 24) % 24, offsetMs: span.offsetMs, start, end: stop });
+      start = Math.max(start, b);
+    }
+  }
+  return { days, irregular };
 }

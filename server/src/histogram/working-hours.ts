@@ -1,6 +1,8 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Dialect } from '../db/database.js';
 import { integer } from './sql-integer.js';
+import { localClock, type OffsetSpan } from '../time/zone-offsets.js';
+import { localTimeSql } from '../time/zone-offset-sql.js';
 
 /** Working hours in the user's zone, on every day of the week (see the scoring README). */
 export const WORKING_HOURS = { fromHour: 8, toHour: 18 } as const;
@@ -13,26 +15,21 @@ export interface HourFilter {
   workdaysOnly?: boolean;
 }
 
-function localParts(time: number, timezoneOffsetS: number): { day: number; hour: number } {
-  const local = new Date(time + timezoneOffsetS * 1000);
-  return { day: local.getUTCDay(), hour: local.getUTCHours() };
-}
-
-/** 08:00 to 18:00 in the user's zone, any day. */
-export function isWorkingHour(time: number, timezoneOffsetS: number): boolean {
-  const { hour } = localParts(time, timezoneOffsetS);
+/** 08:00 to 18:00 on the zone's clock, any day. */
+export function isWorkingHour(time: number, timeZone: string): boolean {
+  const { hour } = localClock(timeZone, time);
   return hour >= WORKING_HOURS.fromHour && hour < WORKING_HOURS.toHour;
 }
 
-/** Working hours of a workday: Monday to Friday, 08:00 to 18:00 in the user's zone (when notifications may go out). */
-export function isWorkingTime(time: number, timezoneOffsetS: number): boolean {
-  const { day } = localParts(time, timezoneOffsetS);
-  return day >= 1 && day <= 5 && isWorkingHour(time, timezoneOffsetS);
+/** Working hours of a workday: Monday to Friday, 08:00 to 18:00 on the zone's clock (when notifications may go out). */
+export function isWorkingTime(time: number, timeZone: string): boolean {
+  const { weekday, hour } = localClock(timeZone, time);
+  return weekday >= 1 && weekday <= 5 && hour >= WORKING_HOURS.fromHour && hour < WORKING_HOURS.toHour;
 }
 
-/** The filter in SQL over an epoch-millisecond column; undefined when it keeps everything. */
-export function hourFilterSql(dialect: Dialect, column: RawBuilder<number>, timezoneOffsetS: number, filter: HourFilter): RawBuilder<boolean> | undefined {
-  return localTimeFilterSql(dialect, sql<number>`(${column} + ${integer(dialect, timezoneOffsetS * 1000)})`, filter);
+/** The filter in SQL over an epoch-millisecond column, with the zone's offsets over the spans; undefined when it keeps everything. */
+export function hourFilterSql(dialect: Dialect, column: RawBuilder<number>, spans: readonly OffsetSpan[], filter: HourFilter): RawBuilder<boolean> | undefined {
+  return localTimeFilterSql(dialect, localTimeSql(dialect, column, spans), filter);
 }
 
 /** The same over a column already shifted to local time (epoch milliseconds plus the offset). */

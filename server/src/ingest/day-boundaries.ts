@@ -3,7 +3,8 @@ import type { Database, Db } from '../db/database.js';
 import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { integer } from '../histogram/sql-integer.js';
 import { WORKING_HOURS } from '../histogram/working-hours.js';
-import { dayStartHourOfZone } from '../db/migrations/0012-reading-blocks.js';
+import { userTimeZoneSql } from '../time/user-time-zone.js';
+import { offsetSpans } from '../time/zone-offsets.js';
 import { DAY_MS, HOUR_MS } from './rollup-deltas.js';
 import { statement } from './sqlite-statements.js';
 
@@ -89,10 +90,14 @@ export async function buildDays(trx: Transaction<Database>, db: Db, dayStartHour
   }
 }
 
-/** Keeps the day boundaries of every user's zone (a whole number of hours from UTC), e.g. before a bulk load. */
-export async function ensureUserDayBoundaries(db: Db): Promise<void> {
-  const zones = await db.kysely.selectFrom('users').select('timezone_offset_s').distinct().execute();
-  for (const { timezone_offset_s: offset } of zones) {
-    if ((Number(offset) * 1000) % HOUR_MS === 0) await ensureDayBoundary(db, dayStartHourOfZone(Number(offset)));
+/** Keeps the day boundaries of every user's zone (each whole-hour offset it takes in the last and next year), e.g. before a bulk load. */
+export async function ensureUserDayBoundaries(db: Db, now = Date.now()): Promise<void> {
+  const zones = await db.kysely.selectFrom('users').select(userTimeZoneSql().as('time_zone')).distinct().execute();
+  const hours = new Set<number>();
+  for (const { time_zone: zone } of zones) {
+    for (const span of offsetSpans(zone, now - 366 * DAY_MS, now + 366 * DAY_MS)) {
+      if (span.offsetMs % HOUR_MS === 0) hours.add((((-span.offsetMs / HOUR_MS) % 24) + 24) % 24);
+    }
   }
+  for (const hour of hours) await ensureDayBoundary(db, hour);
 }

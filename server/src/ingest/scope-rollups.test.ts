@@ -5,6 +5,7 @@ import { insertVantel, officeReading } from '../test-support/reading-fixture.js'
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
 import { ensureScopeRollups } from './scope-rollups.js';
 import { storeReadings } from './store-readings.js';
+import { fixedZone } from '../test-support/fixed-zone.js';
 
 const NOW = new Date('2025-06-04T12:30:00.000Z');
 const MINUTE = 60_000;
@@ -40,7 +41,7 @@ describe.each(testDialects())('scope rollups built while readings arrive, on %s'
     await Promise.all([...posting, rebuilding]);
     // A summary whose first hours lie on the days kept before the continuous hours.
     for (const [timespan, offset] of [['110h', 3600], ['4d', -10800]] as const) {
-      const q = { vantelPks: vantels, metrics: ['lux'] as const, timespan, timezoneOffsetS: offset, now: NOW };
+      const q = { vantelPks: vantels, metrics: ['lux'] as const, timespan, timeZone: fixedZone(offset), now: NOW };
       const [raw, scoped] = await Promise.all([readingSummary(t.db, { ...q, source: 'raw' }), readingSummary(t.db, { ...q, scopes: [scope] })]);
       expect([scoped.doc_count, scoped.entity_count], `${timespan} at ${offset}`).toEqual([raw.doc_count, raw.entity_count]);
       expect(raw.doc_count).toBeGreaterThan(0);
@@ -51,7 +52,7 @@ describe.each(testDialects())('scope rollups built while readings arrive, on %s'
       ['6d', '1d', 0],
       ['6d', '1d', 3600 * 5],
     ] as const) {
-      const q = { vantelPks: vantels, metrics: ['lux'] as const, timespan, interval, timezoneOffsetS: offset, now: NOW };
+      const q = { vantelPks: vantels, metrics: ['lux'] as const, timespan, interval, timeZone: fixedZone(offset), now: NOW };
       const [raw, scoped] = await Promise.all([readingHistogram(t.db, { ...q, source: 'raw' }), readingHistogram(t.db, { ...q, scopes: [scope] })]);
       expect(scoped.map((b) => [b.key, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key, b.doc_count, b.entity_count]));
       expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBe(900);

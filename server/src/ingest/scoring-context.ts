@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import type { ClimateProfile } from '../scoring/optimal-temperature.js';
+import { userTimeZoneSql } from '../time/user-time-zone.js';
+import { DEFAULT_TIME_ZONE } from '../db/migrations/0030-organisation.js';
 
 /** What scoring needs to know about a Vantel: its calibration and the employee who works at it. */
 export interface VantelScoringContext {
@@ -8,7 +10,7 @@ export interface VantelScoringContext {
   temperatureOffset: number;
   profile: ClimateProfile | undefined;
   /** The employee's offset from UTC in seconds, for the local season. */
-  timezoneOffsetS: number;
+  timeZone: string;
 }
 
 export class UnknownVantelError extends Error {}
@@ -34,7 +36,7 @@ export async function loadScoringContext(db: Kysely<Database>, vantelPk: number)
       'portion_of_analytical_work',
       'portion_of_repetitive_work',
       'portion_of_physical_work',
-      'timezone_offset_s',
+      userTimeZoneSql().as('time_zone'),
     ])
     .where('vantel_pk', '=', vantelPk)
     .orderBy('created_at')
@@ -44,6 +46,6 @@ export async function loadScoringContext(db: Kysely<Database>, vantelPk: number)
     vantelPk,
     temperatureOffset: temperatureOffsetOf(vantel.calibration),
     profile: user,
-    timezoneOffsetS: user?.timezone_offset_s ?? 0,
+    timeZone: user?.time_zone ?? DEFAULT_TIME_ZONE,
   };
 }

@@ -104,7 +104,7 @@ describe.each(testDialects())('notification engine on %s', (dialect) => {
       await runNotificationPass(t.db, { now, vantelPks: [vantelPk] });
     }
     const now = new Date('2025-03-13T10:00:00Z');
-    const [hit] = await notificationHistoryHits(t.db.kysely, userId, { timespan: '7d', now, timezoneOffsetS: 0 });
+    const [hit] = await notificationHistoryHits(t.db.kysely, userId, { timespan: '7d', now, timeZone: 'UTC' });
     expect(hit!._source).toEqual({
       '@timestamp_utc': '2025-03-13T10:00:00.000Z',
       notification: {
@@ -146,7 +146,7 @@ describe.each(testDialects())('notification engine on %s', (dialect) => {
     await step(who, '2025-03-10T09:00:00Z', 'good');
     await step(who, '2025-03-10T09:30:00Z', 'bad');
     await step(who, '2025-03-10T09:45:00Z', 'bad');
-    const hits = await notificationHistoryHits(t.db.kysely, who.userId, { timespan: '7d', now: new Date('2025-03-10T12:00:00Z'), timezoneOffsetS: 0 });
+    const hits = await notificationHistoryHits(t.db.kysely, who.userId, { timespan: '7d', now: new Date('2025-03-10T12:00:00Z'), timeZone: 'UTC' });
     expect(hits.map((h) => [h._source['@timestamp_utc'], h._source.notification.event])).toEqual([
       ['2025-03-10T09:45:00.000Z', 'airnotgood'],
       ['2025-03-10T09:00:00.000Z', 'airgood'],

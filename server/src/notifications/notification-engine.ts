@@ -5,6 +5,8 @@ import { pushToUser, type PushReport } from '../push/push-to-user.js';
 import type { PushSettings } from '../push/web-push-sender.js';
 import { notificationContent, pushPayload, type Dimension, type NotificationDetails, type NotificationKind } from './notification-content.js';
 import { storeNotification } from './notification-repository.js';
+import { userTimeZoneSql } from '../time/user-time-zone.js';
+import { instantOfLocal, localMs } from '../time/zone-offsets.js';
 
 /** A dimension turns bad below this score and good again from the higher one, so a value near a limit raises nothing twice. */
 export const NOT_GOOD_BELOW = 50;
@@ -40,7 +42,7 @@ export interface PassOptions {
 interface Recipient {
   id: string;
   vantel_pk: number | null;
-  timezone_offset_s: number;
+  time_zone: string;
   notification_settings: string;
   language: string;
 }
@@ -78,7 +80,7 @@ async function raise(db: Db, recipient: Recipient, kind: NotificationKind, detai
 export async function evaluateEnvironment(db: Db, options: PassOptions): Promise<RaisedNotification[]> {
   let query = db.kysely
     .selectFrom('users')
-    .select(['id', 'vantel_pk', 'timezone_offset_s', 'notification_settings', 'language'])
+    .select(['id', 'vantel_pk', userTimeZoneSql().as('time_zone'), 'notification_settings', 'language'])
     .where('vantel_pk', 'is not', null)
     .where('notification_settings', 'like', '%good%');
   if (options.vantelPks) {
@@ -89,15 +91,15 @@ export async function evaluateEnvironment(db: Db, options: PassOptions): Promise
   if (recipients.length === 0) return [];
 
   const now = options.now;
-  const byOffset = new Map<number, number[]>();
-  for (const r of recipients) byOffset.set(r.timezone_offset_s, [...(byOffset.get(r.timezone_offset_s) ?? []), r.vantel_pk!]);
+  const byOffset = new Map<string, number[]>();
+  for (const r of recipients) byOffset.set(r.time_zone, [...(byOffset.get(r.time_zone) ?? []), r.vantel_pk!]);
   const summaries = new Map<string, ReadingSummary>();
   for (const [offset, pks] of byOffset) {
     const byVantel = await readingSummaryByVantel(db, {
       vantelPks: [...new Set(pks)],
       metrics: ['score_air', 'score_climate', 'score_light', 'temperature_corrected', 'dt_to_optimal', 'humidity', 'lux'],
       timespan: SMOOTHING_TIMESPAN,
-      timezoneOffsetS: offset,
+      timeZone: offset,
       now,
     });
     for (const [pk, summary] of byVantel) summaries.set(`${offset}:${pk}`, summary);
@@ -132,11 +134,11 @@ async function evaluateRecipient(
   const now = options.now;
   const raised: RaisedNotification[] = [];
   {
-    const summary = summaries.get(`${recipient.timezone_offset_s}:${recipient.vantel_pk}`);
+    const summary = summaries.get(`${recipient.time_zone}:${recipient.vantel_pk}`);
     if (!summary || summary.doc_count === 0) return raised;
     const empty = (summary.values.lux ?? 0) < OCCUPIED_FROM_LUX;
     const settings = settingsOf(recipient.notification_settings);
-    const working = isWorkingTime(now.getTime(), recipient.timezone_offset_s);
+    const working = isWorkingTime(now.getTime(), recipient.time_zone);
     const v = summary.values;
     const details: NotificationDetails = {
       ...(v.temperature_corrected !== null && v.dt_to_optimal !== null
@@ -177,30 +179,29 @@ async function evaluateRecipient(
 }
 
 /** Start of the local week (Monday 00:00) that holds the time, as epoch milliseconds. */
-function localWeekStart(time: number, offsetS: number): number {
-  const local = time + offsetS * 1000;
-  const day = Math.floor(local / 86_400_000);
+function localWeekStart(time: number, timeZone: string): number {
+  const day = Math.floor(localMs(timeZone, time) / 86_400_000);
   const weekday = (day + 4) % 7; // 1970-01-01 was a Thursday; Sunday is 0
   const sinceMonday = (weekday + 6) % 7;
-  return (day - sinceMonday) * 86_400_000 - offsetS * 1000;
+  return instantOfLocal(timeZone, (day - sinceMonday) * 86_400_000);
 }
 
 /** Raises the weekly feedback reminder for every user who wants it and has not had it this local week. */
 export async function sendFeedbackReminders(db: Db, options: PassOptions): Promise<RaisedNotification[]> {
   const candidates = await db.kysely
     .selectFrom('users')
-    .select(['id', 'vantel_pk', 'timezone_offset_s', 'notification_settings', 'language'])
+    .select(['id', 'vantel_pk', userTimeZoneSql().as('time_zone'), 'notification_settings', 'language'])
     .where('notification_settings', 'like', '%feedback_reminder%')
     .orderBy('id')
     .execute();
   const now = options.now.getTime();
   const due = candidates.filter((user) => {
-    const local = new Date(now + user.timezone_offset_s * 1000);
+    const local = new Date(localMs(user.time_zone, now));
     return (
       settingsOf(user.notification_settings).has('feedback_reminder') &&
       local.getUTCDay() === FEEDBACK_REMINDER.weekday &&
       local.getUTCHours() >= FEEDBACK_REMINDER.fromHour &&
-      isWorkingTime(now, user.timezone_offset_s)
+      isWorkingTime(now, user.time_zone)
     );
   });
   if (due.length === 0) return [];
@@ -214,7 +215,7 @@ export async function sendFeedbackReminders(db: Db, options: PassOptions): Promi
   const lastSent = new Map(latest.map((row) => [row.user_id, Number(row.ts)]));
   const raised: RaisedNotification[] = [];
   for (const user of due) {
-    if ((lastSent.get(user.id) ?? -Infinity) >= localWeekStart(now, user.timezone_offset_s)) continue;
+    if ((lastSent.get(user.id) ?? -Infinity) >= localWeekStart(now, user.time_zone)) continue;
     try {
       raised.push(await raise(db, user, 'feedback_reminder', {}, options));
     } catch (error) {

@@ -29,9 +29,9 @@ export async function storeNotification(db: Kysely<Database>, userId: string, co
 export async function notificationHistoryHits(
   db: Kysely<Database>,
   userId: string,
-  query: { timespan: string; now: Date; timezoneOffsetS: number },
+  query: { timespan: string; now: Date; timeZone: string },
 ): Promise<NotificationHit[]> {
-  const since = timespanStart(query.timespan, query.now.getTime(), query.timezoneOffsetS);
+  const since = timespanStart(query.timespan, query.now.getTime(), query.timeZone);
   const rows = await db
     .selectFrom('notifications')
     .select(['ts', 'event', 'type', 'sub_type', 'body'])

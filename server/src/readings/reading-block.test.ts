@@ -8,7 +8,7 @@ const START = Date.parse('2025-03-04T09:00:00Z');
 
 /** An hour of simulated office readings, scored as ingest scores them. */
 function officeHour(stepMs: number): BlockRow[] {
-  const context = { vantelPk: 1, temperatureOffset: 0.4, profile: undefined, timezoneOffsetS: 3600 };
+  const context = { vantelPk: 1, temperatureOffset: 0.4, profile: undefined, timeZone: 'Etc/GMT-1' };
   const rows: BlockRow[] = [];
   for (let ts = START; ts < START + HOUR; ts += stepMs) {
     const { vantel_pk: _pk, ...row } = readingRow({ ...simulatedReading(7, { role: 'desk', position: 1, anchorTs: START }, ts), ts }, context);

@@ -19,7 +19,7 @@ describe.each(testDialects())('the latest reading record on %s', (dialect) => {
       officeReading({ timestamp: '2025-07-01T09:04:00Z', temperature: 30 }),
       officeReading({ timestamp: '2025-07-01T09:05:00Z', temperature: 25.7, co2: 950 }),
     ], { now });
-    const record = await latestReadingRecord(t.db, vantelPk, { timezoneOffsetS: 7200, now });
+    const record = await latestReadingRecord(t.db, vantelPk, { timeZone: 'Etc/GMT-2', now });
     expect(record).toMatchObject({
       '@timestamp_utc': '2025-07-01T09:05:00.000Z',
       '@timestamp_local': '2025-07-01T11:05:00.000+02:00',
@@ -47,9 +47,9 @@ describe.each(testDialects())('the latest reading record on %s', (dialect) => {
 
   it('answers null for a Vantel without readings, or only older ones than asked for', async () => {
     const vantelPk = await insertVantel(t.db);
-    expect(await latestReadingRecord(t.db, vantelPk, { timezoneOffsetS: 0 })).toBeNull();
+    expect(await latestReadingRecord(t.db, vantelPk, { timeZone: 'UTC' })).toBeNull();
     const now = new Date('2025-07-01T12:00:00Z');
     await storeReadings(t.db, vantelPk, [officeReading({ timestamp: '2025-07-01T09:00:00Z' })], { now });
-    expect(await latestReadingRecord(t.db, vantelPk, { timezoneOffsetS: 0, now, maxAgeMs: 2 * 3_600_000 })).toBeNull();
+    expect(await latestReadingRecord(t.db, vantelPk, { timeZone: 'UTC', now, maxAgeMs: 2 * 3_600_000 })).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { statement } from '../ingest/sqlite-statements.js';
 import { decodeBlock } from './reading-block.js';
 import type { Db } from '../db/database.js';
 import type { ReadingsTable } from '../db/readings-schema.js';
+import { offsetMsAt } from '../time/zone-offsets.js';
 
 export type ReadingRowData = Selectable<ReadingsTable>;
 
@@ -70,13 +71,14 @@ function parseSignal(text: string | null): unknown {
  * Builds the record of one stored reading. The performance scores are the productivity potentials
  * (percent that perfect conditions would add); the local times use the viewer's offset.
  */
-export function readingRecord(row: ReadingRowData, area: { name: string; hex_id: string }, timezoneOffsetS: number): ReadingRecord {
+export function readingRecord(row: ReadingRowData, area: { name: string; hex_id: string }, timeZone: string): ReadingRecord {
   const ts = Number(row.ts);
-  const local = new Date(ts + timezoneOffsetS * 1000).toISOString().slice(0, -1);
+  const offsetMs = offsetMsAt(timeZone, ts);
+  const local = new Date(ts + offsetMs).toISOString().slice(0, -1);
   const overall = round2(row.offset_activity + row.offset_feeling + row.offset_intensity + row.offset_season);
   return {
     '@time_of_day': local.slice(11, 19),
-    '@timestamp_local': local + offsetText(timezoneOffsetS),
+    '@timestamp_local': local + offsetText(offsetMs / 1000),
     '@timestamp_utc': new Date(ts).toISOString(),
     area: { name: area.name, uuid: area.hex_id },
     battery: { level: row.battery_level },
@@ -151,10 +153,10 @@ export async function latestReadingRow(
 export async function latestReadingRecord(
   db: Db,
   vantelPk: number,
-  options: { timezoneOffsetS: number; now?: Date; maxAgeMs?: number },
+  options: { timeZone: string; now?: Date; maxAgeMs?: number },
 ): Promise<ReadingRecord | null> {
   const vantel = await db.kysely.selectFrom('vantels').select(['name', 'hex_id']).where('pk', '=', vantelPk).executeTakeFirst();
   if (!vantel) return null;
   const row = await latestReadingRow(db, vantelPk, options);
-  return row ? readingRecord(row, vantel, options.timezoneOffsetS) : null;
+  return row ? readingRecord(row, vantel, options.timeZone) : null;
 }

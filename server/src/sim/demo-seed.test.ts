@@ -105,7 +105,7 @@ describe.each(testDialects())('demo readings seed and simulator on %s', (dialect
       vantelPks: Object.values(org.pks),
       metrics: ['score_climate', 'score_light', 'dt_to_optimal'],
       timespan: '30d',
-      timezoneOffsetS: 3600,
+      timeZone: 'Etc/GMT-1',
       now: NOW,
       workingHoursOnly: true,
     });

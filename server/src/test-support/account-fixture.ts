@@ -152,7 +152,7 @@ export async function createUser(db: Db, options: UserOptions = {}): Promise<Fix
       feelgood_manager_access: options.manager ? 1 : 0,
       office_dashboard_access: options.office ? 1 : 0,
       wbk_access: options.demonstrator ? 1 : 0,
-      timezone_offset_s: 3600,
+      time_zone: 'Etc/GMT-1',
       notification_settings: JSON.stringify(options.notificationSettings ?? []),
       vantel_pk: options.vantelPk ?? null,
       created_at: new Date().toISOString(),

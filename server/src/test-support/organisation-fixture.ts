@@ -64,7 +64,7 @@ export async function organisationFixture(app: FastifyInstance, db: Db) {
     await createUser(db, { vantelPk: south.pk, projects: [{ pk: p1.pk }] }),
   ];
   const otherManager = await createUser(db, { manager: true, vantelPk: foreignNorth.pk, projects: [{ pk: q.pk }] });
-  await db.kysely.updateTable('users').set({ timezone_offset_s: 0 }).where('id', 'in', [manager.id, otherManager.id]).execute();
+  await db.kysely.updateTable('users').set({ time_zone: 'UTC' }).where('id', 'in', [manager.id, otherManager.id]).execute();
 
   const at = (day: number, hour: number) => day + hour * HOUR_MS;
   await storeScored(db, north.pk, [

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { storeReadings } from '../ingest/store-readings.js';
 import { bearer, createCustomerWithUser, signIn, type CustomerWithUser, type UserOptions, type VantelOptions } from './account-fixture.js';
 import { officeReading } from './reading-fixture.js';
+import { fixedZone } from './fixed-zone.js';
 
 /** Employees of the personal area with a signed-in session, and readings stored through ingest. */
 
@@ -25,7 +26,7 @@ export async function signedInEmployee(
 ): Promise<SignedInEmployee> {
   const created = await createCustomerWithUser(db, options);
   if (options.timezoneOffsetS !== undefined) {
-    await db.kysely.updateTable('users').set({ timezone_offset_s: options.timezoneOffsetS }).where('id', '=', created.user.id).execute();
+    await db.kysely.updateTable('users').set({ time_zone: fixedZone(options.timezoneOffsetS) }).where('id', '=', created.user.id).execute();
   }
   const { token } = await signIn(app, created.user.email);
   const headers = bearer(token);

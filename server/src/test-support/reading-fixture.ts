@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { ReadingInput } from '../ingest/reading-input.js';
+import { fixedZone } from './fixed-zone.js';
 
 let counter = 0;
 const next = () => ++counter;
@@ -54,6 +55,8 @@ export interface EmployeeOptions {
   analytical?: number;
   physical?: number;
   createdAt?: string;
+  /** For a database migrated only as far as before people had zones: the offset is written alone. */
+  beforeZones?: boolean;
 }
 
 export async function insertEmployee(db: Db, options: EmployeeOptions = {}): Promise<string> {
@@ -80,7 +83,7 @@ export async function insertEmployee(db: Db, options: EmployeeOptions = {}): Pro
       feelgood_manager_access: 0,
       office_dashboard_access: 0,
       wbk_access: 0,
-      timezone_offset_s: options.timezoneOffsetS ?? 0,
+      ...(options.beforeZones ? { timezone_offset_s: options.timezoneOffsetS ?? 0 } : { time_zone: fixedZone(options.timezoneOffsetS ?? 0) }),
       notification_settings: JSON.stringify(options.notificationSettings ?? []),
       vantel_pk: options.vantelPk ?? null,
       created_at: options.createdAt ?? new Date().toISOString(),

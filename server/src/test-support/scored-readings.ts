@@ -10,7 +10,7 @@ export type Scores = Partial<Pick<ReadingRow, 'score_total' | 'score_light' | 's
 export async function storeScored(db: Db, vantelPk: number, readings: Array<{ at: number } & Scores>): Promise<void> {
   const rows = readings.map(({ at, ...scores }) => {
     const [checked] = checkReadingBody(officeReading({ timestamp: new Date(at).toISOString() }), at);
-    const row = readingRow(checked!, { vantelPk, temperatureOffset: 0, profile: undefined, timezoneOffsetS: 0 });
+    const row = readingRow(checked!, { vantelPk, temperatureOffset: 0, profile: undefined, timeZone: 'UTC' });
     return { ...row, ...scores };
   });
   await storeRows(db, rows);

@@ -26,6 +26,7 @@ describe('User', () => {
     feelgood_manager_access: false,
     office_dashboard_access: true,
     wbk_access: true,
+    time_zone: 'Europe/Berlin',
     timezone_offset_s: 3600,
     notification_settings: ['feedback', 'airnotgood'],
   };
@@ -48,6 +49,7 @@ describe('User', () => {
       physical_work: 0.1,
       feelgood_employee_access: true,
       feelgood_manager_access: false,
+      time_zone: 'Europe/Berlin',
       timezone_offset_s: 3600,
       notification_settings: ['feedback', 'airnotgood'],
     });
@@ -65,7 +67,7 @@ describe('User', () => {
     expect(formatCalendarDate(birthdate)).toBe(formatCalendarDate(new Date()));
     expect(user).toEqual({
       id: '', first_name: '', last_name: '', avatar: '', location: '', title: '', language: '', sex: 'male',
-      creative_work: 0, analytical_work: 0, repetitive_work: 0, physical_work: 0, timezone_offset_s: 0, notification_settings: [],
+      creative_work: 0, analytical_work: 0, repetitive_work: 0, physical_work: 0, time_zone: '', timezone_offset_s: 0, notification_settings: [],
     });
     expect('feelgood_employee_access' in user && user.feelgood_employee_access !== undefined).toBe(false);
   });

@@ -17,6 +17,7 @@ import { fromPushSubscriptionHandles, type PushSubscriptionHandle, type PushSubs
 import { fromDirectusSensor, getEmptySensor, type DirectusSensorJson, type Sensor } from './sensor';
 import { fromDirectusUser, type User } from './user';
 import { isServerUnreachable } from '../session/server-unreachable';
+import { rememberDisplayTimeZone } from '../shared/time/display-time-zone';
 
 export interface LanguageSetting {
   /** "de-DE" or "en-US". */
@@ -105,9 +106,13 @@ export class DirectusService {
       portion_of_repetitive_work: user.repetitive_work,
       portion_of_physical_work: user.physical_work,
       notification_settings: user.notification_settings,
+      ...(user.time_zone ? { time_zone: user.time_zone } : {}),
     };
     this.http.patch(this.rest.url('/velmora/me'), body).subscribe({
-      next: () => this.notifyUser('update-account-settings-success'),
+      next: () => {
+        rememberDisplayTimeZone(user.time_zone);
+        this.notifyUser('update-account-settings-success');
+      },
       error: (error: unknown) => this.notifyUser('update-account-settings-error', error),
     });
   }

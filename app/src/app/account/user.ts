@@ -21,6 +21,8 @@ export interface User {
   feelgood_employee_access?: boolean;
   feelgood_manager_access?: boolean;
   administrator_access?: boolean;
+  /** The IANA zone the person's times follow (their own choice or their project's). */
+  time_zone: string;
   timezone_offset_s: number;
   notification_settings: string[];
 }
@@ -46,6 +48,7 @@ export function fromDirectusUser(json: UserAnswer | null | undefined): User {
     feelgood_employee_access: source.feelgood_employee_access,
     feelgood_manager_access: source.feelgood_manager_access,
     administrator_access: source.administrator_access,
+    time_zone: typeof source.time_zone === 'string' ? source.time_zone : user.time_zone,
     timezone_offset_s: numberOr(source.timezone_offset_s, 0),
     notification_settings: Array.isArray(source.notification_settings) ? [...source.notification_settings] : [],
   };
@@ -66,6 +69,7 @@ export function getEmptyUser(): User {
     analytical_work: 0,
     repetitive_work: 0,
     physical_work: 0,
+    time_zone: '',
     timezone_offset_s: 0,
     notification_settings: [],
   };

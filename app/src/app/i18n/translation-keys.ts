@@ -94,6 +94,7 @@ export const TRANSLATION_KEYS = [
   'job-title',
   'gender',
   'location',
+  'time-zone',
   'area',
   'tag',
   'type-of-work-title',

@@ -1,5 +1,6 @@
 import { roundHalfUp } from '../shared/round-half-up';
 import { NO_DATA, type NoData } from './no-data';
+import { parseZonedLabel, zonedLabel } from '../shared/time/zoned-clock';
 
 /** A chart point: a "yyyy/MM/dd HH:mm" local time label and its value. */
 export type TrendPoint = [label: string, value: number];
@@ -37,24 +38,17 @@ function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A bucket time, with or without zone, as "yyyy/MM/dd HH:mm" in the device's local time; undefined when unreadable. */
+/** A bucket time, with or without zone, as "yyyy/MM/dd HH:mm" on the clock of the person's zone; undefined when unreadable. */
 export function timeLabel(keyAsString: unknown): string | undefined {
   if (typeof keyAsString !== 'string' && typeof keyAsString !== 'number') return undefined;
   const date = new Date(keyAsString);
   if (Number.isNaN(date.getTime())) return undefined;
-  return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return zonedLabel(date);
 }
 
-/** Reads a "yyyy/MM/dd HH:mm" label back as local epoch milliseconds. */
+/** Reads a "yyyy/MM/dd HH:mm" label back as epoch milliseconds in the person's zone. */
 export function timeLabelMs(label: string): number {
-  const [datePart, timePart = '00:00'] = label.split(' ');
-  const [year, month, day] = datePart.split('/').map(Number);
-  const [hours, minutes] = timePart.split(':').map(Number);
-  return new Date(year, month - 1, day, hours, minutes).getTime();
+  return parseZonedLabel(label.includes(' ') ? label : `${label} 00:00`);
 }
 
 /** Thrown for an answer that is neither null nor a list: handled like a failed request. */

@@ -1,4 +1,5 @@
 import { roundHalfUp } from '../shared/round-half-up';
+import { parseZonedLabel, zonedLabel } from '../shared/time/zoned-clock';
 
 /** One point of an area trend: the local time label and the plotted value. */
 export type TrendPair = [label: string, value: number];
@@ -17,17 +18,14 @@ export function getEmptyAreaTrendGroup(): AreaTrendGroup {
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** A moment written in the device's local time as "yyyy/MM/dd HH:mm". */
+/** A moment written on the clock of the person's zone as "yyyy/MM/dd HH:mm". */
 export function timeLabel(date: Date): string {
-  return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return zonedLabel(date);
 }
 
-/** The moment of a time label, read in the device's local time. */
+/** The moment of a time label, read in the person's zone. */
 export function parseTimeLabel(label: string): number {
-  const [date = '', time = ''] = label.split(' ');
-  const [year, month, day] = date.split('/').map(Number);
-  const [hours, minutes] = time.split(':').map(Number);
-  return new Date(year!, (month ?? 1) - 1, day ?? 1, hours ?? 0, minutes ?? 0).getTime();
+  return parseZonedLabel(label);
 }
 
 interface AreaTrendBucketJson {

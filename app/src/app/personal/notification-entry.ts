@@ -1,4 +1,5 @@
 import { isJsonObject, textOr } from './json-members';
+import { zonedParts } from '../shared/time/zoned-clock';
 
 /** One entry of the employee's notification history. */
 export interface NotificationEntry {
@@ -48,13 +49,14 @@ export function notificationEntryFromHit(hit: unknown): HitOutcome {
 
   const timestamp = textOr(source['@timestamp_utc']);
   const date = new Date(timestamp);
+  const clock = zonedParts(date);
   return {
     entry: {
       timestamp_utc: timestamp,
       date,
-      timestamp_formatted_date: `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`,
-      timestamp_formatted_time: `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`,
-      timestamp_number_of_day: date.getDay(),
+      timestamp_formatted_date: `${twoDigits(clock.day)}.${twoDigits(clock.month)}.${String(clock.year).padStart(4, '0')}`,
+      timestamp_formatted_time: `${twoDigits(clock.hour)}:${twoDigits(clock.minute)}`,
+      timestamp_number_of_day: clock.weekday,
       event: textOr(notification['event']),
       type: textOr(notification['type']),
       sub_type: textOr(notification['sub_type']),

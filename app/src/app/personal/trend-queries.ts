@@ -1,12 +1,14 @@
 import { roundHalfUp } from '../shared/round-half-up';
+import { zonedInstant, zonedParts } from '../shared/time/zoned-clock';
 
 /** A set of named values sent as the query string of a request. */
 export type TrendQuery = Record<string, string>;
 
-/** The span from today's 06:00 local time to now (or up to 06:00 before it), in 15-minute buckets. */
+/** The span from today's 06:00 on the clock of the person's zone to now (or up to 06:00 before it), in 15-minute buckets. */
 export function dayQuery(now: Date = new Date()): TrendQuery {
-  const sixAm = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 6, 0, 0, 0);
-  const seconds = roundHalfUp(Math.abs(now.getTime() - sixAm.getTime()) / 1000);
+  const today = zonedParts(now);
+  const sixAm = zonedInstant(today.year, today.month, today.day, 6, 0);
+  const seconds = roundHalfUp(Math.abs(now.getTime() - sixAm) / 1000);
   return { timespan: `${seconds}s`, interval: '15m' };
 }
 

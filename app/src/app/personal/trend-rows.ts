@@ -1,6 +1,7 @@
 import { isJsonObject } from './json-members';
 import { NO_DATA, type NoData } from './no-data';
 import { roundHalfUp } from '../shared/round-half-up';
+import { parseZonedLabel, zonedLabel } from '../shared/time/zoned-clock';
 
 /** [timestamp, total, light, climate, air] */
 export type EnvironmentRow = [string, number, number, number, number];
@@ -28,17 +29,14 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** A bucket time as "yyyy/MM/dd HH:mm" in the device's local time. */
+/** A bucket time as "yyyy/MM/dd HH:mm" on the clock of the person's zone. */
 export function timeLabel(date: Date): string {
-  return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return zonedLabel(date);
 }
 
-/** Reads a "yyyy/MM/dd HH:mm" label back as a local time. */
+/** Reads a "yyyy/MM/dd HH:mm" label back as a time in the person's zone. */
 export function parseTimeLabel(label: string): Date {
-  const [datePart, timePart = '00:00'] = label.split(' ');
-  const [year, month, day] = datePart.split('/').map(Number);
-  const [hours, minutes] = timePart.split(':').map(Number);
-  return new Date(year, month - 1, day, hours, minutes);
+  return new Date(parseZonedLabel(label));
 }
 
 function metricValue(bucket: Record<string, unknown>, member: string): number | null {

@@ -8,6 +8,7 @@ import { skipsRenewal } from './renewal-context';
 import { RestUrl } from './rest-url';
 import { SnackBarService } from './snack-bar-service';
 import type { UserAnswer } from './user-answer';
+import { forgetDisplayTimeZone, rememberDisplayTimeZone } from '../shared/time/display-time-zone';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -62,16 +63,20 @@ export class AuthService {
   }
 
   whoIsLoggedIn(): Observable<UserAnswer | null> {
-    return this.http.get<UserAnswer | null>(this.rest.url('/velmora/me')).pipe(catchError((error) => this.reportUnauthorized(error, 'whoIsLoggedIn')));
+    return this.http.get<UserAnswer | null>(this.rest.url('/velmora/me')).pipe(
+      tap((answer) => rememberDisplayTimeZone(answer?.time_zone)),
+      catchError((error) => this.reportUnauthorized(error, 'whoIsLoggedIn')),
+    );
   }
 
   getUser(): Observable<UserAnswer | null> {
-    return this.http.get<UserAnswer | null>(this.rest.url('/velmora/me'));
+    return this.http.get<UserAnswer | null>(this.rest.url('/velmora/me')).pipe(tap((answer) => rememberDisplayTimeZone(answer?.time_zone)));
   }
 
   logoutUser(): void {
     // Sent before the tokens go, so that it still carries the bearer token.
     this.http.get(this.rest.url('/auth/logout'), { context: skipsRenewal() }).subscribe({ error: () => undefined });
+    forgetDisplayTimeZone();
     localStorage.removeItem(AUTH_TOKEN_KEY);
     localStorage.removeItem(REFRESH_TOKEN_KEY);
     localStorage.removeItem(REFRESH_EXPIRES_KEY);

@@ -16,6 +16,8 @@ export interface UserAnswer {
   portion_of_analytical_work?: number;
   portion_of_repetitive_work?: number;
   portion_of_physical_work?: number;
+  /** The IANA zone the person's times follow. */
+  time_zone?: string;
   timezone_offset_s?: number;
   notification_settings?: string[] | null;
   feelgood_employee_access?: boolean;

@@ -24,13 +24,13 @@ describe('reading blocks migration', () => {
       const migrator = new Migrator({ db: db.kysely, provider: { getMigrations: async () => allMigrations('sqlite') } });
       expect((await migrator.migrateTo('0011-scope-rollups')).error).toBeUndefined();
       const [a, b] = [await insertVantel(db), await insertVantel(db)];
-      await insertEmployee(db, { vantelPk: a, timezoneOffsetS: 7200 });
-      await insertEmployee(db, { vantelPk: b, timezoneOffsetS: 19_800 }); // UTC+5:30 has no whole-hour days
+      await insertEmployee(db, { vantelPk: a, timezoneOffsetS: 7200, beforeZones: true });
+      await insertEmployee(db, { vantelPk: b, timezoneOffsetS: 19800, beforeZones: true }); // UTC+5:30 has no whole-hour days
       // readings as the old table held them: in two hours of one Vantel, one of the other, with odd values
       const times = [NOW - 2 * HOUR + 60_000, NOW - 2 * HOUR + 120_000, NOW - HOUR + 5, NOW - 3 * DAY];
       const rows = times.map((ts, i) => {
         const [checked] = checkReadingBody(officeReading({ timestamp: new Date(ts).toISOString(), lux: 100 + i / 3 }), NOW);
-        const row = readingRow(checked!, { vantelPk: i < 3 ? a : b, temperatureOffset: 0, profile: undefined, timezoneOffsetS: 0 });
+        const row = readingRow(checked!, { vantelPk: i < 3 ? a : b, temperatureOffset: 0, profile: undefined, timeZone: 'UTC' });
         return { ...row, pressure: i === 1 ? null : 1013.25, error_signal: i === 2 ? '"E 17"' : null };
       });
       await db.kysely.insertInto('readings').values(rows).execute();
@@ -53,7 +53,7 @@ describe('reading blocks migration', () => {
       // ingest and the raw path go on over the new shape
       const stored = await storeReadings(db, a, [officeReading({ timestamp: new Date(NOW - HOUR + 5).toISOString() }), officeReading({ timestamp: new Date(NOW - 60_000).toISOString() })], { now: new Date(NOW) });
       expect(stored).toMatchObject({ stored: 1, duplicates: 1 });
-      const summary = await readingSummary(db, { vantelPks: [a], metrics: ['lux'], timespan: '3h', timezoneOffsetS: 0, now: new Date(NOW) });
+      const summary = await readingSummary(db, { vantelPks: [a], metrics: ['lux'], timespan: '3h', timeZone: 'UTC', now: new Date(NOW) });
       expect(summary.doc_count).toBe(4);
     } finally {
       await db.close();

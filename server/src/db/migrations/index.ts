@@ -14,6 +14,7 @@ import { viewerDaysMigration } from './0014-viewer-days.js';
 import { scopeHourDaysMigration } from './0015-scope-hour-days.js';
 import { sharedLimitsMigration } from './0016-shared-limits.js';
 import { organisationMigration } from './0030-organisation.js';
+import { timeZonesMigration } from './0031-time-zones.js';
 import { defaultColorLimitsMigration } from './0032-default-color-limits.js';
 
 /** Every migration in order; names are fixed once released. */
@@ -33,6 +34,7 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0015-scope-hour-days': scopeHourDaysMigration(dialect),
     '0016-shared-limits': sharedLimitsMigration(),
     '0030-organisation': organisationMigration(dialect),
+    '0031-time-zones': timeZonesMigration(),
     '0032-default-color-limits': defaultColorLimitsMigration(),
   };
 }

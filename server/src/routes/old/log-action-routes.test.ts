@@ -21,7 +21,7 @@ async function signedInUser(t: TestApp, email: string, sessionRevoked = false): 
       id, email, password_hash: 'unused', first_name: '', last_name: '', avatar: null, location: '', title: '', language: 'de-DE',
       birthdate: null, sex: 'male', portion_of_creative_work: 0, portion_of_analytical_work: 0, portion_of_repetitive_work: 0,
       portion_of_physical_work: 0, feelgood_employee_access: 1, feelgood_manager_access: 0, office_dashboard_access: 0,
-      wbk_access: 0, timezone_offset_s: 0, notification_settings: '[]', vantel_pk: null, created_at: now.toISOString(),
+      wbk_access: 0, time_zone: 'UTC', notification_settings: '[]', vantel_pk: null, created_at: now.toISOString(),
     })
     .execute();
   const sessionId = randomUUID();

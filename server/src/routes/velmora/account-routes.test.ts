@@ -11,6 +11,7 @@ import {
 } from '../../test-support/account-fixture.js';
 import { createTestApp, type TestApp } from '../../test-support/test-app.js';
 import { testDialects } from '../../test-support/test-database.js';
+import { offsetMsAt } from '../../time/zone-offsets.js';
 
 describe.each(testDialects())('account endpoints on %s', (dialect) => {
   let t: TestApp;
@@ -94,6 +95,7 @@ describe.each(testDialects())('account endpoints on %s', (dialect) => {
       office_dashboard_access: false,
       wbk_access: false,
       administrator_access: false,
+      time_zone: 'Etc/GMT-1',
       timezone_offset_s: 3600,
       notification_settings: ['airnotgood', 'messages'],
     });
@@ -109,6 +111,22 @@ describe.each(testDialects())('account endpoints on %s', (dialect) => {
     const res = await get('alice', `/me?fields=${fields}`);
     expect(res.statusCode).toBe(status);
     if (expected) expect(res.json()).toEqual({ ...expected, id: a.user.id });
+  });
+
+  it('follows the project’s zone until the person chooses one, and refuses names that are no zone', async () => {
+    const offsetNow = (zone: string) => Math.round(offsetMsAt(zone, Date.now()) / 1000);
+    const zoneOf = async () => (await get('alice', '/me?fields=time_zone,timezone_offset_s')).json();
+    expect((await patch('alice', '/me', { time_zone: null })).statusCode).toBe(200);
+    expect(await zoneOf()).toEqual({ time_zone: 'Europe/Berlin', timezone_offset_s: offsetNow('Europe/Berlin') });
+    const chosen = await patch('alice', '/me', { time_zone: 'America/New_York' });
+    expect(chosen.json()).toMatchObject({ time_zone: 'America/New_York', timezone_offset_s: offsetNow('America/New_York') });
+    for (const name of ['Mars/Olympus_Mons', '+01:00', 'Europe/../etc']) {
+      const refused = await patch('alice', '/me', { time_zone: name, first_name: 'Changed' });
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json().message).toMatch(/time_zone/);
+    }
+    expect(await zoneOf()).toEqual({ time_zone: 'America/New_York', timezone_offset_s: offsetNow('America/New_York') });
+    expect((await get('alice', '/me?fields=first_name')).json().first_name).not.toBe('Changed');
   });
 
   it('lists projects, customers and choosable Vantels of the user only', async () => {

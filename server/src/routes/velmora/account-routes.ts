@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../auth/authenticate.js';
 import { badRequest, HttpError, notFound } from '../../auth/http-error.js';
+import { isTimeZoneName } from '../../time/time-zone-name.js';
 import {
   LanguageJson,
   ProfileBody,
@@ -69,6 +70,9 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     const body = request.body;
     if (body.birthdate != null && !isBirthDay(body.birthdate)) {
       throw badRequest('birthdate must be a day from 1900-01-01 to today, written YYYY-MM-DD.');
+    }
+    if (typeof body.time_zone === 'string' && !isTimeZoneName(body.time_zone)) {
+      throw badRequest(`time_zone: "${body.time_zone}" is not a known IANA time zone.`);
     }
     const { id } = currentUser(request);
     const { notification_settings, ...plain } = body;

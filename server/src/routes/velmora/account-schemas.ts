@@ -37,6 +37,8 @@ export const ProfileBody = Type.Object(
     portion_of_analytical_work: Portion,
     portion_of_repetitive_work: Portion,
     portion_of_physical_work: Portion,
+    /** An IANA zone name; null follows the project's zone. */
+    time_zone: Type.Optional(Type.Union([Type.String({ minLength: 1, maxLength: 64 }), Type.Null()])),
     notification_settings: Type.Optional(
       Type.Unsafe<string[] | null>({
         type: ['array', 'null'],

@@ -2,6 +2,7 @@ import type { Kysely, Selectable, Updateable } from 'kysely';
 import type { Database } from '../../db/database.js';
 import type { UsersTable } from '../../db/schema.js';
 import { preparedQuery } from '../../db/prepared-query.js';
+import { userTimeZoneSql } from '../../time/user-time-zone.js';
 
 /** Every column that an answer may show; the password hash is deliberately not among them. */
 const PUBLIC_COLUMNS = [
@@ -29,7 +30,8 @@ const PUBLIC_COLUMNS = [
   'vantel_pk',
 ] as const;
 
-export type UserRow = Pick<Selectable<UsersTable>, (typeof PUBLIC_COLUMNS)[number]>;
+/** With `time_zone` the zone the person's times follow: their own choice or their project's. */
+export type UserRow = Pick<Selectable<UsersTable>, (typeof PUBLIC_COLUMNS)[number]> & { time_zone: string };
 
 /** The columns that the profile update may write. */
 export type ProfileChanges = Pick<
@@ -45,9 +47,10 @@ export type ProfileChanges = Pick<
   | 'portion_of_repetitive_work'
   | 'portion_of_physical_work'
   | 'notification_settings'
+  | 'time_zone'
 >;
 
-const userById = preparedQuery(1, (db, id: string) => db.selectFrom('users').select(PUBLIC_COLUMNS).where('id', '=', id));
+const userById = preparedQuery(1, (db, id: string) => db.selectFrom('users').select([...PUBLIC_COLUMNS, userTimeZoneSql().as('time_zone')]).where('id', '=', id));
 
 export async function findUser(db: Kysely<Database>, id: string): Promise<UserRow | undefined> {
   const [user] = await userById(db, id);

@@ -9,6 +9,7 @@ import { NuggetJson } from './nugget-record.js';
 import { ENVIRONMENT_CATEGORY, feelgoodNuggetsByIds, randomFeelgoodNuggets } from './feelgood-nugget-repository.js';
 import { NUGGET_RELEVANCES, nuggetsOf } from './nugget-repository.js';
 import { validationMessage } from './validation-message.js';
+import { userTimeZoneSql } from '../../time/user-time-zone.js';
 
 /** No day's list needs more than a handful; the bound keeps one request from listing the catalogue over and over. */
 const MAX_RANDOM = 20;
@@ -21,9 +22,9 @@ export const feelgoodNuggetRoutes: FastifyPluginAsync = async (fastify) => {
 
   /** Ids of the nuggets named by the user's events of the local day, first named first. */
   const todaysNuggetIds = async (userId: string) => {
-    const user = await kysely.selectFrom('users').select('timezone_offset_s').where('id', '=', userId).executeTakeFirst();
+    const user = await kysely.selectFrom('users').select(userTimeZoneSql().as('time_zone')).where('id', '=', userId).executeTakeFirst();
     if (!user) throw notFound('User');
-    const events = await nuggetEventsOfToday(kysely, userId, new Date(), user.timezone_offset_s);
+    const events = await nuggetEventsOfToday(kysely, userId, new Date(), user.time_zone);
     return [...new Set(events.map((event) => event.nugget_id))];
   };
 

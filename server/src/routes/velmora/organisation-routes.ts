@@ -89,10 +89,10 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       // Figures of a day or longer count working hours unless every hour is asked for, and the workday flag
       // narrows them to Monday–Friday; a shorter span is the current score and counts every hour it covers.
       const now = new Date();
-      const dayOrLonger = await withDurations(async () => now.getTime() - timespanStart(q.timespan, now.getTime(), manager.timezone_offset_s) >= 86_400_000);
+      const dayOrLonger = await withDurations(async () => now.getTime() - timespanStart(q.timespan, now.getTime(), manager.time_zone) >= 86_400_000);
       const filter = { workingHoursOnly: dayOrLonger && q.all_day !== 'true', workdaysOnly: dayOrLonger && q.workday === 'true' };
       // The answer shows no Vantel counts, so the scope path need not count them.
-      const base = { vantelPks: vantels.map((v) => v.pk), scopes, countEntities: false, timespan: q.timespan, timezoneOffsetS: manager.timezone_offset_s, now, ...filter };
+      const base = { vantelPks: vantels.map((v) => v.pk), scopes, countEntities: false, timespan: q.timespan, timeZone: manager.time_zone, now, ...filter };
       const summary = await withDurations(() =>
         readingSummary(app.db, {
           ...base,

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { UserRow } from './account-user-repository.js';
+import { offsetMsAt } from '../../time/zone-offsets.js';
 
 /** The flat user record of GET /velmora/me, access flags at the top level. */
 export const UserJson = Type.Object({
@@ -23,6 +24,9 @@ export const UserJson = Type.Object({
   wbk_access: Type.Boolean(),
   /** Administrator of the person's organisation. */
   administrator_access: Type.Boolean(),
+  /** The IANA zone that the person's times follow. */
+  time_zone: Type.String(),
+  /** That zone's offset from UTC now, in seconds. */
   timezone_offset_s: Type.Number(),
   notification_settings: Type.Array(Type.String()),
 });
@@ -51,7 +55,8 @@ export function toUserJson(row: UserRow): UserJson {
     office_dashboard_access: row.office_dashboard_access === 1,
     wbk_access: row.wbk_access === 1,
     administrator_access: row.administrator_access === 1,
-    timezone_offset_s: row.timezone_offset_s,
+    time_zone: row.time_zone,
+    timezone_offset_s: Math.round(offsetMsAt(row.time_zone, Date.now()) / 1000),
     notification_settings: parseStringList(row.notification_settings),
   };
 }

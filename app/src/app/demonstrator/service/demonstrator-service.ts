@@ -10,6 +10,7 @@ import { roundHalfUp } from '../../shared/round-half-up';
 import type { Potentials } from './demonstrator-figures';
 import { calculatePotentialIaq, calculatePotentialLux, calculatePotentialTemp, isPotentialHour } from './productivity-potentials';
 import { formatTimeLabel } from './time-label';
+import { zonedParts } from '../../shared/time/zoned-clock';
 
 /** A time label "yyyy/MM/dd HH:mm" and the value, to 2 decimals. */
 export type DemonstratorPoint = [string, number];
@@ -139,7 +140,7 @@ export class DemonstratorService {
       add(this.data_cct, cct);
       add(this.data_temp, temp);
       add(this.data_hum, hum);
-      if (!isPotentialHour(time.getHours())) continue;
+      if (!isPotentialHour(zonedParts(time).hour)) continue;
       if (iaq !== null) {
         sumIaq += calculatePotentialIaq(iaq);
         this.counterIaq++;

@@ -17,6 +17,7 @@ import { ListSelect } from '../../shared/list-select/list-select';
 import { Tip } from '../../shared/tip/tip';
 import { currentLanguage } from '../../i18n/current-language';
 import { LocalNumberPipe } from '../../shared/number-format/local-number-pipe';
+import { zonedParts } from '../../shared/time/zoned-clock';
 
 export const OFFICE_HEADER_INTERVAL_MS = 300_000;
 /** A load that has brought no answer after this long counts as the server being away. */
@@ -195,7 +196,8 @@ export class HeaderVelmoraOffice implements OnInit {
       this.asOfTime.set('');
       return;
     }
-    const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+    const clock = zonedParts(at);
+    const time = `${twoDigits(clock.hour)}:${twoDigits(clock.minute)}`;
     this.translate.get('office-as-of').subscribe((text: string) => this.asOfTime.set(`${text} ${time}`));
   }
 }

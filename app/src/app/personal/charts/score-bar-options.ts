@@ -1,6 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import type { ScorePoint } from './score-point';
 import { CHART_FONT, scoreChartFrame, toTimeData } from './score-trend-options';
+import { zonedParts } from '../../shared/time/zoned-clock';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -24,7 +25,7 @@ export function weekdayLabel(value: number, locale: string): string {
     }
     weekdayNames.set(locale, names);
   }
-  return names[new Date(value).getDay()]!;
+  return names[zonedParts(value).weekday]!;
 }
 
 /** The week chart: one bar per day, labelled by weekday in the given locale. */

@@ -3,6 +3,7 @@ import { SCORE_PALETTE } from '../../shared/color/score-palette';
 import { formatNumber } from '../../shared/number-format/local-number';
 import { parseTimeLabel } from '../trend-rows';
 import type { ScorePoint } from './score-point';
+import { zonedParts } from '../../shared/time/zoned-clock';
 
 export const CHART_FONT = 'Montserrat';
 const HOUR_MS = 3600 * 1000;
@@ -25,7 +26,7 @@ export function scoreTooltip(valueText: string, language = 'de'): (param: Toolti
 }
 
 export function hourLabel(value: number): string {
-  return String(new Date(value).getHours());
+  return String(zonedParts(value).hour);
 }
 
 /** Shared frame of the day and week charts: insets, 0..100 value axis, hidden score colour scale. */

@@ -1,4 +1,5 @@
 import type { NotificationEntry } from '../notification-entry';
+import { zonedParts } from '../../shared/time/zoned-clock';
 
 const WEEKDAYS = {
   de: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
@@ -12,7 +13,7 @@ const WEEKDAYS = {
 export function notificationDateText(entry: NotificationEntry, language: string, now: Date = new Date()): string {
   const german = language === 'de';
   const weekday = (german ? WEEKDAYS.de : WEEKDAYS.en)[entry.timestamp_number_of_day] ?? '';
-  if (entry.date.getDate() === now.getDate()) {
+  if (zonedParts(entry.date).day === zonedParts(now).day) {
     return `${german ? 'Heute' : 'Today'} - ${weekday}, ${entry.timestamp_formatted_time}`;
   }
   return `${entry.timestamp_formatted_date} - ${weekday}, ${entry.timestamp_formatted_time}`;

@@ -89,6 +89,10 @@ export class AccountSettings implements HasUnsavedData {
     event.returnValue = '';
   }
 
+  newTimeZone(zone: string): void {
+    this.user.update((user) => ({ ...user, time_zone: zone }));
+  }
+
   newSelectedVantel(vantel: Sensor): void {
     this.selectedVantel.set(vantel);
   }

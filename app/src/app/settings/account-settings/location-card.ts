@@ -4,6 +4,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Sensor } from '../../account/sensor';
+import { TimeZoneSelect } from '../../shared/time-zone/time-zone-select';
 
 /** Two Vantel records match when both are present and equal in name and id. */
 export function sameVantel(a: Sensor | null | undefined, b: Sensor | null | undefined): boolean {
@@ -13,7 +14,7 @@ export function sameVantel(a: Sensor | null | undefined, b: Sensor | null | unde
 /** The Vantel at which the employee works. */
 @Component({
   selector: 'app-location',
-  imports: [MatCardModule, MatFormFieldModule, MatSelectModule, TranslatePipe],
+  imports: [MatCardModule, MatFormFieldModule, MatSelectModule, TranslatePipe, TimeZoneSelect],
   template: `
     <mat-card appearance="outlined" class="card">
       <mat-card-header><mat-card-title>{{ 'location' | translate }}</mat-card-title></mat-card-header>
@@ -26,6 +27,9 @@ export function sameVantel(a: Sensor | null | undefined, b: Sensor | null | unde
             }
           </mat-select>
         </mat-form-field>
+        @if (timeZone()) {
+          <app-time-zone-select [label]="'time-zone' | translate" [zone]="timeZone()" (zoneChange)="newTimeZone.emit($event)" />
+        }
       </mat-card-content>
     </mat-card>
   `,
@@ -36,5 +40,8 @@ export class LocationCard {
   readonly vantels = input<Sensor[]>([]);
   readonly selectedVantel = input<Sensor | null>(null);
   readonly newSelectedVantel = output<Sensor>();
+  /** The zone the person's times follow; empty until the profile has loaded. */
+  readonly timeZone = input('');
+  readonly newTimeZone = output<string>();
   protected readonly same = sameVantel;
 }

@@ -1,3 +1,4 @@
+import { zonedIso } from '../time/zoned-clock';
 export type CsvValue = string | number | null | undefined;
 
 /**
@@ -54,16 +55,9 @@ export function csvText(header: string[], rows: CsvValue[][]): string {
   return [header, ...rows].map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
 }
 
-/** An ISO 8601 local time with its offset, e.g. 2026-12-22T10:05:00+01:00. */
+/** An ISO 8601 time in the person's zone with the offset of that instant, e.g. 2026-12-22T10:05:00+01:00. */
 export function isoWithOffset(date: Date): string {
-  const pad = (n: number) => String(Math.trunc(Math.abs(n))).padStart(2, '0');
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
-  );
+  return zonedIso(date);
 }
 
 /** A file name of the chart and its span: letters, digits and hyphens only. */

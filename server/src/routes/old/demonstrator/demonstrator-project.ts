@@ -5,7 +5,7 @@ import type { Database } from '../../../db/database.js';
 export interface DemonstratorProject {
   pk: number;
   /** The demonstrator user's zone, for the bucket grid. */
-  timezoneOffsetS: number;
+  timeZone: string;
   /** The Vantels placed in the project; their readings are pooled. */
   vantelPks: number[];
 }
@@ -15,16 +15,16 @@ export interface DemonstratorProject {
  * who is a member of the project gets it; anyone else gets 403, whether the project exists or not.
  */
 export async function demonstratorProject(db: Kysely<Database>, userId: string, projectId: string): Promise<DemonstratorProject> {
-  const user = await db.selectFrom('users').select(['wbk_access', 'timezone_offset_s']).where('id', '=', userId).executeTakeFirst();
+  const user = await db.selectFrom('users').select('wbk_access').where('id', '=', userId).executeTakeFirst();
   if (!user || Number(user.wbk_access) !== 1) throw forbidden('Demonstrator access is required.');
   const project = await db
     .selectFrom('projects as p')
     .innerJoin('project_members as m', 'm.project_pk', 'p.pk')
     .where('m.user_id', '=', userId)
     .where('p.id', '=', projectId)
-    .select('p.pk')
+    .select(['p.pk', 'p.time_zone'])
     .executeTakeFirst();
   if (!project) throw forbidden('The project is not one of yours.');
   const vantels = await db.selectFrom('vantels').select('pk').where('active_project_pk', '=', project.pk).orderBy('pk').execute();
-  return { pk: project.pk, timezoneOffsetS: Number(user.timezone_offset_s), vantelPks: vantels.map((v) => v.pk) };
+  return { pk: project.pk, timeZone: project.time_zone, vantelPks: vantels.map((v) => v.pk) };
 }

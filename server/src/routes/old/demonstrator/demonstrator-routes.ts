@@ -64,7 +64,7 @@ export const demonstratorRoutes: FastifyPluginAsync = async (fastify) => {
           metrics: ['iaq', 'lux', 'cct', 'humidity', 'temperature'],
           timespan: time_period,
           interval,
-          timezoneOffsetS: project.timezoneOffsetS,
+          timeZone: project.timeZone,
           now: new Date(),
         }),
       );

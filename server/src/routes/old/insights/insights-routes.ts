@@ -103,7 +103,7 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const span = (manager: Manager, query: InsightsQuery) => ({
     timespan: query.timespan,
     interval: query.interval,
-    timezoneOffsetS: manager.timezone_offset_s,
+    timeZone: manager.time_zone,
     now: new Date(),
   });
 
@@ -175,7 +175,7 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
           }),
         );
         if (request.query.format === 'csv') {
-          return sendCsv(reply, `insights_${path}`, request.query.timespan, scoreTable(buckets, metric, path.replace('_trend', '_score'), manager.timezone_offset_s));
+          return sendCsv(reply, `insights_${path}`, request.query.timespan, scoreTable(buckets, metric, path.replace('_trend', '_score'), manager.time_zone));
         }
         return buckets.map((bucket) => ({
           key: bucket.key,
@@ -202,7 +202,7 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
       async (request, reply) => {
         const { manager, vantelPks } = await poolOf(currentUser(request).id, request.query);
         const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks, ...span(manager, request.query) }));
-        if (request.query.format === 'csv') return sendCsv(reply, `insights_${kind}_trend`, request.query.timespan, ratingTable(buckets, manager.timezone_offset_s, true));
+        if (request.query.format === 'csv') return sendCsv(reply, `insights_${kind}_trend`, request.query.timespan, ratingTable(buckets, manager.time_zone, true));
         return buckets.map(({ key, key_as_string, doc_count, user_count, value }) => ({
           key,
           key_as_string,
@@ -253,7 +253,7 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
           vantelPks: pks(areas),
           metrics: ['score_total'],
           timespan: request.query.timespan,
-          timezoneOffsetS: manager.timezone_offset_s,
+          timeZone: manager.time_zone,
           now: new Date(),
         }),
       );

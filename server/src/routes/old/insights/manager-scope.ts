@@ -4,10 +4,11 @@ import type { Database, Db } from '../../../db/database.js';
 import { integersIn, integerText } from '../../../histogram/integer-text.js';
 import { integer } from '../../../histogram/sql-integer.js';
 import type { Scope } from '../../../ingest/scope-rollups.js';
+import { userTimeZoneSql } from '../../../time/user-time-zone.js';
 
 export interface Manager {
   id: string;
-  timezone_offset_s: number;
+  time_zone: string;
 }
 
 /** An area: a Vantel of one of the manager's projects, known by its name today. */
@@ -23,12 +24,12 @@ export interface AreaVantel {
 export async function managerOf(db: Kysely<Database>, userId: string): Promise<Manager> {
   const user = await db
     .selectFrom('users')
-    .select(['id', 'timezone_offset_s', 'feelgood_manager_access'])
+    .select(['id', userTimeZoneSql().as('time_zone'), 'feelgood_manager_access'])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user) throw notFound('User');
   if (user.feelgood_manager_access !== 1) throw forbidden('This needs feel-good manager access.');
-  return { id: user.id, timezone_offset_s: user.timezone_offset_s };
+  return { id: user.id, time_zone: user.time_zone };
 }
 
 /** The pks of the projects the user is a member of. */

@@ -77,14 +77,14 @@ export const officeAreaTrendRoutes: FastifyPluginAsync = async (fastify) => {
           metrics: METRICS,
           timespan,
           interval,
-          timezoneOffsetS: scope.timezoneOffsetS,
+          timeZone: scope.timeZone,
           now: new Date(),
           // Day and week figures speak of the office while people work in it.
           workingHoursOnly: intervalMs(interval) >= DAY_MS,
         }),
       );
       const pooled = scope.areas.map((area) => ({ name: area.name, buckets: poolBuckets(area.vantelPks.map((pk) => byVantel.get(pk) ?? [])) }));
-      if (format === 'csv') return sendCsv(reply, 'env_area_trends', timespan, areaTrendTable(pooled, scope.timezoneOffsetS));
+      if (format === 'csv') return sendCsv(reply, 'env_area_trends', timespan, areaTrendTable(pooled, scope.timeZone));
       return pooled.map((area) => ({
         key: area.name,
         timescale_agg: {

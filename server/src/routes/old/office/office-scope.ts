@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { forbidden } from '../../../auth/http-error.js';
 import type { Database } from '../../../db/database.js';
+import { userTimeZoneSql } from '../../../time/user-time-zone.js';
 
 /** One named area of a customer: the Vantels of that customer that carry the name. */
 export interface OfficeArea {
@@ -9,7 +10,7 @@ export interface OfficeArea {
 }
 
 export interface OfficeScope {
-  timezoneOffsetS: number;
+  timeZone: string;
   /** The asked areas, each once, in the order asked. */
   areas: OfficeArea[];
 }
@@ -27,7 +28,7 @@ export async function officeScope(
 ): Promise<OfficeScope> {
   const user = await db
     .selectFrom('users')
-    .select(['office_dashboard_access', 'feelgood_manager_access', 'timezone_offset_s'])
+    .select(['office_dashboard_access', 'feelgood_manager_access', userTimeZoneSql().as('time_zone')])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user || (!user.office_dashboard_access && !user.feelgood_manager_access)) {
@@ -61,5 +62,5 @@ export async function officeScope(
           .execute();
   const areas = names.map((name) => ({ name, vantelPks: rows.filter((row) => row.name === name).map((row) => row.pk) }));
   if (areas.some((area) => area.vantelPks.length === 0)) throw forbidden('An area of area_list is not one of this customer\'s.');
-  return { timezoneOffsetS: user.timezone_offset_s, areas };
+  return { timeZone: user.time_zone, areas };
 }

@@ -4,6 +4,7 @@ import { round2 } from '../../../scoring/piecewise-linear.js';
 import { scoreReading } from '../../../scoring/score-reading.js';
 import { ownVantel } from '../../velmora/account-vantel-repository.js';
 import type { EmployeeProfile } from './employee-repository.js';
+import { localMs } from '../../../time/zone-offsets.js';
 
 /** A Vantel that has posted nothing for this long shows no current reading. */
 export const SILENT_AFTER_MS = 30 * 60_000;
@@ -13,7 +14,7 @@ export const SILENT_AFTER_MS = 30 * 60_000;
  * optimal temperature it is measured against, so it is scored again for the viewer.
  */
 export function scoredForEmployee(row: ReadingRowData, employee: EmployeeProfile): ReadingRowData {
-  const month = new Date(row.ts + employee.timezone_offset_s * 1000).getUTCMonth() + 1;
+  const month = new Date(localMs(employee.time_zone, Number(row.ts))).getUTCMonth() + 1;
   const scores = scoreReading(
     { lux: row.lux, temperature: row.temperature, humidity: row.humidity, iaq: row.iaq, co2_equivalent: row.co2_equivalent },
     { temperatureOffset: round2(row.temperature_corrected - row.temperature), profile: employee, month },
@@ -37,7 +38,7 @@ export async function latestEmployeeReading(db: Db, employee: EmployeeProfile, n
   if (!vantel) return null;
   const row = await latestReadingRow(db, vantel.pk, { now, maxAgeMs: SILENT_AFTER_MS });
   if (!row) return null;
-  return readingRecord(scoredForEmployee(row, employee), vantel, employee.timezone_offset_s);
+  return readingRecord(scoredForEmployee(row, employee), vantel, employee.time_zone);
 }
 
 /** How the environment stands, as the nugget collection reads it. */

@@ -2,12 +2,13 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../../db/database.js';
 import { preparedQuery } from '../../../db/prepared-query.js';
 import type { ClimateProfile } from '../../../scoring/optimal-temperature.js';
+import { userTimeZoneSql } from '../../../time/user-time-zone.js';
 
 /** What the employee endpoints need to know of the signed-in user. */
 export interface EmployeeProfile extends ClimateProfile {
   id: string;
   /** Offset from UTC in seconds (east positive); local days and buckets follow it. */
-  timezone_offset_s: number;
+  time_zone: string;
 }
 
 const employeeById = preparedQuery(1, (db, userId: string) =>
@@ -15,7 +16,7 @@ const employeeById = preparedQuery(1, (db, userId: string) =>
     .selectFrom('users')
     .select([
       'id',
-      'timezone_offset_s',
+      userTimeZoneSql().as('time_zone'),
       'sex',
       'portion_of_creative_work',
       'portion_of_analytical_work',

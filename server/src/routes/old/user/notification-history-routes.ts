@@ -42,7 +42,7 @@ export const notificationHistoryRoutes: FastifyPluginAsync = async (fastify) => 
         notificationHistoryHits(app.db.kysely, employee.id, {
           timespan: request.query.timespan,
           now: new Date(),
-          timezoneOffsetS: employee.timezone_offset_s,
+          timeZone: employee.time_zone,
         }),
       );
     },

@@ -43,7 +43,7 @@ export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
     async (request) => {
       const employee = await findEmployee(kysely, currentUser(request).id);
       if (!employee) throw notFound('User');
-      return nuggetEventsOfToday(kysely, employee.id, new Date(), employee.timezone_offset_s);
+      return nuggetEventsOfToday(kysely, employee.id, new Date(), employee.time_zone);
     },
   );
 

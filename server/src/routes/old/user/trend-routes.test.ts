@@ -4,6 +4,7 @@ import { DAY_MS, HOUR_MS, localDayStart, MINUTE_MS, signedInEmployee, storeReadi
 import { createTestApp, type TestApp } from '../../../test-support/test-app.js';
 import { testDialects } from '../../../test-support/test-database.js';
 import { isWorkingHour } from '../../../histogram/working-hours.js';
+import { fixedZone } from '../../../test-support/fixed-zone.js';
 
 const EAST = 5 * 3600;
 const iso = (time: number) => new Date(time).toISOString();
@@ -39,7 +40,7 @@ describe.each(testDialects())('employee trends on %s', (dialect) => {
       { at: latest },
     ]);
     const neighbour = await createUser(t.db, { vantelPk: employee.vantelPk, projects: [{ pk: employee.project.pk }] });
-    await t.db.kysely.updateTable('users').set({ timezone_offset_s: 0 }).where('id', '=', neighbour.id).execute();
+    await t.db.kysely.updateTable('users').set({ time_zone: 'UTC' }).where('id', '=', neighbour.id).execute();
     utcNeighbourToken = (await signIn(t.app, neighbour.email)).token;
     stranger = await signedInEmployee(t.app, t.db);
   });
@@ -103,9 +104,9 @@ describe.each(testDialects())('employee trends on %s', (dialect) => {
     expect(day.every((bucket) => Date.parse(bucket.key_as_string) % quarter === 0)).toBe(true);
     expect(Date.parse(day.at(-1)!.key_as_string)).toBeGreaterThanOrEqual(quarterOf(before));
     // Quarter hours outside working hours are empty: the latest reading counts only in one.
-    const counted = seconds > 20 * 60 && isWorkingHour(latest, EAST) ? 1 : 0;
+    const counted = seconds > 20 * 60 && isWorkingHour(latest, fixedZone(EAST)) ? 1 : 0;
     expect(day.reduce((sum, bucket) => sum + bucket.doc_count, 0)).toBe(counted);
-    for (const bucket of day) if (!isWorkingHour(Date.parse(bucket.key_as_string), EAST)) expect(bucket.doc_count).toBe(0);
+    for (const bucket of day) if (!isWorkingHour(Date.parse(bucket.key_as_string), fixedZone(EAST))) expect(bucket.doc_count).toBe(0);
   });
 
   it("keeps the employee's own ratings apart by kind and by the local day", async () => {

@@ -47,7 +47,7 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
     async (request, reply) => {
       const employee = await employeeOf(currentUser(request).id);
       const vantel = await ownVantel(kysely, employee.id);
-      const span = { timespan: spanOf(request.query.timespan), interval: request.query.interval, timezoneOffsetS: employee.timezone_offset_s, now: new Date() };
+      const span = { timespan: spanOf(request.query.timespan), interval: request.query.interval, timeZone: employee.time_zone, now: new Date() };
       // Checked before the viewer rollups are built, so that a refused request writes nothing.
       await withDurations(async () => bucketGrid(span));
       // Climate and total as this employee feels them, also at a Vantel shared with a colleague.
@@ -61,7 +61,7 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
           viewer,
         }),
       );
-      if (request.query.format === 'csv') return sendCsv(reply, 'env_trend', request.query.timespan, environmentTable(buckets, employee.timezone_offset_s));
+      if (request.query.format === 'csv') return sendCsv(reply, 'env_trend', request.query.timespan, environmentTable(buckets, employee.time_zone));
       return elasticBuckets(buckets, { env_score: 'score_total', light_score: 'score_light', climate_score: 'score_climate', air_score: 'score_air' });
     },
   );
@@ -85,11 +85,11 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
             userIds: [employee.id],
             timespan: spanOf(request.query.timespan),
             interval: request.query.interval,
-            timezoneOffsetS: employee.timezone_offset_s,
+            timeZone: employee.time_zone,
             now: new Date(),
           }),
         );
-        if (request.query.format === 'csv') return sendCsv(reply, `${kind}_trend`, request.query.timespan, ratingTable(buckets, employee.timezone_offset_s, false));
+        if (request.query.format === 'csv') return sendCsv(reply, `${kind}_trend`, request.query.timespan, ratingTable(buckets, employee.time_zone, false));
         return buckets.map(({ key, key_as_string, doc_count, value }) => ({ key, key_as_string, doc_count, trend_value: { value } }));
       },
     );
