@@ -10,6 +10,7 @@ export const DEMO_ACCOUNTS = {
   manager: 'manager@velmora.example',
   office: 'office@velmora.example',
   demonstrator: 'demo@velmora.example',
+  administrator: 'admin@velmora.example',
 } as const;
 /** Tests read the mail outbox of this data dir. */
 export const E2E_DATA_DIR = process.env['VELMORA_E2E_DATA_DIR'] ?? join(tmpdir(), `velmora-e2e-${E2E_PORT}`);

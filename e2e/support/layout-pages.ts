@@ -57,6 +57,15 @@ async function fetchReading(page: Page): Promise<void> {
   await page.getByTestId('targets-cover').waitFor({ state: 'detached' });
 }
 
+/** Opens a tab of the administration and waits for its list. */
+function adminTab(name: string, ready: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.getByRole('tab', { name }).click();
+    await page.locator(ready).first().waitFor();
+    await page.waitForLoadState('networkidle');
+  };
+}
+
 export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'sign-in', path: '/login', ready: 'input[type=password]' },
   { name: 'password reset', path: '/reset?token=none', ready: 'input[type=password]' },
@@ -79,6 +88,9 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'sign-in in German', path: '/login', ready: 'input[type=password]', german: true },
   { name: 'project settings in German', path: '/project-settings', account: 'manager', ready: 'app-vantel', german: true },
   { name: 'insights in German', path: '/explore', account: 'manager', ready: TREND_DRAWN, german: true },
+  { name: 'administration: sites', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row' },
+  { name: 'administration: Vantels', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('Vantels', 'app-admin-vantels li.row') },
+  { name: 'administration: people', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('Personen', 'app-admin-people li.row') },
   { name: 'demonstrator', path: '/demonstrator', account: 'demonstrator', ready: 'app-chart-climate [_echarts_instance_] svg' },
   // Its targets lie under a cover until a reading is fetched: the check sees them uncovered, as a user would.
   { name: 'demonstrator productivity', path: '/demonstrator/productivity', account: 'demonstrator', ready: '[data-testid=targets-card]', action: fetchReading },

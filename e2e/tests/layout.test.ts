@@ -31,7 +31,7 @@ async function sessionOf(browser: Browser, account: keyof typeof DEMO_ACCOUNTS):
   await page.getByLabel('Email').fill(DEMO_ACCOUNTS[account]);
   await page.getByLabel('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL(/\/(my-focus|office-dashboard|demonstrator)/);
+  await page.waitForURL(/\/(my-focus|office-dashboard|demonstrator|admin)/);
   const state = await context.storageState();
   await context.close();
   sessions.set(account, state);

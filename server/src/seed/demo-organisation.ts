@@ -76,6 +76,8 @@ export interface DemoAccount {
   manager?: boolean;
   office?: boolean;
   demonstrator?: boolean;
+  /** Administers the demo organisation: people, sites, rooms, Vantels. */
+  administrator?: boolean;
   vantel: string | null;
   projects: Array<{ project: ProjectKey; admin?: boolean }>;
   notifications: string[];
@@ -148,6 +150,22 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     demonstrator: true,
     vantel: null,
     projects: [{ project: 'hq' }],
+    notifications: [],
+  },
+  {
+    email: 'admin@velmora.example',
+    role: 'administrator',
+    first_name: 'Anke',
+    last_name: 'Wolters',
+    title: 'IT-Administration',
+    location: 'Hamburg',
+    language: 'de-DE',
+    birthdate: null,
+    sex: 'f',
+    work: [0.2, 0.7, 0.5, 0.1],
+    administrator: true,
+    vantel: null,
+    projects: [],
     notifications: [],
   },
   employee('sophie.wagner', 'Sophie', 'Wagner', 'Designerin', 'de-DE', '1994-07-21', 'f', [0.9, 0.3, 0.1, 0.1], 'oss', 'hq'),

@@ -44,17 +44,18 @@ describe.each(testDialects())('demo seed on %s', (dialect) => {
     expect(groups.filter((group) => group.vantels.length >= 2).length).toBeGreaterThanOrEqual(2);
   });
 
-  it('gives the four demo accounts their access rights, and the demonstrator’s first project a Vantel', async () => {
+  it('gives the demo accounts their access rights, and the demonstrator’s first project a Vantel', async () => {
     const users = await db().selectFrom('users').selectAll().orderBy('email').execute();
     expect(users.length).toBeGreaterThanOrEqual(8);
     const flags = (email: string) => {
       const u = users.find((user) => user.email === email)!;
-      return [u.feelgood_employee_access, u.feelgood_manager_access, u.office_dashboard_access, u.wbk_access];
+      return [u.feelgood_employee_access, u.feelgood_manager_access, u.office_dashboard_access, u.wbk_access, u.administrator_access];
     };
-    expect(flags('employee@velmora.example')).toEqual([1, 0, 0, 0]);
-    expect(flags('manager@velmora.example')).toEqual([1, 1, 0, 0]);
-    expect(flags('office@velmora.example')).toEqual([0, 0, 1, 0]);
-    expect(flags('demo@velmora.example')).toEqual([0, 0, 0, 1]);
+    expect(flags('employee@velmora.example')).toEqual([1, 0, 0, 0, 0]);
+    expect(flags('manager@velmora.example')).toEqual([1, 1, 0, 0, 0]);
+    expect(flags('office@velmora.example')).toEqual([0, 0, 1, 0, 0]);
+    expect(flags('demo@velmora.example')).toEqual([0, 0, 0, 1, 0]);
+    expect(flags('admin@velmora.example')).toEqual([0, 0, 0, 0, 1]);
 
     const demo = users.find((user) => user.email === 'demo@velmora.example')!;
     const firstProject = await db()

@@ -129,18 +129,22 @@ async function seedOrganisation(
         vantel_pk: account.vantel ? vantelPks.get(account.vantel)! : null,
         created_at: now,
         customer_pk: customer.pk,
+        administrator_access: account.administrator ? 1 : 0,
       })
       .execute();
-    await trx
-      .insertInto('project_members')
-      .values(
-        account.projects.map((membership) => ({
-          project_pk: projectPks.get(membership.project)!,
-          user_id: id,
-          is_admin: membership.admin ? 1 : 0,
-        })),
-      )
-      .execute();
+    // The administrator manages the customer without belonging to a project.
+    if (account.projects.length > 0) {
+      await trx
+        .insertInto('project_members')
+        .values(
+          account.projects.map((membership) => ({
+            project_pk: projectPks.get(membership.project)!,
+            user_id: id,
+            is_admin: membership.admin ? 1 : 0,
+          })),
+        )
+        .execute();
+    }
   }
 }
 
