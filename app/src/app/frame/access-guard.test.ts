@@ -7,6 +7,7 @@ import { firstValueFrom, isObservable, type Observable } from 'rxjs';
 import { authInterceptor } from '../session/auth-interceptor';
 import { SignInReturn } from '../session/sign-in-return';
 import { PROBE_INTERVAL_MS } from '../session/connection-status';
+import { AdministratorAccessGuard } from './administrator-access-guard';
 import { DemonstratorAccessGuard } from './demonstrator-access-guard';
 import { EmployeeAccessGuard } from './employee-access-guard';
 import { ManagerAccessGuard } from './manager-access-guard';
@@ -51,6 +52,7 @@ describe('access guards', () => {
     ['a record with the flag true admits', (r: TestRequest) => r.flush({ id: 'u1', feelgood_employee_access: true }), true],
     ['a record with the flag false leads to /login', (r: TestRequest) => r.flush({ id: 'u1', feelgood_employee_access: false }), '/login'],
     ['a record without the flag leads to /login', (r: TestRequest) => r.flush({ id: 'u1' }), '/login'],
+    ['an administrator without the flag goes to the administration', (r: TestRequest) => r.flush({ id: 'u1', administrator_access: true }), '/admin'],
     ['a flag that is merely truthy leads to /login', (r: TestRequest) => r.flush({ id: 'u1', feelgood_employee_access: 'yes' }), '/login'],
     ['an empty answer refuses where it is', (r: TestRequest) => r.flush(null), false],
     ['a server error leads to /login', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'x' }), '/login'],
@@ -72,9 +74,10 @@ describe('access guards', () => {
     ['ManagerAccessGuard', ManagerAccessGuard, 'feelgood_manager_access'],
     ['OfficeAccessGuard', OfficeAccessGuard, 'office_dashboard_access'],
     ['DemonstratorAccessGuard', DemonstratorAccessGuard, 'wbk_access'],
+    ['AdministratorAccessGuard', AdministratorAccessGuard, 'administrator_access'],
   ] as const)('%s admits on its own flag and on no other', async (_name, guard, flag) => {
-    const onlyOwn = Object.fromEntries(allFlags.map((f) => [f, f === flag]));
-    const allButOwn = Object.fromEntries(allFlags.map((f) => [f, f !== flag]));
+    const onlyOwn = { ...Object.fromEntries(allFlags.map((f) => [f, f === flag])), [flag]: true };
+    const allButOwn = { ...Object.fromEntries(allFlags.map((f) => [f, f !== flag])), [flag]: false };
     expect(await decide(guard, (r) => r.flush(onlyOwn))).toBe(true);
     TestBed.resetTestingModule();
     expect(await decide(guard, (r) => r.flush(allButOwn))).toBe('/login');

@@ -3,7 +3,7 @@ import { Router, type CanActivateFn } from '@angular/router';
 import { catchError, map, of } from 'rxjs';
 import { AuthService } from '../session/auth-service';
 import { SignInReturn } from '../session/sign-in-return';
-import type { AccessFlag } from '../session/user-answer';
+import type { AccessFlag, UserAnswer } from '../session/user-answer';
 
 /**
  * Admits a page only while the signed-in user holds the flag. Every navigation asks the server again.
@@ -12,7 +12,7 @@ import type { AccessFlag } from '../session/user-answer';
  * unreachable server keeps the request (and so the navigation) waiting rather than signing the user out.
  * The page is remembered, so that the sign-in it leads to can come back to it.
  */
-export function accessGuard(flag: AccessFlag): CanActivateFn {
+export function accessGuard(flag: AccessFlag, elsewhere?: (user: UserAnswer) => string | undefined): CanActivateFn {
   return (_route, state) => {
     const router = inject(Router);
     const auth = inject(AuthService);
@@ -25,7 +25,10 @@ export function accessGuard(flag: AccessFlag): CanActivateFn {
     return auth.whoIsLoggedIn().pipe(
       map((user) => {
         if (user === null || user === undefined || typeof user !== 'object') return false;
-        return user[flag] === true ? true : toLogin();
+        if (user[flag] === true) return true;
+        // A signed-in account that has a page of its own goes there rather than to the sign-in.
+        const own = elsewhere?.(user);
+        return own !== undefined ? router.createUrlTree([own]) : toLogin();
       }),
       catchError(() => of(toLogin())),
     );
