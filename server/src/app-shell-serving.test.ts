@@ -27,6 +27,8 @@ describe('serving the built app', () => {
     ['/main-ABC.js', 200, 'javascript'],
     ['/main-OLD.js', 404, 'json'],
     ['/api/unknown', 404, 'json'],
+    // Metrics are off: a scraper must not take the page for them.
+    ['/metrics', 404, 'json'],
   ])('GET %s answers %i (%s)', async (url, status, type) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);

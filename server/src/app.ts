@@ -165,7 +165,8 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
       const isAsset = /\.[a-z0-9]+$/i.test(path);
-      if (request.method === 'GET' && !path.startsWith('/api/') && !isAsset) {
+      // A scraper asking for metrics that are off gets a 404, not the app's page with a 200.
+      if (request.method === 'GET' && !path.startsWith('/api/') && !isAsset && path !== '/metrics') {
         return reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml());
       }
       return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No route for ${request.method} ${path}.` });
