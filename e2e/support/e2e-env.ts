@@ -25,5 +25,8 @@ export const DEMO_ACCOUNTS = {
 } as const;
 /** Tests read the mail outbox of this data dir. */
 export const E2E_DATA_DIR = process.env['VELMORA_E2E_DATA_DIR'] ?? join(tmpdir(), `velmora-e2e-${E2E_PORT}`);
-/** The suite's own build folder in app/ and server/, beside the `dist` that `npm start` serves from. */
-export const E2E_BUILD_DIR = 'dist-e2e';
+/**
+ * The suite's own build folder in app/ and server/, beside the `dist` that `npm start` serves from; another
+ * name lets two runs of the suite share a checkout.
+ */
+export const E2E_BUILD_DIR = process.env['VELMORA_E2E_BUILD_DIR'] || 'dist-e2e';
