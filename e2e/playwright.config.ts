@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium-path';
-import { E2E_BASE_URL, E2E_DATA_DIR, E2E_PORT } from './support/e2e-env';
+import { E2E_BASE_URL, E2E_BUILD_DIR, E2E_DATA_DIR, E2E_PORT } from './support/e2e-env';
 
 export default defineConfig({
   testDir: './tests',
@@ -27,7 +27,7 @@ export default defineConfig({
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
   ],
   webServer: {
-    command: `node support/start-e2e-server.mjs ${E2E_PORT} ${E2E_DATA_DIR}`,
+    command: `node support/start-e2e-server.mjs ${E2E_PORT} ${E2E_DATA_DIR} ${E2E_BUILD_DIR}`,
     url: `${E2E_BASE_URL}/config.json`,
     timeout: 600_000,
     reuseExistingServer: false,

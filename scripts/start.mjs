@@ -1,4 +1,5 @@
 // npm start: build what is not built yet, then run the server on PORT (default 8080).
+// The builds go to app/dist and server/dist, or to the folder that VELMORA_BUILD_DIR names in both.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,11 +31,18 @@ function build(workspace) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+const buildDir = process.env['VELMORA_BUILD_DIR'] || 'dist';
 const app = join(root, 'app');
-if (needsBuild([join(app, 'src'), join(app, 'public'), join(app, 'angular.json')], join(app, 'dist/app/browser/index.html'))) build('app');
+const appBrowser = join(app, buildDir, 'app/browser');
+if (needsBuild([join(app, 'src'), join(app, 'public'), join(app, 'angular.json')], join(appBrowser, 'index.html'))) build('app');
 const server = join(root, 'server');
-if (needsBuild([join(server, 'src')], join(server, 'dist/main.js'))) build('server');
+const serverMain = join(server, buildDir, 'main.js');
+if (needsBuild([join(server, 'src')], serverMain)) build('server');
 
-const child = spawn(process.execPath, [join(server, 'dist/main.js')], { cwd: root, stdio: 'inherit' });
+const child = spawn(process.execPath, [serverMain], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VELMORA_APP_DIST: process.env['VELMORA_APP_DIST'] ?? appBrowser },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('close', (code) => process.exit(code ?? 0));

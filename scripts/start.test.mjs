@@ -1,4 +1,6 @@
 // `npm start` as an operator runs it: twice in a row on a built checkout, each time serving the app.
+// It uses the end-to-end suite's build folder (built just before by `npm test`, or here on the first start),
+// so that neither its builds nor its server touch what a running `npm start` serves from app/dist and server/dist.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,7 +30,7 @@ function npmStart(port) {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_SEED: 'none', VELMORA_DATA_DIR: dataDir, VELMORA_DATABASE_URL: '', LOG_LEVEL: 'warn' },
+    env: { ...process.env, VELMORA_BUILD_DIR: 'dist-e2e', PORT: String(port), HOST: '127.0.0.1', VELMORA_SEED: 'none', VELMORA_DATA_DIR: dataDir, VELMORA_DATABASE_URL: '', LOG_LEVEL: 'warn' },
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));

@@ -89,7 +89,7 @@ const suites = [
     counts: () => playwrightCounts(join(reports, 'e2e.json')),
   },
   {
-    // Last: it runs `npm start` on the checkout that the end-to-end suite has just built.
+    // Last: it runs `npm start` on the build that the end-to-end suite has just made (app/dist-e2e, server/dist-e2e).
     name: 'start script',
     command: process.execPath,
     args: nodeTestArgs(join(reports, 'start.tap'), ['scripts/start.test.mjs']),

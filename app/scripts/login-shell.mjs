@@ -9,6 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { compileString } from 'sass';
+import { BROWSER_OUTPUT } from './build-output.mjs';
 
 const appDir = join(import.meta.dirname, '..');
 const LOGIN_DIR = join(appDir, 'src/app/login');
@@ -103,7 +104,7 @@ export function withLoginShell(html, markup, css) {
 }
 
 function main() {
-  const indexPath = join(appDir, 'dist/app/browser/index.html');
+  const indexPath = join(BROWSER_OUTPUT, 'index.html');
   const links = Object.fromEntries(
     [...readFileSync(join(LOGIN_DIR, 'maker-links.ts'), 'utf8').matchAll(/(\w+):\s*'([^']+)'/g)].map((match) => [match[1], match[2]]),
   );

@@ -14,10 +14,11 @@ import { readdirSync, readFileSync, rmSync, statSync, unlinkSync, writeFileSync 
 import { join, posix } from 'node:path';
 import { Generator } from '@angular/service-worker/config';
 import { rolldown } from 'rolldown';
+import { APP_OUTPUT, BROWSER_OUTPUT } from './build-output.mjs';
 
 const appRoot = join(import.meta.dirname, '..');
-const distRoot = join(appRoot, 'dist/app');
-const root = join(distRoot, 'browser');
+const distRoot = APP_OUTPUT;
+const root = BROWSER_OUTPUT;
 
 export const SHELL_ENTRY = 'src/app/shell/velmora-shell.ts';
 export const FOCUS_ENTRY = 'src/app/personal/focus/my-focus.ts';

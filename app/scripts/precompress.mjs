@@ -2,8 +2,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { BROWSER_OUTPUT } from './build-output.mjs';
 
-const root = join(import.meta.dirname, '../dist/app/browser');
+const root = BROWSER_OUTPUT;
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|txt|ico|map)$/;
 const MIN_BYTES = 1024;
 

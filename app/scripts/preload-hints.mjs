@@ -11,8 +11,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { BROWSER_OUTPUT } from './build-output.mjs';
 
-const root = join(import.meta.dirname, '../dist/app/browser');
+const root = BROWSER_OUTPUT;
 /** The faces the sign-in page and the focus page draw first; others load when a page asks for them. */
 const FIRST_PAINT_FACES = [/^montserrat-core-400-.*\.woff2$/, /^montserrat-core-500-.*\.woff2$/, /^montserrat-core-600-.*\.woff2$/, /^montserrat-core-700-.*\.woff2$/];
 

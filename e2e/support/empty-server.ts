@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { E2E_BUILD_DIR } from './e2e-env';
 
 const root = join(import.meta.dirname, '../..');
 
@@ -26,7 +27,7 @@ function decodeQuotedPrintable(text: string): string {
 
 /**
  * A server of its own with no demo (VELMORA_SEED=none) on a fresh data dir, on SQLite or on a fresh
- * PostgreSQL database, as an operator starts one; it uses the build the end-to-end server made.
+ * PostgreSQL database, as an operator starts one; it runs the suite's own build, as its main server does.
  */
 export class EmptyServer {
   private child: ChildProcess | undefined;
@@ -70,13 +71,14 @@ export class EmptyServer {
       VELMORA_PUBLIC_URL: this.url,
       VELMORA_APP_ORIGINS: this.url,
       VELMORA_DATABASE_URL: this.database?.url ?? '',
+      VELMORA_APP_DIST: join(root, 'app', E2E_BUILD_DIR, 'app/browser'),
       LOG_LEVEL: 'warn',
     };
   }
 
   /** Starts (or starts again) the server and waits until it answers. */
   async run(): Promise<void> {
-    this.child = spawn(process.execPath, [join(root, 'server/dist/main.js')], { cwd: root, env: this.env(), stdio: ['ignore', 'ignore', 'inherit'] });
+    this.child = spawn(process.execPath, [join(root, 'server', E2E_BUILD_DIR, 'main.js')], { cwd: root, env: this.env(), stdio: ['ignore', 'ignore', 'inherit'] });
     const deadline = Date.now() + 60_000;
     for (;;) {
       try {
@@ -100,7 +102,7 @@ export class EmptyServer {
 
   /** `npm run admin -- <args>` against this server's data, as the operator runs it: output and exit code. */
   admin(...args: string[]): { code: number; output: string } {
-    const result = spawnSync(process.execPath, [join(root, 'server/dist/cli/admin-command.js'), ...args], { cwd: root, env: this.env(), encoding: 'utf8' });
+    const result = spawnSync(process.execPath, [join(root, 'server', E2E_BUILD_DIR, 'cli/admin-command.js'), ...args], { cwd: root, env: this.env(), encoding: 'utf8' });
     return { code: result.status ?? 1, output: `${result.stdout}${result.stderr}` };
   }
 

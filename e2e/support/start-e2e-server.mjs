@@ -1,18 +1,27 @@
-// Builds what is missing, then starts the real server on a fresh data dir with the deterministic demo seed.
+// Builds the app and the server, then starts the real server on a fresh data dir with the deterministic demo seed.
+// The build goes to a folder of its own in app/ and server/ (argv[4]), so that a server that `npm start` runs from
+// the same checkout keeps serving its own files while the suite builds and runs.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '../..');
-const port = process.argv[2] ?? '18080';
+const [port, dataDir, buildDir] = process.argv.slice(2);
+if (!port || !dataDir || !buildDir) {
+  console.error('usage: start-e2e-server.mjs <port> <data dir> <build dir name>');
+  process.exit(2);
+}
 for (const workspace of ['app', 'server']) {
-  const result = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+  const result = spawnSync('npm', ['run', 'build', '-w', workspace], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, VELMORA_BUILD_DIR: buildDir },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
-const dataDir = process.argv[3];
 rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true });
-const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
+const child = spawn(process.execPath, [join(root, 'server', buildDir, 'main.js')], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -20,6 +29,7 @@ const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
     PORT: port,
     HOST: '127.0.0.1',
     VELMORA_DATA_DIR: dataDir,
+    VELMORA_APP_DIST: join(root, 'app', buildDir, 'app/browser'),
     VELMORA_DEMO_PASSWORD: 'velmora-e2e-demo',
     VELMORA_SEED_VALUE: '42',
     VELMORA_APP_ORIGINS: `http://localhost:${port}`,

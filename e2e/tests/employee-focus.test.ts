@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { seriousAccessibilityFaults } from '../support/accessibility';
 import { DEMO_ACCOUNTS } from '../support/e2e-env';
 import { signInToShell } from './frame-journeys';
 
@@ -84,6 +85,26 @@ test.describe('vitality booster', () => {
     const area = await ticked.boundingBox();
     await page.mouse.click(area!.x + area!.width / 2, area!.y + area!.height / 2);
     await expect(ticked).toBeChecked();
+  });
+
+  test('with every feel-good nugget ticked off, the list still scrolls by keyboard', async ({ page }) => {
+    // After the journey above, on the same employee: ticks off the rest of the day's nuggets, which leaves
+    // the scrolling list with no check box to reach it by.
+    await signInToShell(page, DEMO_ACCOUNTS.employee);
+    const collection = page.locator('app-feelgood-nugget-collection');
+    await expect(collection.locator('app-feelgood-nugget')).toHaveCount(4);
+    const open = collection.locator('input[type=checkbox]:not(:checked)');
+    for (let left = await open.count(); left > 0; left -= 1) {
+      const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/old/user/nuggets') && request.postDataJSON()?.event_name === 'checked');
+      await open.first().check();
+      await posted;
+      await expect(open).toHaveCount(left - 1);
+    }
+    await expect(collection.locator('input[type=checkbox]:checked')).not.toHaveCount(0);
+    expect(await seriousAccessibilityFaults(page, 'app-feelgood-nugget-collection')).toEqual([]);
+    const list = collection.getByRole('region', { name: 'Vitalitäts-Booster' });
+    await list.focus();
+    await expect(list).toBeFocused();
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, type Request, type Response, expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../support/e2e-env';
 import { signInToShell } from './frame-journeys';
 
@@ -22,9 +22,27 @@ test('the overview shows the detail lines with their units', async ({ page }) =>
   await expect(page.locator('app-env-details-card app-score .centre, app-env-details-card app-score-mobile .centre')).toHaveText(/^\d{1,3}\/100$/);
 });
 
+/**
+ * The week answer to a request of the overview's own document. The focus page asks for the same week,
+ * and its answer loses its body once the page navigates, so only requests sent after the overview's
+ * document has committed count.
+ */
+function weekAnswerOfOverviewDocument(page: Page): Promise<Response> {
+  const isWeek = (url: string) => /\/api\/old\/user\/env_trend\?.*interval=1d/.test(url);
+  const ownRequests = new Set<Request>();
+  let overviewCommitted = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/my-overview') overviewCommitted = true;
+  });
+  page.on('request', (request) => {
+    if (overviewCommitted && isWeek(request.url())) ownRequests.add(request);
+  });
+  return page.waitForResponse((response) => ownRequests.has(response.request()) && response.ok());
+}
+
 test('the week chart asks for seven local days ending today and gets one bucket each', async ({ page }) => {
   await signInToShell(page, DEMO_ACCOUNTS.employee);
-  const week = page.waitForResponse((response) => /\/api\/old\/user\/env_trend\?.*interval=1d/.test(response.url()) && response.ok());
+  const week = weekAnswerOfOverviewDocument(page);
   await page.goto('/my-overview');
   const buckets: Array<{ key_as_string: string }> = await (await week).json();
   const starts = buckets.map((bucket) => Date.parse(bucket.key_as_string));

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Page, type Route, expect, test } from '@playwright/test';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../support/e2e-env';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, E2E_BUILD_DIR } from '../support/e2e-env';
 import { openDrawer, signInToShell } from './frame-journeys';
 
 const offlineNotice = (page: Page) => page.getByRole('status').filter({ hasText: /Offline/ });
@@ -76,13 +76,15 @@ class OwnServer {
   }
 
   async start(): Promise<void> {
-    this.child = spawn(process.execPath, [join(import.meta.dirname, '../../server/dist/main.js')], {
+    // The suite's own build, as its main server runs it.
+    this.child = spawn(process.execPath, [join(import.meta.dirname, '../../server', E2E_BUILD_DIR, 'main.js')], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
         PORT: String(this.port),
         HOST: '127.0.0.1',
         VELMORA_DATA_DIR: this.dataDir,
+        VELMORA_APP_DIST: join(import.meta.dirname, '../../app', E2E_BUILD_DIR, 'app/browser'),
         VELMORA_DEMO_PASSWORD: DEMO_PASSWORD,
         VELMORA_SEED_VALUE: '42',
         VELMORA_APP_ORIGINS: this.origin,
