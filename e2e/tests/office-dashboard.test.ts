@@ -260,7 +260,8 @@ test.describe('office screen for its own account', () => {
   test('the figure\'s percentage is readable, and the logo leads the office account to its own screen', async ({ page }) => {
     await openOfficeScreen(page);
     const percentage = page.locator('app-person-figure .label');
-    await expect(percentage).toHaveText(/^\d{1,3}%$/);
+    // German numbers on the German office screen: "69 %".
+    await expect(percentage).toHaveText(/^\d{1,3}\s%$/);
     expect(await percentage.evaluate(textContrast)).toBeGreaterThanOrEqual(4.5);
     const logo = header(page).locator('a.logo-link');
     await expect(logo).toHaveAttribute('href', '/office-dashboard');
