@@ -1,8 +1,15 @@
 import { defineConfig } from 'vitest/config';
 
 // Suites that measure rates or kill a server child run alone, after the others, so that their figures
-// are not skewed by the rest of the suite running beside them.
-const TIMING_SUITES = ['src/security/abuse.test.ts', 'src/security/crash-safety.test.ts', 'src/operations/graceful-stop.test.ts'];
+// are not skewed by the rest of the suite running beside them. The storage faults fill a disk that a
+// PostgreSQL tablespace lives on, and the cluster's checkpoints (which every DROP DATABASE waits for)
+// fail while it is full, so they too run when no other suite needs the cluster.
+const TIMING_SUITES = [
+  'src/security/abuse.test.ts',
+  'src/security/crash-safety.test.ts',
+  'src/operations/graceful-stop.test.ts',
+  'src/security/storage-faults.test.ts',
+];
 
 export default defineConfig({
   test: {
