@@ -5,10 +5,14 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { currentLanguage } from '../i18n/current-language';
+import { TRANSLATION_KEYS } from '../i18n/translation-keys';
 import type { AuditEntry } from './admin-answers';
 import { AdminService, refusalOf } from './admin-service';
 
 const KINDS = ['project', 'room', 'vantel', 'person', 'customer'] as const;
+const KNOWN_EVENTS = new Set(
+  TRANSLATION_KEYS.filter((key) => key.startsWith('admin.audit.event.')).map((key) => key.slice('admin.audit.event.'.length)),
+);
 
 /** Who changed what in the organisation, newest first, and the same as a CSV file. */
 @Component({
@@ -57,6 +61,11 @@ export class AdminAudit {
         this.problem.set(refusalOf(error)?.message ?? 'admin.error.unreachable');
       },
     });
+  }
+
+  /** A known kind reads as words in the page's language; one from a newer server shows as it is. */
+  protected kindLabel(kind: string): string {
+    return KNOWN_EVENTS.has(kind) ? `admin.audit.event.${kind}` : kind;
   }
 
   protected time(iso: string): string {
