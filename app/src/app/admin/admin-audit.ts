@@ -6,6 +6,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { currentLanguage } from '../i18n/current-language';
 import { TRANSLATION_KEYS } from '../i18n/translation-keys';
+import { FileDownload } from '../shared/file-download';
 import type { AuditEntry } from './admin-answers';
 import { AdminService, refusalOf } from './admin-service';
 
@@ -24,6 +25,7 @@ const KNOWN_EVENTS = new Set(
 })
 export class AdminAudit {
   private readonly admin = inject(AdminService);
+  private readonly files = inject(FileDownload);
   private readonly language = currentLanguage();
   protected readonly kinds = KINDS;
   protected readonly entries = signal<AuditEntry[]>([]);
@@ -79,14 +81,7 @@ export class AdminAudit {
 
   protected download(): void {
     this.admin.auditCsv({ actor: this.actor(), kind: this.kind() }).subscribe({
-      next: (blob) => {
-        const url = URL.createObjectURL(blob);
-        const link = document.createElement('a');
-        link.href = url;
-        link.download = `audit-log_${new Date().toISOString().slice(0, 10)}.csv`;
-        link.click();
-        setTimeout(() => URL.revokeObjectURL(url), 0);
-      },
+      next: (blob) => this.files.save(`audit-log_${new Date().toISOString().slice(0, 10)}.csv`, blob),
       error: (error: unknown) => this.problem.set(refusalOf(error)?.message ?? 'admin.error.unreachable'),
     });
   }

@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { forkJoin } from 'rxjs';
 import { ROLES, type AdminPerson, type AdminProject, type ImportRefusal, type Invitation, type Role } from './admin-answers';
 import { AdminService, refusalOf } from './admin-service';
+import { ImportProblems } from './import-problems';
 import { shownPeople, type PersonSort } from './person-list';
 
 const emptyInvitation = (): Invitation => ({ email: '', first_name: '', last_name: '', language: 'de-DE', roles: ['employee'], projects: [] });
@@ -17,7 +18,7 @@ const emptyInvitation = (): Invitation => ({ email: '', first_name: '', last_nam
 /** The people of the organisation: invite, find, change roles and projects, deactivate, delete. */
 @Component({
   selector: 'app-admin-people',
-  imports: [FormsModule, MatButtonModule, MatCheckboxModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, MatSelectModule, TranslatePipe],
+  imports: [FormsModule, MatButtonModule, MatCheckboxModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, MatSelectModule, TranslatePipe, ImportProblems],
   templateUrl: './admin-people.html',
   styleUrl: './admin-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

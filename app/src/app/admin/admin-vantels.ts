@@ -12,6 +12,7 @@ import { currentLanguage } from '../i18n/current-language';
 import { RestUrl } from '../session/rest-url';
 import type { AdminProject, AdminRoom, AdminVantel, ImportRefusal, Registration } from './admin-answers';
 import { AdminService, refusalOf } from './admin-service';
+import { ImportProblems } from './import-problems';
 import { connectionLines, type ConnectionLines } from './connection-lines';
 
 /** A key shown once, right after it was made. */
@@ -26,7 +27,7 @@ const emptyRegistration = (): Registration => ({ id: '', hex_id: '', name: '', p
 /** The Vantels of the organisation: register, place, move, new keys, deactivate, and many at once from a file. */
 @Component({
   selector: 'app-admin-vantels',
-  imports: [FormsModule, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, MatSelectModule, TranslatePipe],
+  imports: [FormsModule, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, MatSelectModule, TranslatePipe, ImportProblems],
   templateUrl: './admin-vantels.html',
   styleUrl: './admin-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RestUrl } from '../../session/rest-url';
+import { FileDownload } from '../../shared/file-download';
 
 /** Everything the server keeps about the signed-in person, as one JSON file. */
 @Component({
@@ -29,7 +30,7 @@ import { RestUrl } from '../../session/rest-url';
 export class PersonalDataDownload {
   private readonly http = inject(HttpClient);
   private readonly rest = inject(RestUrl);
-  private readonly document = inject(DOCUMENT);
+  private readonly files = inject(FileDownload);
   protected readonly busy = signal(false);
   protected readonly failed = signal(false);
 
@@ -40,15 +41,7 @@ export class PersonalDataDownload {
       next: (response) => {
         this.busy.set(false);
         const name = /filename="([^"]+)"/.exec(response.headers.get('content-disposition') ?? '')?.[1] ?? 'velmora-my-data.json';
-        const url = URL.createObjectURL(response.body ?? new Blob());
-        const link = this.document.createElement('a');
-        link.href = url;
-        link.download = name;
-        link.style.display = 'none';
-        this.document.body.appendChild(link);
-        link.click();
-        link.remove();
-        setTimeout(() => URL.revokeObjectURL(url), 0);
+        this.files.save(name, response.body ?? new Blob());
       },
       error: () => {
         this.busy.set(false);

@@ -1,19 +1,12 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { FileDownload } from '../file-download';
 
-/** Hands a CSV text to the browser as a file download. */
+/** Hands a CSV text to the browser as a file download; the byte order mark makes spreadsheets read it as UTF-8. */
 @Injectable({ providedIn: 'root' })
 export class CsvDownload {
-  private readonly document = inject(DOCUMENT);
+  private readonly files = inject(FileDownload);
 
   save(fileName: string, text: string): void {
-    const url = URL.createObjectURL(new Blob(['\ufeff', text], { type: 'text/csv;charset=utf-8' }));
-    const link = this.document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.style.display = 'none';
-    this.document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    this.files.save(fileName, new Blob(['\ufeff', text], { type: 'text/csv;charset=utf-8' }));
   }
 }
