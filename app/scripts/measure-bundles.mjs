@@ -1,6 +1,7 @@
 // Measures, on the production build served by the real server, in Chromium:
 //  - the gzip size of the JavaScript that the sign-in page loads,
-//  - the gzip size of the JavaScript loaded after signing in until the desktop focus page has settled,
+//  - the gzip size of the JavaScript loaded after signing in until the desktop focus page has settled, and
+//    until the phone focus page has settled (Lighthouse's phone: 412 × 823, touch), without scrolling,
 //  - the same for every page that draws charts: the employee's overview and feedback, and the manager's
 //    organisation overview, insights dashboard and office dashboard, each reached through the menu from the
 //    settled focus page; the office screen and the demonstrator pages as their accounts land on them;
@@ -164,6 +165,21 @@ async function chartPages(browser, base, account, landing, links) {
   return results;
 }
 
+/** The JavaScript up to the settled focus page on a phone, from the sign-in page on. */
+async function phoneFocus(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const scripts = recordScripts(page);
+  await page.goto(`${base}/login`, { waitUntil: 'networkidle' });
+  await signIn(page);
+  await page.waitForURL('**/my-focus');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2500);
+  const total = sum([...scripts.values()]);
+  await context.close();
+  return total;
+}
+
 async function timeSignIn(browser, base) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -201,6 +217,7 @@ try {
     ...(await chartPages(browser, server.base, officeEmail, '/office-dashboard', [null])),
     ...(await chartPages(browser, server.base, demonstratorEmail, '/demonstrator', [null, '/demonstrator/productivity'])),
   ];
+  const phone = await phoneFocus(browser, server.base);
   const timings = [first.ringMs];
   for (let i = 1; i < runs; i++) timings.push(await timeSignIn(browser, server.base));
 
@@ -216,7 +233,7 @@ try {
     const echarts = echartsChunks.reduce((total, s) => total + s.gzip, 0);
     const pages = [{ link: '/my-overview', account: 'employee', total: charts }, ...otherPages.map(({ link, account, total }) => ({ link, account, total }))];
     const largest = pages.reduce((a, b) => (b.total > a.total ? b : a));
-    console.log(JSON.stringify({ signIn, focus, charts, echarts, fullEcharts: full ?? null, ringMedianMs: median, chartPages: pages, largestChartPage: largest }));
+    console.log(JSON.stringify({ signIn, focus, phone, charts, echarts, fullEcharts: full ?? null, ringMedianMs: median, chartPages: pages, largestChartPage: largest }));
   } else {
     // The largest new chunk of a chart page is ECharts' shared core; the chart kinds come in smaller chunks beside it.
     const echartsShare = (chunks) => {
@@ -226,6 +243,7 @@ try {
     const rows = [
       ['JavaScript of the sign-in page (gzip)', kb(signIn), '≤ 120 KB'],
       ['JavaScript up to the settled desktop focus page (gzip)', kb(focus), '≤ 180 KB'],
+      ['JavaScript up to the settled phone focus page (gzip)', kb(phone), '≤ 200 KB'],
       ['JavaScript with the overview charts (gzip)', kb(charts), '≤ 400 KB'],
       ['Largest chunks new on the overview (gzip)', echartsChunks.map((s) => kb(s.gzip)).join(' + ') || '-', full ? `full ECharts ${kb(full)}${echartsShare(first.overviewOnly)}` : ''],
       ...otherPages.flatMap(({ link, account, total, added }) => {

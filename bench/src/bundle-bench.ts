@@ -6,6 +6,8 @@ import { DEMO_PASSWORD, ROOT } from './app-server.js';
 export interface Bundles {
   signIn: number;
   focus: number;
+  /** Up to the settled focus page on a phone, without scrolling. */
+  phone: number;
   charts: number;
   echarts: number;
   fullEcharts: number | null;

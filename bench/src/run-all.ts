@@ -158,6 +158,7 @@ async function clientFigures(): Promise<Figure[]> {
     const bundleFigures: Array<[string, string]> = [
       ['Sign-in page JavaScript, gzip', '≤ 120 KB'],
       ['Desktop focus page JavaScript after sign-in, gzip', '≤ 180 KB'],
+      ['Phone focus page JavaScript after sign-in, until it settles, gzip', '≤ 200 KB'],
       ['Largest chart page JavaScript, gzip', '≤ 400 KB'],
       ['ECharts chunk, gzip', '≤ 0.5× a full import'],
     ];
@@ -167,6 +168,7 @@ async function clientFigures(): Promise<Figure[]> {
       return [
         { figure: 'Sign-in page JavaScript, gzip', goal: '≤ 120 KB', measured: kb(b.signIn), baseline: 'static page 0 KB', ratio: '-', met: b.signIn <= 120 * 1024 },
         { figure: 'Desktop focus page JavaScript after sign-in, gzip', goal: '≤ 180 KB', measured: kb(b.focus), baseline: 'static page 0 KB', ratio: '-', met: b.focus <= 180 * 1024 },
+        { figure: 'Phone focus page JavaScript after sign-in, until it settles, gzip', goal: '≤ 200 KB', measured: kb(b.phone), baseline: 'static page 0 KB', ratio: '-', met: b.phone <= 200 * 1024 },
         { figure: 'Largest chart page JavaScript, gzip', goal: '≤ 400 KB', measured: kb(b.largestChartPage.total), baseline: `${b.largestChartPage.link}, ${b.largestChartPage.account}; static page 0 KB`, ratio: '-', met: b.largestChartPage.total <= 400 * 1024 },
         { figure: 'ECharts chunk, gzip', goal: '≤ 0.5× a full import', measured: kb(b.echarts), baseline: b.fullEcharts ? `full import ${kb(b.fullEcharts)}` : 'full import not found', ratio: ratio(share), met: Number.isFinite(share) ? share <= 0.5 : undefined },
       ];

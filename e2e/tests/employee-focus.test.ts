@@ -45,6 +45,27 @@ test('a signed-in reload shows the rings from the reading and colour limits that
   expect(asked.sort()).toEqual(['/api/old/user/env_score', '/api/velmora/color_limits']);
 });
 
+test('a phone draws the day at once without the chart library, and the interactive chart on a key or a tap', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the focus page draws its charts on phones only');
+  const chartCode: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script' && (await response.text().catch(() => '')).includes('_echarts_instance_')) chartCode.push(response.url());
+  });
+  await signInToShell(page, DEMO_ACCOUNTS.employee);
+  const sketch = page.locator('app-my-focus app-score-trend-sketch');
+  await sketch.scrollIntoViewIfNeeded();
+  await expect(sketch.locator('svg path.line')).toHaveAttribute('d', /^M[\d.]+,[\d.]+ C/);
+  await expect(sketch.locator('svg text.label').first()).toHaveText('0');
+  await page.waitForLoadState('networkidle');
+  expect(chartCode).toEqual([]);
+  // Keyboard first: the drawing takes the focus, and a key brings the chart with the score under the pointer.
+  await sketch.locator('.chart').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('app-my-focus app-score-trend [_echarts_instance_] svg')).toBeVisible();
+  await expect(sketch).toHaveCount(0);
+  expect(chartCode.length).toBeGreaterThan(0);
+});
+
 test('the header shows the Vantel values, the air quality and the CO2 light', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name === 'phone', 'the readings group is hidden on narrow screens');
   await signInToShell(page, DEMO_ACCOUNTS.employee);

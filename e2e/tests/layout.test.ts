@@ -45,7 +45,7 @@ async function sessionOf(browser: Browser, account: keyof typeof DEMO_ACCOUNTS):
 function layoutFaults(scope: string | undefined): string[] {
   const selectors: [string, string][] = [
     ['ring', 'app-score, app-score-mobile'],
-    ['chart', '[_echarts_instance_]'],
+    ['chart', '[_echarts_instance_], app-score-trend-sketch svg'],
     ['picture', 'img'],
     ['card', 'mat-card, app-score-card-simple, app-score-card-simple-mobile'],
   ];

@@ -42,7 +42,7 @@ describe('MyFocusMobile', () => {
   const frames = (fixture: ComponentFixture<MyFocusMobile>) => fixture.nativeElement.querySelector('.charts-placeholder') as Element | null;
   const charts = (fixture: ComponentFixture<MyFocusMobile>) => fixture.nativeElement.querySelectorAll('app-score-trend, app-score-bar').length;
 
-  it('draws each chart only after the start has no request in flight and once its own place is scrolled to', async () => {
+  it('draws the charts only after the start has no request in flight: the day sketch at once, the day chart on a tap, the week chart once scrolled to', async () => {
     const done = TestBed.inject(PendingTasks).add();
     const fixture = TestBed.createComponent(MyFocusMobile);
     fixture.detectChanges();
@@ -53,21 +53,28 @@ describe('MyFocusMobile', () => {
     fixture.detectChanges();
     expect(settled(fixture)).toBe(false);
     expect(charts(fixture)).toBe(0);
+    expect(fixture.nativeElement.querySelector('app-score-trend-sketch')).toBeNull();
 
     done();
     await vi.waitFor(() => expect(settled(fixture)).toBe(true));
     fixture.detectChanges();
-    const frame = (name: string) => fixture.nativeElement.querySelector(`div.${name}`) as Element;
-    await vi.waitFor(() => expect(watchers.some((w) => w.elements.includes(frame('day-frame')))).toBe(true));
+    const sketch = () => fixture.nativeElement.querySelector('app-score-trend-sketch') as HTMLElement | null;
+    expect(sketch()).not.toBeNull();
     expect(fixture.nativeElement.querySelectorAll('h2').length).toBe(2);
+    const weekFrame = fixture.nativeElement.querySelector('div.week-frame') as Element;
+    await vi.waitFor(() => expect(watchers.some((w) => w.elements.includes(weekFrame))).toBe(true));
+    // Scrolled past, the day chart stays a sketch: no chart code until someone taps it.
+    scrollTo(sketch()!);
+    fixture.detectChanges();
     expect(charts(fixture)).toBe(0);
-    scrollTo(frame('day-frame'));
+    sketch()!.click();
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelectorAll('app-score-trend').length).toBe(1);
     });
+    expect(sketch()).toBeNull();
     expect(fixture.nativeElement.querySelectorAll('app-score-bar').length).toBe(0);
-    scrollTo(frame('week-frame'));
+    scrollTo(weekFrame);
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(charts(fixture)).toBe(2);

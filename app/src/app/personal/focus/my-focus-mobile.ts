@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ScoreBar } from '../charts/score-bar';
 import type { ScorePoint } from '../charts/score-point';
 import { ScoreTrend } from '../charts/score-trend';
+import { ScoreTrendSketch } from '../charts/score-trend-sketch';
 import { onceSettled } from '../../shared/once-settled';
 import { ScoreCardSimpleMobile } from '../score-card/score-card-simple-mobile';
 import type { SensorReading } from '../sensor-reading';
@@ -13,20 +14,21 @@ export const CHARTS_AT_LATEST_MS = 3000;
 /** The focus page on phones: the four compact score cards, then the day and the week chart. */
 @Component({
   selector: 'app-my-focus-mobile',
-  imports: [NgTemplateOutlet, TranslatePipe, ScoreCardSimpleMobile, ScoreTrend, ScoreBar],
+  imports: [NgTemplateOutlet, TranslatePipe, ScoreCardSimpleMobile, ScoreTrend, ScoreTrendSketch, ScoreBar],
   template: `
     @for (kind of kinds; track kind) {
       <app-score-card-simple-mobile [scoreType]="kind" [elasticUserData]="elasticUserData()" />
     }
-    <!-- The chart code comes once the page's first requests are answered and the rings are painted, and each chart
-         is drawn once its own place is scrolled to (on a phone the week chart starts below the fold), so neither
-         competes with the rings; frames hold the places meanwhile. -->
+    <!-- The charts come once the page's first requests are answered and the rings are painted, so they never
+         compete with the rings; the week chart's code comes once its place is scrolled to (on a phone it starts
+         below the fold). Frames hold the places meanwhile. -->
     @if (settled()) {
       <h2>{{ 'my-day' | translate }}</h2>
-      @defer (on viewport) {
+      <!-- Drawn at once without the chart library; the interactive chart comes with the first tap or key. -->
+      @defer (on interaction) {
         <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
       } @placeholder {
-        <div class="chart day-frame"></div>
+        <app-score-trend-sketch class="chart day-frame" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
       }
       <h2>{{ 'my-week' | translate }}</h2>
       @defer (on viewport) {
