@@ -1,11 +1,10 @@
 import { runLoadInChild } from './child-load.js';
-import { percentile } from './bench-setup.js';
 import { signIn } from './app-server.js';
 import type { LoadJob, LoadResult } from './load-generator.js';
 
 export const LOAD = {
   connections: 100,
-  requests: Number(process.env['BENCH_LOAD_REQUESTS'] ?? 3000),
+  requests: Number(process.env['BENCH_LOAD_REQUESTS'] ?? 20000),
   maxSeconds: Number(process.env['BENCH_LOAD_SECONDS'] ?? 15),
 };
 
@@ -13,8 +12,9 @@ export interface EndpointLatency {
   path: string;
   p99: number;
   requests: number;
-  /** Answers other than 2xx/304, and failed requests. */
+  /** Answers other than 2xx/304, failed requests and timeouts. */
   failures: number;
+  requestsPerSecond: number;
 }
 
 const loadInChild = (job: LoadJob) => runLoadInChild<LoadJob, LoadResult>('load-generator.ts', job);
@@ -27,14 +27,12 @@ export async function measureApiLoad(base: string, paths: string[], log: (line: 
     const { token } = await signIn(base); // a fresh session per path: the whole run outlasts an access token
     const headers: Record<string, string> = path.startsWith('/api/') ? { authorization: `Bearer ${token}` } : {};
     const run = await loadInChild({ url: base + path, headers, ...LOAD });
-    const ok = Object.entries(run.statuses)
-      .filter(([status]) => /^2\d\d$|^304$/.test(status))
-      .reduce((sum, [, n]) => sum + n, 0);
     results.push({
       path,
-      p99: run.latenciesMs.length ? percentile(run.latenciesMs, 99) : Number.NaN,
-      requests: run.latenciesMs.length,
-      failures: run.latenciesMs.length - ok + run.errors,
+      p99: run.requests > 0 ? run.p99Ms : Number.NaN,
+      requests: run.requests,
+      failures: run.otherStatuses + run.errors + run.timeouts,
+      requestsPerSecond: run.requestsPerSecond,
     });
   }
   return results;

@@ -1,7 +1,8 @@
-// Runs in its own process (so the server's event loop and the client's do not share a core's
-// time slices): keeps N keep-alive connections busy against one loopback URL at a time and
-// prints the latencies as one JSON line. Bounded in requests and in time.
-import http from 'node:http';
+// Runs in its own process (so the server's event loop and the client's do not share a core's time slices):
+// autocannon keeps N keep-alive connections busy against one loopback URL and the latencies come back as one
+// JSON line. autocannon, not a loop of our own, because the generator must not be what is measured: it reaches
+// well over the server's own rate on a static file. Bounded in requests and in time.
+import autocannon from 'autocannon';
 
 export interface LoadJob {
   /** Loopback only. */
@@ -13,56 +14,45 @@ export interface LoadJob {
 }
 
 export interface LoadResult {
-  latenciesMs: number[];
+  p50Ms: number;
+  p99Ms: number;
+  requests: number;
+  /** Answers other than 2xx/304. */
+  otherStatuses: number;
   errors: number;
-  statuses: Record<string, number>;
-  seconds: number;
+  timeouts: number;
+  requestsPerSecond: number;
 }
 
 /** A request that hangs counts as failed instead of holding up the run. */
-const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_S = 30;
 
-function request(agent: http.Agent, url: URL, headers: Record<string, string>): Promise<number> {
+export function runLoad(job: LoadJob): Promise<LoadResult> {
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(new URL(job.url).hostname)) return Promise.reject(new Error(`not a loopback address: ${job.url}`));
   return new Promise((resolve, reject) => {
-    const req = http.get(url, { agent, headers }, (res) => {
-      res.resume();
-      res.once('end', () => resolve(res.statusCode ?? 0));
-      res.once('error', reject);
-    });
-    req.once('error', reject);
-    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error('no answer in time')));
+    const instance = autocannon(
+      { url: job.url, headers: job.headers, connections: job.connections, amount: job.requests, timeout: REQUEST_TIMEOUT_S },
+      (error, result) => {
+        clearTimeout(limit);
+        if (error) return reject(error instanceof Error ? error : new Error(String(error)));
+        // A 304 is a success, as a browser with a cache takes it.
+        const other = Object.entries(result.statusCodeStats ?? {})
+          .filter(([status]) => !/^2\d\d$|^304$/.test(status))
+          .reduce((sum, [, stat]) => sum + (stat as { count: number }).count, 0);
+        resolve({
+          p50Ms: result.latency.p50,
+          p99Ms: result.latency.p99,
+          requests: result.requests.total,
+          otherStatuses: other,
+          errors: result.errors,
+          timeouts: result.timeouts,
+          requestsPerSecond: result.requests.average,
+        });
+      },
+    );
+    // With a count of requests autocannon has no time limit of its own.
+    const limit = setTimeout(() => instance.stop(), job.maxSeconds * 1000);
   });
-}
-
-export async function runLoad(job: LoadJob): Promise<LoadResult> {
-  const url = new URL(job.url);
-  if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) throw new Error(`load goes to loopback only, not ${url.hostname}`);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
-  const statuses: Record<string, number> = {};
-  const latenciesMs: number[] = [];
-  let errors = 0;
-  // One request per connection first, so that the measured ones reuse open sockets.
-  await Promise.all(Array.from({ length: job.connections }, () => request(agent, url, job.headers).catch(() => 0)));
-  let left = job.requests;
-  const started = performance.now();
-  const deadline = started + job.maxSeconds * 1000;
-  await Promise.all(
-    Array.from({ length: job.connections }, async () => {
-      while (left > 0 && performance.now() < deadline) {
-        left--;
-        const sent = performance.now();
-        try {
-          const status = await request(agent, url, job.headers);
-          latenciesMs.push(performance.now() - sent);
-          statuses[status] = (statuses[status] ?? 0) + 1;
-        } catch {
-          errors++;
-        }
-      }
-    }),
-  );
-  agent.destroy();
-  return { latenciesMs, errors, statuses, seconds: (performance.now() - started) / 1000 };
 }
 
 // The job comes on stdin: it holds an access token, which does not belong on a command line.

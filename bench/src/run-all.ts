@@ -174,18 +174,19 @@ async function clientFigures(): Promise<Figure[]> {
       ];
     });
 
-    const api = await part(`API under ${LOAD.connections} connections`, [['API under 100 connections, p99', '≤ 100 ms']], async () => {
+    const api = await part(`API under ${LOAD.connections} connections`, [['API under 100 connections, p99', '≤ 3× /config.json p99, ≤ 100 ms']], async () => {
       const paths = await recordEmployeeRequests(server.base);
       if (paths.length === 0) throw new Error('the employee pages made no API request');
-      log(`  ${paths.length} requests of the employee pages; ${LOAD.requests} requests each, at most ${LOAD.maxSeconds} s`);
+      log(`  ${paths.length} requests of the employee pages; ${LOAD.requests} requests each, at most ${LOAD.maxSeconds} s, with autocannon`);
       const [baseline, ...endpoints] = await measureApiLoad(server.base, ['/config.json', ...paths], log);
+      log(`  /config.json: ${Math.round(baseline!.requestsPerSecond)} requests/s`);
       return endpoints.map((e) => ({
         figure: `API p99, ${LOAD.connections} connections: GET ${e.path}${e.failures ? ` (${e.failures} failed)` : ''}`,
-        goal: '≤ 100 ms',
+        goal: '≤ 3× /config.json p99, ≤ 100 ms',
         measured: ms(e.p99),
         baseline: `/config.json ${ms(baseline!.p99)}`,
         ratio: ratio(e.p99 / baseline!.p99),
-        met: e.p99 <= 100 && e.failures === 0,
+        met: e.p99 <= 100 && e.p99 <= 3 * baseline!.p99 && e.failures === 0,
       }));
     });
     return [...lighthouse, ...bundles, ...api];
