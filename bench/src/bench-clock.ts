@@ -7,7 +7,7 @@
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const WEDNESDAY = 3;
-/** 14:30 UTC: mid-afternoon in the benchmarks' zone (UTC+1), inside its 08:00–18:00 working hours. */
+/** 14:30 UTC: mid-afternoon in the benchmarks' zone (15:30 or 16:30 in Berlin), inside its 08:00–18:00 working hours. */
 const AFTERNOON_MS = 14.5 * HOUR;
 
 /** The latest Wednesday 14:30 UTC at or before `realNow`. */

@@ -7,7 +7,7 @@ import { createServer } from '../../server/src/server.js';
 import { bearer, createUser, signIn } from '../../server/src/test-support/account-fixture.js';
 import { shiftClockTo, weekdayAfternoon } from './bench-clock.js';
 import { BENCH_DATABASE_URL, benchConfig, percentile, scratchDir } from './bench-setup.js';
-import { DAY_START_HOUR, ORG, type OrgDataset } from './org-trend-dataset.js';
+import { DAY_START_HOURS, ORG, type OrgDataset } from './org-trend-dataset.js';
 
 // Enough runs that the p95 is not the second-worst of a handful.
 const RUNS = Number(process.env['BENCH_TREND_RUNS'] ?? 200);
@@ -103,7 +103,9 @@ async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
   const [insYear, insDay, orgYear, orgDay] = requests as [(typeof requests)[0], (typeof requests)[0], (typeof requests)[0], (typeof requests)[0]];
   const [year, day] = insYear.p95 >= orgYear.p95 ? [insYear, insDay] : [orgYear, orgDay];
 
-  // What the year would cost without scope rollups: read every per-Vantel day row of the year once, no grouping.
+  // What the year would cost without scope rollups: read every per-Vantel day row of the year once (of one
+  // boundary, a row per Vantel and day), no grouping.
+  const DAY_START_HOUR = DAY_START_HOURS[0]!;
   const { start, end } = gridRange(bucketGrid({ timespan: '1y', interval: '4d', timeZone: ORG.timeZone, now: new Date(ORG.now - 1) }));
   const sums = METRICS.map((m) => `sum(sum_${m})`).join(', ');
   let rows: number;

@@ -5,6 +5,7 @@ import pg from 'pg';
 import type { Db } from '../../server/src/db/database.js';
 import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
 import { PRESENCE_CHUNK_DAYS } from '../../server/src/ingest/scope-rollups.js';
+import { offsetSpans } from '../../server/src/time/zone-offsets.js';
 import { benchDataEnd } from './bench-clock.js';
 import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } from './bench-setup.js';
 
@@ -12,7 +13,8 @@ import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } fr
  * An organisation of 1,000 Vantels with a year of history up to the current hour, written directly
  * as the rows that ingest keeps (the rollups, working-hour days, and the day and hour marks; raw
  * readings are not needed for day and hour buckets), so it is made in seconds instead of hours.
- * Days are kept for the boundary of the benchmark's zone only. The Vantels belong to one customer
+ * Days are kept for the boundaries of the benchmark's zone (Berlin's winter and summer midnights), and
+ * the hours of the days around each change of the clocks, which a year trend reads by the hour. The Vantels belong to one customer
  * with ten projects, so that rollups per scope can be built from them, and each has an employee.
  * The data end on a pinned weekday afternoon (see bench-clock.ts), and the timed requests run on
  * that clock, so the set is made anew once a week.
@@ -23,13 +25,12 @@ export const ORG = {
   /** The hours of the last days, for the 24-hour trend. */
   hourlyDays: 3,
   readingsPerHour: 12,
-  /** A zone of one offset all year (UTC+1), whose days are kept for one boundary. */
-  timeZone: 'Etc/GMT-1',
-  offsetS: 3600,
+  /** A zone with daylight saving, so that the year trend pays for its changes of the clocks. */
+  timeZone: 'Europe/Berlin',
   /** The end of the data: the hour after the pinned weekday afternoon. */
   now: benchDataEnd(Date.now()),
 };
-const VERSION = 3;
+const VERSION = 4;
 /** Working hours of the zone (08:00–18:00 local) as UTC hours of its local day. */
 const WORKING_READINGS = 10 * 12;
 const PROJECTS = 10;
@@ -56,29 +57,37 @@ function values(vantel: number, t: number): number[] {
 }
 
 const COLUMNS = READING_METRICS.map((m) => `sum_${m}`);
-/** Local midnight of the zone, as a UTC hour: the one day boundary the trend reads. */
-export const DAY_START_HOUR = (((-ORG.offsetS / 3600) % 24) + 24) % 24;
+/** The zone's offsets over the data, one piece per offset. */
+const SPANS = offsetSpans(ORG.timeZone, ORG.now - (ORG.days + 1) * DAY, ORG.now);
 
-const LAST_DAY = Math.floor((ORG.now - 1 - DAY_START_HOUR * HOUR) / DAY) * DAY + DAY_START_HOUR * HOUR;
+/** Local midnight of each of the zone's offsets, as UTC hours: the day boundaries the trend reads (winter first in Berlin). */
+export const DAY_START_HOURS = [...new Set(SPANS.map((span) => (((-span.offsetMs / HOUR) % 24) + 24) % 24))];
 
-/** Daily rows (vantel_pk, day_start_hour, bucket, n, sums…) of one Vantel, oldest first; with `working`, the working hours' share. */
+/** The last day of a boundary that starts before the data end. */
+const lastDayOf = (dayStartHour: number) => Math.floor((ORG.now - 1 - dayStartHour * HOUR) / DAY) * DAY + dayStartHour * HOUR;
+
+/** Daily rows (vantel_pk, day_start_hour, bucket, n, sums…) of one Vantel, for every boundary, oldest first; with `working`, the working hours' share. */
 function* dailyRows(pk: number, working = false): Generator<number[]> {
   const n = working ? WORKING_READINGS : 24 * ORG.readingsPerHour;
-  for (let d = ORG.days - 1; d >= 0; d--) {
-    const bucket = LAST_DAY - d * DAY;
-    yield [pk, DAY_START_HOUR, bucket, n, ...values(pk, bucket + (working ? HOUR : 0)).map((v) => v * n)];
+  for (const dayStartHour of DAY_START_HOURS) {
+    for (let d = ORG.days - 1; d >= 0; d--) {
+      const bucket = lastDayOf(dayStartHour) - d * DAY;
+      yield [pk, dayStartHour, bucket, n, ...values(pk, bucket + (working ? HOUR : 0)).map((v) => v * n)];
+    }
   }
 }
 
 /** The day marks (vantel_pk, day_start_hour, chunk, all_days, working_days) of one Vantel: every day measured. */
 function* dayMarks(pk: number): Generator<number[]> {
-  const chunks = new Map<number, number>();
-  for (let d = ORG.days - 1; d >= 0; d--) {
-    const day = Math.round((LAST_DAY - d * DAY - DAY_START_HOUR * HOUR) / DAY);
-    const chunk = Math.floor(day / PRESENCE_CHUNK_DAYS);
-    chunks.set(chunk, (chunks.get(chunk) ?? 0) + 2 ** (day - chunk * PRESENCE_CHUNK_DAYS));
+  for (const dayStartHour of DAY_START_HOURS) {
+    const chunks = new Map<number, number>();
+    for (let d = ORG.days - 1; d >= 0; d--) {
+      const day = Math.round((lastDayOf(dayStartHour) - d * DAY - dayStartHour * HOUR) / DAY);
+      const chunk = Math.floor(day / PRESENCE_CHUNK_DAYS);
+      chunks.set(chunk, (chunks.get(chunk) ?? 0) + 2 ** (day - chunk * PRESENCE_CHUNK_DAYS));
+    }
+    for (const [chunk, mask] of chunks) yield [pk, dayStartHour, chunk, mask, mask];
   }
-  for (const [chunk, mask] of chunks) yield [pk, DAY_START_HOUR, chunk, mask, mask];
 }
 
 /** The hour marks (day, vantel_pk, hours) of one Vantel's hourly rows. */
@@ -91,12 +100,20 @@ function* hourMarks(pk: number): Generator<number[]> {
   for (const [day, hours] of days) yield [day, pk, hours];
 }
 
-/** Hourly rows (vantel_pk, bucket, n, sums…) of the last days of one Vantel. */
+/** The hours kept: those of the last days, and of the two days either side of each change of the clocks. */
+const HOURS: readonly number[] = (() => {
+  const hours = new Set<number>();
+  const add = (from: number, to: number) => {
+    for (let bucket = Math.floor(from / HOUR) * HOUR; bucket < Math.min(to, ORG.now); bucket += HOUR) hours.add(bucket);
+  };
+  add(Math.floor(ORG.now / HOUR) * HOUR - ORG.hourlyDays * DAY, ORG.now);
+  for (const span of SPANS.slice(1)) add(span.from - 2 * DAY, span.from + 2 * DAY);
+  return [...hours].sort((a, b) => a - b);
+})();
+
+/** Hourly rows (vantel_pk, bucket, n, sums…) of one Vantel. */
 function* hourlyRows(pk: number): Generator<number[]> {
-  const firstHour = Math.floor(ORG.now / HOUR) * HOUR - ORG.hourlyDays * DAY;
-  for (let bucket = firstHour; bucket < ORG.now; bucket += HOUR) {
-    yield [pk, bucket, ORG.readingsPerHour, ...values(pk, bucket).map((v) => v * ORG.readingsPerHour)];
-  }
+  for (const bucket of HOURS) yield [pk, bucket, ORG.readingsPerHour, ...values(pk, bucket).map((v) => v * ORG.readingsPerHour)];
 }
 
 export async function openOrgDataset(log: (line: string) => void): Promise<OrgDataset> {
@@ -167,14 +184,15 @@ async function complete(db: Db, pks: number[]): Promise<boolean> {
     .selectFrom('reading_rollups_daily')
     .select((eb) => [eb.fn.countAll().as('rows'), eb.fn.max('bucket').as('last')])
     .where('vantel_pk', 'in', pks)
-    .where('day_start_hour', '=', DAY_START_HOUR)
+    .where('day_start_hour', 'in', DAY_START_HOURS)
     .executeTakeFirstOrThrow();
   const hours = await db.kysely
     .selectFrom('reading_rollups_hourly')
     .select((eb) => eb.fn.max('bucket').as('last'))
     .where('vantel_pk', 'in', pks)
     .executeTakeFirstOrThrow();
-  return Number(row.rows) === ORG.vantels * ORG.days && Number(row.last) === LAST_DAY && Number(hours.last) === ORG.now - HOUR;
+  const lastDay = Math.max(...DAY_START_HOURS.map(lastDayOf));
+  return Number(row.rows) === ORG.vantels * ORG.days * DAY_START_HOURS.length && Number(row.last) === lastDay && Number(hours.last) === ORG.now - HOUR;
 }
 
 const generating = (log: (line: string) => void, where: string) =>

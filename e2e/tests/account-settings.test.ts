@@ -167,6 +167,18 @@ function offsetIn(zone: string, time: number): string {
   return name === 'GMT' ? '+00:00' : name.slice(3);
 }
 
+/** 23:55 on the zone's clock on the local date that `time` falls on. */
+function lateEveningIn(zone: string, time: number): number {
+  const parts = Object.fromEntries(new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(time).map((p) => [p.type, p.value]));
+  const wall = Date.UTC(Number(parts['year']), Number(parts['month']) - 1, Number(parts['day']), 23, 55);
+  const offsetMs = (at: number) => {
+    const [sign, hours, minutes] = /^([+-])(\d\d):(\d\d)$/.exec(offsetIn(zone, at))!.slice(1);
+    return (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes)) * 60_000;
+  };
+  // The offset of the evening itself: a change of the clocks lies at night, not between 23:55 and the guess.
+  return wall - offsetMs(wall - offsetMs(wall));
+}
+
 /** The hour labels of the day chart's time axis, left to right: the texts of its lowest row. */
 async function dayChartHours(page: Page): Promise<number[]> {
   const chart = page.locator('app-env-details-card app-score-trend');
@@ -200,17 +212,16 @@ test('an employee who moves to New York reads the day chart and its file on New 
       asked = new URL(response.url()).searchParams.get('timespan') ?? '';
       response.json().then((body) => (day = body), () => undefined);
     });
-    const opened = Date.now();
+    // The page's clock reads 23:55 in New York, so the day it asks for is 06:00–23:55 long: whatever the
+    // hour of the run, the server's last 17 h 55 min hold working hours (08:00–18:00) to draw.
+    await page.clock.setFixedTime(lateEveningIn('America/New_York', Date.now()));
     await page.goto('/my-overview');
     await page.waitForLoadState('networkidle');
-    // The day runs from 06:00 on New York's clock.
-    const hourIn = (zoneName: string, time: number) => Number(new Intl.DateTimeFormat('en-US', { timeZone: zoneName, hour: 'numeric', hourCycle: 'h23' }).format(time));
-    const minutesIn = (time: number) => hourIn('America/New_York', time) * 60 + new Date(time).getUTCMinutes();
-    expect(Math.abs(Number(asked.replace(/s$/, '')) / 60 - Math.abs(minutesIn(opened) - 6 * 60))).toBeLessThan(2);
+    expect(asked).toBe(`${(17 * 60 + 55) * 60}s`);
 
+    const hourIn = (zoneName: string, time: number) => Number(new Intl.DateTimeFormat('en-US', { timeZone: zoneName, hour: 'numeric', hourCycle: 'h23' }).format(time));
     const drawn = day.filter((bucket) => typeof bucket.env_score?.value === 'number').map((bucket) => Date.parse(bucket.key_as_string));
-    // Scores count in working hours only: before 08:00 in New York the day has no point to label yet.
-    test.skip(drawn.length === 0, 'New York is outside its working hours now');
+    expect(drawn.length).toBeGreaterThan(0);
     // The axis starts at the first point and names whole hours: the first one at or after it, on New York's clock.
     const firstHour = Math.ceil(drawn[0]! / 3_600_000) * 3_600_000;
     const hours = await dayChartHours(page);

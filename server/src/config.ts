@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import webpush from 'web-push';
 import { HEAVY_QUERIES_PER_SECOND, HEAVY_QUERY_BURST } from './auth/heavy-query-guard.js';
 import { DEFAULT_HASH_THREADS } from './auth/password-hash.js';
+import { DEFAULT_SLOW_REQUEST_MS, type RequestLogOptions } from './request-log-line.js';
 import {
   INGEST_BURST_PER_ADDRESS,
   INGEST_BURST_PER_KEY,
@@ -67,6 +68,8 @@ export interface Config {
   metrics: { enabled: boolean; token: string | undefined };
   /** How long a stop waits for requests in flight (VELMORA_SHUTDOWN_GRACE_S). */
   shutdownGraceMs: number;
+  /** Which requests are logged: failures and slow ones, or every one with the access log on. */
+  requestLog: RequestLogOptions;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -184,7 +187,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     hashThreads: hashThreadCount(env['VELMORA_HASH_THREADS']),
     metrics: { enabled: onOffSetting(env, 'VELMORA_METRICS'), token: env['VELMORA_METRICS_TOKEN'] || undefined },
     shutdownGraceMs: positiveSetting(env, 'VELMORA_SHUTDOWN_GRACE_S', 10) * 1000,
+    requestLog: { slowMs: slowRequestSetting(env['VELMORA_SLOW_REQUEST_MS']), accessLog: onOffSetting(env, 'VELMORA_ACCESS_LOG') },
   };
+}
+
+function slowRequestSetting(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_SLOW_REQUEST_MS;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < 0) throw new Error(`VELMORA_SLOW_REQUEST_MS must be a whole number of milliseconds, 0 or more, not "${text}".`);
+  return ms;
 }
 
 function workerCount(text: string | undefined): number {

@@ -82,7 +82,7 @@ export async function createServer(context: AppContext, options: { logLevel?: st
     bodyLimit: DEFAULT_BODY_LIMIT,
     // A body that never ends (a stalled upload) is given up after a minute.
     requestTimeout: 60_000,
-    // Fastify's own request logging writes two lines per request; requestLogLine writes one, for API calls only.
+    // Fastify's own request logging writes two lines per request; requestLogLine writes at most one.
     logController: quietRequestLogging(),
     trustProxy: trustProxySetting(context.config.trustProxy),
     schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
@@ -94,7 +94,8 @@ export async function createServer(context: AppContext, options: { logLevel?: st
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url, schema: route.schema });
   });
-  app.addHook('onResponse', async (request, reply) => requestLogLine(request, reply));
+  const logLine = requestLogLine(context.config.requestLog);
+  app.addHook('onResponse', async (request, reply) => logLine(request, reply));
   app.decorate('drain', installDrain(app));
   await app.register(velmoraApp, context);
   await app.ready();

@@ -2,7 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Dialect } from '../db/database.js';
 import type { Slot } from '../db/prepared-query.js';
 import { integer } from './sql-integer.js';
-import { localTimeFilterSql, type HourFilter } from './working-hours.js';
+import { DEFAULT_WORKING_HOURS, localTimeFilterSql, type HourFilter } from './working-hours.js';
 
 const HOUR_MS = 3_600_000;
 
@@ -30,10 +30,16 @@ export function blockHourRange(dialect: Dialect, fromHour: number | Slot, toHour
  * Leaves out, on SQLite, the hours in which no reading can pass an hour filter, so they are not unpacked
  * (a day chart of working hours skips the evening and the night). The readings are still tested one by
  * one; an hour is kept when its first or last millisecond passes, which misses none: every span that
- * passes (working hours, workdays) is at least an hour long, so an hour that meets one holds an end of it.
+ * passes (working hours, workdays) is at least an hour long, so an hour that meets one holds an end of it
+ * (working hours shorter than that are widened to their whole hours here).
  */
 export function blockHourFilter(dialect: Dialect, offsetOf: (time: RawBuilder<number>) => RawBuilder<number>, filter: HourFilter, column = 'block_hour'): RawBuilder<unknown> {
   if (dialect !== 'sqlite' || (!filter.workingHoursOnly && !filter.workdaysOnly)) return sql``;
+  const hours = filter.workingHours ?? DEFAULT_WORKING_HOURS;
+  if (filter.workingHoursOnly && hours.toMinute - hours.fromMinute < 60) {
+    const wide = { ...hours, fromMinute: Math.floor(hours.fromMinute / 60) * 60, toMinute: Math.ceil(hours.toMinute / 60) * 60 };
+    return blockHourFilter(dialect, offsetOf, { ...filter, workingHours: wide }, column);
+  }
   const hour = sql.ref(column);
   const firstMs = sql<number>`(${hour} * ${integer(dialect, HOUR_MS)})`;
   const lastMs = sql<number>`(${hour} * ${integer(dialect, HOUR_MS)} + ${integer(dialect, HOUR_MS - 1)})`;

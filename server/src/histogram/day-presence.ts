@@ -5,7 +5,7 @@ import { statement } from '../ingest/sqlite-statements.js';
 import { bucketIndex, DAY_MS, HOUR_MS, type BucketGrid } from './bucket-grid.js';
 import { offsetInSpans, type OffsetSpan } from '../time/zone-offsets.js';
 import { integersIn, integerText } from './integer-text.js';
-import { WORKING_HOURS, type HourFilter } from './working-hours.js';
+import { DEFAULT_WORKING_HOURS, type HourFilter } from './working-hours.js';
 
 /** The Vantels of some scopes, each with its weight (1 without weights); Vantels of weight 0 are left out. */
 export interface PresenceMembers {
@@ -252,6 +252,7 @@ export async function countPresentDays(db: Db, members: PresenceMembers, request
 export async function forEachPresentHour(db: Db, members: PresenceMembers, request: HourPresenceRequest, visit: Visit): Promise<void> {
   if (members.pks.length === 0 || request.end <= request.start) return;
   const { start, end } = request;
+  const clock = request.workingHours ?? DEFAULT_WORKING_HOURS;
   const from = Math.floor(start / DAY_MS);
   const to = Math.floor((end - 1) / DAY_MS);
   const where: Array<[string, '=' | '>=' | '<=', number]> = [
@@ -266,8 +267,9 @@ export async function forEachPresentHour(db: Db, members: PresenceMembers, reque
       if (time < start || time >= end) return;
       const local = time + offsetInSpans(request.spans, time);
       if (request.workingHoursOnly) {
-        const localHour = Math.floor(local / HOUR_MS) % 24;
-        if (localHour < WORKING_HOURS.fromHour || localHour >= WORKING_HOURS.toHour) return;
+        // Hours are asked for only where the working hours start and end on the hour.
+        const minute = (Math.floor(local / HOUR_MS) % 24) * 60;
+        if (minute < clock.fromMinute || minute >= clock.toMinute) return;
       }
       if (request.workdaysOnly) {
         const weekday = (Math.floor(local / DAY_MS) + 4) % 7;

@@ -7,11 +7,12 @@ import { createUser } from '../test-support/account-fixture.js';
 import { seededRandom } from '../sim/seeded-random.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
-import { bucketGrid } from './bucket-grid.js';
+import { bucketGrid, gridRange } from './bucket-grid.js';
 import { histogramPlan, readingHistogram, readingHistogramByVantel, type ReadingHistogramQuery } from './reading-histogram.js';
 import { READING_METRICS } from './reading-metrics.js';
 import { readingSummary, readingSummaryByVantel } from './reading-summary.js';
-import { isWorkingHour, isWorkingTime } from './working-hours.js';
+import { isWorkingHour, isWorkingTime, type WorkingHours } from './working-hours.js';
+import { localClock } from '../time/zone-offsets.js';
 import { viewerScores } from '../scoring/viewer-climate.js';
 import { fixedZone } from '../test-support/fixed-zone.js';
 
@@ -172,6 +173,57 @@ describe.each(testDialects())('reading histograms on %s', (dialect) => {
       const expected = rows.map((r) => Number(r.ts)).filter((ts) => ts >= start && ts < end && keep(ts)).length;
       expect(buckets.reduce((sum, b) => sum + b.doc_count, 0)).toBe(expected);
       expect(expected).toBeGreaterThan(0);
+    }
+  });
+
+  // A site's own working hours: on the hour but not the kept 08:00–18:00, off the hour, and shorter than an hour.
+  const EARLY: WorkingHours = { fromMinute: 7 * 60, toMinute: 15 * 60, days: [1, 2, 3, 4, 5] };
+  const HALF_PAST: WorkingHours = { fromMinute: 7 * 60 + 30, toMinute: 16 * 60 + 30, days: [1, 2, 3, 4, 5] };
+  const LUNCH: WorkingHours = { fromMinute: 12 * 60 + 10, toMinute: 12 * 60 + 40, days: [1, 2, 3, 4, 5] };
+
+  it.each([
+    // zone, timespan, interval, working hours, workdays only, plan of the rollup side
+    ['America/New_York', '60d', '1d', EARLY, false, 'hourly'],
+    ['America/New_York', '60d', '1w', HALF_PAST, true, 'raw'],
+    ['Europe/Berlin', '30d', '1d', HALF_PAST, false, 'raw'],
+    ['Europe/Berlin', '10d', '6h', EARLY, true, 'hourly'],
+    ['Europe/Berlin', '10d', '1h', LUNCH, false, 'raw'],
+    ['Asia/Kolkata', '30d', '1d', EARLY, false, 'raw'],
+  ] as const)('%s, %s in %s buckets, the site\'s hours %o (workdays %s, %s): every path keeps exactly their readings', async (zone, timespan, interval, hours, workdays, plan) => {
+    const q = query({ timespan, interval, timeZone: zone, workingHoursOnly: true, workdaysOnly: workdays, workingHours: hours });
+    const grid = bucketGrid(q);
+    expect(histogramPlan(grid, q)).toBe(plan);
+    const { start, end } = gridRange(grid);
+    const rows = await t.db.kysely.selectFrom('readings').select('ts').where('vantel_pk', 'in', vantels).execute();
+    const kept = rows
+      .map((r) => Number(r.ts))
+      .filter((ts) => ts >= start && ts < end && isWorkingHour(ts, zone, hours) && (!workdays || ![0, 6].includes(localClock(zone, ts).weekday)));
+    expect(kept.length).toBeGreaterThan(0);
+    const [raw, auto, scoped] = await Promise.all([
+      readingHistogram(t.db, { ...q, source: 'raw' }),
+      readingHistogram(t.db, q),
+      readingHistogram(t.db, { ...q, scopes: scopes() }),
+    ]);
+    expect(raw.reduce((sum, b) => sum + b.doc_count, 0)).toBe(kept.length);
+    for (const answer of [auto, scoped]) {
+      expect(answer.map((b) => [b.key_as_string, b.doc_count, b.entity_count])).toEqual(raw.map((b) => [b.key_as_string, b.doc_count, b.entity_count]));
+      raw.forEach((bucket, i) => {
+        const a = bucket.values.score_total;
+        if (a === null) expect(answer[i]!.values.score_total).toBeNull();
+        else expect(answer[i]!.values.score_total).toBeCloseTo(a, 6);
+      });
+    }
+    // The summary over the same hours, from its rollups and from raw readings.
+    const summaryQuery = { vantelPks: vantels, metrics: ['score_total'] as const, timespan, timeZone: zone, now: NOW, workingHoursOnly: true, workdaysOnly: workdays, workingHours: hours };
+    const [rawSummary, summary, scopedSummary] = await Promise.all([
+      readingSummary(t.db, { ...summaryQuery, source: 'raw' }),
+      readingSummary(t.db, summaryQuery),
+      readingSummary(t.db, { ...summaryQuery, scopes: scopes() }),
+    ]);
+    expect(rawSummary.doc_count).toBeGreaterThan(0);
+    for (const other of [summary, scopedSummary]) {
+      expect([other.doc_count, other.entity_count]).toEqual([rawSummary.doc_count, rawSummary.entity_count]);
+      expect(other.values.score_total).toBeCloseTo(rawSummary.values.score_total!, 6);
     }
   });
 

@@ -13,7 +13,7 @@ import { offsetCaseSql, offsetSql, offsetValues } from '../time/zone-offset-sql.
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
 import { ensureViewerDays } from '../ingest/viewer-rollups.js';
 import { viewerClimateSql, viewerDistanceSql, viewerTotalSql } from '../scoring/viewer-climate.js';
-import { hourFilterSql, localTimeFilterSql, WORKING_HOURS, type HourFilter } from './working-hours.js';
+import { clockKey, DEFAULT_WORKING_HOURS, hourFilterSql, isDefaultClock, isOnTheHour, localTimeFilterSql, type HourFilter } from './working-hours.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
 import { bucketCounter, countPresentDays, forEachPresentHour, presenceMembers } from './day-presence.js';
 
@@ -95,9 +95,14 @@ function irregularDays(grid: BucketGrid): Array<{ from: number; to: number }> {
   return days;
 }
 
+/** Working hours that begin or end inside an hour, which an hourly rollup cannot answer. */
+function splitsHours(filter: HourFilter): boolean {
+  return Boolean(filter.workingHoursOnly) && !isOnTheHour(filter.workingHours);
+}
+
 /** Rollups answer exactly when every hour (and for day buckets every kept day) lies wholly inside one bucket. */
-export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly' | 'viewer'>): Plan {
-  const hourAligned = isHourAligned(grid);
+export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuery, 'source' | 'workingHoursOnly' | 'workdaysOnly' | 'workingHours' | 'viewer'>): Plan {
+  const hourAligned = isHourAligned(grid) && !splitsHours(query);
   const source = query.source ?? 'auto';
   if (source === 'raw') return 'raw';
   if (!hourAligned) {
@@ -105,7 +110,8 @@ export function histogramPlan(grid: BucketGrid, query: Pick<ReadingHistogramQuer
     return 'raw';
   }
   if (grid.width % DAY_MS !== 0) return 'hourly';
-  if (query.workingHoursOnly) return 'dailyWorking';
+  // The kept working days hold the default clock times; other hours are summed from the hourly rollups.
+  if (query.workingHoursOnly) return isDefaultClock(query.workingHours) ? 'dailyWorking' : 'hourly';
   // A viewer's own days are kept for working hours only.
   return query.viewer ? 'hourly' : 'daily';
 }
@@ -172,7 +178,7 @@ async function scopeBucketSums(db: Db, grid: BucketGrid, query: ReadingHistogram
       return counts;
     }
     const counter = bucketCounter(grid, members);
-    const hours = { start, end, spans, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+    const hours = { start, end, spans, workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly, workingHours: query.workingHours };
     await forEachPresentHour(db, members, hours, counter.visit);
     return counter.counts;
   };
@@ -265,7 +271,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   const { start, end } = gridRange(grid);
   const viewer = query.viewer;
   const weights = perVantel || !query.entityWeights ? undefined : [...query.entityWeights].filter(([, w]) => w > 0);
-  const filter: HourFilter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+  const filter: HourFilter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly, workingHours: query.workingHours };
   const values: Record<string, unknown> = { shift: grid.shift, width: grid.width, start, end };
   query.vantelPks.forEach((pk, i) => (values[`v${i}`] = integerValue(pk)));
   weights?.forEach(([pk, w], i) => {
@@ -274,7 +280,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   });
   // Buckets of whole hours in a zone off the hour: the hours that a bucket edge or a working-hour edge
   // splits are read raw, all others from the hourly rollups.
-  const split = plan === 'raw' && dialect === 'sqlite' && (query.source ?? 'auto') === 'auto' && grid.width % HOUR_MS === 0 && !isHourAligned(grid);
+  const split = plan === 'raw' && dialect === 'sqlite' && (query.source ?? 'auto') === 'auto' && grid.width % HOUR_MS === 0 && (!isHourAligned(grid) || splitsHours(filter));
   if (split) values['split'] = JSON.stringify(splitHours(grid, filter));
   const daily = plan === 'daily' || plan === 'dailyWorking';
   const irregular = daily ? irregularDays(grid) : [];
@@ -302,7 +308,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     }
   }
   const spanCount = zoned ? grid.spans.length : 0;
-  const shape = JSON.stringify([dialect, split ? 'split' : plan, spanCount, irregular.length, grid.calendar, query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, perVantel, query.vantelPks.length, weights?.length ?? -1]);
+  const shape = JSON.stringify([dialect, split ? 'split' : plan, spanCount, irregular.length, grid.calendar, query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, clockKey(filter), perVantel, query.vantelPks.length, weights?.length ?? -1]);
   const build = (slot: SlotOf, byHour = false) => {
     const int = (name: string) => integer(dialect, slot(name));
     const vantels = () => sql.join(query.vantelPks.map((_pk, i) => int(`v${i}`)));
@@ -415,14 +421,14 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
     return sql<SumRow>`select b, sum(n) as n, count(distinct vantel_pk) as entities, ${sums} from (${parts}) parts group by b`;
   };
   if (plan === 'raw' && dialect === 'sqlite' && HOUR_MS % grid.width === 0 && grid.shift % grid.width === 0) {
-    const hourShape = JSON.stringify([dialect, 'hour', query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, query.vantelPks.length]);
+    const hourShape = JSON.stringify([dialect, 'hour', query.metrics, !!viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, clockKey(filter), query.vantelPks.length]);
     const whole = () => sumsQuery(db.kysely, shape, values, build);
     return hourCachedSums(db, grid, query, { perVantel, weights, shape: hourShape, values, build: (slot) => build(slot, true), whole });
   }
   return sumsQuery(db.kysely, shape, values, build);
 }
 
-/** The UTC hours (since 1970) that a bucket edge, or with a filter a local midnight, 08:00 or 18:00, falls inside. */
+/** The UTC hours (since 1970) that a bucket edge, or with a filter a local midnight or a working-hours edge, falls inside. */
 function splitHours(grid: BucketGrid, filter: HourFilter): number[] {
   const hours = new Set<number>();
   const add = (time: number) => {
@@ -432,14 +438,17 @@ function splitHours(grid: BucketGrid, filter: HourFilter): number[] {
   if (filter.workingHoursOnly || filter.workdaysOnly) {
     const { start, end } = gridRange(grid);
     const zone = grid.timeZone;
+    const hours = filter.workingHours ?? DEFAULT_WORKING_HOURS;
     for (let day = Math.floor(localMs(zone, start) / DAY_MS); day <= Math.floor(localMs(zone, end) / DAY_MS); day++) {
       add(instantOfLocal(zone, day * DAY_MS));
-      add(instantOfLocal(zone, day * DAY_MS + WORKING_HOURS.fromHour * HOUR_MS));
-      add(instantOfLocal(zone, day * DAY_MS + WORKING_HOURS.toHour * HOUR_MS));
+      add(instantOfLocal(zone, day * DAY_MS + hours.fromMinute * MINUTE_MS));
+      add(instantOfLocal(zone, day * DAY_MS + hours.toMinute * MINUTE_MS));
     }
   }
   return [...hours].sort((a, b) => a - b);
 }
+
+const MINUTE_MS = 60_000;
 
 /** More new hours than this in one question are summed in one statement instead of hour by hour. */
 const MAX_NEW_HOURS = 256;
@@ -467,7 +476,7 @@ async function hourCachedSums(
   },
 ): Promise<SumRow[]> {
   const { dialect } = db;
-  const filter: HourFilter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+  const filter: HourFilter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly, workingHours: query.workingHours };
   const { start: _start, end: _end, fromHour, toHour, ...values } = how.values;
   const pickVantels = Object.fromEntries(Object.entries(values).filter(([name]) => /^v\d+$/.test(name)));
   const filtering = filter.workingHoursOnly || filter.workdaysOnly;
@@ -486,7 +495,7 @@ async function hourCachedSums(
   const statementValues: Record<string, unknown> = { shift: values['shift'], width: values['width'] };
   for (const name of Object.keys(values)) if (/^z[ot]\d+$/.test(name)) statementValues[name] = values[name];
   if ('offset' in values) statementValues['offset'] = values['offset'];
-  const statement = JSON.stringify([query.metrics, !!query.viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, statementValues]);
+  const statement = JSON.stringify([query.metrics, !!query.viewer, filter.workingHoursOnly ?? false, filter.workdaysOnly ?? false, clockKey(filter), statementValues]);
   const keys = blobs.map((blob) => HourSumsCache.key(statement, Number(blob.vantel_pk), Number(blob.hour), blob.data));
   // Many hours not seen before (a day of a whole organisation) are summed faster in one statement, and would not stay kept.
   if (keys.filter((key) => !cache.has(key)).length > MAX_NEW_HOURS) return how.whole();

@@ -8,7 +8,7 @@ import { MAX_FUTURE_MS } from '../ingest/reading-input.js';
 import { blockHours } from './block-hours.js';
 import { integer } from './sql-integer.js';
 import { ensureDayBoundary } from '../ingest/day-boundaries.js';
-import { hourFilterSql, type HourFilter } from './working-hours.js';
+import { hourFilterSql, isDefaultClock, isOnTheHour, type HourFilter } from './working-hours.js';
 import { instantOfLocal, localMs, offsetSpans } from '../time/zone-offsets.js';
 import { ensureScopeRollups, type Scope } from '../ingest/scope-rollups.js';
 import { forEachPresentDayMember, forEachPresentHour, presenceMembers } from './day-presence.js';
@@ -50,7 +50,7 @@ export async function readingSummary(db: Db, query: ReadingSummaryQuery): Promis
   const present = new Set(sums.rows.filter((row) => row.vantel_pk !== null && Number(row.n) > 0).map((row) => Number(row.vantel_pk)));
   const members = presenceMembers(query.scopes!);
   const add = (member: number) => present.add(members.pks[member]!);
-  const filter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly };
+  const filter = { workingHoursOnly: query.workingHoursOnly, workdaysOnly: query.workdaysOnly, workingHours: query.workingHours };
   for (const [from, to] of parts.hours) {
     await forEachPresentHour(db, members, { ...filter, start: from, end: to, spans: offsetSpans(query.timeZone, from, Math.max(to, from + 1)) }, add);
   }
@@ -100,7 +100,7 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
 
   const source = query.source ?? 'auto';
   const wholeHours = spans.every((span, i) => span.offsetMs % HOUR_MS === 0 && (i === 0 || span.from % HOUR_MS === 0));
-  const hoursFitZone = wholeHours || (!query.workingHoursOnly && !query.workdaysOnly);
+  const hoursFitZone = (wholeHours && (!query.workingHoursOnly || isOnTheHour(query.workingHours))) || (!query.workingHoursOnly && !query.workdaysOnly);
   const useRollups = source === 'rollups' || (source === 'auto' && now - start > RAW_SPAN_MS && hoursFitZone);
   const end = now + MAX_FUTURE_MS;
   const firstWholeHour = Math.ceil(start / HOUR_MS) * HOUR_MS;
@@ -115,7 +115,8 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const localDay = (time: number) => instantOfLocal(zone, midnightOf(time));
   const firstWholeDay = localDay(firstWholeHour) < firstWholeHour ? instantOfLocal(zone, midnightOf(firstWholeHour) + DAY_MS) : localDay(firstWholeHour);
   const currentDay = localDay(currentHour);
-  const daysFit = wholeHours && firstWholeDay < currentDay;
+  // The kept working days hold the default clock times; other working hours are summed by the hour.
+  const daysFit = wholeHours && firstWholeDay < currentDay && (!query.workingHoursOnly || isDefaultClock(query.workingHours));
 
   const scoped = Boolean(query.scopes && out);
   const keys = query.scopes ? sql.join(query.scopes.map((scope) => sql`${scope.key}`)) : sql``;

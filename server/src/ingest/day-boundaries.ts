@@ -2,7 +2,7 @@ import { sql, type Transaction } from 'kysely';
 import type { Database, Db } from '../db/database.js';
 import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { integer } from '../histogram/sql-integer.js';
-import { WORKING_HOURS } from '../histogram/working-hours.js';
+import { ROLLUP_WORKING_HOURS } from '../histogram/working-hours.js';
 import { userTimeZoneSql } from '../time/user-time-zone.js';
 import { offsetSpans } from '../time/zone-offsets.js';
 import { DAY_MS, HOUR_MS } from './rollup-deltas.js';
@@ -78,7 +78,7 @@ export async function buildDays(trx: Transaction<Database>, db: Db, dayStartHour
     if (vantelPks) stale = stale.where('vantel_pk', 'in', [...vantelPks]);
     await stale.execute();
     const tests = [
-      ...(working ? [sql`${localHour} >= ${WORKING_HOURS.fromHour} and ${localHour} < ${WORKING_HOURS.toHour}`] : []),
+      ...(working ? [sql`${localHour} >= ${ROLLUP_WORKING_HOURS.fromHour} and ${localHour} < ${ROLLUP_WORKING_HOURS.toHour}`] : []),
       ...(only ? [sql`vantel_pk in (${only})`] : []),
     ];
     const filter = tests.length === 0 ? sql`` : sql`where ${sql.join(tests, sql` and `)}`;

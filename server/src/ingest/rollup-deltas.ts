@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { DailyRollupsTable, ReadingRollupsTable } from '../db/readings-schema.js';
 import { READING_METRICS, addMetricValues } from '../histogram/reading-metrics.js';
-import { WORKING_HOURS } from '../histogram/working-hours.js';
+import { ROLLUP_WORKING_HOURS } from '../histogram/working-hours.js';
 import type { ReadingRow } from './reading-row.js';
 
 export type RollupRow = Insertable<ReadingRollupsTable>;
@@ -57,7 +57,7 @@ export function dailyDeltas(hourly: RollupRow[], options: { workingHoursOnly?: b
       const bucket = Math.floor((hour['bucket']! - start * HOUR_MS) / DAY_MS) * DAY_MS + start * HOUR_MS;
       if (options.workingHoursOnly) {
         const localHour = (hour['bucket']! - bucket) / HOUR_MS;
-        if (localHour < WORKING_HOURS.fromHour || localHour >= WORKING_HOURS.toHour) continue;
+        if (localHour < ROLLUP_WORKING_HOURS.fromHour || localHour >= ROLLUP_WORKING_HOURS.toHour) continue;
       }
       const key = `${hour['vantel_pk']}:${start}:${bucket}`;
       let delta = deltas.get(key);

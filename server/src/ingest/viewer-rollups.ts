@@ -4,7 +4,7 @@ import { integer } from '../histogram/sql-integer.js';
 import { preparedQuery } from '../db/prepared-query.js';
 import type { ClimateProfile } from '../scoring/optimal-temperature.js';
 import { viewerClimateSql, viewerScores, viewerTemperatureOffset, viewerTotalSql } from '../scoring/viewer-climate.js';
-import { WORKING_HOURS } from '../histogram/working-hours.js';
+import { ROLLUP_WORKING_HOURS } from '../histogram/working-hours.js';
 import { DAY_MS, HOUR_MS } from './rollup-deltas.js';
 import type { ReadingRow } from './reading-row.js';
 
@@ -81,7 +81,7 @@ async function addToViewerDays(trx: Transaction<Database>, userId: string, vante
     for (const hour of hours) {
       const day = Math.floor((hour.bucket - shift) / DAY_MS);
       const localHour = (hour.bucket - shift - day * DAY_MS) / HOUR_MS;
-      if (localHour < WORKING_HOURS.fromHour || localHour >= WORKING_HOURS.toHour) continue;
+      if (localHour < ROLLUP_WORKING_HOURS.fromHour || localHour >= ROLLUP_WORKING_HOURS.toHour) continue;
       const bucket = day * DAY_MS + shift;
       const sums = days.get(bucket) ?? { n: 0, climate: 0, total: 0 };
       sums.n += hour.n;
@@ -169,7 +169,7 @@ export async function ensureViewerDays(db: Db, userId: string, vantelPk: number,
       select cast(${userId} as text), vantel_pk, ${integer(d, dayStartHour)}, day * ${integer(d, DAY_MS)} + ${shift}, sum(n), sum(sum_score_climate), sum(sum_score_total)
       from (select vantel_pk, (bucket - ${shift}) / ${integer(d, DAY_MS)} as day, n, sum_score_climate, sum_score_total from viewer_rollups_hourly
         where user_id = ${userId} and vantel_pk = ${integer(d, vantelPk)}
-          and ${localHour} >= ${WORKING_HOURS.fromHour} and ${localHour} < ${WORKING_HOURS.toHour}) hours
+          and ${localHour} >= ${ROLLUP_WORKING_HOURS.fromHour} and ${localHour} < ${ROLLUP_WORKING_HOURS.toHour}) hours
       group by vantel_pk, day`.execute(trx);
     await trx.insertInto('viewer_rollup_days').values({ user_id: userId, vantel_pk: vantelPk, day_start_hour: dayStartHour }).execute();
   });

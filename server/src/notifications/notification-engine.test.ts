@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeReadings } from '../ingest/store-readings.js';
-import { insertEmployee, insertVantel, officeReading } from '../test-support/reading-fixture.js';
+import { insertEmployee, insertProject, insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
 import { runNotificationPass } from './notification-engine.js';
 import { notificationHistoryHits } from './notification-repository.js';
@@ -65,6 +65,20 @@ describe.each(testDialects())('notification engine on %s', (dialect) => {
     const weekend = await employee(ALL, 3600);
     expect(await step(weekend, '2025-03-15T10:00:00Z', 'bad')).toEqual([]);
     expect(await step(weekend, '2025-03-15T10:15:00Z', 'bad')).toEqual([]);
+  });
+
+  it('keeps to the working hours and days of the employee\'s project', async () => {
+    const { projectPk } = await insertProject(t.db);
+    await t.db.kysely.updateTable('projects').set({ working_hours: '{"from":"06:30","to":"12:00","days":[6]}' }).where('pk', '=', projectPk).execute();
+    const vantelPk = await insertVantel(t.db, { projectPk });
+    const who = { vantelPk, userId: await insertEmployee(t.db, { vantelPk, notificationSettings: ALL }) };
+    // Friday 14 March 2025 is no working day of this site; Saturday from 06:30 UTC is.
+    expect(await step(who, '2025-03-14T09:00:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-14T09:15:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-15T06:15:00Z', 'bad')).toEqual([]);
+    expect(await step(who, '2025-03-15T06:30:00Z', 'bad')).toEqual(['airnotgood']);
+    // From noon the site is closed: the recovery goes unannounced.
+    expect(await step(who, '2025-03-15T12:00:00Z', 'good')).toEqual([]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { PushSettings } from '../push/web-push-sender.js';
 import { notificationContent, pushPayload, type Dimension, type NotificationDetails, type NotificationKind } from './notification-content.js';
 import { storeNotification } from './notification-repository.js';
 import { userTimeZoneSql } from '../time/user-time-zone.js';
+import { userWorkingHoursSql, workingHoursOf } from '../time/user-working-hours.js';
 import { instantOfLocal, localMs } from '../time/zone-offsets.js';
 
 /** A dimension turns bad below this score and good again from the higher one, so a value near a limit raises nothing twice. */
@@ -43,6 +44,8 @@ interface Recipient {
   id: string;
   vantel_pk: number | null;
   time_zone: string;
+  /** The stored working hours of the person's project (JSON), on the clock of `time_zone`. */
+  working_hours: string | null;
   notification_settings: string;
   language: string;
 }
@@ -80,7 +83,7 @@ async function raise(db: Db, recipient: Recipient, kind: NotificationKind, detai
 export async function evaluateEnvironment(db: Db, options: PassOptions): Promise<RaisedNotification[]> {
   let query = db.kysely
     .selectFrom('users')
-    .select(['id', 'vantel_pk', userTimeZoneSql().as('time_zone'), 'notification_settings', 'language'])
+    .select(['id', 'vantel_pk', userTimeZoneSql().as('time_zone'), userWorkingHoursSql().as('working_hours'), 'notification_settings', 'language'])
     .where('vantel_pk', 'is not', null)
     .where('notification_settings', 'like', '%good%');
   if (options.vantelPks) {
@@ -138,7 +141,7 @@ async function evaluateRecipient(
     if (!summary || summary.doc_count === 0) return raised;
     const empty = (summary.values.lux ?? 0) < OCCUPIED_FROM_LUX;
     const settings = settingsOf(recipient.notification_settings);
-    const working = isWorkingTime(now.getTime(), recipient.time_zone);
+    const working = isWorkingTime(now.getTime(), recipient.time_zone, workingHoursOf(recipient.working_hours));
     const v = summary.values;
     const details: NotificationDetails = {
       ...(v.temperature_corrected !== null && v.dt_to_optimal !== null
@@ -190,7 +193,7 @@ function localWeekStart(time: number, timeZone: string): number {
 export async function sendFeedbackReminders(db: Db, options: PassOptions): Promise<RaisedNotification[]> {
   const candidates = await db.kysely
     .selectFrom('users')
-    .select(['id', 'vantel_pk', userTimeZoneSql().as('time_zone'), 'notification_settings', 'language'])
+    .select(['id', 'vantel_pk', userTimeZoneSql().as('time_zone'), userWorkingHoursSql().as('working_hours'), 'notification_settings', 'language'])
     .where('notification_settings', 'like', '%feedback_reminder%')
     .orderBy('id')
     .execute();
@@ -201,7 +204,7 @@ export async function sendFeedbackReminders(db: Db, options: PassOptions): Promi
       settingsOf(user.notification_settings).has('feedback_reminder') &&
       local.getUTCDay() === FEEDBACK_REMINDER.weekday &&
       local.getUTCHours() >= FEEDBACK_REMINDER.fromHour &&
-      isWorkingTime(now, user.time_zone)
+      isWorkingTime(now, user.time_zone, workingHoursOf(user.working_hours))
     );
   });
   if (due.length === 0) return [];

@@ -123,8 +123,6 @@ async function seedOrganisation(
         feelgood_manager_access: account.manager ? 1 : 0,
         office_dashboard_access: account.office ? 1 : 0,
         wbk_access: account.demonstrator ? 1 : 0,
-        // Central European Time.
-        timezone_offset_s: 3600,
         notification_settings: JSON.stringify(account.notifications),
         vantel_pk: account.vantel ? vantelPks.get(account.vantel)! : null,
         created_at: now,

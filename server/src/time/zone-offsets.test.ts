@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bucketGrid, bucketStart, gridRange } from '../histogram/bucket-grid.js';
-import { isWorkingHour } from '../histogram/working-hours.js';
+import { isWorkingHour, isWorkingTime } from '../histogram/working-hours.js';
 import { isoWithOffset, offsetSpans } from './zone-offsets.js';
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -90,5 +90,23 @@ describe('working hours on the zone clock', () => {
     ['Asia/Kolkata', '2026-07-01T02:30:00Z', true],
   ])('%s at %s: %s', (zone, utc, counted) => {
     expect(isWorkingHour(Date.parse(utc), zone)).toBe(counted);
+  });
+
+  // A site that works 07:30–16:30, Monday to Saturday.
+  const site = { fromMinute: 7 * 60 + 30, toMinute: 16 * 60 + 30, days: [1, 2, 3, 4, 5, 6] };
+  it.each([
+    // zone, UTC time, within the hours, a working day and within them (when notifications go out)
+    ['Europe/Berlin', '2026-07-01T05:29:00Z', false, false],
+    ['Europe/Berlin', '2026-07-01T05:30:00Z', true, true],
+    ['Europe/Berlin', '2026-07-01T14:29:00Z', true, true],
+    ['Europe/Berlin', '2026-07-01T14:30:00Z', false, false],
+    ['Europe/Berlin', '2026-01-14T15:29:00Z', true, true],
+    ['Europe/Berlin', '2026-07-04T08:00:00Z', true, true],
+    ['Europe/Berlin', '2026-07-05T08:00:00Z', true, false],
+    ['Asia/Kolkata', '2026-07-01T02:00:00Z', true, true],
+    ['America/New_York', '2026-07-01T11:00:00Z', false, false],
+    ['America/New_York', '2026-07-01T11:30:00Z', true, true],
+  ])('the site\'s own hours, %s at %s: %s, %s', (zone, utc, inHours, working) => {
+    expect([isWorkingHour(Date.parse(utc), zone, site), isWorkingTime(Date.parse(utc), zone, site)]).toEqual([inHours, working]);
   });
 });

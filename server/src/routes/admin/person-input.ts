@@ -66,7 +66,6 @@ export function invitedUserRow(customerPk: number, input: InvitationInput, now: 
     portion_of_repetitive_work: 0.25,
     portion_of_physical_work: 0.25,
     ...roleFlags(input.roles as RoleName[]),
-    timezone_offset_s: 3600,
     notification_settings: '[]',
     vantel_pk: null,
     created_at: now,

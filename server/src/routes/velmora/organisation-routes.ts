@@ -92,7 +92,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       const dayOrLonger = await withDurations(async () => now.getTime() - timespanStart(q.timespan, now.getTime(), manager.time_zone) >= 86_400_000);
       const filter = { workingHoursOnly: dayOrLonger && q.all_day !== 'true', workdaysOnly: dayOrLonger && q.workday === 'true' };
       // The answer shows no Vantel counts, so the scope path need not count them.
-      const base = { vantelPks: vantels.map((v) => v.pk), scopes, countEntities: false, timespan: q.timespan, timeZone: manager.time_zone, now, ...filter };
+      const base = { vantelPks: vantels.map((v) => v.pk), scopes, countEntities: false, timespan: q.timespan, timeZone: manager.time_zone, workingHours: manager.working_hours, now, ...filter };
       const summary = await withDurations(() =>
         readingSummary(app.db, {
           ...base,

@@ -104,6 +104,7 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
     timespan: query.timespan,
     interval: query.interval,
     timeZone: manager.time_zone,
+    workingHours: manager.working_hours,
     now: new Date(),
   });
 

@@ -4,11 +4,15 @@ import type { Database, Db } from '../../../db/database.js';
 import { integersIn, integerText } from '../../../histogram/integer-text.js';
 import { integer } from '../../../histogram/sql-integer.js';
 import type { Scope } from '../../../ingest/scope-rollups.js';
+import type { WorkingHours } from '../../../histogram/working-hours.js';
 import { userTimeZoneSql } from '../../../time/user-time-zone.js';
+import { userWorkingHoursSql, workingHoursOf } from '../../../time/user-working-hours.js';
 
 export interface Manager {
   id: string;
   time_zone: string;
+  /** The hours of the manager's own project, on the clock of `time_zone`. */
+  working_hours: WorkingHours;
 }
 
 /** An area: a Vantel of one of the manager's projects, known by its name today. */
@@ -24,12 +28,12 @@ export interface AreaVantel {
 export async function managerOf(db: Kysely<Database>, userId: string): Promise<Manager> {
   const user = await db
     .selectFrom('users')
-    .select(['id', userTimeZoneSql().as('time_zone'), 'feelgood_manager_access'])
+    .select(['id', userTimeZoneSql().as('time_zone'), userWorkingHoursSql().as('working_hours'), 'feelgood_manager_access'])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user) throw notFound('User');
   if (user.feelgood_manager_access !== 1) throw forbidden('This needs feel-good manager access.');
-  return { id: user.id, time_zone: user.time_zone };
+  return { id: user.id, time_zone: user.time_zone, working_hours: workingHoursOf(user.working_hours) };
 }
 
 /** The pks of the projects the user is a member of. */

@@ -78,6 +78,7 @@ export const officeAreaTrendRoutes: FastifyPluginAsync = async (fastify) => {
           timespan,
           interval,
           timeZone: scope.timeZone,
+          workingHours: scope.workingHours,
           now: new Date(),
           // Day and week figures speak of the office while people work in it.
           workingHoursOnly: intervalMs(interval) >= DAY_MS,

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import { forbidden } from '../../../auth/http-error.js';
 import type { Database } from '../../../db/database.js';
+import type { WorkingHours } from '../../../histogram/working-hours.js';
 import { userTimeZoneSql } from '../../../time/user-time-zone.js';
+import { userWorkingHoursSql, workingHoursOf } from '../../../time/user-working-hours.js';
 
 /** One named area of a customer: the Vantels of that customer that carry the name. */
 export interface OfficeArea {
@@ -11,6 +13,8 @@ export interface OfficeArea {
 
 export interface OfficeScope {
   timeZone: string;
+  /** The hours of the user's own project, on the clock of `timeZone`. */
+  workingHours: WorkingHours;
   /** The asked areas, each once, in the order asked. */
   areas: OfficeArea[];
 }
@@ -28,7 +32,7 @@ export async function officeScope(
 ): Promise<OfficeScope> {
   const user = await db
     .selectFrom('users')
-    .select(['office_dashboard_access', 'feelgood_manager_access', userTimeZoneSql().as('time_zone')])
+    .select(['office_dashboard_access', 'feelgood_manager_access', userTimeZoneSql().as('time_zone'), userWorkingHoursSql().as('working_hours')])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user || (!user.office_dashboard_access && !user.feelgood_manager_access)) {
@@ -62,5 +66,5 @@ export async function officeScope(
           .execute();
   const areas = names.map((name) => ({ name, vantelPks: rows.filter((row) => row.name === name).map((row) => row.pk) }));
   if (areas.some((area) => area.vantelPks.length === 0)) throw forbidden('An area of area_list is not one of this customer\'s.');
-  return { timeZone: user.time_zone, areas };
+  return { timeZone: user.time_zone, workingHours: workingHoursOf(user.working_hours), areas };
 }

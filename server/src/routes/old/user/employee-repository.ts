@@ -2,13 +2,17 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../../db/database.js';
 import { preparedQuery } from '../../../db/prepared-query.js';
 import type { ClimateProfile } from '../../../scoring/optimal-temperature.js';
+import type { WorkingHours } from '../../../histogram/working-hours.js';
 import { userTimeZoneSql } from '../../../time/user-time-zone.js';
+import { userWorkingHoursSql, workingHoursOf } from '../../../time/user-working-hours.js';
 
 /** What the employee endpoints need to know of the signed-in user. */
 export interface EmployeeProfile extends ClimateProfile {
   id: string;
-  /** Offset from UTC in seconds (east positive); local days and buckets follow it. */
+  /** The IANA zone that local days and buckets follow. */
   time_zone: string;
+  /** The hours of the employee's project, on the clock of `time_zone`. */
+  working_hours: WorkingHours;
 }
 
 const employeeById = preparedQuery(1, (db, userId: string) =>
@@ -17,6 +21,7 @@ const employeeById = preparedQuery(1, (db, userId: string) =>
     .select([
       'id',
       userTimeZoneSql().as('time_zone'),
+      userWorkingHoursSql().as('working_hours'),
       'sex',
       'portion_of_creative_work',
       'portion_of_analytical_work',
@@ -28,5 +33,5 @@ const employeeById = preparedQuery(1, (db, userId: string) =>
 
 export async function findEmployee(db: Kysely<Database>, userId: string): Promise<EmployeeProfile | undefined> {
   const [employee] = await employeeById(db, userId);
-  return employee;
+  return employee && { ...employee, working_hours: workingHoursOf(employee.working_hours) };
 }

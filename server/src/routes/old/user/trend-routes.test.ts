@@ -81,6 +81,19 @@ describe.each(testDialects())('employee trends on %s', (dialect) => {
     expect(week[0]).toMatchObject({ doc_count: 0, env_score: { value: null }, light_score: { value: null }, climate_score: { value: null }, air_score: { value: null } });
   });
 
+  it('counts by the working hours that the employee\'s project sets', async () => {
+    const setHours = (json: string) => t.db.kysely.updateTable('projects').set({ working_hours: json }).where('pk', '=', employee.project.pk).execute();
+    await setHours('{"from":"09:45","to":"21:00","days":[1,2,3,4,5]}');
+    try {
+      const byKey = new Map((await buckets(employee, 'env_trend', 'timespan=6d&interval=1d')).map((bucket) => [bucket.key_as_string, bucket]));
+      // 09:00 and 09:30 are before these hours; 10:00 and 20:00 are in them.
+      expect(byKey.get(iso(midnight - DAY_MS))).toMatchObject({ doc_count: 0 });
+      expect(byKey.get(iso(midnight))).toEqual({ key: midnight, key_as_string: iso(midnight), doc_count: 2, ...(await scoresOf([readingTimes[2]!, evening])) });
+    } finally {
+      await setHours('{"from":"08:00","to":"18:00","days":[1,2,3,4,5]}');
+    }
+  });
+
   it('counts the same readings by the working hours and days of a colleague in UTC', async () => {
     const week = await buckets(utcNeighbourToken, 'env_trend', 'timespan=6d&interval=1d');
     const eveningDay = localDayStart(evening, 0);

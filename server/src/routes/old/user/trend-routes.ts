@@ -58,6 +58,7 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
           metrics: ['score_total', 'score_light', 'score_climate', 'score_air'],
           ...span,
           workingHoursOnly: true,
+          workingHours: employee.working_hours,
           viewer,
         }),
       );
