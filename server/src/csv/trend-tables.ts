@@ -4,7 +4,7 @@ import type { RatingBucket } from '../histogram/rating-histogram.js';
 import { roundHalfUp } from './round-half-up.js';
 import { decimalColumn, integerColumn, textColumn, timeColumn, type SheetTable } from './sheet-table.js';
 
-/** Scores as the charts hold them: two decimals; no value stays an empty field, not 0. */
+/** Scores and measurements as the charts hold them: two decimals; no value stays an empty field, not 0. */
 const score = (value: number | null | undefined) => (value === null || value === undefined ? null : roundHalfUp(value, 2));
 /** Ratings are stored 0..4 and shown 1..5. */
 const rating = (value: number | null) => (value === null ? null : roundHalfUp(roundHalfUp(value, 2) + 1, 2));
@@ -68,6 +68,31 @@ export function areaTrendTable(areas: ReadonlyArray<{ name: string; buckets: His
         bucket.doc_count,
       ]),
     ),
+    timeZone,
+  };
+}
+
+/** The pooled measurements of a project over time, two decimals as the demonstrator's charts show them. */
+export function measurementTable(buckets: HistogramBucket[], timeZone: string): SheetTable {
+  return {
+    columns: [
+      timeColumn(),
+      decimalColumn('iaq'),
+      decimalColumn('lux'),
+      decimalColumn('cct_kelvin'),
+      decimalColumn('temperature_celsius'),
+      decimalColumn('humidity_percent'),
+      integerColumn('readings'),
+    ],
+    rows: buckets.map((bucket) => [
+      bucket.key,
+      score(bucket.values.iaq),
+      score(bucket.values.lux),
+      score(bucket.values.cct),
+      score(bucket.values.temperature),
+      score(bucket.values.humidity),
+      bucket.doc_count,
+    ]),
     timeZone,
   };
 }

@@ -24,13 +24,13 @@ export const CHARTS_AT_LATEST_MS = 3000;
     @if (settled()) {
       <h2>{{ 'my-day' | translate }}</h2>
       @defer (on viewport) {
-        <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
+        <app-score-trend class="chart" [trendData]="trendDataEnvDay()" />
       } @placeholder {
         <div class="chart day-frame"></div>
       }
       <h2>{{ 'my-week' | translate }}</h2>
       @defer (on viewport) {
-        <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
+        <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" />
       } @placeholder {
         <div class="chart week-frame"></div>
       }
