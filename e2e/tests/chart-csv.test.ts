@@ -41,7 +41,7 @@ async function expectSameFileAsApi(page: Page, path: string, query: string, form
   const download = new URL((await asked).url());
   download.searchParams.delete('format');
   expect(download.pathname).toBe(path);
-  expect(download.search.slice(1)).toBe(query);
+  expect([...download.searchParams]).toEqual([...new URLSearchParams(query)]);
   const file = await saved;
   const bytes = await bytesOf(file);
   const after = await apiFile(page, path, query, format);
