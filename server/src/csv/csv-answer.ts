@@ -40,6 +40,6 @@ export const isFileFormat = (format: string | undefined): format is FileFormat =
  */
 export async function sendTable(reply: FastifyReply, format: FileFormat, name: Omit<DownloadName, 'extension'>, table: SheetTable): Promise<FastifyReply> {
   reply.header('content-disposition', contentDisposition({ ...name, extension: format }));
-  if (format === 'xlsx') return reply.type(XLSX_TYPE).send(await tableXlsx(table, name.kind));
+  if (format === 'xlsx') return reply.type(XLSX_TYPE).send(tableXlsx(table, name.kind));
   return reply.type('text/csv; charset=utf-8').send(`\uFEFF${tableCsv(table)}`);
 }

@@ -1,3 +1,4 @@
+import { PassThrough, type Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import { localMs } from '../time/zone-offsets.js';
 import type { SheetColumnKind, SheetTable } from './sheet-table.js';
@@ -24,10 +25,17 @@ export function xlsxHeader(name: string, kind: SheetColumnKind, timeZone: string
 /**
  * The table as an xlsx workbook of one sheet: numbers as numbers with a number format, times as date
  * cells holding the local wall time of the table's zone, a bold header row frozen at the top.
- * Texts are plain string cells, which a spreadsheet never runs as a formula.
+ * Texts are plain string cells, which a spreadsheet never runs as a formula. Rows are written to the
+ * stream as they are added, so a large table never sits in memory as a whole workbook.
  */
-export async function tableXlsx(table: SheetTable, sheetName: string): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
+export function tableXlsx(table: SheetTable, sheetName: string): Readable {
+  const stream = new PassThrough();
+  writeWorkbook(stream, table, sheetName).catch((error: unknown) => stream.destroy(error instanceof Error ? error : new Error(String(error))));
+  return stream;
+}
+
+async function writeWorkbook(stream: PassThrough, table: SheetTable, sheetName: string): Promise<void> {
+  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream, useStyles: true, useSharedStrings: false });
   workbook.creator = 'Velmora';
   const name = sheetName.replace(SHEET_NAME_FORBIDDEN, '_').slice(0, SHEET_NAME_MAX) || 'data';
   const sheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', xSplit: 0, ySplit: 1 }] });
@@ -39,14 +47,17 @@ export async function tableXlsx(table: SheetTable, sheetName: string): Promise<B
   });
   sheet.getRow(1).font = { bold: true };
   for (const row of table.rows) {
-    sheet.addRow(
-      row.map((cell, i) => {
-        if (cell === null || (typeof cell === 'number' && !Number.isFinite(cell))) return null;
-        // A date cell without a zone: the wall time of the user's zone, written as if it were UTC.
-        if (table.columns[i]!.kind === 'time' && typeof cell === 'number') return new Date(localMs(table.timeZone, cell));
-        return cell;
-      }),
-    );
+    sheet
+      .addRow(
+        row.map((cell, i) => {
+          if (cell === null || (typeof cell === 'number' && !Number.isFinite(cell))) return null;
+          // A date cell without a zone: the wall time of the user's zone, written as if it were UTC.
+          if (table.columns[i]!.kind === 'time' && typeof cell === 'number') return new Date(localMs(table.timeZone, cell));
+          return cell;
+        }),
+      )
+      .commit();
   }
-  return Buffer.from(await workbook.xlsx.writeBuffer());
+  sheet.commit();
+  await workbook.commit();
 }
