@@ -67,10 +67,7 @@ export function csvText(header: string[], rows: CsvValue[][]): string {
 export function tableCsv(table: SheetTable): string {
   const times = table.columns.map((column) => column.kind === 'time');
   const rows = table.rows.map((row) => row.map((cell, i) => (times[i] && typeof cell === 'number' ? isoInZone(cell, table.timeZone) : cell)));
-  return csvText(
-    table.columns.map((column) => column.name),
-    rows,
-  );
+  return csvText(table.columns.map((column) => column.name), rows);
 }
 
 /** An ISO 8601 time in the user's zone with the offset that held then: 2026-12-22T10:05:00+01:00, 2026-07-01T00:00:00+02:00. */
