@@ -3,104 +3,109 @@ import { expect, test, type Download, type Locator, type Page } from '@playwrigh
 import { DEMO_ACCOUNTS } from '../support/e2e-env';
 import { signInToShell } from './frame-journeys';
 
-interface Bucket {
-  key_as_string: string;
-  doc_count?: number;
-  env_score?: { value: number | null } | null;
-  aggs?: { buckets?: { real?: { entity_count?: { value?: number } } } };
-}
+const ISO_WITH_OFFSET = /^"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d"$/;
 
-/** The downloaded file's name and its lines, without the byte order mark and the closing line end; texts are quoted, numbers bare. */
-async function csvOf(download: Download): Promise<{ name: string; lines: string[][] }> {
-  const text = readFileSync((await download.path())!, 'utf8').replace(/^\ufeff/, '');
-  expect(text.endsWith('\r\n')).toBe(true);
-  const cell = (field: string) => (/^-?\d+(\.\d+)?$|^$/.test(field) ? field : JSON.parse(field) as string);
-  return { name: download.suggestedFilename(), lines: text.slice(0, -2).split('\r\n').map((line) => line.split(',').map(cell)) };
-}
-
-/** The body of the latest good answer whose address matches; answers of pages left behind are skipped. */
-function latestAnswer(page: Page, address: RegExp): () => Bucket[] {
-  let latest: Bucket[] = [];
+/** The query of the latest good JSON answer whose path matches: the request a chart drew. */
+function latestQuery(page: Page, path: string): () => string | undefined {
+  let latest: string | undefined;
   page.on('response', (response) => {
-    if (!address.test(response.url()) || !response.ok()) return;
-    response.json().then(
-      (body) => (latest = body as Bucket[]),
-      () => undefined,
-    );
+    const url = new URL(response.url());
+    if (url.pathname === path && response.ok() && !url.searchParams.has('format')) latest = url.search.slice(1);
   });
   return () => latest;
 }
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
-const ISO_WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/;
+/** The API's own file for a query, fetched with the page's token: its bytes and the name it gives. */
+async function apiFile(page: Page, path: string, query: string, format: 'csv' | 'xlsx'): Promise<{ bytes: Buffer; name: string }> {
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
+  const answer = await page.request.get(`${path}?${query}&format=${format}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(answer.status()).toBe(200);
+  const disposition = answer.headers()['content-disposition'] ?? '';
+  const encoded = /filename\*=UTF-8''([^;\s]+)/.exec(disposition)?.[1] ?? '';
+  return { bytes: await answer.body(), name: decodeURIComponent(encoded) };
+}
 
-/** Clicks the last icon of a chart's tool box, where the CSV download sits. */
-async function clickLastToolboxIcon(page: Page, chart: Locator, touch: boolean): Promise<void> {
+const bytesOf = async (download: Download) => readFileSync((await download.path())!);
+
+/**
+ * Saves a chart's file through the app and checks it against the API's answer to the same query:
+ * the same name and, for CSV, the same bytes. The simulator keeps posting, so the API is asked just
+ * before and just after; the download equals one of the two.
+ */
+async function expectSameFileAsApi(page: Page, path: string, query: string, format: 'csv' | 'xlsx', click: () => Promise<void>): Promise<{ name: string; text: string }> {
+  const before = await apiFile(page, path, query, format);
+  const asked = page.waitForRequest((request) => new URL(request.url()).searchParams.get('format') === format);
+  const saved = page.waitForEvent('download');
+  await click();
+  // The app repeats the drawn query, with the format added.
+  const download = new URL((await asked).url());
+  download.searchParams.delete('format');
+  expect(download.pathname).toBe(path);
+  expect([...download.searchParams]).toEqual([...new URLSearchParams(query)]);
+  const file = await saved;
+  const bytes = await bytesOf(file);
+  const after = await apiFile(page, path, query, format);
+  expect(file.suggestedFilename()).toBe(after.name);
+  if (format === 'csv') expect([before.bytes.toString('utf8'), after.bytes.toString('utf8')]).toContain(bytes.toString('utf8'));
+  // A workbook carries the moment it was written; it is a zip archive all the same.
+  else expect(bytes.subarray(0, 2).toString('latin1')).toBe('PK');
+  return { name: file.suggestedFilename(), text: bytes.toString('utf8') };
+}
+
+/** Clicks a tool box icon, counted from the end: the xlsx download is last, the CSV download before it. */
+async function clickToolboxIcon(page: Page, chart: Locator, touch: boolean, fromEnd: number): Promise<void> {
   await expect.poll(() => chart.locator('svg path').count()).toBeGreaterThan(5);
-  const icon = await chart.locator('svg path').evaluateAll((paths) => {
+  const icon = await chart.locator('svg path').evaluateAll((paths, back) => {
     const top = (paths[0] as SVGPathElement).ownerSVGElement!.getBoundingClientRect().top;
     const icons = paths
       .map((path) => path.getBoundingClientRect())
       .filter((box) => box.width >= 8 && box.width <= 18 && box.height >= 8 && box.height <= 18 && box.top - top < 40);
-    const last = icons.at(-1)!;
-    return { x: last.left + last.width / 2, y: last.top + last.height / 2 };
-  });
+    const chosen = icons.at(-1 - back)!;
+    return { x: chosen.left + chosen.width / 2, y: chosen.top + chosen.height / 2 };
+  }, fromEnd);
   if (touch) await page.touchscreen.tap(icon.x, icon.y);
   else await page.mouse.click(icon.x, icon.y);
 }
 
-test("the employee's week chart downloads the days it draws, with their scores", async ({ page }) => {
+test("the employee's week chart downloads the API's own files for the query it draws", async ({ page }) => {
   await signInToShell(page, DEMO_ACCOUNTS.employee);
-  const week = latestAnswer(page, /\/api\/old\/user\/env_trend\?.*interval=1d/);
+  const path = '/api/old/user/env_trend';
+  const week = latestQuery(page, path);
   await page.goto('/my-overview');
-  const button = page.locator('app-env-details-card app-score-bar app-csv-button button');
-  await expect(button).toBeEnabled();
+  const buttons = page.locator('app-env-details-card app-score-bar app-sheet-buttons');
+  const csv = buttons.getByRole('button', { name: 'Als CSV herunterladen' });
+  await expect(csv).toBeEnabled();
   await page.waitForLoadState('networkidle');
-  const buckets = week().filter((bucket) => typeof bucket.env_score?.value === 'number');
-  expect(buckets.length).toBeGreaterThan(0);
-  await expect(button).toHaveAccessibleName('Als CSV herunterladen');
-  const saved = page.waitForEvent('download');
-  await button.click();
-  const { name, lines } = await csvOf(await saved);
+  // The week chart asks for days; the day chart beside it for hours.
+  await expect.poll(() => week()).toMatch(/interval=1d/);
+  const query = week()!;
 
-  expect(name).toMatch(/^umgebungs-score-meine-woche-\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d\.csv$/);
-  expect(lines[0]).toEqual(['time', 'score']);
-  const rows = lines.slice(1);
-  // As many rows as bars, one per bucket with a score, in order, each at its bucket's moment.
-  expect(rows).toHaveLength(buckets.length);
-  for (const [i, [time, score]] of rows.entries()) {
-    expect(time).toMatch(ISO_WITH_OFFSET);
-    expect(Date.parse(time!)).toBe(Date.parse(buckets[i]!.key_as_string));
-    expect(Number(score)).toBe(round2(buckets[i]!.env_score!.value!));
-  }
+  const { name, text } = await expectSameFileAsApi(page, path, query, 'csv', () => csv.click());
+  // The kind, the employee's area and the dates: two downloads of different weeks or areas never collide.
+  expect(name).toMatch(/^env_trend_[a-z0-9-]+_\d{4}-\d\d-\d\d_\d{4}-\d\d-\d\d\.csv$/);
+  const [header, ...rows] = text.replace(/^\ufeff/, '').trimEnd().split('\r\n');
+  expect(header).toBe('"time","env_score","light_score","climate_score","air_score","readings"');
+  expect(rows.length).toBeGreaterThan(0);
+  for (const row of rows) expect(row.split(',')[0]).toMatch(ISO_WITH_OFFSET);
+
+  const xlsx = buttons.getByRole('button', { name: 'Als Excel-Tabelle (xlsx) herunterladen' });
+  await expectSameFileAsApi(page, path, query, 'xlsx', () => xlsx.click());
 });
 
-test('an insights trend downloads its points from the tool box', async ({ page }, testInfo) => {
+test('an insights trend downloads from its tool box what the API answers for the same query', async ({ page }, testInfo) => {
   await signInToShell(page, DEMO_ACCOUNTS.manager);
-  const latest = latestAnswer(page, /\/api\/old\/insights\/env_trend\?/);
+  const path = '/api/old/insights/env_trend';
+  const latest = latestQuery(page, path);
   await page.goto('/explore');
   const chart = page.locator('app-trend').first().locator('[_echarts_instance_]');
   await expect(chart.locator('svg path').first()).toBeAttached();
-  await expect.poll(() => latest().length).toBeGreaterThan(0);
+  await expect.poll(() => latest()).toBeDefined();
   // Both requests of the opening have answered and the chart shows the latest.
   await page.waitForLoadState('networkidle');
-  const buckets = latest().filter((bucket) => typeof bucket.env_score?.value === 'number');
+  const touch = testInfo.project.use.hasTouch === true;
 
-  const saved = page.waitForEvent('download');
-  await clickLastToolboxIcon(page, chart, testInfo.project.use.hasTouch === true);
-  const { name, lines } = await csvOf(await saved);
-
-  expect(name).toMatch(/^environment-trend-\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d\.csv$/);
-  expect(lines[0]).toEqual(['time', 'score', 'user_count', 'measurement_count']);
-  const rows = lines.slice(1);
-  expect(rows).toHaveLength(buckets.length);
-  for (const [i, [time, score, users, count]] of rows.entries()) {
-    const bucket = buckets[i]!;
-    expect(time).toMatch(ISO_WITH_OFFSET);
-    // The chart's buckets are whole minutes of local time.
-    expect(Math.floor(Date.parse(time!) / 60_000)).toBe(Math.floor(Date.parse(bucket.key_as_string) / 60_000));
-    expect(Number(score)).toBe(round2(bucket.env_score!.value!));
-    expect(Number(users)).toBe(bucket.aggs?.buckets?.real?.entity_count?.value ?? 0);
-    expect(Number(count)).toBe(bucket.doc_count ?? 0);
-  }
+  const { name, text } = await expectSameFileAsApi(page, path, latest()!, 'csv', () => clickToolboxIcon(page, chart, touch, 1));
+  expect(name).toMatch(/^insights_env_trend_.*\d{4}-\d\d-\d\d_\d{4}-\d\d-\d\d\.csv$/);
+  expect(text.replace(/^\ufeff/, '').split('\r\n')[0]).toBe('"time","env_score","readings","people"');
+  await expectSameFileAsApi(page, path, latest()!, 'xlsx', () => clickToolboxIcon(page, chart, touch, 0));
 });

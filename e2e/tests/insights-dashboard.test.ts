@@ -105,8 +105,8 @@ test('the zoom tool narrows the time axis to a dragged span; the way back and li
   const whole = await labels();
 
   const icons = await toolboxIcons(chart);
-  // Zoom, back, line, bars, picture, CSV.
-  expect(icons).toHaveLength(6);
+  // Zoom, back, line, bars, picture, CSV, xlsx.
+  expect(icons).toHaveLength(7);
   await page.mouse.click(icons[0].x, icons[0].y);
   const box = (await chart.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5);

@@ -65,6 +65,8 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
     origin: config.appOrigins.length > 0 ? config.appOrigins : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // An app on another origin reads the name of a downloaded file from it.
+    exposedHeaders: ['Content-Disposition'],
   });
   // Brotli's default quality is meant for files compressed once; answers are compressed per request.
   // Answers up to 64 KiB (every trend) are compressed in one synchronous call, a tenth of a millisecond

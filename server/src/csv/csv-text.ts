@@ -1,4 +1,5 @@
 import { isoWithOffset } from '../time/zone-offsets.js';
+import type { SheetTable } from './sheet-table.js';
 export type CsvValue = string | number | null | undefined;
 
 /**
@@ -39,7 +40,11 @@ function defusedText(text: string): string {
   }
 }
 
-/** A number as it is (a negative one stays a number); every text quoted, so `,` and `;` inside it never split it. */
+/**
+ * A number as it is (a negative one stays a number, it is never defused); every text quoted, so `,` and
+ * `;` inside it never split it. A text that looks like a number ("-1" as an area name) is defused all the
+ * same: a reader splitting at `;` reads it together with the rest of its line, which is no number.
+ */
 function csvField(value: CsvValue): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
@@ -53,6 +58,16 @@ function csvField(value: CsvValue): string {
  */
 export function csvText(header: string[], rows: CsvValue[][]): string {
   return [header, ...rows].map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
+}
+
+/**
+ * A table as CSV: times in ISO 8601 with the offset of their instant in the table's zone, numbers
+ * bare with a dot, empty cells empty.
+ */
+export function tableCsv(table: SheetTable): string {
+  const times = table.columns.map((column) => column.kind === 'time');
+  const rows = table.rows.map((row) => row.map((cell, i) => (times[i] && typeof cell === 'number' ? isoInZone(cell, table.timeZone) : cell)));
+  return csvText(table.columns.map((column) => column.name), rows);
 }
 
 /** An ISO 8601 time in the user's zone with the offset that held then: 2026-12-22T10:05:00+01:00, 2026-07-01T00:00:00+02:00. */

@@ -6,7 +6,8 @@ import { MatSelectModule } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { currentLanguage } from '../i18n/current-language';
 import { TRANSLATION_KEYS } from '../i18n/translation-keys';
-import { FileDownload } from '../shared/file-download';
+import { SheetDownload } from '../shared/csv/sheet-download';
+import type { SheetFormat } from '../shared/csv/sheet-request';
 import type { AuditEntry } from './admin-answers';
 import { AdminService, refusalOf } from './admin-service';
 
@@ -15,7 +16,7 @@ const KNOWN_EVENTS = new Set(
   TRANSLATION_KEYS.filter((key) => key.startsWith('admin.audit.event.')).map((key) => key.slice('admin.audit.event.'.length)),
 );
 
-/** Who changed what in the organisation, newest first, and the same as a CSV file. */
+/** Who changed what in the organisation, newest first, and the same as a CSV or xlsx file. */
 @Component({
   selector: 'app-admin-audit',
   imports: [MatButtonModule, MatFormFieldModule, MatProgressBarModule, MatSelectModule, TranslatePipe],
@@ -25,7 +26,7 @@ const KNOWN_EVENTS = new Set(
 })
 export class AdminAudit {
   private readonly admin = inject(AdminService);
-  private readonly files = inject(FileDownload);
+  private readonly sheets = inject(SheetDownload);
   private readonly language = currentLanguage();
   protected readonly kinds = KINDS;
   protected readonly entries = signal<AuditEntry[]>([]);
@@ -79,9 +80,8 @@ export class AdminAudit {
     return [show(entry.before), show(entry.after)].filter(Boolean).join(' → ');
   }
 
-  protected download(): void {
-    this.admin.auditCsv({ actor: this.actor(), kind: this.kind() }).subscribe({
-      next: (blob) => this.files.save(`audit-log_${new Date().toISOString().slice(0, 10)}.csv`, blob),
+  protected download(format: SheetFormat): void {
+    this.sheets.save(this.admin.auditSheet({ actor: this.actor(), kind: this.kind() }), format).subscribe({
       error: (error: unknown) => this.problem.set(refusalOf(error)?.message ?? 'admin.error.unreachable'),
     });
   }

@@ -1,7 +1,8 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { map, type Observable } from 'rxjs';
 import { RestUrl } from '../session/rest-url';
+import type { SheetRequest } from '../shared/csv/sheet-request';
 import type { AdminPerson, AdminProject, AdminRoom, AdminVantel, AuditEntry, ImportRefusal, Invitation, Registration, WorkingHours } from './admin-answers';
 
 type Data<T> = { data: T };
@@ -87,10 +88,11 @@ export class AdminService {
     if (filter.kind) params['kind'] = filter.kind;
     return this.http.get<Data<AuditEntry[]>>(this.url('/audit'), { params }).pipe(map((a) => a.data));
   }
-  auditCsv(filter: { actor?: string; kind?: string }): Observable<Blob> {
-    const params: Record<string, string> = { format: 'csv' };
-    if (filter.actor) params['actor'] = filter.actor;
-    if (filter.kind) params['kind'] = filter.kind;
-    return this.http.get(this.url('/audit'), { params, responseType: 'blob' });
+  /** The audit request with its filter, which a file download repeats. */
+  auditSheet(filter: { actor?: string; kind?: string }): SheetRequest {
+    let params = new HttpParams();
+    if (filter.actor) params = params.set('actor', filter.actor);
+    if (filter.kind) params = params.set('kind', filter.kind);
+    return { path: '/admin/audit', query: params.toString() };
   }
 }

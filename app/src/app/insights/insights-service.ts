@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ReplaySubject, Subject, map, type Observable } from 'rxjs';
 import { AuthService } from '../session/auth-service';
 import { RestUrl } from '../session/rest-url';
@@ -13,6 +13,7 @@ import {
   type TrendPayload,
 } from './insights-trend';
 import { NO_DATA } from './no-data';
+import type { SheetRequest } from '../shared/csv/sheet-request';
 import type { BigNumbersAnswer, OrgScoresAnswer, VantelStatusAnswer } from './organisation-answers';
 
 /** What a chained caller waits for; it comes after the event, whatever the event carried. */
@@ -57,6 +58,8 @@ export class InsightsService {
   /** Hand-over to the detail panel: the time span first, then the interval. */
   readonly TimespanEmitter = new Subject<string>();
   readonly IntervalEmitter = new Subject<string>();
+  /** The request behind the latest answer of each trend path, which a file download repeats. */
+  readonly sheetRequests = signal<Readonly<Record<string, SheetRequest>>>({});
 
   getEnvironmentScoreData(query: InsightsQuery): void {
     this.jumpToLoginIfTokenExpired();
@@ -96,9 +99,11 @@ export class InsightsService {
   }
 
   getTopPerformerData(query: InsightsQuery): Observable<Completion> {
+    const path = '/old/insights/top_performer';
     return started(
-      this.getJson('/old/insights/top_performer', encodeInsightsQuery(query)).pipe(
+      this.getJson(path, encodeInsightsQuery(query)).pipe(
         map((answer) => {
+          this.remember(path, query);
           this.TopPerformerChanged.next(bestAreasFromAnswer(answer));
           return 'done' as const;
         }),
@@ -170,6 +175,7 @@ export class InsightsService {
       this.getJson(path, encodeInsightsQuery(query)).pipe(
         map((answer) => {
           const payload = environmentTrendFromAnswer(answer);
+          this.remember(path, query);
           if (raisesInterval && payload !== NO_DATA) this.IntervalChanged.next(query.interval);
           event.next(payload);
           return 'done' as const;
@@ -181,6 +187,16 @@ export class InsightsService {
   private ratingTrend(path: string, query: InsightsQuery, event: Subject<TrendPayload>): void {
     this.getJson(path, encodeInsightsQuery(query))
       .pipe(map(ratingTrendFromAnswer))
-      .subscribe({ next: (payload) => event.next(payload), error: () => undefined });
+      .subscribe({
+        next: (payload) => {
+          this.remember(path, query);
+          event.next(payload);
+        },
+        error: () => undefined,
+      });
+  }
+
+  private remember(path: string, query: InsightsQuery): void {
+    this.sheetRequests.update((requests) => ({ ...requests, [path]: { path, query: encodeInsightsQuery(query) } }));
   }
 }

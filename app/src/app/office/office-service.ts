@@ -1,10 +1,11 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import type { RecordKey } from '../account/record-key';
 import { AuthService } from '../session/auth-service';
 import { RestUrl } from '../session/rest-url';
+import type { SheetRequest } from '../shared/csv/sheet-request';
 import { isServerUnreachable } from '../session/server-unreachable';
 import { areaTrendGroupsFromAnswer, type AreaTrendGroup } from './area-trend-group';
 import type { OfficeScoreAnswer, TagScore } from './tag-score';
@@ -54,6 +55,8 @@ export class OfficeService {
 
   readonly EnvironmentScoreChanged = new Subject<OfficeScoreAnswer | NoData>();
   readonly EnvironmentTrendsChanged = new Subject<AreaTrendGroup[] | NoData>();
+  /** The request behind the latest area trends, which a file download repeats. */
+  readonly trendsSheet = signal<SheetRequest | undefined>(undefined);
   readonly SelectedTagChanged = new Subject<TagScore>();
   readonly TimespanChangedEvent = new Subject<TimespanChoice>();
   /** After every office request: whether it reached the server. */
@@ -72,9 +75,12 @@ export class OfficeService {
 
   getEnvironmentTrendsData(query: OfficeTrendsQuery): void {
     this.jumpToLoginIfTokenExpired();
-    this.http.get<unknown>(this.rest.url('/old/office/env_area_trends'), { params: queryParams({ ...query }) }).subscribe({
+    const path = '/old/office/env_area_trends';
+    const params = queryParams({ ...query });
+    this.http.get<unknown>(this.rest.url(path), { params }).subscribe({
       next: (answer) => {
         this.ConnectionChanged.next('reached');
+        this.trendsSheet.set({ path, query: params.toString() });
         this.EnvironmentTrendsChanged.next(answer === null ? NO_DATA : (areaTrendGroupsFromAnswer(answer) ?? NO_DATA));
       },
       error: (error: unknown) => this.failed(error),

@@ -1,11 +1,12 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ReplaySubject, Subject, map, mergeMap, of, type Observable } from 'rxjs';
 import { fromDirectusNuggets, type DirectusNuggetJson, type FeelgoodNugget } from '../account/feelgood-nugget';
 import type { RecordKey } from '../account/record-key';
 import { AuthService } from '../session/auth-service';
 import { RestUrl } from '../session/rest-url';
+import type { SheetRequest } from '../shared/csv/sheet-request';
 import { notificationHistoryFromAnswer, type NotificationEntry } from './notification-entry';
 import { getRandomIntArray } from './random-positions';
 import { sensorReadingFromJson, type SensorReading } from './sensor-reading';
@@ -67,6 +68,9 @@ function listOrFail<T>(answer: unknown): T[] {
   return answer as T[];
 }
 
+/** The employee's trend charts, each with the request behind its latest answer. */
+export type PersonalChart = 'environment' | 'day' | 'week' | 'vitality' | 'workload';
+
 /** The employee's data: latest reading, trends, ratings, nuggets and notification history. */
 @Injectable({ providedIn: 'root' })
 export class UserDataService {
@@ -82,6 +86,8 @@ export class UserDataService {
   readonly WeekEnvTrendChanged = new Subject<TrendPayload<EnvironmentScoreRow>>();
   readonly VitalityTrendChanged = new Subject<TrendPayload<RatingRow>>();
   readonly WorkloadTrendChanged = new Subject<TrendPayload<RatingRow>>();
+  /** The request behind each chart's latest answer, which a file download repeats. */
+  readonly sheetRequests = signal<Partial<Record<PersonalChart, SheetRequest>>>({});
 
   /** The server's VAPID public key for the push subscription. */
   getWebPushPublicKey(): Observable<string> {
@@ -191,7 +197,7 @@ export class UserDataService {
   /** Raises EnvironmentTrendChanged, then completes with "done" once every listener has seen it. */
   getEnvironmentTrendData(query: TrendQuery): Observable<'done'> {
     return started(
-      this.trend('/old/user/env_trend', query, environmentTrend).pipe(
+      this.trend('/old/user/env_trend', query, environmentTrend, 'environment').pipe(
         map((payload) => {
           this.EnvironmentTrendChanged.next(payload);
           return 'done' as const;
@@ -201,19 +207,19 @@ export class UserDataService {
   }
 
   updateDayTrendEnvData(query: TrendQuery): void {
-    this.trend('/old/user/env_trend', query, environmentScoreTrend).subscribe({ next: (payload) => this.DayEnvTrendChanged.next(payload), error: () => undefined });
+    this.trend('/old/user/env_trend', query, environmentScoreTrend, 'day').subscribe({ next: (payload) => this.DayEnvTrendChanged.next(payload), error: () => undefined });
   }
 
   updateWeekTrendEnvData(query: TrendQuery): void {
-    this.trend('/old/user/env_trend', query, environmentScoreTrend).subscribe({ next: (payload) => this.WeekEnvTrendChanged.next(payload), error: () => undefined });
+    this.trend('/old/user/env_trend', query, environmentScoreTrend, 'week').subscribe({ next: (payload) => this.WeekEnvTrendChanged.next(payload), error: () => undefined });
   }
 
   getVitalityTrendData(query: TrendQuery): void {
-    this.trend('/old/user/vitality_trend', query, ratingTrend).subscribe({ next: (payload) => this.VitalityTrendChanged.next(payload), error: () => undefined });
+    this.trend('/old/user/vitality_trend', query, ratingTrend, 'vitality').subscribe({ next: (payload) => this.VitalityTrendChanged.next(payload), error: () => undefined });
   }
 
   getWorkloadTrendData(query: TrendQuery): void {
-    this.trend('/old/user/workload_trend', query, ratingTrend).subscribe({ next: (payload) => this.WorkloadTrendChanged.next(payload), error: () => undefined });
+    this.trend('/old/user/workload_trend', query, ratingTrend, 'workload').subscribe({ next: (payload) => this.WorkloadTrendChanged.next(payload), error: () => undefined });
   }
 
   /** The notifications of the query's span in answer order (the server sends the newest first). */
@@ -241,11 +247,13 @@ export class UserDataService {
   }
 
   /** The shaped payload of a trend request; an answer that is neither a list nor null fails like a failed request. */
-  private trend<R>(path: string, query: TrendQuery, shape: (answer: unknown) => TrendPayload<R> | undefined): Observable<TrendPayload<R>> {
-    return this.http.get<unknown>(this.rest.url(path), { params: new HttpParams({ fromObject: query }) }).pipe(
+  private trend<R>(path: string, query: TrendQuery, shape: (answer: unknown) => TrendPayload<R> | undefined, chart: PersonalChart): Observable<TrendPayload<R>> {
+    const params = new HttpParams({ fromObject: query });
+    return this.http.get<unknown>(this.rest.url(path), { params }).pipe(
       map((answer) => {
         const payload = shape(answer);
         if (payload === undefined) throw new Error('The trend answer is no list.');
+        this.sheetRequests.update((requests) => ({ ...requests, [chart]: { path, query: params.toString() } }));
         return payload;
       }),
     );

@@ -1,8 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { jsonOrCsv } from '../../csv/csv-answer.js';
-import { csvText } from '../../csv/csv-text.js';
+import { isFileFormat, jsonOrCsv, sendTable } from '../../csv/csv-answer.js';
+import { integerColumn, textColumn, timeColumn } from '../../csv/sheet-table.js';
+import { userTimeZone } from '../../time/user-time-zone.js';
+import { localMs } from '../../time/zone-offsets.js';
 import { strictValidator } from '../velmora/strict-validator.js';
 import { requireAdministrator } from './administrator-access.js';
 import { auditEntries } from './audit-log-repository.js';
@@ -39,7 +41,9 @@ export const adminAuditRoutes: FastifyPluginAsync = async (fastify) => {
             kind: Type.Optional(Type.String({ pattern: '^[a-z]+(-[a-z]+)*$', maxLength: 32, description: 'The kind of record, e.g. "project" or "person"', examples: ['project'] })),
             limit: Type.Optional(Type.Integer({ minimum: 1, maximum: AUDIT_PAGE_MAX, default: 200 })),
             before: Type.Optional(Type.Integer({ minimum: 1, description: 'Only entries older than this id: the next page' })),
-            format: Type.Optional(Type.Union([Type.Literal('json'), Type.Literal('csv')], { description: '"csv" answers the same entries as a CSV download' })),
+            format: Type.Optional(
+              Type.Union([Type.Literal('json'), Type.Literal('csv'), Type.Literal('xlsx')], { description: '"csv" or "xlsx" answers the same entries as a file download' }),
+            ),
           },
           { additionalProperties: false },
         ),
@@ -50,11 +54,16 @@ export const adminAuditRoutes: FastifyPluginAsync = async (fastify) => {
       const admin = await requireAdministrator(kysely, request);
       const q = request.query;
       const rows = await auditEntries(kysely, { customerPk: admin.customerPk, actorUserId: q.actor, kind: q.kind, limit: q.limit ?? 200, before: q.before });
-      if (q.format === 'csv') {
-        const day = new Date().toISOString().slice(0, 10);
-        const csv = csvText(['id', 'time', 'actor', 'actor_email', 'kind', 'subject', 'before', 'after'], rows.map((r) => [r.id, r.at, r.actor_user_id, r.actor_email, r.kind, r.subject, r.before_json, r.after_json]));
-        // The JSON answer's type does not fit a text body; the schema documents both.
-        return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="audit-log_${day}.csv"`).send(csv as never);
+      if (isFileFormat(q.format)) {
+        const timeZone = await userTimeZone(kysely, admin.userId);
+        const table = {
+          columns: [integerColumn('id'), timeColumn(), textColumn('actor'), textColumn('actor_email'), textColumn('kind'), textColumn('subject'), textColumn('before'), textColumn('after')],
+          rows: rows.map((r) => [r.id, Date.parse(r.at), r.actor_user_id, r.actor_email, r.kind, r.subject, r.before_json, r.after_json]),
+          timeZone,
+        };
+        const today = new Date(localMs(timeZone, Date.now())).toISOString().slice(0, 10);
+        // The JSON answer's type does not fit a file body; the schema documents both.
+        return (await sendTable(reply, q.format, { kind: 'audit-log', scope: [], areas: [], from: today, to: today }, table)) as never;
       }
       return {
         data: rows.map((r) => ({

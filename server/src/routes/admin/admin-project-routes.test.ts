@@ -76,8 +76,13 @@ describe.each(testDialects())('projects of an administrator on %s', (dialect) =>
     expect(audit[1]).toMatchObject({ before: { name: 'Nordwind Hamburg', time_zone: 'Europe/Berlin' }, after: { name: 'Nordwind HH', time_zone: 'America/New_York' } });
     const csv = await call(admin, 'GET', '/audit?format=csv');
     expect(csv.headers['content-type']).toMatch(/^text\/csv/);
-    expect(csv.body.split('\r\n')[0]).toBe('"id","time","actor","actor_email","kind","subject","before","after"');
+    expect(csv.body.replace('\uFEFF', '').split('\r\n')[0]).toBe('"id","time","actor","actor_email","kind","subject","before","after"');
     expect(csv.body).toContain('"project.archived","nordwind-hamburg"');
+    expect(csv.headers['content-disposition']).toMatch(/^attachment; filename="audit-log_\d{4}-\d\d-\d\d\.csv"/);
+    const xlsx = await call(admin, 'GET', '/audit?format=xlsx');
+    expect(xlsx.statusCode).toBe(200);
+    expect(xlsx.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    expect(xlsx.rawPayload.subarray(0, 2).toString('latin1')).toBe('PK');
   });
 
   it.each([

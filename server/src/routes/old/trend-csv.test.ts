@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertRating } from '../../feedback/rating-repository.js';
@@ -11,7 +12,10 @@ import { testDialects } from '../../test-support/test-database.js';
 const EAST = 3600;
 type Who = 'manager' | 'employee' | 'office' | 'foreign manager' | 'foreign office' | 'nobody';
 
-const lines = (res: LightMyRequestResponse) => res.body.trimEnd().split('\r\n');
+const BOM = '\uFEFF';
+const lines = (res: LightMyRequestResponse) => res.body.replace(BOM, '').trimEnd().split('\r\n');
+/** The local date of the fixture's zone, `daysBack` days before now. */
+const localDate = (daysBack: number) => new Date(Date.now() - daysBack * DAY_MS + EAST * 1000).toISOString().slice(0, 10);
 
 describe.each(testDialects())('trends as CSV on %s', (dialect) => {
   let t: TestApp;
@@ -28,8 +32,8 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
 
   beforeAll(async () => {
     t = await createTestApp(dialect);
-    const customer = await createCustomer(t.db);
-    const project = await createProject(t.db, customer.pk);
+    const customer = await createCustomer(t.db, { id: 'nordwind' });
+    const project = await createProject(t.db, customer.pk, { id: 'nordwind-hamburg' });
     const north = await createVantel(t.db, project.pk, { name: 'North', tags: ['Floor 1'] });
     const annex = await createVantel(t.db, project.pk, { name: 'South, Annex', tags: ['Floor 1'] });
     const manager = await createUser(t.db, { manager: true, projects: [{ pk: project.pk }] });
@@ -58,18 +62,20 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
 
   it.each([
     // Halves round up as the charts round them; ratings 0..4 read 1..5, so 1, 0, 0 averages 1.33.
-    ['env_trend', 'manager', () => insights('env_trend', '&area_list=North'), 'insights_env_trend-1w', '"time","env_score","readings","people"', `${dayRow},72.34,1,1`],
-    ['light_trend', 'manager', () => insights('light_trend', '&area_list=North'), 'insights_light_trend-1w', '"time","light_score","readings","people"', `${dayRow},80.2,1,1`],
-    ['air_trend', 'manager', () => insights('air_trend'), 'insights_air_trend-1w', '"time","air_score","readings","people"', `${dayRow},35,2,1`],
-    ['vitality_trend', 'manager', () => insights('vitality_trend'), 'insights_vitality_trend-1w', '"time","rating","ratings","people"', `${dayRow},1.33,3,1`],
-    ['top_performer', 'manager', () => insights('top_performer'), 'insights_top_performer-1w', '"area","avg_score","readings"', '"North",72.34,1'],
-    ['env_area_trends', 'office', areaTrends, 'env_area_trends-1w', '"area","time","air_score","climate_score","light_score","readings"', `"North",${dayRow},60,50,80.2,1`],
-    ['vitality_trend', 'employee', () => 'user/vitality_trend?timespan=1w&interval=1d&format=csv', 'vitality_trend-1w', '"time","rating","ratings"', `${dayRow},1.33,3`],
+    ['env_trend', 'manager', () => insights('env_trend', '&area_list=North'), 'insights_env_trend_nordwind-hamburg_north', '"time","env_score","readings","people"', `${dayRow},72.34,1,1`],
+    ['light_trend', 'manager', () => insights('light_trend', '&area_list=North'), 'insights_light_trend_nordwind-hamburg_north', '"time","light_score","readings","people"', `${dayRow},80.2,1,1`],
+    ['air_trend', 'manager', () => insights('air_trend'), 'insights_air_trend_nordwind-hamburg', '"time","air_score","readings","people"', `${dayRow},35,2,1`],
+    ['vitality_trend', 'manager', () => insights('vitality_trend'), 'insights_vitality_trend_nordwind-hamburg', '"time","rating","ratings","people"', `${dayRow},1.33,3,1`],
+    ['top_performer', 'manager', () => insights('top_performer'), 'insights_top_performer_nordwind-hamburg', '"area","avg_score","readings"', '"North",72.34,1'],
+    ['env_area_trends', 'office', areaTrends, 'env_area_trends_nordwind_north_south-annex', '"area","time","air_score","climate_score","light_score","readings"', `"North",${dayRow},60,50,80.2,1`],
+    ['vitality_trend', 'employee', () => 'user/vitality_trend?timespan=1w&interval=1d&format=csv', 'vitality_trend_north', '"time","rating","ratings"', `${dayRow},1.33,3`],
   ] as Array<[string, Who, () => string, string, string, string]>)('%s as the %s', async (_chart, who, url, file, header, row) => {
     const res = await get(who, url());
     expect(res.statusCode, res.body).toBe(200);
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
-    expect(res.headers['content-disposition']).toBe(`attachment; filename="${file}.csv"`);
+    const name = `${file}_${localDate(7)}_${localDate(0)}.csv`;
+    expect(res.headers['content-disposition']).toBe(`attachment; filename="${name}"; filename*=UTF-8''${name}`);
+    expect(res.body.startsWith(`${BOM}"`)).toBe(true);
     const [first, ...rows] = lines(res);
     expect(first).toBe(header);
     expect(rows).toContain(row);
@@ -77,12 +83,16 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
     expect(res.body).not.toContain('99');
   });
 
-  it('leaves out the buckets the chart leaves out, and quotes a name with a comma', async () => {
+  it('keeps every bucket of the span, an empty one with empty fields, and quotes a name with a comma', async () => {
     const ranking = lines(await get('manager', insights('top_performer')));
     expect(ranking).toEqual(['"area","avg_score","readings"', '"North",72.34,1', '"South, Annex",40,1']);
-    const trend = lines(await get('manager', insights('env_trend')));
-    expect(trend).toEqual(['"time","env_score","readings","people"', `${dayRow},56.17,2,1`]);
-    // The office chart keeps empty buckets, so the file does too, with empty fields.
+    const [header, ...trend] = lines(await get('manager', insights('env_trend')));
+    const json = (await get('manager', insights('env_trend').replace('&format=csv', ''))).json() as Array<{ key: number }>;
+    expect(header).toBe('"time","env_score","readings","people"');
+    // A week back from now at one day: eight buckets, the fixture's day the only one with readings.
+    expect(trend).toHaveLength(json.length);
+    expect(trend).toHaveLength(8);
+    expect(trend.filter((line) => !/^"[^"]+",,0,0$/.test(line))).toEqual([`${dayRow},56.17,2,1`]);
     const office = lines(await get('office', areaTrends()));
     expect(office.filter((line) => line.startsWith('"North",'))).toHaveLength(office.filter((line) => line.startsWith('"South, Annex",')).length);
     expect(office).toContain(`"South, Annex",${dayRow},10,20,30,1`);
@@ -97,14 +107,15 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
     expect(Number((await coverage()).n)).toBe(before);
   });
 
-  it('writes every time of the employee’s scores in their zone, one row per bucket with a score', async () => {
+  it('writes every time of the employee’s scores in their zone, one row per bucket of the JSON answer', async () => {
     const json = (await get('employee', 'user/env_trend?timespan=1w&interval=1d')).json() as Array<{ env_score: { value: number | null } }>;
     const res = await get('employee', 'user/env_trend?timespan=1w&interval=1d&format=csv');
     expect(res.statusCode).toBe(200);
     const [header, ...rows] = lines(res);
     expect(header).toBe('"time","env_score","light_score","climate_score","air_score","readings"');
-    expect(rows).toHaveLength(json.filter((bucket) => bucket.env_score.value !== null).length);
-    expect(rows.length).toBeGreaterThan(0);
+    expect(rows).toHaveLength(json.length);
+    // Climate and total as this employee feels them; light and air as measured.
+    expect(rows.filter((row) => row.startsWith(`${dayRow},`))).toEqual([expect.stringMatching(/^[^,]+,[\d.]+,80\.2,[\d.]+,60,1$/)]);
     for (const row of rows) expect(row).toMatch(/^"\d{4}-\d\d-\d\dT00:00:00\+01:00",/);
   });
 
@@ -115,12 +126,52 @@ describe.each(testDialects())('trends as CSV on %s', (dialect) => {
     ['nobody', 'user env_trend', () => 'user/env_trend?timespan=1w&interval=1d&format=csv', 401],
     ['employee', 'env_area_trends', areaTrends, 403],
     ['foreign office', 'another customer’s env_area_trends', areaTrends, 403],
-    ['manager', 'an unknown format', () => insights('env_trend').replace('format=csv', 'format=xlsx'), 400],
+    ['manager', 'an unknown format', () => insights('env_trend').replace('format=csv', 'format=pdf'), 400],
+    ['employee', 'insights env_trend as xlsx', () => insights('env_trend').replace('format=csv', 'format=xlsx'), 403],
     ['manager', 'a score, which has no file', () => `insights/env_score?timespan=1w&interval=1d&project_id=${ids.project}&format=csv`, 400],
-  ] as Array<[Who, string, () => string, number]>)('%s asking for %s gets %i, not a file', async (who, _what, url, status) => {
+  ] as Array<[Who, string, () => string, number]>)('%s asking for %s is refused, not given a file', async (who, _what, url, status) => {
     const res = await get(who, url());
     expect(res.statusCode).toBe(status);
-    expect(res.headers['content-type']).not.toContain('text/csv');
+    expect(res.headers['content-type']).not.toMatch(/text\/csv|spreadsheetml/);
     expect(res.headers['content-disposition']).toBeUndefined();
+  });
+
+  describe('as xlsx', () => {
+    const workbookOf = async (res: LightMyRequestResponse) => {
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load(res.rawPayload as unknown as ExcelJS.Buffer);
+      return workbook.worksheets[0]!;
+    };
+    const values = (sheet: ExcelJS.Worksheet) => sheet.getSheetValues().slice(1).map((row) => (row as ExcelJS.CellValue[]).slice(1));
+
+    it('holds the insights trend with numbers as numbers, local times as dates, a bold frozen header', async () => {
+      const res = await get('manager', insights('env_trend').replace('format=csv', 'format=xlsx'));
+      const sheet = await workbookOf(res);
+      const name = `insights_env_trend_nordwind-hamburg_${localDate(7)}_${localDate(0)}.xlsx`;
+      expect(res.headers['content-disposition']).toBe(`attachment; filename="${name}"; filename*=UTF-8''${name}`);
+      const [header, ...rows] = values(sheet);
+      expect(header).toEqual(['time (Etc/GMT-1)', 'env_score', 'readings', 'people']);
+      expect(sheet.getRow(1).font?.bold).toBe(true);
+      expect(sheet.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
+      // The same rows as the CSV: eight buckets, the empty ones with empty score cells.
+      expect(rows).toHaveLength(8);
+      const filled = rows.filter((row) => row[1] !== undefined && row[1] !== null);
+      // Excel has no zones: the date cell holds the local wall time, 00:00 of the fixture's day.
+      expect(filled).toEqual([[new Date(`${date}T00:00:00Z`), 56.17, 2, 1]]);
+      const dayCell = sheet.getRow(rows.indexOf(filled[0]!) + 2);
+      expect(dayCell.getCell(1).numFmt).toBe('yyyy-mm-dd hh:mm');
+      expect(dayCell.getCell(2).numFmt).toBe('0.00');
+      expect(typeof dayCell.getCell(3).value).toBe('number');
+      for (const row of rows) expect(row[0]).toBeInstanceOf(Date);
+    });
+
+    it('writes area names as text cells beside their scores', async () => {
+      const sheet = await workbookOf(await get('office', areaTrends().replace('format=csv', 'format=xlsx')));
+      const [header, ...rows] = values(sheet);
+      expect(header).toEqual(['area', 'time (Etc/GMT-1)', 'air_score', 'climate_score', 'light_score', 'readings']);
+      expect(rows).toContainEqual(['South, Annex', new Date(`${date}T00:00:00Z`), 10, 20, 30, 1]);
+    });
   });
 });

@@ -1,12 +1,13 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { EMPTY, Subject, mergeMap, type Observable } from 'rxjs';
+import { EMPTY, Subject, mergeMap, tap, type Observable } from 'rxjs';
 import { DirectusService } from '../../account/directus-service';
 import { AuthService } from '../../session/auth-service';
 import { RestUrl } from '../../session/rest-url';
 import { SnackBarService } from '../../session/snack-bar-service';
 import { roundHalfUp } from '../../shared/round-half-up';
+import type { SheetRequest } from '../../shared/csv/sheet-request';
 import type { Potentials } from './demonstrator-figures';
 import { calculatePotentialIaq, calculatePotentialLux, calculatePotentialTemp, isPotentialHour } from './productivity-potentials';
 import { formatTimeLabel } from './time-label';
@@ -66,6 +67,8 @@ export class DemonstratorService {
   private readonly snackBar = inject(SnackBarService);
 
   readonly iaqChanged = new Subject<DemonstratorPoint[]>();
+  /** The request behind the latest sensor data, which the charts' file downloads repeat. */
+  readonly sensorSheet = signal<SheetRequest | undefined>(undefined);
   readonly lightChanged = new Subject<LightSeries>();
   readonly climateChanged = new Subject<ClimateSeries>();
   readonly potentialChanged = new Subject<Potentials>();
@@ -88,7 +91,7 @@ export class DemonstratorService {
   readonly calculatePotentialIaq = calculatePotentialIaq;
 
   getSensorData(timePeriod: DemonstratorPeriod, interval: DemonstratorInterval): void {
-    this.ofFirstProject<DemonstratorBucket[] | null>('/old/demonstrator', { time_period: timePeriod, interval }).subscribe({
+    this.ofFirstProject<DemonstratorBucket[] | null>('/old/demonstrator', { time_period: timePeriod, interval }, (request) => this.sensorSheet.set(request)).subscribe({
       next: (answer) => this.takeSensorData(answer),
       error: () => undefined,
     });
@@ -182,8 +185,8 @@ export class DemonstratorService {
     this.latestSensorValuesUpdated.next({ iaq, lux, temp });
   }
 
-  /** Checks the sign-in on the side, then asks about the id of the user's first project. */
-  private ofFirstProject<T>(path: string, query: Record<string, string>): Observable<T> {
+  /** Checks the sign-in on the side, then asks about the id of the user's first project; `answered` learns the request once it is answered. */
+  private ofFirstProject<T>(path: string, query: Record<string, string>, answered?: (request: SheetRequest) => void): Observable<T> {
     this.auth.loggedIn().subscribe({ error: () => void this.router.navigate(['/login']) });
     return this.auth.whoIsLoggedIn().pipe(
       mergeMap(() => this.directus.getProjectsOfCurrentUser()),
@@ -191,7 +194,7 @@ export class DemonstratorService {
         const project = projects[0];
         if (!project) return EMPTY;
         const params = new HttpParams({ fromObject: { ...query, project_id: String(project.id) } });
-        return this.http.get<T>(this.rest.url(path), { params });
+        return this.http.get<T>(this.rest.url(path), { params }).pipe(tap(() => answered?.({ path, query: params.toString() })));
       }),
     );
   }

@@ -3,8 +3,8 @@ import { formatNumber } from '../../shared/number-format/local-number';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
 import { roundHalfUp } from '../../shared/round-half-up';
 import type { BestArea } from '../insights-trend';
-import { csvToolboxFeature } from '../../shared/csv/chart-csv';
-import { CHART_FONT, type CsvAction } from './trend-options';
+import { sheetToolboxFeatures, type SheetActions } from '../../shared/csv/sheet-toolbox';
+import { CHART_FONT } from './trend-options';
 
 export type BestAreasKind = 'performer' | 'potentials';
 
@@ -68,7 +68,7 @@ export function bestAreasOptions(
   colorLowerBound: number,
   texts: BestAreasTexts,
   chartWidth = 480,
-  csv?: CsvAction,
+  sheets?: SheetActions,
 ): EChartsCoreOption {
   const shown = bestAreasShown(list, kind);
   const axis = bestAreasAxis(list);
@@ -107,7 +107,7 @@ export function bestAreasOptions(
       calculable: false,
       inRange: { color: [...SCORE_PALETTE] },
     },
-    toolbox: { right: 10, top: 0, feature: { saveAsImage: {}, ...(csv === undefined ? {} : csvToolboxFeature(csv.title, csv.onclick)) } },
+    toolbox: { right: 10, top: 0, feature: { saveAsImage: {}, ...(sheets === undefined ? {} : sheetToolboxFeatures(sheets)) } },
     tooltip: { trigger: 'item', valueFormatter: (value: unknown) => (typeof value === 'number' ? formatNumber(value, texts.language, 2) : String(value ?? '')) },
     series: [
       {

@@ -1,7 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { formatNumber } from '../../shared/number-format/local-number';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
-import { csvToolboxFeature } from '../../shared/csv/chart-csv';
+import { sheetToolboxFeatures, type SheetActions } from '../../shared/csv/sheet-toolbox';
 import { timeAxisTicks } from '../../shared/charts/time-axis-ticks';
 import { roundHalfUp } from '../../shared/round-half-up';
 import { timeLabelMs, type TrendResult } from '../insights-trend';
@@ -76,21 +76,16 @@ export interface TrendDrawing {
   spacing?: number;
   lineColor: string;
   texts: TrendTexts;
-  /** The tool box's CSV download: its title and what it does. */
-  csv?: CsvAction;
+  /** The tool box's CSV and xlsx downloads: their titles and what they do. */
+  sheets?: SheetActions;
   /** The tool box's zoom along the time axis (see SelectZoom.feature). */
   zoom?: object;
 }
 
-export interface CsvAction {
-  title: string;
-  onclick: () => void;
-}
-
-/** The tool box: the zoom first when one is given, the CSV download at its end when one is given. */
-export function trendToolbox(csv?: CsvAction, zoom?: object) {
-  if (csv === undefined && zoom === undefined) return TREND_TOOLBOX;
-  const feature = { ...zoom, ...TREND_TOOLBOX.feature, ...(csv === undefined ? {} : csvToolboxFeature(csv.title, csv.onclick)) };
+/** The tool box: the zoom first when one is given, the CSV and xlsx downloads at its end when given. */
+export function trendToolbox(sheets?: SheetActions, zoom?: object) {
+  if (sheets === undefined && zoom === undefined) return TREND_TOOLBOX;
+  const feature = { ...zoom, ...TREND_TOOLBOX.feature, ...(sheets === undefined ? {} : sheetToolboxFeatures(sheets)) };
   return { ...TREND_TOOLBOX, feature };
 }
 
@@ -159,7 +154,7 @@ export function trendOptions(drawing: TrendDrawing): EChartsCoreOption {
     xAxis,
     yAxis,
     visualMap: { show: false, type: 'continuous', dimension: 1, min: drawing.colorLowerBound, max: top, inRange: { color: palette } },
-    toolbox: trendToolbox(drawing.csv, drawing.zoom),
+    toolbox: trendToolbox(drawing.sheets, drawing.zoom),
     tooltip: { trigger: 'item', formatter: tooltip },
     series: [
       {

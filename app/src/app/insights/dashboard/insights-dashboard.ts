@@ -36,8 +36,6 @@ export class InsightsDashboard {
   readonly selectedAreas = signal<string[] | undefined>(undefined);
   timespan: string | undefined;
   interval: string | undefined;
-  /** The chosen span, for the best-areas downloads. */
-  protected readonly chosenTimespan = signal<string | undefined>(undefined);
 
   constructor() {
     logEnterAndLeave(inject(LoggingService), ActionType.insightsDashboardEnter, ActionType.insightsDashboardLeave);
@@ -48,7 +46,6 @@ export class InsightsDashboard {
   onTimespanChanged(choice: TimespanChoice): void {
     this.timespan = choice.timespan;
     this.interval = choice.interval;
-    this.chosenTimespan.set(choice.timespan);
     this.loadAreaList();
   }
 

@@ -1,4 +1,4 @@
-import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
+import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
@@ -17,7 +17,7 @@ describe('TopThreeChart', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideTranslateService({ lang: 'en' }),
-        { provide: InsightsService, useValue: { TopPerformerChanged: changed } },
+        { provide: InsightsService, useValue: { TopPerformerChanged: changed, sheetRequests: signal({}) } },
         { provide: ColorService, useValue: { getColorLimits: () => of([{ name: 'color-limit-total-3', value: 0.2 }]) } },
       ],
     });

@@ -7,12 +7,10 @@ import { NgxEchartsDirective } from 'ngx-echarts';
 import type { Subscription } from 'rxjs';
 import { chartInitOptions } from '../../shared/charts/chart-providers';
 import { ColorService } from '../../shared/color/color-service';
-import { csvFile } from '../../shared/csv/chart-csv';
-import { CsvDownload } from '../../shared/csv/csv-download';
-import { choiceOfTimespan, TIME_CHOICES } from '../../shared/time-selector/time-choice';
+import { SheetDownload } from '../../shared/csv/sheet-download';
+import type { SheetFormat, SheetRequest } from '../../shared/csv/sheet-request';
 import { bestAreasOptions, type BestAreasKind } from '../charts/best-areas-options';
 import { provideInsightsCharts } from '../charts/insights-chart-providers';
-import { bestAreasTable } from '../charts/trend-csv';
 import { InsightsService } from '../insights-service';
 import type { BestArea, BestAreasPayload } from '../insights-trend';
 import { NO_DATA } from '../no-data';
@@ -64,15 +62,15 @@ export class TopThreeChart implements OnInit {
   /** A chart is built once the user's language is in use, not once in the default language and again. */
   protected readonly languageSettled = inject(LanguageSettling).settled;
   readonly scoreType = input<BestAreasKind>('performer');
-  /** The span the areas were ranked over, e.g. "1w": names the downloaded file. */
-  readonly timespan = input<string | undefined>(undefined);
 
   private readonly insights = inject(InsightsService);
   private readonly colors = inject(ColorService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly csvDownload = inject(CsvDownload);
+  private readonly sheetDownload = inject(SheetDownload);
+  /** The request behind the drawn ranking, which the tool box's downloads repeat. */
+  private sheet: SheetRequest | undefined;
   private drawingNumber = 0;
 
   protected readonly kind = computed(() => KINDS[this.scoreType()]);
@@ -89,8 +87,8 @@ export class TopThreeChart implements OnInit {
       veryLow: this.translate.instant('manager.veryLow') as string,
       language: this.language(),
     };
-    const csv = { title: this.translate.instant('csv.download') as string, onclick: () => this.saveCsv(drawing.list) };
-    return bestAreasOptions(drawing.list, this.scoreType(), drawing.lowerBound, texts, this.host.nativeElement.clientWidth - 32, csv);
+    const sheets = { csvTitle: this.translate.instant('csv.download') as string, xlsxTitle: this.translate.instant('xlsx.download') as string, save: (format: SheetFormat) => this.saveSheet(format) };
+    return bestAreasOptions(drawing.list, this.scoreType(), drawing.lowerBound, texts, this.host.nativeElement.clientWidth - 32, sheets);
   });
 
   ngOnInit(): void {
@@ -101,16 +99,13 @@ export class TopThreeChart implements OnInit {
     this.destroyRef.onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
   }
 
-  private saveCsv(list: BestArea[]): void {
-    const timespan = this.timespan();
-    const choice = timespan === undefined ? undefined : choiceOfTimespan(timespan);
-    const span = choice === undefined ? (timespan ?? '') : (this.translate.instant(TIME_CHOICES[choice].labelKey) as string);
-    const file = csvFile(this.translate.instant(this.kind().titleKey), span, bestAreasTable(list, this.scoreType()));
-    if (file !== undefined) this.csvDownload.save(file.name, file.text);
+  private saveSheet(format: SheetFormat): void {
+    if (this.sheet !== undefined) this.sheetDownload.save(this.sheet, format).subscribe({ error: () => undefined });
   }
 
   private draw(payload: BestAreasPayload): void {
     const number = ++this.drawingNumber;
+    this.sheet = this.insights.sheetRequests()['/old/insights/top_performer'];
     if (payload === NO_DATA) {
       this.drawing.set(undefined);
       this.noData.set(true);

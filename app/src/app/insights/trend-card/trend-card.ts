@@ -8,11 +8,10 @@ import type { Subscription } from 'rxjs';
 import { chartInitOptions, primaryColor } from '../../shared/charts/chart-providers';
 import { SelectZoom } from '../../shared/charts/select-zoom';
 import { ColorService } from '../../shared/color/color-service';
-import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
-import { CsvDownload } from '../../shared/csv/csv-download';
+import { SheetDownload } from '../../shared/csv/sheet-download';
+import type { SheetFormat, SheetRequest } from '../../shared/csv/sheet-request';
 import { provideInsightsCharts } from '../charts/insights-chart-providers';
 import { isRatingKind, labelSpacing, lowestLimitName, trendOptions, type TrendDrawing, type TrendTexts, type TrendType } from '../charts/trend-options';
-import { trendTable, trendTimes } from '../charts/trend-csv';
 import { InsightsService } from '../insights-service';
 import type { TrendPayload } from '../insights-trend';
 import { NO_DATA } from '../no-data';
@@ -25,15 +24,17 @@ interface TrendKind {
   titleKey: string;
   icon: IconName;
   zoom: boolean;
+  /** The API path of its data, whose files the tool box saves. */
+  path: string;
 }
 
 export const TREND_KINDS: Record<TrendType, TrendKind> = {
-  environment: { titleKey: 'manager.environment-trend-title', icon: 'local_florist', zoom: true },
-  vitality: { titleKey: 'manager.vitality-trend-title', icon: 'sentiment_satisfied_alt', zoom: false },
-  workload: { titleKey: 'manager.workload-trend-title', icon: 'engineering', zoom: false },
-  light: { titleKey: 'manager.light-trend-title', icon: 'wb_sunny', zoom: false },
-  climate: { titleKey: 'manager.climate-trend-title', icon: 'thermostat', zoom: false },
-  air: { titleKey: 'manager.air-trend-title', icon: 'air', zoom: false },
+  environment: { titleKey: 'manager.environment-trend-title', icon: 'local_florist', zoom: true, path: '/old/insights/env_trend' },
+  vitality: { titleKey: 'manager.vitality-trend-title', icon: 'sentiment_satisfied_alt', zoom: false, path: '/old/insights/vitality_trend' },
+  workload: { titleKey: 'manager.workload-trend-title', icon: 'engineering', zoom: false, path: '/old/insights/workload_trend' },
+  light: { titleKey: 'manager.light-trend-title', icon: 'wb_sunny', zoom: false, path: '/old/insights/light_trend' },
+  climate: { titleKey: 'manager.climate-trend-title', icon: 'thermostat', zoom: false, path: '/old/insights/climate_trend' },
+  air: { titleKey: 'manager.air-trend-title', icon: 'air', zoom: false, path: '/old/insights/air_trend' },
 };
 
 /** What a cleared chart shows: nothing at all. */
@@ -61,7 +62,7 @@ export class TrendCard implements OnInit {
   private readonly colors = inject(ColorService);
   private readonly translate = inject(TranslateService);
   private readonly openDialog = lazyDialog();
-  private readonly csvDownload = inject(CsvDownload);
+  private readonly sheetDownload = inject(SheetDownload);
   private readonly destroyRef = inject(DestroyRef);
 
   private lineColor = '';
@@ -77,13 +78,15 @@ export class TrendCard implements OnInit {
   protected readonly initOptions = computed(() => chartInitOptions(this.language()));
   private readonly selectZoom = new SelectZoom();
   readonly drawing = signal<Drawing | undefined>(undefined);
+  /** The request behind the drawn answer, which the tool box's downloads repeat. */
+  private sheet: SheetRequest | undefined;
   readonly options = computed<EChartsCoreOption>(() => {
     this.language();
     const drawing = this.drawing();
     if (drawing === undefined) return CLEARED;
-    const csv = { title: this.translate.instant('csv.download') as string, onclick: () => this.saveCsv(drawing) };
+    const sheets = { csvTitle: this.translate.instant('csv.download') as string, xlsxTitle: this.translate.instant('xlsx.download') as string, save: (format: SheetFormat) => this.saveSheet(format) };
     const zoom = this.selectZoom.feature(this.initOptions().locale);
-    return trendOptions({ ...drawing, texts: this.texts(), csv, zoom });
+    return trendOptions({ ...drawing, texts: this.texts(), sheets, zoom });
   });
 
   ngOnInit(): void {
@@ -120,9 +123,8 @@ export class TrendCard implements OnInit {
     });
   }
 
-  private saveCsv(drawing: Drawing): void {
-    const file = csvFile(this.translate.instant(this.kind().titleKey), dateSpan(trendTimes(drawing.result)), trendTable(drawing.kind, drawing.result));
-    if (file !== undefined) this.csvDownload.save(file.name, file.text);
+  private saveSheet(format: SheetFormat): void {
+    if (this.sheet !== undefined) this.sheetDownload.save(this.sheet, format).subscribe({ error: () => undefined });
   }
 
   private ownEvent() {
@@ -147,6 +149,7 @@ export class TrendCard implements OnInit {
     this.drawing.set(undefined);
     if (payload === NO_DATA) return;
     const kind = this.trendType();
+    this.sheet = this.insights.sheetRequests()[TREND_KINDS[kind].path];
     const frame = { kind, result: payload, lowerBound: this.lowerBound, upperBound: this.upperBound, spacing: this.spacing, lineColor: this.lineColor };
     if (isRatingKind(kind)) {
       this.drawing.set({ ...frame, colorLowerBound: 0 });

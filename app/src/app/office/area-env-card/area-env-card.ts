@@ -1,13 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
-import { CsvButton } from '../../shared/csv/csv-button';
-import type { AreaTrendGroup } from '../area-trend-group';
-import { NO_DATA, OfficeService, type NoData, type TimespanChoice } from '../office-service';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SheetButtons } from '../../shared/csv/sheet-buttons';
+import { OfficeService, type TimespanChoice } from '../office-service';
 import { AreaEnvChart } from './area-env-chart';
-import { areaTrendTable, areaTrendTimes } from './area-env-csv';
 
 interface TimeChoice extends TimespanChoice {
   label: string;
@@ -23,7 +20,7 @@ export const TIME_CHOICES: readonly TimeChoice[] = [
 /** How the areas of the picked office developed, over a chosen time span. */
 @Component({
   selector: 'app-area-env-card',
-  imports: [MatCardModule, MatIconModule, TranslatePipe, AreaEnvChart, CsvButton],
+  imports: [MatCardModule, MatIconModule, TranslatePipe, AreaEnvChart, SheetButtons],
   template: `
     <mat-card class="card" appearance="outlined">
       <div class="head">
@@ -36,7 +33,7 @@ export const TIME_CHOICES: readonly TimeChoice[] = [
             </button>
           }
         </div>
-        <app-csv-button class="csv" [file]="file()" />
+        <app-sheet-buttons class="csv" [request]="sheet()" />
         </div>
       </div>
       <div class="chart-area">
@@ -54,23 +51,8 @@ export class AreaEnvCard implements OnInit {
   private readonly office = inject(OfficeService);
   protected readonly choices = TIME_CHOICES;
   readonly chosen = signal<TimeChoice>(TIME_CHOICES[1]!);
-  private readonly translate = inject(TranslateService);
-  private readonly payload = signal<AreaTrendGroup[] | NoData>(NO_DATA);
-  private readonly language = signal(this.translate.getCurrentLang());
-  protected readonly file = computed(() => {
-    this.language();
-    const payload = this.payload();
-    return csvFile(this.translate.instant('office-areas'), dateSpan(areaTrendTimes(payload)), areaTrendTable(payload));
-  });
-
-  constructor() {
-    const trends = this.office.EnvironmentTrendsChanged.subscribe((payload) => this.payload.set(payload));
-    const languages = this.translate.onLangChange.subscribe((change) => this.language.set(change.lang));
-    inject(DestroyRef).onDestroy(() => {
-      trends.unsubscribe();
-      languages.unsubscribe();
-    });
-  }
+  /** The area trends as the API writes them, for the file download. */
+  protected readonly sheet = this.office.trendsSheet;
 
   ngOnInit(): void {
     this.choose(TIME_CHOICES[1]!);

@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, injec
 import type { EChartsCoreOption } from 'echarts/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
-import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
-import { CsvButton } from '../../shared/csv/csv-button';
+import { SheetButtons } from '../../shared/csv/sheet-buttons';
 import { languageInitOptions, primaryColor, provideBarCharts } from '../../shared/charts/chart-providers';
 import { chartLocale, scoreBarOptions } from './score-bar-options';
-import { scorePointTimes, scorePointsTable } from './score-csv';
+import { UserDataService } from '../user-data-service';
 import type { ScorePoint } from './score-point';
 import { LanguageSettling } from '../../i18n/language-settling';
 
@@ -16,10 +15,10 @@ export const SCORE_BAR_DELAY_MS = 500;
 /** The week chart: one bar per day, labelled by weekday. */
 @Component({
   selector: 'app-score-bar',
-  imports: [NgxEchartsDirective, CsvButton],
+  imports: [NgxEchartsDirective, SheetButtons],
   providers: [provideBarCharts()],
   template: `
-    <div class="tools"><app-csv-button [file]="file()" /></div>
+    <div class="tools"><app-sheet-buttons [request]="sheet()" /></div>
     @if (options(); as chartOptions) {
       @if (languageSettled()) {
         @for (init of [initOptions()]; track init.locale) {
@@ -39,16 +38,13 @@ export class ScoreBar {
   /** A chart is built once the user's language is in use, not once in the default language and again. */
   protected readonly languageSettled = inject(LanguageSettling).settled;
   readonly trendData = input<readonly ScorePoint[]>([]);
-  /** What the chart shows, e.g. "Air Score – My Day": names the downloaded file. */
-  readonly csvName = input('');
 
   private readonly translate = inject(TranslateService);
+  private readonly userData = inject(UserDataService);
   private readonly barColor = primaryColor();
   protected readonly initOptions = languageInitOptions();
-  protected readonly file = computed(() => {
-    const points = this.trendData();
-    return csvFile(this.csvName(), dateSpan(scorePointTimes(points)), scorePointsTable(points));
-  });
+  /** The employee's week trend as the API writes it, for the file download. */
+  protected readonly sheet = computed(() => this.userData.sheetRequests()['week']);
   readonly options = signal<EChartsCoreOption | undefined>(undefined);
 
   constructor() {

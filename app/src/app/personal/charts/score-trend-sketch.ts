@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SCORE_PALETTE } from '../../shared/color/score-palette';
-import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
-import { CsvButton } from '../../shared/csv/csv-button';
+import { SheetButtons } from '../../shared/csv/sheet-buttons';
 import { currentLanguage } from '../../i18n/current-language';
 import { formatNumber } from '../../shared/number-format/local-number';
-import { scorePointTimes, scorePointsTable } from './score-csv';
+import { UserDataService } from '../user-data-service';
 import type { ScorePoint } from './score-point';
 import { sketchGeometry } from './score-sketch-geometry';
 import { toTimeData } from './score-trend-options';
@@ -19,9 +18,9 @@ let gradientCount = 0;
  */
 @Component({
   selector: 'app-score-trend-sketch',
-  imports: [CsvButton, TranslatePipe],
+  imports: [SheetButtons, TranslatePipe],
   template: `
-    <div class="tools"><app-csv-button [file]="file()" /></div>
+    <div class="tools"><app-sheet-buttons [request]="sheet()" /></div>
     <div #plotArea class="chart" tabindex="0" role="img" [attr.aria-label]="'chart.sketch-label' | translate">
       @let g = geometry();
       @if (size().width > 0) {
@@ -68,8 +67,6 @@ let gradientCount = 0;
 })
 export class ScoreTrendSketch {
   readonly trendData = input<readonly ScorePoint[]>([]);
-  /** What the chart shows, e.g. "Air Score – My Day": names the downloaded file. */
-  readonly csvName = input('');
 
   private readonly language = currentLanguage();
   private readonly plotArea = viewChild.required<ElementRef<HTMLElement>>('plotArea');
@@ -78,10 +75,9 @@ export class ScoreTrendSketch {
   protected readonly stroke = `url(#${this.gradientId})`;
   protected readonly stops = SCORE_PALETTE.map((color, i) => ({ offset: i / (SCORE_PALETTE.length - 1), color }));
   protected readonly geometry = computed(() => sketchGeometry(toTimeData(this.trendData()), this.size()));
-  protected readonly file = computed(() => {
-    const points = this.trendData();
-    return csvFile(this.csvName(), dateSpan(scorePointTimes(points)), scorePointsTable(points));
-  });
+  /** The employee's day trend as the API writes it, for the file download. */
+  private readonly userData = inject(UserDataService);
+  protected readonly sheet = computed(() => this.userData.sheetRequests()['day']);
 
   constructor() {
     const destroyRef = inject(DestroyRef);

@@ -1,4 +1,4 @@
-import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
+import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
@@ -36,7 +36,7 @@ describe('TrendEmployee', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideTranslateService({ lang: 'en' }),
-        { provide: UserDataService, useValue: { EnvironmentTrendChanged: environment, VitalityTrendChanged: vitality, WorkloadTrendChanged: workload } },
+        { provide: UserDataService, useValue: { EnvironmentTrendChanged: environment, VitalityTrendChanged: vitality, WorkloadTrendChanged: workload, sheetRequests: signal({}) } },
       ],
     });
     TestBed.overrideComponent(TrendEmployee, { remove: { imports: [NgxEchartsDirective] }, add: { schemas: [NO_ERRORS_SCHEMA] } });

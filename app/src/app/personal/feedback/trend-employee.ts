@@ -4,12 +4,10 @@ import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
 import { languageInitOptions, provideBarCharts } from '../../shared/charts/chart-providers';
-import { csvFile, dateSpan } from '../../shared/csv/chart-csv';
-import { CsvButton } from '../../shared/csv/csv-button';
+import { SheetButtons } from '../../shared/csv/sheet-buttons';
 import { NO_DATA } from '../no-data';
 import type { RatingRow, TrendRows } from '../trend-rows';
 import { UserDataService } from '../user-data-service';
-import { ratingTrendTable, ratingTrendTimes } from './rating-trend-csv';
 import { ratingTrendOptions, type RatingTrendTexts, type RatingTrendType, type TimeRange } from './rating-trend-options';
 import { LanguageSettling } from '../../i18n/language-settling';
 
@@ -18,14 +16,14 @@ const EMPTY_TREND: TrendRows<RatingRow> = { rows: [], counts: [] };
 /** The employee's own vitality or workload ratings over the feedback span, as bars of 1..5. */
 @Component({
   selector: 'app-trend-employee',
-  imports: [MatCardModule, MatIconModule, TranslatePipe, NgxEchartsDirective, CsvButton],
+  imports: [MatCardModule, MatIconModule, TranslatePipe, NgxEchartsDirective, SheetButtons],
   providers: [provideBarCharts()],
   template: `
     <mat-card class="card" appearance="outlined">
       <mat-card-header class="header">
         <mat-icon mat-card-avatar class="icon" aria-hidden="true">{{ trendType() === 'vitality' ? 'sentiment_very_satisfied' : 'engineering' }}</mat-icon>
         <mat-card-title class="title">{{ titleKey() | translate }}</mat-card-title>
-        <app-csv-button class="csv" [file]="file()" />
+        <app-sheet-buttons class="csv" [request]="sheet()" />
       </mat-card-header>
       <mat-card-content class="content">
         @if (languageSettled()) {
@@ -63,11 +61,8 @@ export class TrendEmployee implements OnInit {
   readonly trend = signal<TrendRows<RatingRow>>(EMPTY_TREND);
 
   protected readonly titleKey = computed(() => (this.trendType() === 'vitality' ? 'manager.vitality-trend-title' : 'manager.workload-trend-title'));
-  protected readonly file = computed(() => {
-    this.initOptions(); // the file name follows the language
-    const trend = this.trend();
-    return csvFile(this.translate.instant(this.titleKey()), dateSpan(ratingTrendTimes(trend)), ratingTrendTable(trend));
-  });
+  /** The ratings as the API writes them, for the file download. */
+  protected readonly sheet = computed(() => this.userData.sheetRequests()[this.trendType()]);
 
   readonly options = computed(() => {
     this.initOptions(); // rebuilt in the new language after a switch

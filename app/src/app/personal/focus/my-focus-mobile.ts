@@ -26,13 +26,13 @@ export const CHARTS_AT_LATEST_MS = 3000;
       <h2>{{ 'my-day' | translate }}</h2>
       <!-- Drawn at once without the chart library; the interactive chart comes with the first tap or key. -->
       @defer (on interaction) {
-        <app-score-trend class="chart" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
+        <app-score-trend class="chart" [trendData]="trendDataEnvDay()" />
       } @placeholder {
-        <app-score-trend-sketch class="chart day-frame" [trendData]="trendDataEnvDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
+        <app-score-trend-sketch class="chart day-frame" [trendData]="trendDataEnvDay()" />
       }
       <h2>{{ 'my-week' | translate }}</h2>
       @defer (on viewport) {
-        <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
+        <app-score-bar class="chart" [trendData]="trendDataEnvWeek()" />
       } @placeholder {
         <div class="chart week-frame"></div>
       }

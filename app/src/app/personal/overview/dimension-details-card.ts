@@ -69,11 +69,11 @@ export function detailLines(kind: DimensionType, details: DetailsDimensions): De
       </ul>
       <div class="chart-column">
         <h3>{{ 'my-day' | translate }}</h3>
-        <app-score-trend class="chart" [trendData]="trendDataDay()" [csvName]="(titleKey() | translate) + ' ' + ('my-day' | translate)" />
+        <app-score-trend class="chart" [trendData]="trendDataDay()" />
       </div>
       <div class="chart-column">
         <h3>{{ 'my-week' | translate }}</h3>
-        <app-score-bar class="chart" [trendData]="trendDataWeek()" [csvName]="(titleKey() | translate) + ' ' + ('my-week' | translate)" />
+        <app-score-bar class="chart" [trendData]="trendDataWeek()" />
       </div>
     </mat-card>
   `,

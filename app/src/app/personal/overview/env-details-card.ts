@@ -22,11 +22,11 @@ import { ScoreExplanation } from './score-explanation';
       </div>
       <div class="chart-column">
         <h3>{{ 'my-day' | translate }}</h3>
-        <app-score-trend class="chart" [trendData]="trendDataDay()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-day' | translate)" />
+        <app-score-trend class="chart" [trendData]="trendDataDay()" />
       </div>
       <div class="chart-column">
         <h3>{{ 'my-week' | translate }}</h3>
-        <app-score-bar class="chart" [trendData]="trendDataWeek()" [csvName]="('employee.environment-score-title' | translate) + ' ' + ('my-week' | translate)" />
+        <app-score-bar class="chart" [trendData]="trendDataWeek()" />
       </div>
     </mat-card>
   `,

@@ -87,6 +87,19 @@ describe.each(testDialects())('demonstrator measurements on %s', (dialect) => {
     expect(list.every((b) => b.doc_count > 0 || (b.average_lux as { value: unknown }).value === null)).toBe(true);
   });
 
+  it('answers the same buckets as a CSV file, an empty one with empty fields', async () => {
+    const json = await buckets('time_period=6h&interval=1m');
+    const res = await measurements(`time_period=6h&interval=1m&project_id=${demo.project.id}&format=csv`);
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.headers['content-disposition']).toMatch(new RegExp(`^attachment; filename="demonstrator_${demo.project.id.toLowerCase()}_\\d{4}-\\d\\d-\\d\\d(_\\d{4}-\\d\\d-\\d\\d)?\\.csv"`));
+    const [header, ...rows] = res.body.replace('\uFEFF', '').trimEnd().split('\r\n');
+    expect(header).toBe('"time","iaq","lux","cct_kelvin","temperature_celsius","humidity_percent","readings"');
+    expect(rows).toHaveLength(json.length);
+    const index = json.findIndex((b) => Date.parse(b.key_as_string) === early);
+    expect(rows[index]).toMatch(/^"[^"]+",30,300,4000,20,40,1$/);
+    expect(rows[index + 1]).toMatch(/^"[^"]+",,,,,,0$/);
+  });
+
   it.each([
     ['time_period=2h&interval=1m', 'time_period'],
     ['time_period=6h&interval=15m', 'interval'],
@@ -109,7 +122,11 @@ describe.each(testDialects())('demonstrator measurements on %s', (dialect) => {
     ['a project that does not exist', () => 'no-such-project', () => demo.token],
     ['a member without demonstrator access', () => demo.project.id, () => employeeToken],
   ])('answers %s with 403', async (_case, projectId, token) => {
-    for (const url of [`/api/old/demonstrator?time_period=1h&interval=1m&project_id=${projectId()}`, `/api/latest_sensor_values?project_id=${projectId()}`]) {
+    for (const url of [
+      `/api/old/demonstrator?time_period=1h&interval=1m&project_id=${projectId()}`,
+      `/api/old/demonstrator?time_period=1h&interval=1m&project_id=${projectId()}&format=xlsx`,
+      `/api/latest_sensor_values?project_id=${projectId()}`,
+    ]) {
       const res = await t.app.inject({ method: 'GET', url, headers: bearer(token()) });
       expect(res.statusCode, url).toBe(403);
       expect(res.body).not.toContain('5000');

@@ -4,6 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../../auth/authenticate.js';
 import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
+import { FormatParam, isFileFormat, jsonOrCsv, sendTable } from '../../../csv/csv-answer.js';
+import { spanDates } from '../../../csv/download-name.js';
+import { measurementTable } from '../../../csv/trend-tables.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
 import { demonstratorProject } from './demonstrator-project.js';
@@ -24,6 +27,7 @@ const DemonstratorQuery = Type.Object(
     time_period: oneOf(DEMONSTRATOR_PERIODS),
     interval: oneOf(DEMONSTRATOR_INTERVALS),
     project_id: Type.String({ minLength: 1, maxLength: 100 }),
+    format: Type.Optional(FormatParam),
   },
   { additionalProperties: false },
 );
@@ -52,12 +56,13 @@ export const demonstratorRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: "Date histogram of a project's average IAQ, illuminance, colour temperature, humidity and temperature (demonstrator access)",
         querystring: DemonstratorQuery,
-        response: { 200: Type.Array(DemonstratorBucket) },
+        response: { 200: jsonOrCsv(Type.Array(DemonstratorBucket)) },
       },
     },
-    async (request) => {
-      const { time_period, interval, project_id } = request.query;
+    async (request, reply) => {
+      const { time_period, interval, project_id, format } = request.query;
       const project = await demonstratorProject(app.db.kysely, currentUser(request).id, project_id);
+      const now = new Date();
       const buckets = await withDurations(() =>
         readingHistogram(app.db, {
           vantelPks: project.vantelPks,
@@ -65,9 +70,13 @@ export const demonstratorRoutes: FastifyPluginAsync = async (fastify) => {
           timespan: time_period,
           interval,
           timeZone: project.timeZone,
-          now: new Date(),
+          now,
         }),
       );
+      if (isFileFormat(format)) {
+        const name = { kind: 'demonstrator', scope: [project_id], areas: [], ...spanDates(time_period, now, project.timeZone) };
+        return sendTable(reply, format, name, measurementTable(buckets, project.timeZone));
+      }
       return elasticBuckets(buckets, {
         average_iaq: 'iaq',
         average_lux: 'lux',

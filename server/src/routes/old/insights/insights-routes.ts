@@ -7,7 +7,8 @@ import { ratingHistogram, ratingSummary } from '../../../histogram/rating-histog
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
 import { readingSummary, readingSummaryByVantel } from '../../../histogram/reading-summary.js';
-import { FormatQuery, jsonOrCsv, sendCsv } from '../../../csv/csv-answer.js';
+import { FormatQuery, isFileFormat, jsonOrCsv, sendTable } from '../../../csv/csv-answer.js';
+import { spanDates } from '../../../csv/download-name.js';
 import { rankingTable, ratingTable, scoreTable } from '../../../csv/trend-tables.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
@@ -107,6 +108,13 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
     workingHours: manager.working_hours,
     now: new Date(),
   });
+  // A file names the projects asked for and the areas chosen in them, and the dates of its span.
+  const fileName = (kind: string, query: InsightsQuery, asked: ReturnType<typeof span>) => ({
+    kind: `insights_${kind}`,
+    scope: query.project_id ?? [],
+    areas: query.area_list ?? [],
+    ...spanDates(asked.timespan, asked.now, asked.timeZone),
+  });
 
   app.get(
     '/env_score',
@@ -165,9 +173,10 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
       async (request, reply) => {
         const { manager, vantelPks, scopes, employees: employeesOf } = await poolOf(currentUser(request).id, request.query);
         const employees = await employeesOf();
+        const asked = span(manager, request.query);
         const buckets = await withDurations(() =>
           readingHistogram(app.db, {
-            ...span(manager, request.query),
+            ...asked,
             vantelPks,
             scopes,
             metrics: [metric],
@@ -175,8 +184,9 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
             entityWeights: employees,
           }),
         );
-        if (request.query.format === 'csv') {
-          return sendCsv(reply, `insights_${path}`, request.query.timespan, scoreTable(buckets, metric, path.replace('_trend', '_score'), manager.time_zone));
+        const format = request.query.format;
+        if (isFileFormat(format)) {
+          return sendTable(reply, format, fileName(path, request.query, asked), scoreTable(buckets, metric, path.replace('_trend', '_score'), manager.time_zone));
         }
         return buckets.map((bucket) => ({
           key: bucket.key,
@@ -202,8 +212,10 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
       },
       async (request, reply) => {
         const { manager, vantelPks } = await poolOf(currentUser(request).id, request.query);
-        const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks, ...span(manager, request.query) }));
-        if (request.query.format === 'csv') return sendCsv(reply, `insights_${kind}_trend`, request.query.timespan, ratingTable(buckets, manager.time_zone, true));
+        const asked = span(manager, request.query);
+        const buckets = await withDurations(() => ratingHistogram(app.db, { kind, vantelPks, ...asked }));
+        const format = request.query.format;
+        if (isFileFormat(format)) return sendTable(reply, format, fileName(`${kind}_trend`, request.query, asked), ratingTable(buckets, manager.time_zone, true));
         return buckets.map(({ key, key_as_string, doc_count, user_count, value }) => ({
           key,
           key_as_string,
@@ -228,11 +240,13 @@ export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
     },
     async (request, reply) => {
       const { manager, areas } = await scopeOf(currentUser(request).id, request.query);
+      const asked = span(manager, request.query);
       const byVantel = await withDurations(() =>
-        readingSummaryByVantel(app.db, { ...span(manager, request.query), vantelPks: pks(areas), metrics: ['score_total'], workingHoursOnly: true }),
+        readingSummaryByVantel(app.db, { ...asked, vantelPks: pks(areas), metrics: ['score_total'], workingHoursOnly: true }),
       );
       const ranking = areaRanking(areas, byVantel, 'score_total');
-      if (request.query.format === 'csv') return sendCsv(reply, 'insights_top_performer', request.query.timespan, rankingTable(ranking));
+      const format = request.query.format;
+      if (isFileFormat(format)) return sendTable(reply, format, fileName('top_performer', request.query, asked), rankingTable(ranking, manager.time_zone));
       return ranking.map((area) => ({ key: area.name, doc_count: area.doc_count, avg_score: { value: area.value } }));
     },
   );

@@ -6,7 +6,8 @@ import { intervalMs } from '../../../histogram/duration-text.js';
 import { elasticBuckets } from '../../../histogram/elastic-buckets.js';
 import { readingHistogramByVantel, type HistogramBucket } from '../../../histogram/reading-histogram.js';
 import type { ReadingMetric } from '../../../histogram/reading-metrics.js';
-import { FormatQuery, jsonOrCsv, sendCsv } from '../../../csv/csv-answer.js';
+import { FormatQuery, isFileFormat, jsonOrCsv, sendTable } from '../../../csv/csv-answer.js';
+import { spanDates } from '../../../csv/download-name.js';
 import { areaTrendTable } from '../../../csv/trend-tables.js';
 import { TrendQuery, withDurations } from '../user/duration-query.js';
 import { officeScope } from './office-scope.js';
@@ -71,6 +72,7 @@ export const officeAreaTrendRoutes: FastifyPluginAsync = async (fastify) => {
     async (request, reply) => {
       const { customer_id, area_list, timespan, interval, format } = request.query;
       const scope = await officeScope(app.db.kysely, currentUser(request).id, customer_id, area_list);
+      const now = new Date();
       const byVantel = await withDurations(() =>
         readingHistogramByVantel(app.db, {
           vantelPks: scope.areas.flatMap((area) => area.vantelPks),
@@ -79,13 +81,16 @@ export const officeAreaTrendRoutes: FastifyPluginAsync = async (fastify) => {
           interval,
           timeZone: scope.timeZone,
           workingHours: scope.workingHours,
-          now: new Date(),
+          now,
           // Day and week figures speak of the office while people work in it.
           workingHoursOnly: intervalMs(interval) >= DAY_MS,
         }),
       );
       const pooled = scope.areas.map((area) => ({ name: area.name, buckets: poolBuckets(area.vantelPks.map((pk) => byVantel.get(pk) ?? [])) }));
-      if (format === 'csv') return sendCsv(reply, 'env_area_trends', timespan, areaTrendTable(pooled, scope.timeZone));
+      if (isFileFormat(format)) {
+        const name = { kind: 'env_area_trends', scope: [customer_id], areas: scope.areas.map((area) => area.name), ...spanDates(timespan, now, scope.timeZone) };
+        return sendTable(reply, format, name, areaTrendTable(pooled, scope.timeZone));
+      }
       return pooled.map((area) => ({
         key: area.name,
         timescale_agg: {

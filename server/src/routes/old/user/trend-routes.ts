@@ -10,7 +10,8 @@ import { ratingHistogram } from '../../../histogram/rating-histogram.js';
 import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import { ensureViewerRollups } from '../../../ingest/viewer-rollups.js';
 import { environmentTable, ratingTable } from '../../../csv/trend-tables.js';
-import { FormatQuery, jsonOrCsv, sendCsv } from '../../../csv/csv-answer.js';
+import { FormatQuery, isFileFormat, jsonOrCsv, sendTable } from '../../../csv/csv-answer.js';
+import { spanDates } from '../../../csv/download-name.js';
 import { ownVantel } from '../../velmora/account-vantel-repository.js';
 import { spanOf, TrendQuery, withDurations } from './duration-query.js';
 import { findEmployee } from './employee-repository.js';
@@ -48,6 +49,7 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
       const employee = await employeeOf(currentUser(request).id);
       const vantel = await ownVantel(kysely, employee.id);
       const span = { timespan: spanOf(request.query.timespan), interval: request.query.interval, timeZone: employee.time_zone, now: new Date() };
+      const format = request.query.format;
       // Checked before the viewer rollups are built, so that a refused request writes nothing.
       await withDurations(async () => bucketGrid(span));
       // Climate and total as this employee feels them, also at a Vantel shared with a colleague.
@@ -62,7 +64,10 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
           viewer,
         }),
       );
-      if (request.query.format === 'csv') return sendCsv(reply, 'env_trend', request.query.timespan, environmentTable(buckets, employee.time_zone));
+      if (isFileFormat(format)) {
+        const name = { kind: 'env_trend', scope: [], areas: vantel ? [vantel.name] : [], ...spanDates(span.timespan, span.now, span.timeZone) };
+        return sendTable(reply, format, name, environmentTable(buckets, employee.time_zone));
+      }
       return elasticBuckets(buckets, { env_score: 'score_total', light_score: 'score_light', climate_score: 'score_climate', air_score: 'score_air' });
     },
   );
@@ -80,17 +85,14 @@ export const trendRoutes: FastifyPluginAsync = async (fastify) => {
       },
       async (request, reply) => {
         const employee = await employeeOf(currentUser(request).id);
-        const buckets = await withDurations(() =>
-          ratingHistogram(app.db, {
-            kind,
-            userIds: [employee.id],
-            timespan: spanOf(request.query.timespan),
-            interval: request.query.interval,
-            timeZone: employee.time_zone,
-            now: new Date(),
-          }),
-        );
-        if (request.query.format === 'csv') return sendCsv(reply, `${kind}_trend`, request.query.timespan, ratingTable(buckets, employee.time_zone, false));
+        const span = { timespan: spanOf(request.query.timespan), interval: request.query.interval, timeZone: employee.time_zone, now: new Date() };
+        const buckets = await withDurations(() => ratingHistogram(app.db, { kind, userIds: [employee.id], ...span }));
+        const format = request.query.format;
+        if (isFileFormat(format)) {
+          const vantel = await ownVantel(kysely, employee.id);
+          const name = { kind: `${kind}_trend`, scope: [], areas: vantel ? [vantel.name] : [], ...spanDates(span.timespan, span.now, span.timeZone) };
+          return sendTable(reply, format, name, ratingTable(buckets, employee.time_zone, false));
+        }
         return buckets.map(({ key, key_as_string, doc_count, value }) => ({ key, key_as_string, doc_count, trend_value: { value } }));
       },
     );
