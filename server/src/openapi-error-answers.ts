@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
 
 /** The body of every refusal, as Fastify's error handler and our guards send it. */
 export const ErrorAnswer = Type.Object(
@@ -32,4 +33,12 @@ export const REFUSAL_DESCRIPTIONS: Record<RefusalStatus, string> = {
  */
 export function refusals(...statuses: RefusalStatus[]): Record<number, typeof ErrorAnswer> {
   return Object.fromEntries(statuses.map((status) => [status, { ...ErrorAnswer, 'x-response-description': REFUSAL_DESCRIPTIONS[status] }]));
+}
+
+/** Gives every route of a plugin these refusals, for plugins whose guard refuses alike on each route. */
+export function everyRouteRefuses(app: FastifyInstance, ...statuses: RefusalStatus[]): void {
+  app.addHook('onRoute', (route) => {
+    const schema = (route.schema ??= {});
+    schema.response = { ...refusals(...statuses), ...(schema.response as Record<string, unknown> | undefined) };
+  });
 }

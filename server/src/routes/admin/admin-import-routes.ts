@@ -81,6 +81,7 @@ export const adminImportRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'Registers the Vantels of a CSV file (id, hex_id, name, project, room, tags with "|" between them), all or none',
         body: CsvBody,
+        consumes: ['text/csv'],
         response: { 201: Type.Object({ imported: Type.Integer(), data: Type.Array(Type.Intersect([VantelJson, Type.Object({ ingest_key: Type.String() })])) }), 400: Refused },
       },
     },
@@ -132,6 +133,7 @@ export const adminImportRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'Invites the people of a CSV file (email, first_name, last_name, language, roles, projects, manages; lists with "|"), all or none',
         body: CsvBody,
+        consumes: ['text/csv'],
         response: { 201: Type.Object({ imported: Type.Integer(), data: Type.Array(Type.Object({ id: Type.String(), email: Type.String(), state: Type.String() })) }), 400: Refused },
       },
     },

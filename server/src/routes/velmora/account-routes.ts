@@ -28,6 +28,7 @@ import { customersOfUser, projectsOfUser } from './membership-repository.js';
 import { toUserJson, USER_FIELDS, UserJson } from './user-record.js';
 import { groupByTag, TagEntryJson, toVantelJson, VantelJson } from './vantel-record.js';
 import { validationMessage } from './validation-message.js';
+import { refusals } from '../../openapi-error-answers.js';
 
 const KeyedRecord = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
 const TAG_QUERY_FIELDS = new Set(['tags', 'name', 'active_project.customer.id']);
@@ -111,7 +112,7 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     return toVantelJson(vantel);
   });
 
-  app.patch('/me/vantel', { schema: { summary: 'Chooses the signed-in user’s own Vantel among those of their projects', body: VantelChoiceBody, response: { 200: VantelJson } } }, async (request) => {
+  app.patch('/me/vantel', { schema: { summary: 'Chooses the signed-in user’s own Vantel among those of their projects', body: VantelChoiceBody, response: { 200: VantelJson, ...refusals(404) } } }, async (request) => {
     const { id } = currentUser(request);
     const vantel = await vantelOfUserProjects(kysely, id, request.body.vantel);
     if (!vantel) throw notFound('Vantel');

@@ -10,6 +10,7 @@ import { areaVantels, managerOf, projectPksOf, projectVantels, wholeProjectScope
 import { withDurations } from '../old/user/duration-query.js';
 import { organisationCounts } from './organisation-repository.js';
 import { validationMessage } from './validation-message.js';
+import { everyRouteRefuses } from '../../openapi-error-answers.js';
 
 const Flag = Type.Union([Type.Literal('true'), Type.Literal('false')]);
 const flag = (description: string) => Type.Union([Type.Literal('true'), Type.Literal('false')], { description });
@@ -46,6 +47,7 @@ const ScoreGroup = Type.Object({
  */
 export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  everyRouteRefuses(app, 403);
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
 

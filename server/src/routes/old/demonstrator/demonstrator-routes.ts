@@ -7,6 +7,7 @@ import { readingHistogram } from '../../../histogram/reading-histogram.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
 import { demonstratorProject } from './demonstrator-project.js';
+import { everyRouteRefuses } from '../../../openapi-error-answers.js';
 
 /** The periods and bucket widths the demonstrator's time picker offers; nothing else is asked for. */
 export const DEMONSTRATOR_PERIODS = ['1h', '6h', '12h', '24h', '3d', '7d'] as const;
@@ -43,6 +44,7 @@ const DemonstratorBucket = Type.Object({
 /** The pooled measurements of one of the demonstrator's projects, bucketed over a recent period. */
 export const demonstratorRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  everyRouteRefuses(app, 403);
   app.setSchemaErrorFormatter(validationMessage);
 
   app.get(

@@ -23,6 +23,7 @@ import {
   type Manager,
 } from './manager-scope.js';
 import { areaRanking, pooledScore } from './area-figures.js';
+import { everyRouteRefuses } from '../../../openapi-error-answers.js';
 
 const Text = Type.String({ minLength: 1, maxLength: 200 });
 const Duration = Type.String({ minLength: 1, maxLength: 20 });
@@ -72,6 +73,7 @@ const SCORE_TRENDS: Record<string, ReadingMetric> = {
  */
 export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  everyRouteRefuses(app, 403);
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
 
