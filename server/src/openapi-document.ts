@@ -4,7 +4,7 @@ import type { OpenAPIV3_1 } from 'openapi-types';
 import { isHeavyRoute } from './auth/heavy-query-guard.js';
 import { ErrorAnswer, REFUSAL_DESCRIPTIONS, type RefusalStatus } from './openapi-error-answers.js';
 import { nameSchemas } from './openapi-named-schemas.js';
-import type { UploadBody } from './openapi-upload-body.js';
+import type { DocumentedBody } from './openapi-documented-body.js';
 
 /**
  * Every route's schema names a short `summary` and its 2xx answer (the document test fails without them).
@@ -121,7 +121,7 @@ export const openApiDocumentPlugin = fp(
       },
       hideUntagged: false,
       transform: ({ schema, url, route }) => {
-        const upload = (route?.config as Partial<UploadBody> | undefined)?.documentedBody;
+        const upload = (route?.config as Partial<DocumentedBody> | undefined)?.documentedBody;
         if (!upload) return { schema, url };
         return { schema: { ...schema, body: upload.schema, consumes: [upload.mediaType] } as typeof schema, url };
       },

@@ -31,8 +31,8 @@ export const REFUSAL_DESCRIPTIONS: Record<RefusalStatus, string> = {
  * a lookup). The document adds 400, 401, 429 and 503 where the route's schema, credentials and limits
  * show them.
  */
-export function refusals(...statuses: RefusalStatus[]): Record<number, typeof ErrorAnswer> {
-  return Object.fromEntries(statuses.map((status) => [status, { ...ErrorAnswer, 'x-response-description': REFUSAL_DESCRIPTIONS[status] }]));
+export function refusals<S extends RefusalStatus>(...statuses: S[]): { [K in S]: typeof ErrorAnswer } {
+  return Object.fromEntries(statuses.map((status) => [status, { ...ErrorAnswer, 'x-response-description': REFUSAL_DESCRIPTIONS[status] }])) as unknown as { [K in S]: typeof ErrorAnswer };
 }
 
 /** Gives every route of a plugin these refusals, for plugins whose guard refuses alike on each route. */

@@ -10,7 +10,7 @@ import { validationMessage } from './velmora/validation-message.js';
 import { everyRouteRefuses } from '../openapi-error-answers.js';
 
 const LatestSensorValues = Type.Object({
-  '@timestamp_utc': Type.String(),
+  '@timestamp_utc': Type.String({ format: 'date-time' }),
   bme: Type.Object({ iaq: Type.Number(), temperature: Type.Number(), humidity: Type.Number(), co2_equivalent: Type.Number() }),
   bh: Type.Object({ lux: Type.Number(), dCCT: Type.Number() }),
 });

@@ -7,7 +7,7 @@ import { badRequest, HttpError, notFound } from '../../auth/http-error.js';
 import { imageContentType } from './image-content-type.js';
 import { findVisibleImage, isVisibleImage, replaceAvatar } from './image-repository.js';
 import { validationMessage } from './validation-message.js';
-import { multipartFile } from '../../openapi-upload-body.js';
+import { multipartFile } from '../../openapi-documented-body.js';
 
 export const MAX_PICTURE_BYTES = 2_100_000;
 const BINARY = { type: 'string', format: 'binary' };

@@ -36,7 +36,7 @@ const ScoreGroup = Type.Object({
   perf_air: Nullable,
   dates: Type.Optional(
     Type.Object({
-      buckets: Type.Array(Type.Object({ key: Type.Number(), key_as_string: Type.String(), doc_count: Type.Integer(), env_score_total: Nullable })),
+      buckets: Type.Array(Type.Object({ key: Type.Number(), key_as_string: Type.String({ format: 'date-time' }), doc_count: Type.Integer(), env_score_total: Nullable })),
     }),
   ),
 });

@@ -12,7 +12,7 @@ const PushHandleJson = Type.Object({
   user: Type.String(),
   subscription_handle: Type.String(),
   endpoint_string: Type.String(),
-  date_created: Type.String(),
+  date_created: Type.String({ format: 'date-time' }),
 });
 
 const ENDPOINT_FILTER = 'filter[endpoint_string][_eq]';

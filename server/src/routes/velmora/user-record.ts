@@ -12,7 +12,7 @@ export const UserJson = Type.Object({
   location: Type.String(),
   title: Type.String(),
   language: Type.String(),
-  birthdate: Type.Union([Type.String(), Type.Null()]),
+  birthdate: Type.Union([Type.String({ format: 'date' }), Type.Null()]),
   sex: Type.String(),
   portion_of_creative_work: Type.Number(),
   portion_of_analytical_work: Type.Number(),

@@ -32,7 +32,7 @@ const DemonstratorQuery = Type.Object(
 const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
 const DemonstratorBucket = Type.Object({
   key: Type.Number(),
-  key_as_string: Type.String(),
+  key_as_string: Type.String({ format: 'date-time' }),
   doc_count: Type.Integer(),
   average_iaq: Value,
   average_lux: Value,

@@ -46,14 +46,14 @@ const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
 const ScoreAnswer = Type.Union([Type.Number(), Type.Null()]);
 const EnvBucket = Type.Object({
   key: Type.Number(),
-  key_as_string: Type.String(),
+  key_as_string: Type.String({ format: 'date-time' }),
   doc_count: Type.Integer(),
   env_score: Value,
   aggs: Type.Object({ buckets: Type.Object({ real: Type.Object({ entity_count: Value }) }) }),
 });
 const RatingBucket = Type.Object({
   key: Type.Number(),
-  key_as_string: Type.String(),
+  key_as_string: Type.String({ format: 'date-time' }),
   doc_count: Type.Integer(),
   rating: Value,
   user_count: Value,

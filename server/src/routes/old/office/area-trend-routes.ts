@@ -22,7 +22,7 @@ const AreaTrendJson = Type.Object({
     buckets: Type.Array(
       Type.Object({
         key: Type.Number(),
-        key_as_string: Type.String(),
+        key_as_string: Type.String({ format: 'date-time' }),
         doc_count: Type.Integer(),
         air_score: Value,
         climate_score: Value,

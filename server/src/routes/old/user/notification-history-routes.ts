@@ -11,7 +11,7 @@ const Texts = Type.Object({ de: Type.String(), en: Type.String() });
 
 const NotificationHitJson = Type.Object({
   _source: Type.Object({
-    '@timestamp_utc': Type.String(),
+    '@timestamp_utc': Type.String({ format: 'date-time' }),
     notification: Type.Object({
       event: Type.String(),
       type: Type.String(),

@@ -24,7 +24,7 @@ const NuggetEventJson = Type.Object({
   nugget_id: Type.Integer(),
   category: Type.String(),
   event_name: Type.String(),
-  timestamp: Type.String(),
+  timestamp: Type.String({ format: 'date-time' }),
 });
 
 /** The employee's nugget events: drawn ("created") and ticked off ("checked"). */
