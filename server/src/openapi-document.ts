@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { OpenAPIV3_1 } from 'openapi-types';
 import { isHeavyRoute } from './auth/heavy-query-guard.js';
 import { ErrorAnswer, REFUSAL_DESCRIPTIONS, type RefusalStatus } from './openapi-error-answers.js';
+import { BODY_EXAMPLES, PATH_EXAMPLES, QUERY_EXAMPLES } from './openapi-examples.js';
 import { nameSchemas } from './openapi-named-schemas.js';
 import type { DocumentedBody } from './openapi-documented-body.js';
 
@@ -45,6 +46,21 @@ function errorResponse(status: RefusalStatus): OpenAPIV3_1.ResponseObject {
   };
 }
 
+function giveExamples(method: string, path: string, parameters: OpenAPIV3_1.ParameterObject[], body: OpenAPIV3_1.RequestBodyObject | undefined): void {
+  for (const parameter of parameters) {
+    if (parameter.example !== undefined || parameter.examples) continue;
+    const example = parameter.in === 'path' ? PATH_EXAMPLES[path]?.[parameter.name] : QUERY_EXAMPLES[parameter.name];
+    if (example === undefined) continue;
+    const isList = (parameter.schema as OpenAPIV3_1.SchemaObject | undefined)?.type === 'array';
+    parameter.example = isList && !Array.isArray(example) ? [example] : example;
+  }
+  for (const media of Object.values(body?.content ?? {})) {
+    if (media.example !== undefined || media.examples) continue;
+    const example = BODY_EXAMPLES[`${method.toUpperCase()} ${path}`];
+    if (example !== undefined) media.example = example;
+  }
+}
+
 /**
  * Completes each operation from what its route shows: an operationId, a described answer, and the refusals
  * that its credentials (401, 503 from the session lookup), its input (400), its path ids (404) and its
@@ -63,6 +79,7 @@ function completeOperations(document: OpenAPIV3_1.Document, limited: Set<string>
         response.description = method === 'get' && status === '200' && operation.summary ? operation.summary : (SUCCESS_DESCRIPTIONS[status] ?? 'The answer');
       }
       const parameters = (operation.parameters ?? []) as OpenAPIV3_1.ParameterObject[];
+      giveExamples(method, path, parameters, operation.requestBody as OpenAPIV3_1.RequestBodyObject | undefined);
       const secured = (operation.security ?? []).length > 0;
       const wanted: RefusalStatus[] = [];
       if (parameters.length > 0 || operation.requestBody) wanted.push(400);
