@@ -11,7 +11,7 @@ export const EXAMPLE_PASSWORD = 'Elbblick-am-Morgen-7';
 
 export const QUERY_EXAMPLES: Record<string, unknown> = {
   fields: 'first_name,last_name,language',
-  'fields[]': ['tag', 'vantels'],
+  'fields[]': ['tags', 'name'],
   relevance: 'warm',
   random: 3,
   'filter[endpoint_string][_eq]': EXAMPLE_ENDPOINT,
