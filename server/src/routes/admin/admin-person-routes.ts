@@ -23,7 +23,7 @@ const PersonJson = Type.Object({
   projects: Type.Array(Type.Object({ id: Type.String(), name: Type.String(), admin: Type.Boolean() })),
   state: Type.Union([Type.Literal('invited'), Type.Literal('active'), Type.Literal('deactivated')]),
   created_at: Type.String({ format: 'date-time' }),
-});
+}, { title: 'AdminPerson' });
 const PersonParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const SORTS = ['name', 'email', 'state', 'created'] as const;
 

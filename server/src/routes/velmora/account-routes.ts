@@ -54,7 +54,7 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'The signed-in user’s profile and access rights',
         querystring: Type.Object({ fields: Type.Optional(Type.String({ maxLength: 500 })) }),
-        response: { 200: Type.Partial(UserJson) },
+        response: { 200: Type.Partial(UserJson, { title: 'UserFields', description: 'The fields asked for (all without `fields`)' }) },
       },
     },
     async (request) => {

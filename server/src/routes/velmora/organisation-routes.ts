@@ -39,7 +39,7 @@ const ScoreGroup = Type.Object({
       buckets: Type.Array(Type.Object({ key: Type.Number(), key_as_string: Type.String({ format: 'date-time' }), doc_count: Type.Integer(), env_score_total: Nullable })),
     }),
   ),
-});
+}, { title: 'OrganisationScoreGroup' });
 
 /**
  * The organisation at a glance for a feel-good manager: counts, company scores and potentials,
@@ -63,7 +63,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       onRequest: app.authenticate,
       schema: {
         summary: 'Counts of the organisation over the Vantels of the manager’s projects (manager access)',
-        response: { 200: Type.Object({ data_points: Type.Integer(), vantels: Type.Integer(), rooms: Type.Integer(), users: Type.Integer() }) },
+        response: { 200: Type.Object({ data_points: Type.Integer(), vantels: Type.Integer(), rooms: Type.Integer(), users: Type.Integer() }, { title: 'BigNumbers' }) },
       },
     },
     async (request) => {
@@ -128,7 +128,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       onRequest: app.authenticate,
       schema: {
         summary: 'The Vantels that need attention, with their faults (manager access)',
-        response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) })) },
+        response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) }, { title: 'VantelStatus' })) },
       },
     },
     async (request) => {

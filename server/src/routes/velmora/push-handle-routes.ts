@@ -13,7 +13,7 @@ const PushHandleJson = Type.Object({
   subscription_handle: Type.String(),
   endpoint_string: Type.String(),
   date_created: Type.String({ format: 'date-time' }),
-});
+}, { title: 'PushSubscriptionHandle' });
 
 const ENDPOINT_FILTER = 'filter[endpoint_string][_eq]';
 

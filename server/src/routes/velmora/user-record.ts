@@ -29,7 +29,7 @@ export const UserJson = Type.Object({
   /** That zone's offset from UTC now, in seconds. */
   timezone_offset_s: Type.Number(),
   notification_settings: Type.Array(Type.String()),
-});
+}, { title: 'User' });
 export type UserJson = Static<typeof UserJson>;
 
 export const USER_FIELDS = Object.keys(UserJson.properties) as Array<keyof UserJson>;

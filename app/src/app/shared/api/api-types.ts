@@ -1339,6 +1339,478 @@ export interface components {
              */
             code?: string;
         };
+        /**
+         * UserFields
+         * @description The fields asked for (all without `fields`)
+         */
+        UserFields: {
+            id?: string;
+            email?: string;
+            first_name?: string;
+            last_name?: string;
+            avatar?: string | null;
+            location?: string;
+            title?: string;
+            language?: string;
+            birthdate?: string | null;
+            sex?: string;
+            portion_of_creative_work?: number;
+            portion_of_analytical_work?: number;
+            portion_of_repetitive_work?: number;
+            portion_of_physical_work?: number;
+            feelgood_employee_access?: boolean;
+            feelgood_manager_access?: boolean;
+            office_dashboard_access?: boolean;
+            wbk_access?: boolean;
+            administrator_access?: boolean;
+            time_zone?: string;
+            timezone_offset_s?: number;
+            notification_settings?: string[];
+        };
+        /** User */
+        User: {
+            id: string;
+            email: string;
+            first_name: string;
+            last_name: string;
+            avatar: string | null;
+            location: string;
+            title: string;
+            language: string;
+            birthdate: string | null;
+            sex: string;
+            portion_of_creative_work: number;
+            portion_of_analytical_work: number;
+            portion_of_repetitive_work: number;
+            portion_of_physical_work: number;
+            feelgood_employee_access: boolean;
+            feelgood_manager_access: boolean;
+            office_dashboard_access: boolean;
+            wbk_access: boolean;
+            administrator_access: boolean;
+            time_zone: string;
+            timezone_offset_s: number;
+            notification_settings: string[];
+        };
+        /** Vantel */
+        Vantel: {
+            pk: number;
+            id: string;
+            name: string;
+            hex_id: string;
+            active: boolean;
+            active_project: {
+                pk: number;
+                id: string;
+                name: string;
+                customer: {
+                    pk: number;
+                    id: string;
+                    name: string;
+                };
+            };
+        };
+        /** TagGroup */
+        TagGroup: {
+            tag: string;
+            vantels: {
+                name: string;
+                customer: string;
+            }[];
+        };
+        /** Nugget */
+        Nugget: {
+            id: number;
+            image: string | null;
+            description_german: string;
+            description_english: string;
+            category: string;
+            relevance: string | null;
+        };
+        /** PushSubscriptionHandle */
+        PushSubscriptionHandle: {
+            id: number;
+            user: string;
+            subscription_handle: string;
+            endpoint_string: string;
+            /** Format: date-time */
+            date_created: string;
+        };
+        /** Room */
+        Room: {
+            id: number;
+            name: string;
+            description: string | null;
+            sensors: {
+                pk: number;
+                id: string;
+                name: string;
+            }[];
+            customer: {
+                pk: number;
+                id: string;
+                name: string;
+            };
+        };
+        /** VantelSettings */
+        VantelSettings: {
+            pk: number;
+            id: string;
+            name: string;
+            hex_id: string;
+            active: boolean;
+            room: {
+                id: number;
+                name: string;
+                description: string | null;
+            } | null;
+            tags: string[];
+            active_project: {
+                pk: number;
+                id: string;
+                name: string;
+                customer: {
+                    pk: number;
+                    id: string;
+                    name: string;
+                };
+            };
+        };
+        /** BigNumbers */
+        BigNumbers: {
+            data_points: number;
+            vantels: number;
+            rooms: number;
+            users: number;
+        };
+        /** OrganisationScoreGroup */
+        OrganisationScoreGroup: {
+            doc_count: number;
+            env_score_total: number | null;
+            env_score_light: number | null;
+            env_score_climate: number | null;
+            env_score_air: number | null;
+            perf_light: number | null;
+            perf_climate: number | null;
+            perf_air: number | null;
+            dates?: {
+                buckets: {
+                    key: number;
+                    /** Format: date-time */
+                    key_as_string: string;
+                    doc_count: number;
+                    env_score_total: number | null;
+                }[];
+            };
+        };
+        /** VantelStatus */
+        VantelStatus: {
+            id: number;
+            name: string;
+            error: string[];
+        };
+        /** DemonstratorBucket */
+        DemonstratorBucket: {
+            key: number;
+            /** Format: date-time */
+            key_as_string: string;
+            doc_count: number;
+            average_iaq: {
+                value: number | null;
+            };
+            average_lux: {
+                value: number | null;
+            };
+            average_cct: {
+                value: number | null;
+            };
+            average_hum: {
+                value: number | null;
+            };
+            average_temp: {
+                value: number | null;
+            };
+        };
+        /** ReadingRecord */
+        ReadingRecord: {
+            "@time_of_day": string;
+            /** Format: date-time */
+            "@timestamp_local": string;
+            /** Format: date-time */
+            "@timestamp_utc": string;
+            area: {
+                name: string;
+                uuid: string;
+            };
+            battery: {
+                level: number | null;
+            };
+            bh: {
+                blue: number | null;
+                dCCT: number;
+                green: number | null;
+                green2: number | null;
+                ir: number | null;
+                lux: number;
+                red: number | null;
+            };
+            bme: {
+                breath_voc_equivalent: number | null;
+                co2_equivalent: number;
+                gas: number | null;
+                humidity: number;
+                iaq: number;
+                iaq_accuracy: number | null;
+                pressure: number | null;
+                process_time_ms: number | null;
+                static_iaq: number | null;
+                temperature: number;
+            };
+            error: {
+                signal: unknown;
+            };
+            environment: {
+                score: {
+                    total: number;
+                    air: number;
+                    climate: number;
+                    light: number;
+                };
+            };
+            performance: {
+                air: {
+                    score: number;
+                };
+                light: {
+                    score: number;
+                };
+                climate: {
+                    score: number;
+                    dt_to_optimal: number;
+                    temperature_corrected: number;
+                    temperature_offsets_activity: number;
+                    temperature_offsets_feeling: number;
+                    temperature_offsets_intensity: number;
+                    temperature_offsets_overall: number;
+                    temperature_offsets_season: number;
+                    temperature_optimal: number;
+                };
+            };
+            calibration: {
+                temperature_offset: number;
+            };
+        };
+        /** NuggetEnvironment */
+        NuggetEnvironment: {
+            climate_score: number;
+            dt_to_optimal: number;
+            humidity: number;
+            air_score: number;
+            light_score: number;
+        };
+        /** NotificationHit */
+        NotificationHit: {
+            _source: {
+                /** Format: date-time */
+                "@timestamp_utc": string;
+                notification: {
+                    event: string;
+                    type: string;
+                    sub_type: string;
+                    body: {
+                        notification: {
+                            icon: string;
+                            title: {
+                                de: string;
+                                en: string;
+                            };
+                            message: {
+                                de: string;
+                                en: string;
+                            };
+                        };
+                    };
+                };
+            };
+        };
+        /** OfficeScore */
+        OfficeScore: {
+            group_name: string;
+            scores: {
+                env_score: {
+                    value: number;
+                };
+                air_score: {
+                    value: number;
+                };
+                climate_score: {
+                    value: number;
+                };
+                light_score: {
+                    value: number;
+                };
+                temperature: {
+                    value: number;
+                };
+                temperature_corrected: {
+                    value: number;
+                };
+                temperature_dt_to_optimal: {
+                    value: number;
+                };
+                humidity: {
+                    value: number;
+                };
+                lux: {
+                    value: number;
+                };
+                iaq: {
+                    value: number;
+                };
+                co2_equivalent: {
+                    value: number;
+                };
+            };
+        };
+        /** OfficeAreaTrend */
+        OfficeAreaTrend: {
+            key: string;
+            timescale_agg: {
+                buckets: {
+                    key: number;
+                    /** Format: date-time */
+                    key_as_string: string;
+                    doc_count: number;
+                    air_score: {
+                        value: number | null;
+                    };
+                    climate_score: {
+                        value: number | null;
+                    };
+                    light_score: {
+                        value: number | null;
+                    };
+                }[];
+            };
+        };
+        /**
+         * WorkingHours
+         * @example {
+         *       "from": "08:00",
+         *       "to": "18:00",
+         *       "days": [
+         *         1,
+         *         2,
+         *         3,
+         *         4,
+         *         5
+         *       ]
+         *     }
+         */
+        WorkingHours: {
+            /** @example 08:00 */
+            from: string;
+            /** @example 08:00 */
+            to: string;
+            days: number[];
+        };
+        /** AdminProject */
+        AdminProject: {
+            id: string;
+            name: string;
+            time_zone: string;
+            working_hours: components["schemas"]["WorkingHours"];
+            archived: boolean;
+            vantel_count: number;
+        };
+        /** AdminRoom */
+        AdminRoom: {
+            id: number;
+            name: string;
+            description: string | null;
+            vantels: {
+                pk: number;
+                id: string;
+                name: string;
+            }[];
+        };
+        /** AdminPerson */
+        AdminPerson: {
+            id: string;
+            email: string;
+            first_name: string;
+            last_name: string;
+            language: string;
+            roles: string[];
+            projects: {
+                id: string;
+                name: string;
+                admin: boolean;
+            }[];
+            state: "invited" | "active" | "deactivated";
+            /** Format: date-time */
+            created_at: string;
+        };
+        /** Invitation */
+        Invitation: {
+            /** @example lea.schroeder@example.com */
+            email: string;
+            first_name: string;
+            last_name: string;
+            language?: "de-DE" | "en-US";
+            /**
+             * @example [
+             *       "employee"
+             *     ]
+             */
+            roles: ("employee" | "manager" | "office" | "demonstrator" | "administrator")[];
+            projects?: {
+                id: string;
+                /** @description Manages the project's settings */
+                admin?: boolean;
+            }[];
+        };
+        /** AdminVantel */
+        AdminVantel: {
+            pk: number;
+            id: string;
+            hex_id: string;
+            name: string;
+            project: string | null;
+            room: number | null;
+            tags: string[];
+            active: boolean;
+            last_reading_at: string | null;
+            battery: number | null;
+            state: "live" | "silent" | "waiting" | "deactivated";
+        };
+        /** Registration */
+        Registration: {
+            /** @example 0107 */
+            id: string;
+            /** @example A1B2C3D4E5F6 */
+            hex_id: string;
+            /** @example Fensterplatz 3 */
+            name: string;
+            /** @example nordwind-hamburg */
+            project: string;
+            /** @description A room id of the organisation, or null */
+            room?: number | null;
+            tags?: string[];
+        };
+        /** AuditEntry */
+        AuditEntry: {
+            id: number;
+            /** Format: date-time */
+            at: string;
+            actor: string | null;
+            actor_email: string | null;
+            /** @example project.created */
+            kind: string;
+            subject: string;
+            before: unknown;
+            after: unknown;
+        };
         /** Reading */
         Reading: {
             /**
@@ -1884,36 +2356,13 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description The signed-in user’s profile and access rights */
+            /** @description The fields asked for (all without `fields`) */
             200: {
                 headers: {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id?: string;
-                        email?: string;
-                        first_name?: string;
-                        last_name?: string;
-                        avatar?: string | null;
-                        location?: string;
-                        title?: string;
-                        language?: string;
-                        birthdate?: string | null;
-                        sex?: string;
-                        portion_of_creative_work?: number;
-                        portion_of_analytical_work?: number;
-                        portion_of_repetitive_work?: number;
-                        portion_of_physical_work?: number;
-                        feelgood_employee_access?: boolean;
-                        feelgood_manager_access?: boolean;
-                        office_dashboard_access?: boolean;
-                        wbk_access?: boolean;
-                        administrator_access?: boolean;
-                        time_zone?: string;
-                        timezone_offset_s?: number;
-                        notification_settings?: string[];
-                    };
+                    "application/json": components["schemas"]["UserFields"];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -1985,30 +2434,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: string;
-                        email: string;
-                        first_name: string;
-                        last_name: string;
-                        avatar: string | null;
-                        location: string;
-                        title: string;
-                        language: string;
-                        birthdate: string | null;
-                        sex: string;
-                        portion_of_creative_work: number;
-                        portion_of_analytical_work: number;
-                        portion_of_repetitive_work: number;
-                        portion_of_physical_work: number;
-                        feelgood_employee_access: boolean;
-                        feelgood_manager_access: boolean;
-                        office_dashboard_access: boolean;
-                        wbk_access: boolean;
-                        administrator_access: boolean;
-                        time_zone: string;
-                        timezone_offset_s: number;
-                        notification_settings: string[];
-                    };
+                    "application/json": components["schemas"]["User"];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -2241,23 +2667,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        pk: number;
-                        id: string;
-                        name: string;
-                        hex_id: string;
-                        active: boolean;
-                        active_project: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                            customer: {
-                                pk: number;
-                                id: string;
-                                name: string;
-                            };
-                        };
-                    }[];
+                    "application/json": components["schemas"]["Vantel"][];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -2295,23 +2705,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        pk: number;
-                        id: string;
-                        name: string;
-                        hex_id: string;
-                        active: boolean;
-                        active_project: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                            customer: {
-                                pk: number;
-                                id: string;
-                                name: string;
-                            };
-                        };
-                    };
+                    "application/json": components["schemas"]["Vantel"];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -2360,23 +2754,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        pk: number;
-                        id: string;
-                        name: string;
-                        hex_id: string;
-                        active: boolean;
-                        active_project: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                            customer: {
-                                pk: number;
-                                id: string;
-                                name: string;
-                            };
-                        };
-                    };
+                    "application/json": components["schemas"]["Vantel"];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -2440,13 +2818,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        tag: string;
-                        vantels: {
-                            name: string;
-                            customer: string;
-                        }[];
-                    }[];
+                    "application/json": components["schemas"]["TagGroup"][];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -2630,14 +3002,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: number;
-                        image: string | null;
-                        description_german: string;
-                        description_english: string;
-                        category: string;
-                        relevance: string | null;
-                    }[];
+                    "application/json": components["schemas"]["Nugget"][];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -2696,14 +3061,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: number;
-                        image: string | null;
-                        description_german: string;
-                        description_english: string;
-                        category: string;
-                        relevance: string | null;
-                    }[];
+                    "application/json": components["schemas"]["Nugget"][];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -2753,14 +3111,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: number;
-                        image: string | null;
-                        description_german: string;
-                        description_english: string;
-                        category: string;
-                        relevance: string | null;
-                    }[];
+                    "application/json": components["schemas"]["Nugget"][];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -2810,14 +3161,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: number;
-                        user: string;
-                        subscription_handle: string;
-                        endpoint_string: string;
-                        /** Format: date-time */
-                        date_created: string;
-                    }[];
+                    "application/json": components["schemas"]["PushSubscriptionHandle"][];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -2877,14 +3221,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: number;
-                        user: string;
-                        subscription_handle: string;
-                        endpoint_string: string;
-                        /** Format: date-time */
-                        date_created: string;
-                    };
+                    "application/json": components["schemas"]["PushSubscriptionHandle"];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -3071,21 +3408,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: number;
-                        name: string;
-                        description: string | null;
-                        sensors: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                        }[];
-                        customer: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                        };
-                    }[];
+                    "application/json": components["schemas"]["Room"][];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -3285,21 +3608,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: number;
-                        name: string;
-                        description: string | null;
-                        sensors: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                        }[];
-                        customer: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                        };
-                    };
+                    "application/json": components["schemas"]["Room"];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -3364,29 +3673,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        pk: number;
-                        id: string;
-                        name: string;
-                        hex_id: string;
-                        active: boolean;
-                        room: {
-                            id: number;
-                            name: string;
-                            description: string | null;
-                        } | null;
-                        tags: string[];
-                        active_project: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                            customer: {
-                                pk: number;
-                                id: string;
-                                name: string;
-                            };
-                        };
-                    }[];
+                    "application/json": components["schemas"]["VantelSettings"][];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -3451,29 +3738,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        pk: number;
-                        id: string;
-                        name: string;
-                        hex_id: string;
-                        active: boolean;
-                        room: {
-                            id: number;
-                            name: string;
-                            description: string | null;
-                        } | null;
-                        tags: string[];
-                        active_project: {
-                            pk: number;
-                            id: string;
-                            name: string;
-                            customer: {
-                                pk: number;
-                                id: string;
-                                name: string;
-                            };
-                        };
-                    };
+                    "application/json": components["schemas"]["VantelSettings"];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -3538,12 +3803,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        data_points: number;
-                        vantels: number;
-                        rooms: number;
-                        users: number;
-                    };
+                    "application/json": components["schemas"]["BigNumbers"];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -3614,25 +3874,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        [key: string]: {
-                            doc_count: number;
-                            env_score_total: number | null;
-                            env_score_light: number | null;
-                            env_score_climate: number | null;
-                            env_score_air: number | null;
-                            perf_light: number | null;
-                            perf_climate: number | null;
-                            perf_air: number | null;
-                            dates?: {
-                                buckets: {
-                                    key: number;
-                                    /** Format: date-time */
-                                    key_as_string: string;
-                                    doc_count: number;
-                                    env_score_total: number | null;
-                                }[];
-                            };
-                        };
+                        [key: string]: components["schemas"]["OrganisationScoreGroup"];
                     };
                 };
             };
@@ -3698,11 +3940,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: number;
-                        name: string;
-                        error: string[];
-                    }[];
+                    "application/json": components["schemas"]["VantelStatus"][];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -3907,27 +4145,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        key: number;
-                        /** Format: date-time */
-                        key_as_string: string;
-                        doc_count: number;
-                        average_iaq: {
-                            value: number | null;
-                        };
-                        average_lux: {
-                            value: number | null;
-                        };
-                        average_cct: {
-                            value: number | null;
-                        };
-                        average_hum: {
-                            value: number | null;
-                        };
-                        average_temp: {
-                            value: number | null;
-                        };
-                    }[];
+                    "application/json": components["schemas"]["DemonstratorBucket"][];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -3992,74 +4210,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        "@time_of_day": string;
-                        /** Format: date-time */
-                        "@timestamp_local": string;
-                        /** Format: date-time */
-                        "@timestamp_utc": string;
-                        area: {
-                            name: string;
-                            uuid: string;
-                        };
-                        battery: {
-                            level: number | null;
-                        };
-                        bh: {
-                            blue: number | null;
-                            dCCT: number;
-                            green: number | null;
-                            green2: number | null;
-                            ir: number | null;
-                            lux: number;
-                            red: number | null;
-                        };
-                        bme: {
-                            breath_voc_equivalent: number | null;
-                            co2_equivalent: number;
-                            gas: number | null;
-                            humidity: number;
-                            iaq: number;
-                            iaq_accuracy: number | null;
-                            pressure: number | null;
-                            process_time_ms: number | null;
-                            static_iaq: number | null;
-                            temperature: number;
-                        };
-                        error: {
-                            signal: unknown;
-                        };
-                        environment: {
-                            score: {
-                                total: number;
-                                air: number;
-                                climate: number;
-                                light: number;
-                            };
-                        };
-                        performance: {
-                            air: {
-                                score: number;
-                            };
-                            light: {
-                                score: number;
-                            };
-                            climate: {
-                                score: number;
-                                dt_to_optimal: number;
-                                temperature_corrected: number;
-                                temperature_offsets_activity: number;
-                                temperature_offsets_feeling: number;
-                                temperature_offsets_intensity: number;
-                                temperature_offsets_overall: number;
-                                temperature_offsets_season: number;
-                                temperature_optimal: number;
-                            };
-                        };
-                        calibration: {
-                            temperature_offset: number;
-                        };
-                    } | null;
+                    "application/json": components["schemas"]["ReadingRecord"] | null;
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -4097,13 +4248,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        climate_score: number;
-                        dt_to_optimal: number;
-                        humidity: number;
-                        air_score: number;
-                        light_score: number;
-                    } | null;
+                    "application/json": components["schemas"]["NuggetEnvironment"] | null;
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -4642,30 +4787,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        _source: {
-                            /** Format: date-time */
-                            "@timestamp_utc": string;
-                            notification: {
-                                event: string;
-                                type: string;
-                                sub_type: string;
-                                body: {
-                                    notification: {
-                                        icon: string;
-                                        title: {
-                                            de: string;
-                                            en: string;
-                                        };
-                                        message: {
-                                            de: string;
-                                            en: string;
-                                        };
-                                    };
-                                };
-                            };
-                        };
-                    }[];
+                    "application/json": components["schemas"]["NotificationHit"][];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -5848,44 +5970,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        group_name: string;
-                        scores: {
-                            env_score: {
-                                value: number;
-                            };
-                            air_score: {
-                                value: number;
-                            };
-                            climate_score: {
-                                value: number;
-                            };
-                            light_score: {
-                                value: number;
-                            };
-                            temperature: {
-                                value: number;
-                            };
-                            temperature_corrected: {
-                                value: number;
-                            };
-                            temperature_dt_to_optimal: {
-                                value: number;
-                            };
-                            humidity: {
-                                value: number;
-                            };
-                            lux: {
-                                value: number;
-                            };
-                            iaq: {
-                                value: number;
-                            };
-                            co2_equivalent: {
-                                value: number;
-                            };
-                        };
-                    } | null;
+                    "application/json": components["schemas"]["OfficeScore"] | null;
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -5969,26 +6054,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        key: string;
-                        timescale_agg: {
-                            buckets: {
-                                key: number;
-                                /** Format: date-time */
-                                key_as_string: string;
-                                doc_count: number;
-                                air_score: {
-                                    value: number | null;
-                                };
-                                climate_score: {
-                                    value: number | null;
-                                };
-                                light_score: {
-                                    value: number | null;
-                                };
-                            }[];
-                        };
-                    }[];
+                    "application/json": components["schemas"]["OfficeAreaTrend"][];
                     "text/csv": string;
                 };
             };
@@ -6055,33 +6121,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            id: string;
-                            name: string;
-                            time_zone: string;
-                            /**
-                             * @example {
-                             *       "from": "08:00",
-                             *       "to": "18:00",
-                             *       "days": [
-                             *         1,
-                             *         2,
-                             *         3,
-                             *         4,
-                             *         5
-                             *       ]
-                             *     }
-                             */
-                            working_hours: {
-                                /** @example 08:00 */
-                                from: string;
-                                /** @example 08:00 */
-                                to: string;
-                                days: number[];
-                            };
-                            archived: boolean;
-                            vantel_count: number;
-                        }[];
+                        data: components["schemas"]["AdminProject"][];
                     };
                 };
             };
@@ -6148,26 +6188,7 @@ export interface operations {
                     id?: string;
                     /** @example Europe/Berlin */
                     time_zone?: string;
-                    /**
-                     * @example {
-                     *       "from": "08:00",
-                     *       "to": "18:00",
-                     *       "days": [
-                     *         1,
-                     *         2,
-                     *         3,
-                     *         4,
-                     *         5
-                     *       ]
-                     *     }
-                     */
-                    working_hours?: {
-                        /** @example 08:00 */
-                        from: string;
-                        /** @example 08:00 */
-                        to: string;
-                        days: number[];
-                    };
+                    working_hours?: components["schemas"]["WorkingHours"];
                 };
             };
         };
@@ -6179,33 +6200,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            id: string;
-                            name: string;
-                            time_zone: string;
-                            /**
-                             * @example {
-                             *       "from": "08:00",
-                             *       "to": "18:00",
-                             *       "days": [
-                             *         1,
-                             *         2,
-                             *         3,
-                             *         4,
-                             *         5
-                             *       ]
-                             *     }
-                             */
-                            working_hours: {
-                                /** @example 08:00 */
-                                from: string;
-                                /** @example 08:00 */
-                                to: string;
-                                days: number[];
-                            };
-                            archived: boolean;
-                            vantel_count: number;
-                        };
+                        data: components["schemas"]["AdminProject"];
                     };
                 };
             };
@@ -6279,26 +6274,7 @@ export interface operations {
                     name?: string;
                     /** @example Europe/Berlin */
                     time_zone?: string;
-                    /**
-                     * @example {
-                     *       "from": "08:00",
-                     *       "to": "18:00",
-                     *       "days": [
-                     *         1,
-                     *         2,
-                     *         3,
-                     *         4,
-                     *         5
-                     *       ]
-                     *     }
-                     */
-                    working_hours?: {
-                        /** @example 08:00 */
-                        from: string;
-                        /** @example 08:00 */
-                        to: string;
-                        days: number[];
-                    };
+                    working_hours?: components["schemas"]["WorkingHours"];
                     archived?: boolean;
                 };
             };
@@ -6311,33 +6287,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            id: string;
-                            name: string;
-                            time_zone: string;
-                            /**
-                             * @example {
-                             *       "from": "08:00",
-                             *       "to": "18:00",
-                             *       "days": [
-                             *         1,
-                             *         2,
-                             *         3,
-                             *         4,
-                             *         5
-                             *       ]
-                             *     }
-                             */
-                            working_hours: {
-                                /** @example 08:00 */
-                                from: string;
-                                /** @example 08:00 */
-                                to: string;
-                                days: number[];
-                            };
-                            archived: boolean;
-                            vantel_count: number;
-                        };
+                        data: components["schemas"]["AdminProject"];
                     };
                 };
             };
@@ -6404,16 +6354,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            id: number;
-                            name: string;
-                            description: string | null;
-                            vantels: {
-                                pk: number;
-                                id: string;
-                                name: string;
-                            }[];
-                        }[];
+                        data: components["schemas"]["AdminRoom"][];
                     };
                 };
             };
@@ -6476,16 +6417,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            id: number;
-                            name: string;
-                            description: string | null;
-                            vantels: {
-                                pk: number;
-                                id: string;
-                                name: string;
-                            }[];
-                        };
+                        data: components["schemas"]["AdminRoom"];
                     };
                 };
             };
@@ -6625,16 +6557,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            id: number;
-                            name: string;
-                            description: string | null;
-                            vantels: {
-                                pk: number;
-                                id: string;
-                                name: string;
-                            }[];
-                        };
+                        data: components["schemas"]["AdminRoom"];
                     };
                 };
             };
@@ -6711,22 +6634,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            id: string;
-                            email: string;
-                            first_name: string;
-                            last_name: string;
-                            language: string;
-                            roles: string[];
-                            projects: {
-                                id: string;
-                                name: string;
-                                admin: boolean;
-                            }[];
-                            state: "invited" | "active" | "deactivated";
-                            /** Format: date-time */
-                            created_at: string;
-                        }[];
+                        data: components["schemas"]["AdminPerson"][];
                     };
                 };
             };
@@ -6794,24 +6702,7 @@ export interface operations {
                  *       ]
                  *     }
                  */
-                "application/json": {
-                    /** @example lea.schroeder@example.com */
-                    email: string;
-                    first_name: string;
-                    last_name: string;
-                    language?: "de-DE" | "en-US";
-                    /**
-                     * @example [
-                     *       "employee"
-                     *     ]
-                     */
-                    roles: ("employee" | "manager" | "office" | "demonstrator" | "administrator")[];
-                    projects?: {
-                        id: string;
-                        /** @description Manages the project's settings */
-                        admin?: boolean;
-                    }[];
-                };
+                "application/json": components["schemas"]["Invitation"];
             };
         };
         responses: {
@@ -6821,22 +6712,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: string;
-                        email: string;
-                        first_name: string;
-                        last_name: string;
-                        language: string;
-                        roles: string[];
-                        projects: {
-                            id: string;
-                            name: string;
-                            admin: boolean;
-                        }[];
-                        state: "invited" | "active" | "deactivated";
-                        /** Format: date-time */
-                        created_at: string;
-                    };
+                    "application/json": components["schemas"]["AdminPerson"];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -6986,22 +6862,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        id: string;
-                        email: string;
-                        first_name: string;
-                        last_name: string;
-                        language: string;
-                        roles: string[];
-                        projects: {
-                            id: string;
-                            name: string;
-                            admin: boolean;
-                        }[];
-                        state: "invited" | "active" | "deactivated";
-                        /** Format: date-time */
-                        created_at: string;
-                    };
+                    "application/json": components["schemas"]["AdminPerson"];
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */
@@ -7138,19 +6999,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            pk: number;
-                            id: string;
-                            hex_id: string;
-                            name: string;
-                            project: string | null;
-                            room: number | null;
-                            tags: string[];
-                            active: boolean;
-                            last_reading_at: string | null;
-                            battery: number | null;
-                            state: "live" | "silent" | "waiting" | "deactivated";
-                        }[];
+                        data: components["schemas"]["AdminVantel"][];
                     };
                 };
             };
@@ -7204,19 +7053,7 @@ export interface operations {
                  *       ]
                  *     }
                  */
-                "application/json": {
-                    /** @example 0107 */
-                    id: string;
-                    /** @example A1B2C3D4E5F6 */
-                    hex_id: string;
-                    /** @example Fensterplatz 3 */
-                    name: string;
-                    /** @example nordwind-hamburg */
-                    project: string;
-                    /** @description A room id of the organisation, or null */
-                    room?: number | null;
-                    tags?: string[];
-                };
+                "application/json": components["schemas"]["Registration"];
             };
         };
         responses: {
@@ -7227,19 +7064,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            pk: number;
-                            id: string;
-                            hex_id: string;
-                            name: string;
-                            project: string | null;
-                            room: number | null;
-                            tags: string[];
-                            active: boolean;
-                            last_reading_at: string | null;
-                            battery: number | null;
-                            state: "live" | "silent" | "waiting" | "deactivated";
-                        };
+                        data: components["schemas"]["AdminVantel"];
                         /** @description Shown only in this answer; the server keeps its hash */
                         ingest_key: string;
                     };
@@ -7319,19 +7144,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            pk: number;
-                            id: string;
-                            hex_id: string;
-                            name: string;
-                            project: string | null;
-                            room: number | null;
-                            tags: string[];
-                            active: boolean;
-                            last_reading_at: string | null;
-                            battery: number | null;
-                            state: "live" | "silent" | "waiting" | "deactivated";
-                        };
+                        data: components["schemas"]["AdminVantel"];
                     };
                 };
             };
@@ -7401,19 +7214,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            pk: number;
-                            id: string;
-                            hex_id: string;
-                            name: string;
-                            project: string | null;
-                            room: number | null;
-                            tags: string[];
-                            active: boolean;
-                            last_reading_at: string | null;
-                            battery: number | null;
-                            state: "live" | "silent" | "waiting" | "deactivated";
-                        };
+                        data: components["schemas"]["AdminVantel"];
                         /** @description Shown only in this answer; the server keeps its hash */
                         ingest_key: string;
                     };
@@ -7492,19 +7293,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         imported: number;
-                        data: ({
-                            pk: number;
-                            id: string;
-                            hex_id: string;
-                            name: string;
-                            project: string | null;
-                            room: number | null;
-                            tags: string[];
-                            active: boolean;
-                            last_reading_at: string | null;
-                            battery: number | null;
-                            state: "live" | "silent" | "waiting" | "deactivated";
-                        } & {
+                        data: (components["schemas"]["AdminVantel"] & {
                             ingest_key: string;
                         })[];
                     };
@@ -7675,18 +7464,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            id: number;
-                            /** Format: date-time */
-                            at: string;
-                            actor: string | null;
-                            actor_email: string | null;
-                            /** @example project.created */
-                            kind: string;
-                            subject: string;
-                            before: unknown;
-                            after: unknown;
-                        }[];
+                        data: components["schemas"]["AuditEntry"][];
                     };
                     "text/csv": string;
                 };

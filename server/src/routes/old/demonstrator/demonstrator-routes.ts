@@ -39,7 +39,7 @@ const DemonstratorBucket = Type.Object({
   average_cct: Value,
   average_hum: Value,
   average_temp: Value,
-});
+}, { title: 'DemonstratorBucket' });
 
 /** The pooled measurements of one of the demonstrator's projects, bucketed over a recent period. */
 export const demonstratorRoutes: FastifyPluginAsync = async (fastify) => {

@@ -30,7 +30,7 @@ const AreaTrendJson = Type.Object({
       }),
     ),
   }),
-});
+}, { title: 'OfficeAreaTrend' });
 
 /** Pools the buckets of several Vantels that share one area name, weighting each by its readings. */
 export function poolBuckets(lists: HistogramBucket[][]): HistogramBucket[] {

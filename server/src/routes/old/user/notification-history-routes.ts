@@ -19,7 +19,7 @@ const NotificationHitJson = Type.Object({
       body: Type.Object({ notification: Type.Object({ icon: Type.String(), title: Texts, message: Texts }) }),
     }),
   }),
-});
+}, { title: 'NotificationHit' });
 
 /** The employee's notifications of the last days, newest first. */
 export const notificationHistoryRoutes: FastifyPluginAsync = async (fastify) => {

@@ -42,7 +42,7 @@ export const ReadingRecordJson = Type.Object({
     }),
   }),
   calibration: Type.Object({ temperature_offset: Num }),
-});
+}, { title: 'ReadingRecord' });
 
 export const NuggetEnvironmentJson = Type.Object({
   climate_score: Num,
@@ -50,4 +50,4 @@ export const NuggetEnvironmentJson = Type.Object({
   humidity: Num,
   air_score: Num,
   light_score: Num,
-});
+}, { title: 'NuggetEnvironment' });
