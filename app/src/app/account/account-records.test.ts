@@ -59,7 +59,8 @@ describe('User', () => {
     ['null', null],
     ['missing', undefined],
   ])('turns notification_settings %s into an empty list', (_case, settings) => {
-    expect(fromDirectusUser({ ...answer, notification_settings: settings }).notification_settings).toEqual([]);
+    // The document rules out null; the record still reads an older server's answer.
+    expect(fromDirectusUser({ ...answer, notification_settings: settings as unknown as string[] }).notification_settings).toEqual([]);
   });
 
   it('starts empty with today as birth date, "male" and no access flags', () => {

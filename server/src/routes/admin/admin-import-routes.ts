@@ -20,7 +20,7 @@ const list = (cell: string) => cell.split('|').map((v) => v.trim()).filter((v) =
 
 const RowProblems = Type.Object({ line: Type.Integer(), problems: Type.Array(Type.String()) });
 // A body that is no CSV at all is refused by the schema, without rows.
-const Refused = Type.Object({ statusCode: Type.Integer(), error: Type.String(), message: Type.String(), rows: Type.Optional(Type.Array(RowProblems)) });
+const Refused = Type.Object({ statusCode: Type.Integer(), error: Type.String(), message: Type.String(), rows: Type.Optional(Type.Array(RowProblems)) }, { title: 'ImportRefusal' });
 const CsvBody = Type.String({ description: 'A CSV file with a header row, "," or ";" between fields', contentMediaType: 'text/csv' });
 
 const VANTEL_COLUMNS = ['id', 'hex_id', 'name', 'project', 'room', 'tags'];

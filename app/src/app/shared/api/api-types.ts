@@ -1741,7 +1741,7 @@ export interface components {
             first_name: string;
             last_name: string;
             language: string;
-            roles: string[];
+            roles: ("employee" | "manager" | "office" | "demonstrator" | "administrator")[];
             projects: {
                 id: string;
                 name: string;
@@ -1797,6 +1797,16 @@ export interface components {
             /** @description A room id of the organisation, or null */
             room?: number | null;
             tags?: string[];
+        };
+        /** ImportRefusal */
+        ImportRefusal: {
+            statusCode: number;
+            error: string;
+            message: string;
+            rows?: {
+                line: number;
+                problems: string[];
+            }[];
         };
         /** AuditEntry */
         AuditEntry: {
@@ -7305,15 +7315,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        statusCode: number;
-                        error: string;
-                        message: string;
-                        rows?: {
-                            line: number;
-                            problems: string[];
-                        }[];
-                    };
+                    "application/json": components["schemas"]["ImportRefusal"];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -7385,15 +7387,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        statusCode: number;
-                        error: string;
-                        message: string;
-                        rows?: {
-                            line: number;
-                            problems: string[];
-                        }[];
-                    };
+                    "application/json": components["schemas"]["ImportRefusal"];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
