@@ -30,7 +30,8 @@ import { groupByTag, TagEntryJson, toVantelJson, VantelJson } from './vantel-rec
 import { validationMessage } from './validation-message.js';
 import { refusals } from '../../openapi-error-answers.js';
 
-const KeyedRecord = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
+const ProjectRecord = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Project' });
+const CustomerRecord = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Customer' });
 const TAG_QUERY_FIELDS = new Set(['tags', 'name', 'active_project.customer.id']);
 
 /** The signed-in user's own account: profile, memberships, Vantel, tag groups and language. */
@@ -93,11 +94,11 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     return { language: request.body.language };
   });
 
-  app.get('/me/projects', { schema: { summary: 'The projects the signed-in user is a member of', response: { 200: Type.Array(KeyedRecord) } } }, async (request) =>
+  app.get('/me/projects', { schema: { summary: 'The projects the signed-in user is a member of', response: { 200: Type.Array(ProjectRecord) } } }, async (request) =>
     projectsOfUser(kysely, currentUser(request).id),
   );
 
-  app.get('/me/customers', { schema: { summary: 'The customers of the signed-in user’s projects', response: { 200: Type.Array(KeyedRecord) } } }, async (request) =>
+  app.get('/me/customers', { schema: { summary: 'The customers of the signed-in user’s projects', response: { 200: Type.Array(CustomerRecord) } } }, async (request) =>
     customersOfUser(kysely, currentUser(request).id),
   );
 

@@ -11,7 +11,7 @@ export const TAGS_PER_VANTEL_MAX = 30;
 /** Some visible character: a name of blanks only is no name. */
 export const NAME_PATTERN = '\\S';
 
-const CustomerJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
+const CustomerJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Customer' });
 
 export const RoomJson = Type.Object({
   id: Type.Number(),

@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { TaggedVantelRow, VantelRow } from './account-vantel-repository.js';
 import { parseStringList } from './user-record.js';
 
-const CustomerJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
+const CustomerJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Customer' });
 
 /** One Vantel as the account endpoints send it; `active_project` is always present. */
 export const VantelJson = Type.Object({

@@ -1392,6 +1392,18 @@ export interface components {
             timezone_offset_s: number;
             notification_settings: string[];
         };
+        /** Project */
+        Project: {
+            pk: number;
+            id: string;
+            name: string;
+        };
+        /** Customer */
+        Customer: {
+            pk: number;
+            id: string;
+            name: string;
+        };
         /** Vantel */
         Vantel: {
             pk: number;
@@ -1403,11 +1415,7 @@ export interface components {
                 pk: number;
                 id: string;
                 name: string;
-                customer: {
-                    pk: number;
-                    id: string;
-                    name: string;
-                };
+                customer: components["schemas"]["Customer"];
             };
         };
         /** TagGroup */
@@ -1446,11 +1454,7 @@ export interface components {
                 id: string;
                 name: string;
             }[];
-            customer: {
-                pk: number;
-                id: string;
-                name: string;
-            };
+            customer: components["schemas"]["Customer"];
         };
         /** VantelSettings */
         VantelSettings: {
@@ -1469,11 +1473,7 @@ export interface components {
                 pk: number;
                 id: string;
                 name: string;
-                customer: {
-                    pk: number;
-                    id: string;
-                    name: string;
-                };
+                customer: components["schemas"]["Customer"];
             };
         };
         /** BigNumbers */
@@ -2593,11 +2593,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        pk: number;
-                        id: string;
-                        name: string;
-                    }[];
+                    "application/json": components["schemas"]["Project"][];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -2635,11 +2631,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        pk: number;
-                        id: string;
-                        name: string;
-                    }[];
+                    "application/json": components["schemas"]["Customer"][];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -3376,11 +3368,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        pk: number;
-                        id: string;
-                        name: string;
-                    }[];
+                    "application/json": components["schemas"]["Project"][];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
