@@ -1,3 +1,4 @@
+import type { components } from '../../shared/api/api-types';
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
@@ -31,18 +32,11 @@ export interface LatestSensorValues {
   temp: number;
 }
 
-interface Average {
-  value: number | null;
-}
+type Schemas = components['schemas'];
+type Average = Schemas['DemonstratorBucket']['average_iaq'];
 
-export interface DemonstratorBucket {
-  key_as_string: string;
-  average_iaq?: Average;
-  average_lux?: Average;
-  average_cct?: Average;
-  average_hum?: Average;
-  average_temp?: Average;
-}
+/** A bucket of the demonstrator's histogram; the members it does not need may be left out. */
+export type DemonstratorBucket = Pick<Schemas['DemonstratorBucket'], 'key_as_string'> & Partial<Omit<Schemas['DemonstratorBucket'], 'key_as_string'>>;
 
 export interface LatestSensorValuesAnswer {
   bme?: { iaq: number; temperature: number } | null;

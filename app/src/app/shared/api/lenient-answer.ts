@@ -3,7 +3,7 @@
  * may be null. The field types still come from the server's document.
  */
 export type LenientAnswer<T> = T extends readonly (infer U)[]
-  ? LenientAnswer<U>[] | null
+  ? NonNullable<LenientAnswer<U>>[] | null
   : T extends object
     ? { [K in keyof T]?: LenientAnswer<T[K]> } | null
     : T;
