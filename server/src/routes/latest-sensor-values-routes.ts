@@ -13,7 +13,7 @@ const LatestSensorValues = Type.Object({
   '@timestamp_utc': Type.String({ format: 'date-time' }),
   bme: Type.Object({ iaq: Type.Number(), temperature: Type.Number(), humidity: Type.Number(), co2_equivalent: Type.Number() }),
   bh: Type.Object({ lux: Type.Number(), dCCT: Type.Number() }),
-});
+}, { title: 'LatestSensorValues' });
 
 /** The demonstrator's latest reading of a workplace. */
 export const latestSensorValuesRoutes: FastifyPluginAsync = async (fastify) => {

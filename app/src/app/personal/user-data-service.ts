@@ -27,10 +27,7 @@ export type NuggetEnvironmentData = components['schemas']['NuggetEnvironment'];
 export type NuggetEventName = 'created' | 'checked';
 
 /** An entry of GET /old/user/nuggets/active. */
-interface ActiveNuggetEvent {
-  nugget_id: RecordKey;
-  event_name: string;
-}
+type ActiveNuggetEvent = Pick<components['schemas']['NuggetEvent'], 'nugget_id' | 'event_name'>;
 
 /** Rating body: the index 0..4 of the chosen picture, nothing else. */
 export type RatingBody = paths['/api/old/user/vitality_rating']['post']['requestBody']['content']['application/json'];

@@ -38,9 +38,10 @@ type Average = Schemas['DemonstratorBucket']['average_iaq'];
 /** A bucket of the demonstrator's histogram; the members it does not need may be left out. */
 export type DemonstratorBucket = Pick<Schemas['DemonstratorBucket'], 'key_as_string'> & Partial<Omit<Schemas['DemonstratorBucket'], 'key_as_string'>>;
 
+/** What the demonstrator reads of the latest reading; a part it lacks may be missing or null. */
 export interface LatestSensorValuesAnswer {
-  bme?: { iaq: number; temperature: number } | null;
-  bh?: { lux: number } | null;
+  bme?: Pick<Schemas['LatestSensorValues']['bme'], 'iaq' | 'temperature'> | null;
+  bh?: Pick<Schemas['LatestSensorValues']['bh'], 'lux'> | null;
 }
 
 export type DemonstratorPeriod = '1h' | '6h' | '12h' | '24h' | '3d' | '7d';

@@ -1608,6 +1608,14 @@ export interface components {
             air_score: number;
             light_score: number;
         };
+        /** NuggetEvent */
+        NuggetEvent: {
+            nugget_id: number;
+            category: string;
+            event_name: string;
+            /** Format: date-time */
+            timestamp: string;
+        };
         /** NotificationHit */
         NotificationHit: {
             _source: {
@@ -1820,6 +1828,21 @@ export interface components {
             subject: string;
             before: unknown;
             after: unknown;
+        };
+        /** LatestSensorValues */
+        LatestSensorValues: {
+            /** Format: date-time */
+            "@timestamp_utc": string;
+            bme: {
+                iaq: number;
+                temperature: number;
+                humidity: number;
+                co2_equivalent: number;
+            };
+            bh: {
+                lux: number;
+                dCCT: number;
+            };
         };
         /** Reading */
         Reading: {
@@ -4666,13 +4689,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        nugget_id: number;
-                        category: string;
-                        event_name: string;
-                        /** Format: date-time */
-                        timestamp: string;
-                    }[];
+                    "application/json": components["schemas"]["NuggetEvent"][];
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
@@ -7507,20 +7524,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        /** Format: date-time */
-                        "@timestamp_utc": string;
-                        bme: {
-                            iaq: number;
-                            temperature: number;
-                            humidity: number;
-                            co2_equivalent: number;
-                        };
-                        bh: {
-                            lux: number;
-                            dCCT: number;
-                        };
-                    } | null;
+                    "application/json": components["schemas"]["LatestSensorValues"] | null;
                 };
             };
             /** @description The input is refused; the message names the field and what is wrong with it */

@@ -25,7 +25,7 @@ const NuggetEventJson = Type.Object({
   category: Type.String(),
   event_name: Type.String(),
   timestamp: Type.String({ format: 'date-time' }),
-});
+}, { title: 'NuggetEvent' });
 
 /** The employee's nugget events: drawn ("created") and ticked off ("checked"). */
 export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
