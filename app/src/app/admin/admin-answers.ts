@@ -13,8 +13,10 @@ export type PersonState = AdminPerson['state'];
 export type AuditEntry = Schemas['AuditEntry'];
 /** A refused CSV file: what is wrong with each row. */
 export type ImportRefusal = Pick<Schemas['ImportRefusal'], 'message' | 'rows'>;
-export type Invitation = Schemas['Invitation'];
-export type Registration = Schemas['Registration'];
+/** The invitation form: every member of the body filled in. */
+export type Invitation = Required<Omit<Schemas['Invitation'], 'projects'>> & { projects: Array<Required<NonNullable<Schemas['Invitation']['projects']>[number]>> };
+/** The registration form: every member of the body filled in. */
+export type Registration = Required<Schemas['Registration']>;
 
 export const ROLES = ['employee', 'manager', 'office', 'demonstrator', 'administrator'] as const satisfies readonly AdminPerson['roles'][number][];
 export type Role = (typeof ROLES)[number];
