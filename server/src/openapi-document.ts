@@ -63,8 +63,8 @@ function giveExamples(method: string, path: string, parameters: OpenAPIV3_1.Para
 
 /**
  * Completes each operation from what its route shows: an operationId, a described answer, and the refusals
- * that its credentials (401, 503 from the session lookup), its input (400), its path ids (404) and its
- * limits (429) give. Refusals of a route's own checks (403 of a role) are in its schema.
+ * that its credentials (401, 503 from the session lookup), its input (400; 413 and 415 for a body), its
+ * path ids (404; 414 past Fastify's length for them) and its limits (429) give. Refusals of a route's own checks (403 of a role) are in its schema.
  */
 function completeOperations(document: OpenAPIV3_1.Document, limited: Set<string>): void {
   ((document.components ??= {}).schemas ??= {})['ErrorAnswer'] = JSON.parse(JSON.stringify(ErrorAnswer)) as OpenAPIV3_1.SchemaObject;
@@ -84,7 +84,9 @@ function completeOperations(document: OpenAPIV3_1.Document, limited: Set<string>
       const wanted: RefusalStatus[] = [];
       if (parameters.length > 0 || operation.requestBody) wanted.push(400);
       if (secured) wanted.push(401);
-      if (parameters.some((parameter) => parameter.in === 'path')) wanted.push(404);
+      const hasPathIds = parameters.some((parameter) => parameter.in === 'path');
+      if (hasPathIds) wanted.push(404, 414);
+      if (operation.requestBody) wanted.push(413, 415);
       if (limited.has(`${method.toUpperCase()} ${path}`)) wanted.push(429);
       if (secured) wanted.push(503);
       for (const status of wanted) {

@@ -12,7 +12,7 @@ export const ErrorAnswer = Type.Object(
   { title: 'ErrorAnswer' },
 );
 
-export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 429 | 503;
+export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 414 | 415 | 429 | 503;
 
 /** What each refusal means to the caller. */
 export const REFUSAL_DESCRIPTIONS: Record<RefusalStatus, string> = {
@@ -22,14 +22,16 @@ export const REFUSAL_DESCRIPTIONS: Record<RefusalStatus, string> = {
   404: 'The named item does not exist, or is not visible to the caller',
   409: 'The change conflicts with what is stored',
   413: 'The body is larger than this route takes',
+  414: 'A path id is longer than any id can be',
+  415: 'The body is not of a media type this route takes',
   429: 'Too many requests; the retry-after header says when to try again',
   503: 'The server cannot store or read data right now; try again after the retry-after header',
 };
 
 /**
  * Response entries for the refusals a route's own handler or guard gives (403 of a role check, 404 of
- * a lookup). The document adds 400, 401, 429 and 503 where the route's schema, credentials and limits
- * show them.
+ * a lookup). The document adds 400, 401, 404, 413, 414, 415, 429 and 503 where the route's schema,
+ * credentials and limits show them.
  */
 export function refusals<S extends RefusalStatus>(...statuses: S[]): { [K in S]: typeof ErrorAnswer } {
   return Object.fromEntries(statuses.map((status) => [status, { ...ErrorAnswer, 'x-response-description': REFUSAL_DESCRIPTIONS[status] }])) as unknown as { [K in S]: typeof ErrorAnswer };
