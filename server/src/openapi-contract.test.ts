@@ -6,6 +6,7 @@ import ajvFormats from 'ajv-formats';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { OpenAPIV3_1 } from 'openapi-types';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { issueVantelKey } from './ingest/vantel-key.js';
 import { EXAMPLE_IMAGE_KEY, EXAMPLE_PASSWORD, EXAMPLE_PERSON_ID } from './openapi-examples.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { mintSession, newPushHandle } from './test-support/access-fixture.js';
@@ -169,7 +170,7 @@ describe('the API against its OpenAPI document', () => {
         problems.push(...answerProblems(operation, res));
       }
       if (operation.key === 'POST /api/ingest/readings') {
-        const key = await (await import('./ingest/vantel-key.js')).issueVantelKey(t.db.kysely, 1);
+        const key = await issueVantelKey(t.db.kysely, 1);
         res = await t.app.inject({ ...request, headers: { ...(request.headers as Record<string, string>), authorization: `Bearer ${key}` } });
       }
       const wanted = EXPECTED_REFUSALS[operation.key];
