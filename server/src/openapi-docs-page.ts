@@ -14,7 +14,8 @@ function securityText(security: OpenAPIV3_1.SecurityRequirementObject[] | undefi
 function parametersText(operation: OpenAPIV3_1.OperationObject): string {
   const parameters = (operation.parameters ?? []) as OpenAPIV3_1.ParameterObject[];
   const names = parameters.map((p) => `${escapeHtml(p.name)} <small>(${escapeHtml(p.in)}${p.required ? ', required' : ''})</small>`);
-  if (operation.requestBody) names.push('JSON body');
+  const body = operation.requestBody as OpenAPIV3_1.RequestBodyObject | undefined;
+  if (body) names.push(`body <small>(${Object.keys(body.content ?? {}).map(escapeHtml).join(', ')})</small>`);
   return names.join('<br>') || '–';
 }
 

@@ -7,16 +7,18 @@ import { demonstratorProject } from './old/demonstrator/demonstrator-project.js'
 import { ProjectQuery } from './old/demonstrator/demonstrator-routes.js';
 import { SILENT_AFTER_MS } from './old/user/employee-reading.js';
 import { validationMessage } from './velmora/validation-message.js';
+import { everyRouteRefuses } from '../openapi-error-answers.js';
 
 const LatestSensorValues = Type.Object({
-  '@timestamp_utc': Type.String(),
+  '@timestamp_utc': Type.String({ format: 'date-time' }),
   bme: Type.Object({ iaq: Type.Number(), temperature: Type.Number(), humidity: Type.Number(), co2_equivalent: Type.Number() }),
   bh: Type.Object({ lux: Type.Number(), dCCT: Type.Number() }),
-});
+}, { title: 'LatestSensorValues' });
 
 /** The demonstrator's latest reading of a workplace. */
 export const latestSensorValuesRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  everyRouteRefuses(app, 403);
   app.setSchemaErrorFormatter(validationMessage);
 
   app.get(

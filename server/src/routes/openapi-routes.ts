@@ -10,7 +10,7 @@ export const openApiRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         summary: 'The OpenAPI 3.1 document of this API',
         security: [],
-        response: { 200: { type: 'object', additionalProperties: true } },
+        response: { 200: { type: 'object', additionalProperties: true, description: 'The OpenAPI 3.1 document, as JSON' } },
       },
     },
     async () => app.swagger(),
@@ -21,7 +21,8 @@ export const openApiRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         summary: 'A readable page of every operation',
         security: [],
-        response: { 200: { type: 'string' } },
+        produces: ['text/html'],
+        response: { 200: { type: 'string', description: 'An HTML page' } },
       },
     },
     async (_request, reply) => reply.type('text/html; charset=utf-8').send(renderDocsPage(app.swagger() as OpenAPIV3_1.Document)),

@@ -253,6 +253,7 @@ describe.each(testDialects())('authorisation matrix on %s', (dialect) => {
   });
 
   it('answers every role, with own and foreign ids, as the table says', { timeout: 90_000 }, async () => {
+    const document = (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json() as { paths: Record<string, Record<string, { responses: Record<string, unknown> }>> };
     const mismatches: string[] = [];
     let requests = 0;
     for (const route of t.app.routeTable) {
@@ -277,6 +278,11 @@ describe.each(testDialects())('authorisation matrix on %s', (dialect) => {
           const want = expected(entry, role, own);
           const fine = want === 'ok' ? res.statusCode >= 200 && res.statusCode < 300 : want.includes(res.statusCode);
           if (!fine) mismatches.push(`${key} as ${role} (${own ? 'own' : 'foreign'} ids): ${res.statusCode}, expected ${want === 'ok' ? '2xx' : want.join('/')}`);
+          // A refusal that a client may meet is one that the document names.
+          const operation = document.paths[route.url.replace(/:([A-Za-z_]+)/g, '{$1}')]?.[route.method.toLowerCase()];
+          if (res.statusCode >= 400 && operation && !(String(res.statusCode) in operation.responses)) {
+            mismatches.push(`${key} as ${role}: answers ${res.statusCode}, which its OpenAPI operation does not name`);
+          }
         }
       }
     }

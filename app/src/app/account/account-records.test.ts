@@ -59,7 +59,8 @@ describe('User', () => {
     ['null', null],
     ['missing', undefined],
   ])('turns notification_settings %s into an empty list', (_case, settings) => {
-    expect(fromDirectusUser({ ...answer, notification_settings: settings }).notification_settings).toEqual([]);
+    // The document rules out null; the record still reads an older server's answer.
+    expect(fromDirectusUser({ ...answer, notification_settings: settings as unknown as string[] }).notification_settings).toEqual([]);
   });
 
   it('starts empty with today as birth date, "male" and no access flags', () => {
@@ -159,15 +160,16 @@ describe('small records', () => {
 
 describe('tag groups', () => {
   it('makes one group per tag with Vantels, in answer order, skipping tags without any', () => {
+    // The server names each Vantel's customer by its id text.
     const groups = fromTagEntries([
-      { tag: 'Floor 1', vantels: [{ name: 'Kitchen', customer: 1 }, { name: 'Lobby', customer: 2 }] },
+      { tag: 'Floor 1', vantels: [{ name: 'Kitchen', customer: 'nordwind' }, { name: 'Lobby', customer: 'suedwind' }] },
       { tag: 'Empty', vantels: [] },
       { tag: 'Unlisted', vantels: null },
-      { tag: 'Meeting', vantels: [{ name: 'Room A', customer: 1 }] },
+      { tag: 'Meeting', vantels: [{ name: 'Room A', customer: 'nordwind' }] },
     ]);
     expect(groups).toEqual([
-      { name: 'Floor 1', customerID: 1, sensorNameList: ['Kitchen', 'Lobby'] },
-      { name: 'Meeting', customerID: 1, sensorNameList: ['Room A'] },
+      { name: 'Floor 1', customerID: 'nordwind', sensorNameList: ['Kitchen', 'Lobby'] },
+      { name: 'Meeting', customerID: 'nordwind', sensorNameList: ['Room A'] },
     ]);
   });
 

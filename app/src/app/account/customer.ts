@@ -1,3 +1,5 @@
+import type { components } from '../shared/api/api-types';
+import type { LenientRecord } from '../shared/api/lenient-answer';
 import type { RecordKey } from './record-key';
 
 export interface Customer {
@@ -6,11 +8,8 @@ export interface Customer {
   pk: RecordKey;
 }
 
-export interface DirectusCustomerJson {
-  id?: string;
-  name?: string;
-  pk?: RecordKey;
-}
+export type DirectusCustomerJson = LenientRecord<components['schemas']['Customer']>;
+
 
 export function fromDirectusCustomer(json: DirectusCustomerJson): Customer {
   return { id: json?.id ?? '', name: json?.name ?? '', pk: json?.pk ?? '' };

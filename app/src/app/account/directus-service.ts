@@ -1,3 +1,4 @@
+import type { paths } from '../shared/api/api-types';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
@@ -19,10 +20,8 @@ import { fromDirectusUser, type User } from './user';
 import { isServerUnreachable } from '../session/server-unreachable';
 import { rememberDisplayTimeZone } from '../shared/time/display-time-zone';
 
-export interface LanguageSetting {
-  /** "de-DE" or "en-US". */
-  language: string;
-}
+/** "de-DE" or "en-US". */
+export type LanguageSetting = paths['/api/velmora/me/language']['get']['responses'][200]['content']['application/json'];
 
 /** The signed-in user's account: profile, projects, customers, Vantels, tags, images, language, office nuggets, push handles. */
 @Injectable({ providedIn: 'root' })

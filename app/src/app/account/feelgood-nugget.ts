@@ -1,3 +1,5 @@
+import type { components } from '../shared/api/api-types';
+import type { LenientRecord } from '../shared/api/lenient-answer';
 import type { RecordKey } from './record-key';
 
 /** One feel-good tip. */
@@ -19,14 +21,8 @@ export interface FeelgoodNugget {
   flex: number;
 }
 
-export interface DirectusNuggetJson {
-  id?: RecordKey;
-  image?: string | null;
-  description_german?: string;
-  description_english?: string;
-  category?: string;
-  relevance?: string | null;
-}
+export type DirectusNuggetJson = LenientRecord<components['schemas']['Nugget']>;
+
 
 export function fromDirectusNuggets(json: DirectusNuggetJson): FeelgoodNugget {
   return {

@@ -1,3 +1,5 @@
+import type { components } from '../shared/api/api-types';
+import type { LenientRecord } from '../shared/api/lenient-answer';
 import type { RecordKey } from './record-key';
 
 /** One tag with the names of the Vantels that carry it. */
@@ -9,15 +11,8 @@ export interface Group {
 }
 
 /** One entry of the tag answer. */
-export interface TagEntryJson {
-  tag?: string;
-  vantels?: TaggedVantelJson[] | null;
-}
-
-export interface TaggedVantelJson {
-  name?: string;
-  customer?: RecordKey;
-}
+export type TagEntryJson = LenientRecord<components['schemas']['TagGroup']>;
+export type TaggedVantelJson = LenientRecord<components['schemas']['TagGroup']['vantels'][number]>;
 
 /** One group per tag that has Vantels, in answer order; a tag without Vantels gives none. */
 export function fromTagEntries(entries: readonly TagEntryJson[] | null | undefined): Group[] {

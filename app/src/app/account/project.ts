@@ -1,3 +1,5 @@
+import type { components } from '../shared/api/api-types';
+import type { LenientRecord } from '../shared/api/lenient-answer';
 import type { RecordKey } from './record-key';
 
 export interface Project {
@@ -6,11 +8,8 @@ export interface Project {
   name: string;
 }
 
-export interface DirectusProjectJson {
-  pk?: RecordKey;
-  id?: string;
-  name?: string;
-}
+export type DirectusProjectJson = LenientRecord<components['schemas']['Project']>;
+
 
 export function fromDirectusProject(json: DirectusProjectJson): Project {
   return { pk: json?.pk ?? '', id: json?.id ?? '', name: json?.name ?? '' };

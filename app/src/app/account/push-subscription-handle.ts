@@ -1,3 +1,5 @@
+import type { components } from '../shared/api/api-types';
+import type { LenientRecord } from '../shared/api/lenient-answer';
 import type { RecordKey } from './record-key';
 
 /** One web-push registration stored on the server. */
@@ -12,13 +14,8 @@ export interface PushSubscriptionHandle {
   timestamp: string;
 }
 
-export interface PushSubscriptionHandleJson {
-  id?: RecordKey;
-  user?: RecordKey;
-  subscription_handle?: string;
-  endpoint_string?: string;
-  date_created?: string;
-}
+export type PushSubscriptionHandleJson = LenientRecord<components['schemas']['PushSubscriptionHandle']>;
+
 
 export function fromPushSubscriptionHandles(json: PushSubscriptionHandleJson): PushSubscriptionHandle {
   return {

@@ -1,3 +1,5 @@
+import type { components } from '../shared/api/api-types';
+import type { LenientRecord } from '../shared/api/lenient-answer';
 import type { RecordKey } from './record-key';
 
 /** One Vantel, a sensor station. */
@@ -12,14 +14,8 @@ export interface Sensor {
   activeProject: RecordKey;
 }
 
-export interface DirectusSensorJson {
-  pk?: RecordKey;
-  id?: string;
-  name?: string;
-  hex_id?: string;
-  active?: boolean;
-  active_project?: { pk?: RecordKey } | null;
-}
+export type DirectusSensorJson = LenientRecord<components['schemas']['Vantel']>;
+
 
 /** Throws when the Vantel carries no active_project object: such an answer yields no result. */
 export function fromDirectusSensor(json: DirectusSensorJson): Sensor {

@@ -1,90 +1,22 @@
-/** The answers of /api/admin, as the server sends them. */
-export interface WorkingHours {
-  from: string;
-  to: string;
-  /** 1 is Monday, 7 Sunday. */
-  days: number[];
-}
+import type { components } from '../shared/api/api-types';
 
-export interface AdminProject {
-  id: string;
-  name: string;
-  time_zone: string;
-  working_hours: WorkingHours;
-  archived: boolean;
-  vantel_count: number;
-}
+/** The answers of /api/admin, as the server's document types them. */
+type Schemas = components['schemas'];
 
-export interface AdminRoom {
-  id: number;
-  name: string;
-  description: string | null;
-  vantels: Array<{ pk: number; id: string; name: string }>;
-}
-
-export type VantelState = 'live' | 'silent' | 'waiting' | 'deactivated';
-
-export interface AdminVantel {
-  pk: number;
-  id: string;
-  hex_id: string;
-  name: string;
-  project: string | null;
-  room: number | null;
-  tags: string[];
-  active: boolean;
-  last_reading_at: string | null;
-  battery: number | null;
-  state: VantelState;
-}
-
-export const ROLES = ['employee', 'manager', 'office', 'demonstrator', 'administrator'] as const;
-export type Role = (typeof ROLES)[number];
-export type PersonState = 'invited' | 'active' | 'deactivated';
-
-export interface AdminPerson {
-  id: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  language: string;
-  roles: Role[];
-  projects: Array<{ id: string; name: string; admin: boolean }>;
-  state: PersonState;
-  created_at: string;
-}
-
-export interface AuditEntry {
-  id: number;
-  at: string;
-  actor: string | null;
-  actor_email: string | null;
-  kind: string;
-  subject: string;
-  before: unknown;
-  after: unknown;
-}
-
+export type WorkingHours = Schemas['WorkingHours'];
+export type AdminProject = Schemas['AdminProject'];
+export type AdminRoom = Schemas['AdminRoom'];
+export type AdminVantel = Schemas['AdminVantel'];
+export type VantelState = AdminVantel['state'];
+export type AdminPerson = Schemas['AdminPerson'];
+export type PersonState = AdminPerson['state'];
+export type AuditEntry = Schemas['AuditEntry'];
 /** A refused CSV file: what is wrong with each row. */
-export interface ImportRefusal {
-  message: string;
-  rows?: Array<{ line: number; problems: string[] }>;
-}
+export type ImportRefusal = Pick<Schemas['ImportRefusal'], 'message' | 'rows'>;
+/** The invitation form: every member of the body filled in. */
+export type Invitation = Required<Omit<Schemas['Invitation'], 'projects'>> & { projects: Array<Required<NonNullable<Schemas['Invitation']['projects']>[number]>> };
+/** The registration form: every member of the body filled in. */
+export type Registration = Required<Schemas['Registration']>;
 
-export interface Invitation {
-  email: string;
-  first_name: string;
-  last_name: string;
-  language: 'de-DE' | 'en-US';
-  roles: Role[];
-  projects: Array<{ id: string; admin: boolean }>;
-}
-
-export interface Registration {
-  id: string;
-  hex_id: string;
-  name: string;
-  project: string;
-  room: number | null;
-  tags: string[];
-}
+export const ROLES = ['employee', 'manager', 'office', 'demonstrator', 'administrator'] as const satisfies readonly AdminPerson['roles'][number][];
+export type Role = (typeof ROLES)[number];

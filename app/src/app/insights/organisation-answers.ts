@@ -1,32 +1,19 @@
+import type { components } from '../shared/api/api-types';
+
+type Schemas = components['schemas'];
+type ScoreGroup = Schemas['OrganisationScoreGroup'];
+
 /** GET /velmora/organisation/big_numbers */
-export interface BigNumbersAnswer {
-  data_points: number;
-  vantels: number;
-  rooms: number;
-  users: number;
-}
+export type BigNumbersAnswer = Schemas['BigNumbers'];
 
-export interface OrgScoreBucket {
-  key_as_string: string;
-  env_score_total: number | null;
-}
+export type OrgScoreBucket = Pick<NonNullable<ScoreGroup['dates']>['buckets'][number], 'key_as_string' | 'env_score_total'>;
 
-/** GET /velmora/organisation/scores; which members are filled depends on the flags asked. */
+/** What the overview reads of GET /velmora/organisation/scores; which members are filled depends on the flags asked. */
 export interface OrgScoresAnswer {
-  workday?: {
-    env_score_total?: number | null;
-    perf_air?: number | null;
-    perf_climate?: number | null;
-    perf_light?: number | null;
-    dates?: { buckets?: OrgScoreBucket[] };
-  };
+  workday?: Partial<Omit<ScoreGroup, 'dates'>> & { dates?: { buckets?: OrgScoreBucket[] } };
 }
 
-export interface VantelStatusEntry {
-  id: number;
-  name: string;
-  error: string[];
-}
+export type VantelStatusEntry = Schemas['VantelStatus'];
 
 /** GET /velmora/organisation/vantels */
 export type VantelStatusAnswer = VantelStatusEntry[];

@@ -1,3 +1,5 @@
+import type { LenientRecord } from '../shared/api/lenient-answer';
+import type { components } from '../shared/api/api-types';
 import { roundHalfUp } from '../shared/round-half-up';
 import { parseZonedLabel, zonedLabel } from '../shared/time/zoned-clock';
 
@@ -28,17 +30,7 @@ export function parseTimeLabel(label: string): number {
   return parseZonedLabel(label);
 }
 
-interface AreaTrendBucketJson {
-  key_as_string?: string;
-  air_score?: { value?: number | null } | null;
-  climate_score?: { value?: number | null } | null;
-  light_score?: { value?: number | null } | null;
-}
-
-interface AreaTrendEntryJson {
-  key?: string;
-  timescale_agg?: { buckets?: AreaTrendBucketJson[] | null } | null;
-}
+type AreaTrendEntryJson = LenientRecord<components['schemas']['OfficeAreaTrend']>;
 
 /** Rounded to two decimals, then lifted by 1 so that a score of 0 (or none) still shows above the axis. */
 function plotted(score: { value?: number | null } | null | undefined): number {

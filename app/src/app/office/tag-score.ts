@@ -1,3 +1,4 @@
+import type { components } from '../shared/api/api-types';
 import { roundHalfUp } from '../shared/round-half-up';
 
 /** The current state of one tag (an office), as the office header keeps it. */
@@ -34,10 +35,7 @@ export const OFFICE_SCORE_NAMES = [
 export type OfficeScoreName = (typeof OFFICE_SCORE_NAMES)[number];
 
 /** GET /old/office/env_score, handed on as the server sent it. */
-export interface OfficeScoreAnswer {
-  group_name: string;
-  scores: Record<OfficeScoreName, { value: number }>;
-}
+export type OfficeScoreAnswer = components['schemas']['OfficeScore'];
 
 export function newTagScore(
   tagName: string,

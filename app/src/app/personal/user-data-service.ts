@@ -1,3 +1,4 @@
+import type { components, paths } from '../shared/api/api-types';
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
@@ -21,34 +22,18 @@ import {
 } from './trend-rows';
 import type { TrendQuery } from './trend-queries';
 
-/** How the employee's environment stands, as the nugget collection reads it. */
-export interface NuggetEnvironmentData {
-  climate_score: number;
-  /** Degrees above the employee's optimal temperature; negative below it. */
-  dt_to_optimal: number;
-  humidity: number;
-  air_score: number;
-  light_score: number;
-}
+/** How the employee's environment stands, as the nugget collection reads it (dt_to_optimal: degrees above the optimal temperature). */
+export type NuggetEnvironmentData = components['schemas']['NuggetEnvironment'];
 
 export type NuggetEventName = 'created' | 'checked';
 
 /** An entry of GET /old/user/nuggets/active. */
-interface ActiveNuggetEvent {
-  nugget_id: RecordKey;
-  event_name: string;
-}
+type ActiveNuggetEvent = Pick<components['schemas']['NuggetEvent'], 'nugget_id' | 'event_name'>;
 
 /** Rating body: the index 0..4 of the chosen picture, nothing else. */
-export interface RatingBody {
-  rating: number;
-}
+export type RatingBody = paths['/api/old/user/vitality_rating']['post']['requestBody']['content']['application/json'];
 
-export interface NuggetEventBody {
-  nugget_id: RecordKey;
-  category: string;
-  event_name: NuggetEventName;
-}
+export type NuggetEventBody = paths['/api/old/user/nuggets']['post']['requestBody']['content']['application/json'];
 
 /** The day's list is topped up to this many feel-good nuggets. */
 export const NumOfFeelgoodNuggets = 4;
@@ -189,7 +174,8 @@ export class UserDataService {
   postNuggetEvents(nuggets: readonly FeelgoodNugget[], eventName: NuggetEventName): void {
     this.jumpToLoginIfTokenExpired();
     for (const nugget of nuggets) {
-      const body: NuggetEventBody = { nugget_id: nugget.id, category: nugget.category, event_name: eventName };
+      // The server takes the id as a number, never as text.
+      const body: NuggetEventBody = { nugget_id: Number(nugget.id), category: nugget.category, event_name: eventName };
       this.http.post(this.rest.url('/old/user/nuggets'), body).subscribe({ error: () => undefined });
     }
   }

@@ -1,3 +1,4 @@
+import type { paths } from '../shared/api/api-types';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
@@ -14,21 +15,13 @@ export const AUTH_TOKEN_KEY = 'auth_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const REFRESH_EXPIRES_KEY = 'refresh_expires';
 
-export interface LoginData {
-  email: string;
-  password: string;
-}
+type Json<P extends keyof paths, M extends 'post'> = paths[P][M] extends { requestBody: { content: { 'application/json': infer B } } } ? B : never;
+type Answer<P extends keyof paths, M extends 'post'> = paths[P][M] extends { responses: { 200: { content: { 'application/json': infer A } } } } ? A : never;
 
-export interface LoginAnswer {
-  token: string;
-  refresh_token: string;
-}
-
-export interface RefreshAnswer {
-  access_token: string;
-  /** The server replaces the refresh token on each renewal; absent when another tab has just renewed. */
-  refresh_token?: string;
-}
+export type LoginData = Json<'/api/auth/login', 'post'>;
+export type LoginAnswer = Answer<'/api/auth/login', 'post'>;
+/** The server replaces the refresh token on each renewal; it is absent when another tab has just renewed. */
+export type RefreshAnswer = Answer<'/api/auth/refresh', 'post'>;
 
 /** Sign-in, sign-out, the stored tokens, who is signed in, and the three password flows. */
 @Injectable({ providedIn: 'root' })

@@ -1,3 +1,5 @@
+import type { components } from '../shared/api/api-types';
+import type { LenientRecord } from '../shared/api/lenient-answer';
 import type { RecordKey } from '../account/record-key';
 
 /** A room of a customer's premises, as the settings page shows it. */
@@ -12,13 +14,8 @@ export interface Room {
   customer_name: string;
 }
 
-export interface DirectusRoomJson {
-  id?: RecordKey;
-  name?: string;
-  description?: string | null;
-  sensors?: unknown[] | null;
-  customer?: { pk?: RecordKey; name?: string } | null;
-}
+export type DirectusRoomJson = LenientRecord<components['schemas']['Room']>;
+
 
 export interface DirectusRoomSaveJson {
   id?: RecordKey;

@@ -1,3 +1,5 @@
+import type { components } from '../shared/api/api-types';
+import type { LenientRecord } from '../shared/api/lenient-answer';
 import type { RecordKey } from '../account/record-key';
 
 /** One Vantel as the project settings page shows it. */
@@ -17,15 +19,8 @@ export interface VantelSettings {
   active: boolean;
 }
 
-export interface DirectusVantelSettingsJson {
-  pk?: RecordKey;
-  id?: string;
-  name?: string;
-  active?: boolean;
-  room?: { id?: RecordKey; name?: string } | null;
-  tags?: string[] | null;
-  active_project?: { pk?: RecordKey; name?: string; customer?: { pk?: RecordKey; name?: string } | null } | null;
-}
+export type DirectusVantelSettingsJson = LenientRecord<components['schemas']['VantelSettings']>;
+
 
 export function fromDirectusVantel(json: DirectusVantelSettingsJson): VantelSettings {
   const project = json.active_project;

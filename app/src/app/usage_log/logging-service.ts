@@ -1,3 +1,4 @@
+import type { paths } from '../shared/api/api-types';
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { skipsRenewal } from '../session/renewal-context';
@@ -9,12 +10,7 @@ import { getBrowser, getOS, isInsideNativeApp } from './client-platform';
 export type ActionInfo = string | number | null;
 
 /** Body of POST /old/log_action, fields in this order. */
-export interface UsageLogRecord {
-  action: { type: string; id: number; info: ActionInfo };
-  browser: string;
-  platform: string;
-  url: string;
-}
+export type UsageLogRecord = paths['/api/old/log_action']['post']['requestBody']['content']['application/json'];
 
 /** Reports what users do; the server keeps the records for usage statistics and never hands them back. */
 @Injectable({ providedIn: 'root' })

@@ -21,7 +21,7 @@ const AuditEntryJson = Type.Object({
   subject: Type.String(),
   before: Type.Unknown(),
   after: Type.Unknown(),
-});
+}, { title: 'AuditEntry' });
 
 /** Every administrative change of the customer, newest first. */
 export const adminAuditRoutes: FastifyPluginAsync = async (fastify) => {

@@ -20,7 +20,7 @@ const list = (cell: string) => cell.split('|').map((v) => v.trim()).filter((v) =
 
 const RowProblems = Type.Object({ line: Type.Integer(), problems: Type.Array(Type.String()) });
 // A body that is no CSV at all is refused by the schema, without rows.
-const Refused = Type.Object({ statusCode: Type.Integer(), error: Type.String(), message: Type.String(), rows: Type.Optional(Type.Array(RowProblems)) });
+const Refused = Type.Object({ statusCode: Type.Integer(), error: Type.String(), message: Type.String(), rows: Type.Optional(Type.Array(RowProblems)) }, { title: 'ImportRefusal' });
 const CsvBody = Type.String({ description: 'A CSV file with a header row, "," or ";" between fields', contentMediaType: 'text/csv' });
 
 const VANTEL_COLUMNS = ['id', 'hex_id', 'name', 'project', 'room', 'tags'];
@@ -81,6 +81,7 @@ export const adminImportRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'Registers the Vantels of a CSV file (id, hex_id, name, project, room, tags with "|" between them), all or none',
         body: CsvBody,
+        consumes: ['text/csv'],
         response: { 201: Type.Object({ imported: Type.Integer(), data: Type.Array(Type.Intersect([VantelJson, Type.Object({ ingest_key: Type.String() })])) }), 400: Refused },
       },
     },
@@ -132,6 +133,7 @@ export const adminImportRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'Invites the people of a CSV file (email, first_name, last_name, language, roles, projects, manages; lists with "|"), all or none',
         body: CsvBody,
+        consumes: ['text/csv'],
         response: { 201: Type.Object({ imported: Type.Integer(), data: Type.Array(Type.Object({ id: Type.String(), email: Type.String(), state: Type.String() })) }), 400: Refused },
       },
     },

@@ -11,7 +11,7 @@ import { recordChange } from './audit-log-repository.js';
 import { sendInvitation } from './invitation.js';
 import { InvitationBody, invitationProblems, invitedUserRow, Language, Memberships, PersonName, Roles, type InvitationInput } from './person-input.js';
 import { activeAdministrators, customerPeople, customerProjectPks, replaceMemberships, type Person } from './person-repository.js';
-import { roleFlags, roleProblem, type RoleName } from './person-roles.js';
+import { ROLE_NAMES, roleFlags, roleProblem, type RoleName } from './person-roles.js';
 
 const PersonJson = Type.Object({
   id: Type.String(),
@@ -19,11 +19,11 @@ const PersonJson = Type.Object({
   first_name: Type.String(),
   last_name: Type.String(),
   language: Type.String(),
-  roles: Type.Array(Type.String()),
+  roles: Type.Array(Type.Union(ROLE_NAMES.map((role) => Type.Literal(role)))),
   projects: Type.Array(Type.Object({ id: Type.String(), name: Type.String(), admin: Type.Boolean() })),
   state: Type.Union([Type.Literal('invited'), Type.Literal('active'), Type.Literal('deactivated')]),
   created_at: Type.String({ format: 'date-time' }),
-});
+}, { title: 'AdminPerson' });
 const PersonParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const SORTS = ['name', 'email', 'state', 'created'] as const;
 

@@ -23,7 +23,7 @@ const ProjectJson = Type.Object({
   archived: Type.Boolean(),
   /** Vantels whose active project this is. */
   vantel_count: Type.Integer(),
-});
+}, { title: 'AdminProject' });
 
 const publicProject = ({ pk: _pk, ...project }: AdminProject) => project;
 

@@ -17,7 +17,7 @@ const AdminRoomJson = Type.Object({
   name: Type.String(),
   description: Type.Union([Type.String(), Type.Null()]),
   vantels: Type.Array(Type.Object({ pk: Type.Integer(), id: Type.String(), name: Type.String() })),
-});
+}, { title: 'AdminRoom' });
 const RoomParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 async function customerRooms(db: Kysely<Database>, customerPk: number, roomId?: number) {

@@ -25,7 +25,7 @@ export const VantelJson = Type.Object({
   last_reading_at: Type.Union([Type.String({ format: 'date-time' }), Type.Null()]),
   battery: Type.Union([Type.Number(), Type.Null()]),
   state: Type.Union([Type.Literal('live'), Type.Literal('silent'), Type.Literal('waiting'), Type.Literal('deactivated')]),
-});
+}, { title: 'AdminVantel' });
 const VantelParams = Type.Object({ pk: Type.Integer({ minimum: 1 }) });
 const KeyAnswer = Type.Object({ data: VantelJson, ingest_key: Type.String({ description: 'Shown only in this answer; the server keeps its hash' }) });
 

@@ -5,9 +5,12 @@ import { adminPersonRoutes } from './admin-person-routes.js';
 import { adminProjectRoutes } from './admin-project-routes.js';
 import { adminRoomRoutes } from './admin-room-routes.js';
 import { adminVantelRoutes } from './admin-vantel-routes.js';
+import { everyRouteRefuses } from '../../openapi-error-answers.js';
 
 /** What administrators of a customer manage, under /api/admin. */
 export const adminRoutes: FastifyPluginAsync = async (app) => {
+  // Every route is for the customer's administrators only.
+  everyRouteRefuses(app, 403);
   await app.register(adminProjectRoutes);
   await app.register(adminRoomRoutes);
   await app.register(adminPersonRoutes);

@@ -27,7 +27,7 @@ export const InvitationBody = Type.Object(
     roles: Roles,
     projects: Type.Optional(Memberships),
   },
-  { additionalProperties: false },
+  { additionalProperties: false, title: 'Invitation' },
 );
 export type InvitationInput = Static<typeof InvitationBody>;
 

@@ -16,7 +16,7 @@ export const RoomRef = Type.Union([Type.Integer({ minimum: 1 }), Type.Null()], {
 
 export const RegistrationBody = Type.Object(
   { id: DisplayId, hex_id: HexId, name: VantelName, project: Type.String({ minLength: 1, maxLength: 64, examples: ['nordwind-hamburg'] }), room: Type.Optional(RoomRef), tags: Type.Optional(Tags) },
-  { additionalProperties: false },
+  { additionalProperties: false, title: 'Registration' },
 );
 export type Registration = Static<typeof RegistrationBody>;
 

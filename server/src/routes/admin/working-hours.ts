@@ -10,7 +10,7 @@ export const WorkingHoursJson = Type.Object(
     to: Clock,
     days: Type.Array(Type.Integer({ minimum: 1, maximum: 7 }), { minItems: 1, maxItems: 7, uniqueItems: true }),
   },
-  { additionalProperties: false, examples: [JSON.parse(DEFAULT_WORKING_HOURS)] },
+  { additionalProperties: false, examples: [JSON.parse(DEFAULT_WORKING_HOURS)], title: 'WorkingHours' },
 );
 export type WorkingHours = Static<typeof WorkingHoursJson>;
 

@@ -19,6 +19,7 @@ import { passwordFingerprint, RESET_TOKEN_TTL_S, signResetToken, verifyResetToke
 import { revokeUserSessions } from '../../auth/session-repository.js';
 import { retryAfterSeconds } from '../../limits/limit-store.js';
 import { validationMessage } from '../velmora/validation-message.js';
+import { refusals } from '../../openapi-error-answers.js';
 
 /** New passwords: at least 8 characters; the upper bound keeps hashing cheap. */
 const NewPassword = Type.String({ minLength: 8, maxLength: 1024 });
@@ -68,7 +69,7 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
     {
       config: { rateLimit: { max: RESET_REQUESTS_PER_ADDRESS, timeWindow: '15 minutes' } },
       schema: {
-    summary: 'Asks for a password-reset mail (the answer is the same for unknown emails)', security: [], body: RequestBody, response: NoContent },
+    summary: 'Asks for a password-reset mail (the answer is the same for unknown emails)', security: [], body: RequestBody, response: { ...NoContent, ...refusals(503) } },
     },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
@@ -108,7 +109,7 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
     {
       config: { rateLimit: { max: 20, timeWindow: '15 minutes' } },
       schema: {
-    summary: 'Sets a new password with the token from the reset mail', security: [], body: ResetBody, response: NoContent },
+    summary: 'Sets a new password with the token from the reset mail', security: [], body: ResetBody, response: { ...NoContent, ...refusals(503) } },
     },
     async (request, reply) => {
       const claims = await verifyResetToken(app.config.jwtSecret, request.body.token);
@@ -141,7 +142,7 @@ export const passwordRoutes: FastifyPluginAsync = async (fastify) => {
   app.patch(
     '/password/change',
     { onRequest: app.authenticate, schema: {
-    summary: 'Changes the signed-in user’s password and ends their other sessions', body: ChangeBody, response: NoContent } },
+    summary: 'Changes the signed-in user’s password and ends their other sessions', body: ChangeBody, response: { ...NoContent, ...refusals(403, 409, 429) } } },
     async (request, reply) => {
       const signedIn = currentUser(request);
       const user = await findCredentialsById(kysely, signedIn.id);

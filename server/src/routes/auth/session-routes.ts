@@ -17,6 +17,7 @@ import {
 } from '../../auth/session-repository.js';
 import { retryAfterSeconds } from '../../limits/limit-store.js';
 import { validationMessage } from '../velmora/validation-message.js';
+import { refusals } from '../../openapi-error-answers.js';
 
 const LoginBody = Type.Object(
   {
@@ -87,7 +88,7 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'Signs in with email and password; answers an access token and a refresh token (and keeps the browser known by an HttpOnly cookie)', security: [],
         body: LoginBody,
-        response: { 200: Type.Object({ token: Type.String(), refresh_token: Type.String() }) },
+        response: { 200: Type.Object({ token: Type.String(), refresh_token: Type.String() }), ...refusals(401, 403, 503) },
       },
     },
     async (request, reply) => {
@@ -142,7 +143,7 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'Renews the access token with the refresh token (which may rotate)', security: [],
         body: RefreshBody,
-        response: { 200: Type.Object({ access_token: Type.String(), refresh_token: Type.Optional(Type.String()) }) },
+        response: { 200: Type.Object({ access_token: Type.String(), refresh_token: Type.Optional(Type.String()) }), ...refusals(401, 503) },
       },
     },
     async (request) => {
@@ -158,7 +159,7 @@ export const sessionRoutes: FastifyPluginAsync = async (fastify) => {
 
   // Ends the session of the presented token at once: its refresh token and every access token of it stop working.
   // Answers 204 whatever the token, since signing out twice or with an unknown token leaves nothing to do.
-  app.get('/logout', { schema: { summary: 'Signs out: ends the session of the presented access token, if any', security: [], response: { 204: Type.Null() } } }, async (request, reply) => {
+  app.get('/logout', { schema: { summary: 'Signs out: ends the session of the presented access token, if any', security: [], response: { 204: Type.Null(), ...refusals(503) } } }, async (request, reply) => {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
     const claims = token ? await verifyAccessTokenForSignOut(app.config.jwtSecret, token) : undefined;

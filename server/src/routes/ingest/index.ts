@@ -6,11 +6,10 @@ import { VANTEL_KEY } from '../../openapi-document.js';
 import { countIngestRefusal, countStoredReadings } from '../../metrics/velmora-metrics.js';
 import { notifyAfterIngest } from '../../notifications/notification-trigger.js';
 import { retryAfterSeconds } from '../../limits/limit-store.js';
+import { documentedJsonBody } from '../../openapi-documented-body.js';
+import { refusals } from '../../openapi-error-answers.js';
+import { readingsBodyDocument } from './readings-body-document.js';
 
-const errorSchema = {
-  type: 'object',
-  properties: { statusCode: { type: 'number' }, error: { type: 'string' }, message: { type: 'string' } },
-} as const;
 
 /** A full batch of 1,000 readings with every field is about 450 KB. */
 export const INGEST_BODY_LIMIT = 1024 * 1024;
@@ -70,6 +69,7 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
       onRequest: checkKey,
       onResponse: async (_request, reply) => countIngestRefusal(reply.statusCode),
       bodyLimit: INGEST_BODY_LIMIT,
+      config: documentedJsonBody(readingsBodyDocument()),
       schema: {
         summary: 'Posts one reading or a batch from a Vantel, with its own ingest key; idempotent per Vantel and timestamp', security: VANTEL_KEY,
         // The shape of each reading is checked without type coercion by checkReadingBody (a null lux must not become 0).
@@ -80,10 +80,7 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
             required: ['stored', 'duplicates'],
             properties: { stored: { type: 'integer' }, duplicates: { type: 'integer' } },
           },
-          400: errorSchema,
-          401: errorSchema,
-          403: errorSchema,
-          429: errorSchema,
+          ...refusals(400, 401, 403, 429),
         },
       },
     },

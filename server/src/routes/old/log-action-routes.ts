@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../../auth/authenticate.js';
 import { insertAnonymousUsageAction, insertUsageAction } from './usage-log-repository.js';
+import { refusals } from '../../openapi-error-answers.js';
 
 const MAX_RECORD_BYTES = 4096;
 
@@ -76,7 +77,7 @@ export const logActionRoutes: FastifyPluginAsync = async (app) => {
       },
       bodyLimit: MAX_RECORD_BYTES,
       schema: {
-    summary: 'Records a usage action; needs a user token, except the password-reset page’s two records', body: LogActionBody, response: { 204: Type.Null() } },
+    summary: 'Records a usage action; needs a user token, except the password-reset page’s two records', body: LogActionBody, response: { 204: Type.Null(), ...refusals(429) } },
     },
     async (request, reply) => {
       const { action, browser, platform, url } = request.body;

@@ -28,8 +28,10 @@ import { customersOfUser, projectsOfUser } from './membership-repository.js';
 import { toUserJson, USER_FIELDS, UserJson } from './user-record.js';
 import { groupByTag, TagEntryJson, toVantelJson, VantelJson } from './vantel-record.js';
 import { validationMessage } from './validation-message.js';
+import { refusals } from '../../openapi-error-answers.js';
 
-const KeyedRecord = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
+const ProjectRecord = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Project' });
+const CustomerRecord = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Customer' });
 const TAG_QUERY_FIELDS = new Set(['tags', 'name', 'active_project.customer.id']);
 
 /** The signed-in user's own account: profile, memberships, Vantel, tag groups and language. */
@@ -53,7 +55,7 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'The signed-in user’s profile and access rights',
         querystring: Type.Object({ fields: Type.Optional(Type.String({ maxLength: 500 })) }),
-        response: { 200: Type.Partial(UserJson) },
+        response: { 200: Type.Partial(UserJson, { title: 'UserFields', description: 'The fields asked for (all without `fields`)' }) },
       },
     },
     async (request) => {
@@ -92,11 +94,11 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     return { language: request.body.language };
   });
 
-  app.get('/me/projects', { schema: { summary: 'The projects the signed-in user is a member of', response: { 200: Type.Array(KeyedRecord) } } }, async (request) =>
+  app.get('/me/projects', { schema: { summary: 'The projects the signed-in user is a member of', response: { 200: Type.Array(ProjectRecord) } } }, async (request) =>
     projectsOfUser(kysely, currentUser(request).id),
   );
 
-  app.get('/me/customers', { schema: { summary: 'The customers of the signed-in user’s projects', response: { 200: Type.Array(KeyedRecord) } } }, async (request) =>
+  app.get('/me/customers', { schema: { summary: 'The customers of the signed-in user’s projects', response: { 200: Type.Array(CustomerRecord) } } }, async (request) =>
     customersOfUser(kysely, currentUser(request).id),
   );
 
@@ -111,7 +113,7 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     return toVantelJson(vantel);
   });
 
-  app.patch('/me/vantel', { schema: { summary: 'Chooses the signed-in user’s own Vantel among those of their projects', body: VantelChoiceBody, response: { 200: VantelJson } } }, async (request) => {
+  app.patch('/me/vantel', { schema: { summary: 'Chooses the signed-in user’s own Vantel among those of their projects', body: VantelChoiceBody, response: { 200: VantelJson, ...refusals(404) } } }, async (request) => {
     const { id } = currentUser(request);
     const vantel = await vantelOfUserProjects(kysely, id, request.body.vantel);
     if (!vantel) throw notFound('Vantel');

@@ -7,6 +7,7 @@ import { badRequest, HttpError, notFound } from '../../auth/http-error.js';
 import { imageContentType } from './image-content-type.js';
 import { findVisibleImage, isVisibleImage, replaceAvatar } from './image-repository.js';
 import { validationMessage } from './validation-message.js';
+import { multipartFile } from '../../openapi-documented-body.js';
 
 export const MAX_PICTURE_BYTES = 2_100_000;
 const BINARY = { type: 'string', format: 'binary' };
@@ -97,6 +98,7 @@ export const imageRoutes: FastifyPluginAsync = async (fastify) => {
     '/me/image',
     {
       bodyLimit: MAX_PICTURE_BYTES + 64 * 1024,
+      config: multipartFile('file', 'A JPEG or PNG picture'),
       schema: {
         summary: 'Uploads the signed-in user’s profile picture (JPEG or PNG, multipart part "file")',
         response: { 200: Type.Object({ id: Type.String() }) },

@@ -8,4 +8,4 @@ export const NuggetJson = Type.Object({
   description_english: Type.String(),
   category: Type.String(),
   relevance: Type.Union([Type.String(), Type.Null()]),
-});
+}, { title: 'Nugget' });

@@ -8,6 +8,7 @@ import { findUser } from './account-user-repository.js';
 import { NuggetJson } from './nugget-record.js';
 import { NUGGET_RELEVANCES, nuggetsOf } from './nugget-repository.js';
 import { validationMessage } from './validation-message.js';
+import { refusals } from '../../openapi-error-answers.js';
 
 /** The office screen's tips for a bad dimension; the client draws from the whole list. */
 export const nuggetRoutes: FastifyPluginAsync = async (fastify) => {
@@ -22,7 +23,7 @@ export const nuggetRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         summary: 'The office screen’s tips for a dimension of the given relevance',
         querystring: Type.Object({ relevance: stringEnum(NUGGET_RELEVANCES) }),
-        response: { 200: Type.Array(NuggetJson) },
+        response: { 200: Type.Array(NuggetJson), ...refusals(403) },
       },
     },
     async (request) => {

@@ -10,6 +10,7 @@ import { areaVantels, managerOf, projectPksOf, projectVantels, wholeProjectScope
 import { withDurations } from '../old/user/duration-query.js';
 import { organisationCounts } from './organisation-repository.js';
 import { validationMessage } from './validation-message.js';
+import { everyRouteRefuses } from '../../openapi-error-answers.js';
 
 const Flag = Type.Union([Type.Literal('true'), Type.Literal('false')]);
 const flag = (description: string) => Type.Union([Type.Literal('true'), Type.Literal('false')], { description });
@@ -35,10 +36,10 @@ const ScoreGroup = Type.Object({
   perf_air: Nullable,
   dates: Type.Optional(
     Type.Object({
-      buckets: Type.Array(Type.Object({ key: Type.Number(), key_as_string: Type.String(), doc_count: Type.Integer(), env_score_total: Nullable })),
+      buckets: Type.Array(Type.Object({ key: Type.Number(), key_as_string: Type.String({ format: 'date-time' }), doc_count: Type.Integer(), env_score_total: Nullable })),
     }),
   ),
-});
+}, { title: 'OrganisationScoreGroup' });
 
 /**
  * The organisation at a glance for a feel-good manager: counts, company scores and potentials,
@@ -46,6 +47,7 @@ const ScoreGroup = Type.Object({
  */
 export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  everyRouteRefuses(app, 403);
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
 
@@ -61,7 +63,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       onRequest: app.authenticate,
       schema: {
         summary: 'Counts of the organisation over the Vantels of the manager’s projects (manager access)',
-        response: { 200: Type.Object({ data_points: Type.Integer(), vantels: Type.Integer(), rooms: Type.Integer(), users: Type.Integer() }) },
+        response: { 200: Type.Object({ data_points: Type.Integer(), vantels: Type.Integer(), rooms: Type.Integer(), users: Type.Integer() }, { title: 'BigNumbers' }) },
       },
     },
     async (request) => {
@@ -126,7 +128,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
       onRequest: app.authenticate,
       schema: {
         summary: 'The Vantels that need attention, with their faults (manager access)',
-        response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) })) },
+        response: { 200: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), error: Type.Array(Type.String()) }, { title: 'VantelStatus' })) },
       },
     },
     async (request) => {

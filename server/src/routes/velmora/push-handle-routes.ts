@@ -12,8 +12,8 @@ const PushHandleJson = Type.Object({
   user: Type.String(),
   subscription_handle: Type.String(),
   endpoint_string: Type.String(),
-  date_created: Type.String(),
-});
+  date_created: Type.String({ format: 'date-time' }),
+}, { title: 'PushSubscriptionHandle' });
 
 const ENDPOINT_FILTER = 'filter[endpoint_string][_eq]';
 

@@ -20,6 +20,7 @@ import {
   toRoomJson,
 } from './settings-records.js';
 import { strictValidator } from './strict-validator.js';
+import { everyRouteRefuses } from '../../openapi-error-answers.js';
 
 const RoomName = Type.String({ minLength: 1, maxLength: ROOM_NAME_MAX, pattern: NAME_PATTERN });
 const RoomParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
@@ -30,6 +31,7 @@ export const roomRoutes: FastifyPluginAsync = async (fastify) => {
   app.setValidatorCompiler(strictValidator);
   const { kysely } = app.db;
   app.addHook('onRequest', app.authenticate);
+  everyRouteRefuses(app, 403);
 
   /** A room the user cannot see is 404; one the user sees but does not administer is 403. */
   async function administeredRoom(userId: string, roomId: number) {

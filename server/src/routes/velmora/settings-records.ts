@@ -11,7 +11,7 @@ export const TAGS_PER_VANTEL_MAX = 30;
 /** Some visible character: a name of blanks only is no name. */
 export const NAME_PATTERN = '\\S';
 
-const CustomerJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
+const CustomerJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Customer' });
 
 export const RoomJson = Type.Object({
   id: Type.Number(),
@@ -19,7 +19,7 @@ export const RoomJson = Type.Object({
   description: Type.Union([Type.String(), Type.Null()]),
   sensors: Type.Array(Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() })),
   customer: CustomerJson,
-});
+}, { title: 'Room' });
 export type RoomJson = Static<typeof RoomJson>;
 
 /** The creation answer names its customer by key only. */
@@ -55,7 +55,7 @@ export const VantelSettingsJson = Type.Object({
   ]),
   tags: Type.Array(Type.String()),
   active_project: Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String(), customer: CustomerJson }),
-});
+}, { title: 'VantelSettings' });
 export type VantelSettingsJson = Static<typeof VantelSettingsJson>;
 
 export function toVantelSettingsJson(row: SettingsVantelRow): VantelSettingsJson {

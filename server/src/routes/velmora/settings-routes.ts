@@ -6,7 +6,7 @@ import { adminProjectsOfUser, roomsOfUser, vantelsInRooms } from './settings-rep
 import { RoomJson, toRoomJson } from './settings-records.js';
 import { strictValidator } from './strict-validator.js';
 
-const ProjectJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
+const ProjectJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Project' });
 
 /** What the project settings page loads first: the projects the user administers and the rooms the user sees. */
 export const settingsRoutes: FastifyPluginAsync = async (fastify) => {

@@ -12,7 +12,7 @@ export const UserJson = Type.Object({
   location: Type.String(),
   title: Type.String(),
   language: Type.String(),
-  birthdate: Type.Union([Type.String(), Type.Null()]),
+  birthdate: Type.Union([Type.String({ format: 'date' }), Type.Null()]),
   sex: Type.String(),
   portion_of_creative_work: Type.Number(),
   portion_of_analytical_work: Type.Number(),
@@ -29,7 +29,7 @@ export const UserJson = Type.Object({
   /** That zone's offset from UTC now, in seconds. */
   timezone_offset_s: Type.Number(),
   notification_settings: Type.Array(Type.String()),
-});
+}, { title: 'User' });
 export type UserJson = Static<typeof UserJson>;
 
 export const USER_FIELDS = Object.keys(UserJson.properties) as Array<keyof UserJson>;

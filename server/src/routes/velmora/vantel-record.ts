@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { TaggedVantelRow, VantelRow } from './account-vantel-repository.js';
 import { parseStringList } from './user-record.js';
 
-const CustomerJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() });
+const CustomerJson = Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String() }, { title: 'Customer' });
 
 /** One Vantel as the account endpoints send it; `active_project` is always present. */
 export const VantelJson = Type.Object({
@@ -12,7 +12,7 @@ export const VantelJson = Type.Object({
   hex_id: Type.String(),
   active: Type.Boolean(),
   active_project: Type.Object({ pk: Type.Number(), id: Type.String(), name: Type.String(), customer: CustomerJson }),
-});
+}, { title: 'Vantel' });
 export type VantelJson = Static<typeof VantelJson>;
 
 export function toVantelJson(row: VantelRow): VantelJson {
@@ -34,7 +34,7 @@ export function toVantelJson(row: VantelRow): VantelJson {
 export const TagEntryJson = Type.Object({
   tag: Type.String(),
   vantels: Type.Array(Type.Object({ name: Type.String(), customer: Type.String() })),
-});
+}, { title: 'TagGroup' });
 export type TagEntryJson = Static<typeof TagEntryJson>;
 
 /** One entry per tag, tags in alphabetical order, each with its Vantels in the order given (by name). */

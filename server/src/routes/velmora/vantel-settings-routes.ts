@@ -14,6 +14,7 @@ import {
   VantelSettingsJson,
 } from './settings-records.js';
 import { strictValidator } from './strict-validator.js';
+import { everyRouteRefuses } from '../../openapi-error-answers.js';
 
 /** Exactly one change per request, as the settings page sends them. */
 const VantelChange = Type.Object(
@@ -33,6 +34,7 @@ export const vantelSettingsRoutes: FastifyPluginAsync = async (fastify) => {
   app.setValidatorCompiler(strictValidator);
   const { kysely } = app.db;
   app.addHook('onRequest', app.authenticate);
+  everyRouteRefuses(app, 403);
 
   app.get('/vantels/settings', { schema: { summary: 'Name, room and tags of the Vantels of the projects the signed-in user administers', response: { 200: Type.Array(VantelSettingsJson) } } }, async (request) => {
     const userId = await requireManager(kysely, request);

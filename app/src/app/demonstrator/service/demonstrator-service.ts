@@ -1,3 +1,4 @@
+import type { components } from '../../shared/api/api-types';
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
@@ -32,22 +33,16 @@ export interface LatestSensorValues {
   temp: number;
 }
 
-interface Average {
-  value: number | null;
-}
+type Schemas = components['schemas'];
+type Average = Schemas['DemonstratorBucket']['average_iaq'];
 
-export interface DemonstratorBucket {
-  key_as_string: string;
-  average_iaq?: Average;
-  average_lux?: Average;
-  average_cct?: Average;
-  average_hum?: Average;
-  average_temp?: Average;
-}
+/** A bucket of the demonstrator's histogram; the members it does not need may be left out. */
+export type DemonstratorBucket = Pick<Schemas['DemonstratorBucket'], 'key_as_string'> & Partial<Omit<Schemas['DemonstratorBucket'], 'key_as_string'>>;
 
+/** What the demonstrator reads of the latest reading; a part it lacks may be missing or null. */
 export interface LatestSensorValuesAnswer {
-  bme?: { iaq: number; temperature: number } | null;
-  bh?: { lux: number } | null;
+  bme?: Pick<Schemas['LatestSensorValues']['bme'], 'iaq' | 'temperature'> | null;
+  bh?: Pick<Schemas['LatestSensorValues']['bh'], 'lux'> | null;
 }
 
 export type DemonstratorPeriod = '1h' | '6h' | '12h' | '24h' | '3d' | '7d';

@@ -10,6 +10,7 @@ import { measurementTable } from '../../../csv/trend-tables.js';
 import { validationMessage } from '../../velmora/validation-message.js';
 import { withDurations } from '../user/duration-query.js';
 import { demonstratorProject } from './demonstrator-project.js';
+import { everyRouteRefuses } from '../../../openapi-error-answers.js';
 
 /** The periods and bucket widths the demonstrator's time picker offers; nothing else is asked for. */
 export const DEMONSTRATOR_PERIODS = ['1h', '6h', '12h', '24h', '3d', '7d'] as const;
@@ -35,18 +36,19 @@ const DemonstratorQuery = Type.Object(
 const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
 const DemonstratorBucket = Type.Object({
   key: Type.Number(),
-  key_as_string: Type.String(),
+  key_as_string: Type.String({ format: 'date-time' }),
   doc_count: Type.Integer(),
   average_iaq: Value,
   average_lux: Value,
   average_cct: Value,
   average_hum: Value,
   average_temp: Value,
-});
+}, { title: 'DemonstratorBucket' });
 
 /** The pooled measurements of one of the demonstrator's projects, bucketed over a recent period. */
 export const demonstratorRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  everyRouteRefuses(app, 403);
   app.setSchemaErrorFormatter(validationMessage);
 
   app.get(

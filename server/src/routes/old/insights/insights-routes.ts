@@ -24,6 +24,7 @@ import {
   type Manager,
 } from './manager-scope.js';
 import { areaRanking, pooledScore } from './area-figures.js';
+import { everyRouteRefuses } from '../../../openapi-error-answers.js';
 
 const Text = Type.String({ minLength: 1, maxLength: 200 });
 const Duration = Type.String({ minLength: 1, maxLength: 20 });
@@ -46,14 +47,14 @@ const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
 const ScoreAnswer = Type.Union([Type.Number(), Type.Null()]);
 const EnvBucket = Type.Object({
   key: Type.Number(),
-  key_as_string: Type.String(),
+  key_as_string: Type.String({ format: 'date-time' }),
   doc_count: Type.Integer(),
   env_score: Value,
   aggs: Type.Object({ buckets: Type.Object({ real: Type.Object({ entity_count: Value }) }) }),
 });
 const RatingBucket = Type.Object({
   key: Type.Number(),
-  key_as_string: Type.String(),
+  key_as_string: Type.String({ format: 'date-time' }),
   doc_count: Type.Integer(),
   rating: Value,
   user_count: Value,
@@ -73,6 +74,7 @@ const SCORE_TRENDS: Record<string, ReadingMetric> = {
  */
 export const insightsRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  everyRouteRefuses(app, 403);
   app.setSchemaErrorFormatter(validationMessage);
   const { kysely } = app.db;
 

@@ -23,7 +23,7 @@ const AreaTrendJson = Type.Object({
     buckets: Type.Array(
       Type.Object({
         key: Type.Number(),
-        key_as_string: Type.String(),
+        key_as_string: Type.String({ format: 'date-time' }),
         doc_count: Type.Integer(),
         air_score: Value,
         climate_score: Value,
@@ -31,7 +31,7 @@ const AreaTrendJson = Type.Object({
       }),
     ),
   }),
-});
+}, { title: 'OfficeAreaTrend' });
 
 /** Pools the buckets of several Vantels that share one area name, weighting each by its readings. */
 export function poolBuckets(lists: HistogramBucket[][]): HistogramBucket[] {

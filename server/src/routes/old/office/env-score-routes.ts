@@ -26,7 +26,7 @@ const SCORE_NAMES: ReadonlyArray<keyof OfficeScores> = [
 const OfficeScoreJson = Type.Object({
   group_name: Type.String(),
   scores: Type.Object(Object.fromEntries(SCORE_NAMES.map((name) => [name, Type.Object({ value: Type.Number() })]))),
-});
+}, { title: 'OfficeScore' });
 
 /** The current figures of one tag (an office): the mean of its areas' latest readings. */
 export const officeEnvScoreRoutes: FastifyPluginAsync = async (fastify) => {

@@ -11,7 +11,7 @@ const Texts = Type.Object({ de: Type.String(), en: Type.String() });
 
 const NotificationHitJson = Type.Object({
   _source: Type.Object({
-    '@timestamp_utc': Type.String(),
+    '@timestamp_utc': Type.String({ format: 'date-time' }),
     notification: Type.Object({
       event: Type.String(),
       type: Type.String(),
@@ -19,7 +19,7 @@ const NotificationHitJson = Type.Object({
       body: Type.Object({ notification: Type.Object({ icon: Type.String(), title: Texts, message: Texts }) }),
     }),
   }),
-});
+}, { title: 'NotificationHit' });
 
 /** The employee's notifications of the last days, newest first. */
 export const notificationHistoryRoutes: FastifyPluginAsync = async (fastify) => {

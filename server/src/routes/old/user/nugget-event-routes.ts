@@ -7,6 +7,7 @@ import { insertNuggetEvent, nuggetEventsOfToday } from '../../../feedback/nugget
 import { findNugget, PERSONAL_NUGGET_CATEGORIES } from '../../velmora/feelgood-nugget-repository.js';
 import { findEmployee } from './employee-repository.js';
 import { strictBodyValidator } from './strict-body.js';
+import { refusals } from '../../../openapi-error-answers.js';
 
 const EVENT_NAMES = ['created', 'checked'] as const;
 
@@ -23,8 +24,8 @@ const NuggetEventJson = Type.Object({
   nugget_id: Type.Integer(),
   category: Type.String(),
   event_name: Type.String(),
-  timestamp: Type.String(),
-});
+  timestamp: Type.String({ format: 'date-time' }),
+}, { title: 'NuggetEvent' });
 
 /** The employee's nugget events: drawn ("created") and ticked off ("checked"). */
 export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
@@ -57,7 +58,7 @@ export const nuggetEventRoutes: FastifyPluginAsync = async (fastify) => {
         '{"nugget_id": a nugget id, "category": its category, "event_name": "created" or "checked"}',
       ),
       schema: {
-    summary: 'Records that the employee drew ("created") or ticked off ("checked") a nugget', body: NuggetEventBody, response: { 204: Type.Null() } },
+    summary: 'Records that the employee drew ("created") or ticked off ("checked") a nugget', body: NuggetEventBody, response: { 204: Type.Null(), ...refusals(403) } },
     },
     async (request, reply) => {
       const { nugget_id, category, event_name } = request.body;

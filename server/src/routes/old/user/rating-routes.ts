@@ -5,6 +5,7 @@ import { currentUser } from '../../../auth/authenticate.js';
 import type { RatingKind } from '../../../db/readings-schema.js';
 import { insertRating, RATING_KINDS } from '../../../feedback/rating-repository.js';
 import { strictBodyValidator } from './strict-body.js';
+import { refusals } from '../../../openapi-error-answers.js';
 
 const RatingBody = Type.Object({ rating: Type.Integer({ minimum: 0, maximum: 4 }) }, { additionalProperties: false });
 
@@ -23,7 +24,7 @@ export const ratingRoutes: FastifyPluginAsync = async (fastify) => {
         schema: {
           summary: `Stores the employee’s ${kind} rating (0..4)`,
           body: RatingBody,
-          response: { 204: Type.Null() },
+          response: { 204: Type.Null(), ...refusals(403) },
         },
       },
       async (request, reply) => {

@@ -6,8 +6,8 @@ const NullableNum = Type.Union([Type.Number(), Type.Null()]);
 /** The latest reading as the client's reading builder requires it: every object present. */
 export const ReadingRecordJson = Type.Object({
   '@time_of_day': Type.String(),
-  '@timestamp_local': Type.String(),
-  '@timestamp_utc': Type.String(),
+  '@timestamp_local': Type.String({ format: 'date-time' }),
+  '@timestamp_utc': Type.String({ format: 'date-time' }),
   area: Type.Object({ name: Type.String(), uuid: Type.String() }),
   battery: Type.Object({ level: NullableNum }),
   bh: Type.Object({ blue: NullableNum, dCCT: Num, green: NullableNum, green2: NullableNum, ir: NullableNum, lux: Num, red: NullableNum }),
@@ -42,7 +42,7 @@ export const ReadingRecordJson = Type.Object({
     }),
   }),
   calibration: Type.Object({ temperature_offset: Num }),
-});
+}, { title: 'ReadingRecord' });
 
 export const NuggetEnvironmentJson = Type.Object({
   climate_score: Num,
@@ -50,4 +50,4 @@ export const NuggetEnvironmentJson = Type.Object({
   humidity: Num,
   air_score: Num,
   light_score: Num,
-});
+}, { title: 'NuggetEnvironment' });

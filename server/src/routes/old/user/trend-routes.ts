@@ -18,7 +18,7 @@ import { findEmployee } from './employee-repository.js';
 
 const Value = Type.Object({ value: Type.Union([Type.Number(), Type.Null()]) });
 const bucketOf = (values: Record<string, TSchema>) =>
-  Type.Object({ key: Type.Number(), key_as_string: Type.String(), doc_count: Type.Integer(), ...values });
+  Type.Object({ key: Type.Number(), key_as_string: Type.String({ format: 'date-time' }), doc_count: Type.Integer(), ...values });
 
 const TrendCsvQuery = Type.Composite([TrendQuery, FormatQuery]);
 const EnvBucket = bucketOf({ env_score: Value, light_score: Value, climate_score: Value, air_score: Value });
