@@ -29,9 +29,9 @@ async function store(db: Db, vantelPk: number, readings: Array<{ at: number } & 
  * (two working hours) and 1,600 at 03:00 (night); Loft is 27 °C on Wednesday 14:00; Cellar is 18 °C on
  * Monday 09:00 and its battery fell to 15 %. The week before: Atrium alone, one reading of 70.
  */
-export async function reportFixture(db: Db, options: { projectName?: string } = {}) {
+export async function reportFixture(db: Db, options: { projectName?: string; projectId?: string } = {}) {
   const customer = await createCustomer(db);
-  const project = await createProject(db, customer.pk, { name: options.projectName ?? 'Nordwind Hamburg' });
+  const project = await createProject(db, customer.pk, { name: options.projectName ?? 'Nordwind Hamburg', id: options.projectId });
   await db.kysely.updateTable('projects').set({ time_zone: REPORT_ZONE }).where('pk', '=', project.pk).execute();
   const room = async (name: string) =>
     (await db.kysely.insertInto('rooms').values({ name, description: null, customer_pk: customer.pk }).returning('id').executeTakeFirstOrThrow()).id;
