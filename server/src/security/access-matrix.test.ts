@@ -169,6 +169,8 @@ const ROUTES: Record<string, Expectation> = {
   'POST /api/admin/projects': { access: 'administrator', ok: 201, request: () => ({ payload: { name: `Matrix ${Math.random()}` } }) },
   'PATCH /api/admin/projects/:id': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/projects/${c.ids.projectId}`, payload: { working_hours: { from: '08:00', to: '18:00', days: [1, 2, 3, 4, 5] } } }) },
   'GET /api/admin/audit': { access: 'administrator' },
+  'GET /api/velmora/me/report_subscriptions': { access: 'reports' },
+  'PUT /api/velmora/me/report_subscriptions': { access: 'reports', namesIds: true, request: (c) => ({ payload: { all_projects: false, projects: [c.ids.projectId] } }) },
   'GET /api/admin/reports/weekly': { access: 'reports', namesIds: true, request: (c) => ({ query: { project: c.ids.projectId, week: '2026-W50', format: 'html' } }) },
   'GET /api/admin/people': { access: 'administrator' },
   'POST /api/admin/people': {
