@@ -17,7 +17,13 @@ const NOTE = `${FONT}font-size:12px;color:#5f6b6d;margin:4px 0;`;
  * The report as an HTML page with inline styles only. `picture` places a chart: in a mail an image of an
  * attachment (mail programs show no SVG), in a download the SVG itself.
  */
-export function weeklyReportHtml(data: WeeklyReportData, wording: ReportWording, picture: (chart: ReportChart) => string, charts = reportCharts(data, wording)): string {
+export function weeklyReportHtml(
+  data: WeeklyReportData,
+  wording: ReportWording,
+  picture: (chart: ReportChart) => string,
+  options: { charts?: ReportChart[]; intro?: string[]; footer?: string } = {},
+): string {
+  const charts = options.charts ?? reportCharts(data, wording);
   const { t } = wording;
   const s = reportLines(data, wording);
   const list = (lines: string[], empty: string) => (lines.length === 0 ? [empty] : lines).map((text) => `<p style="${P}">${escapeHtml(text)}</p>`).join('\n');
@@ -31,6 +37,7 @@ export function weeklyReportHtml(data: WeeklyReportData, wording: ReportWording,
 <head><meta charset="utf-8"><title>${escapeHtml(`${t.title} ${data.project.name} ${data.week.text}`)}</title></head>
 <body style="margin:0;padding:24px;background:#ffffff;">
 <div style="max-width:680px;">
+${(options.intro ?? []).map((text) => `<p style="${P}">${escapeHtml(text)}</p>`).join('\n')}
 <p style="${NOTE}">Velmora · ${t.title}</p>
 <h1 style="${FONT}font-size:24px;color:#1d2b2c;margin:4px 0;">${escapeHtml(data.project.name)}</h1>
 <p style="${P}">${t.week(data.week.week, data.week.year)} (${data.week.text})</p>
@@ -52,6 +59,7 @@ ${list(s.thresholds, '')}
 ${list(s.vantels, t.noVantelProblems)}
 <h2 style="${H2}">${t.alerts}</h2>
 ${list(s.alerts, t.noAlerts)}
+${options.footer ? `<p style="${NOTE}">${escapeHtml(options.footer)}</p>` : ''}
 </div>
 </body>
 </html>
@@ -86,17 +94,18 @@ export function weeklyReportText(data: WeeklyReportData, wording: ReportWording)
 export function weeklyReportMail(to: string, data: WeeklyReportData, wording: ReportWording): MailMessage {
   const charts = reportCharts(data, wording);
   const cid = (chart: ReportChart) => `${chart.name}-${data.week.text}@velmora`;
+  const { t } = wording;
   const html = weeklyReportHtml(
     data,
     wording,
     (chart) => `<img src="cid:${cid(chart)}" width="640" height="260" alt="${escapeHtml(chart.title)}" style="display:block;max-width:100%;height:auto;">`,
-    charts,
+    { charts, intro: [t.greeting, t.mailIntro(data.project.name)], footer: t.mailFooter },
   );
   return {
     to,
-    subject: wording.t.subject(data.project.name, data.week.text),
-    text: `${wording.t.greeting}\n\n${wording.t.mailIntro(data.project.name)}\n\n${weeklyReportText(data, wording)}\n\n${wording.t.mailFooter}\n`,
-    html: html.replace('<div style="max-width:680px;">', `<div style="max-width:680px;">\n<p style="${P}">${wording.t.greeting}</p>\n<p style="${P}">${escapeHtml(wording.t.mailIntro(data.project.name))}</p>`).replace('</div>\n</body>', `<p style="${NOTE}">${escapeHtml(wording.t.mailFooter)}</p>\n</div>\n</body>`),
+    subject: t.subject(data.project.name, data.week.text),
+    text: `${t.greeting}\n\n${t.mailIntro(data.project.name)}\n\n${weeklyReportText(data, wording)}\n\n${t.mailFooter}\n`,
+    html,
     attachments: charts.map((chart) => ({ filename: `${chart.name}.png`, content: svgToPng(chart.svg), cid: cid(chart), contentType: 'image/png' })),
   };
 }

@@ -61,6 +61,10 @@ describe.each(testDialects())('weekly report mailing on %s', (dialect) => {
       ].sort((x, y) => x[0]!.localeCompare(y[0]!)),
     );
 
+    // The week's figures, in each recipient's language: total 60 (70 the week before).
+    expect(mails.map((m) => /data-score="total">(\d+)</.exec(m.html!)?.[1])).toEqual(['60', '60']);
+    expect(mails.find((m) => m.to === f.manager.email)!.text).toContain('Gesamt: 60 (Vorwoche: 70, Veränderung: -10)');
+
     // Later that Monday and after a restart (a new mailer, the same database): nothing again.
     expect(await sendDueWeeklyReports(t.db, keepingMailer(), monday(8, 5))).toBe(0);
     expect(await sendDueWeeklyReports(t.db, keepingMailer(), monday(23, 59))).toBe(0);
