@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { RUNTIME_CONFIG } from '../../frame/runtime-config';
-import { pastWeeks } from './past-weeks';
+import { pastWeeks } from '../../shared/reports/past-weeks';
 import { WeeklyReportDownload } from './weekly-report-download';
 
 describe('WeeklyReportDownload', () => {

@@ -1,13 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { RestUrl } from '../../session/rest-url';
-import { FileDownload } from '../../shared/file-download';
+import { TranslatePipe } from '@ngx-translate/core';
+import { pastWeeks, type IsoWeekChoice } from '../../shared/reports/past-weeks';
 import { ReportSubscriptionService } from '../../shared/reports/report-subscription-service';
-import { pastWeeks, type IsoWeekChoice } from './past-weeks';
+import { WeeklyReportFile } from '../../shared/reports/weekly-report-file';
 
 /** How many past weeks the picker offers. */
 const WEEKS_OFFERED = 26;
@@ -65,10 +63,7 @@ const WEEKS_OFFERED = 26;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WeeklyReportDownload {
-  private readonly http = inject(HttpClient);
-  private readonly rest = inject(RestUrl);
-  private readonly files = inject(FileDownload);
-  private readonly translate = inject(TranslateService);
+  private readonly reports = inject(WeeklyReportFile);
 
   protected readonly weeks: IsoWeekChoice[] = pastWeeks(new Date(), WEEKS_OFFERED);
   protected readonly projects = signal<Array<{ id: string; name: string }>>([]);
@@ -92,14 +87,8 @@ export class WeeklyReportDownload {
   protected download(): void {
     this.busy.set(true);
     this.failed.set(false);
-    const lang = this.translate.getCurrentLang() === 'en' ? 'en' : 'de';
-    const params = { project: this.project(), week: this.week(), format: 'pdf', lang };
-    this.http.get(this.rest.url('/admin/reports/weekly'), { params, responseType: 'blob', observe: 'response' }).subscribe({
-      next: (response) => {
-        this.busy.set(false);
-        const name = /filename="([^"]+)"/.exec(response.headers.get('content-disposition') ?? '')?.[1] ?? `velmora-report-${params.week}.pdf`;
-        this.files.save(name, response.body ?? new Blob());
-      },
+    this.reports.download(this.project(), this.week()).subscribe({
+      next: () => this.busy.set(false),
       error: () => {
         this.busy.set(false);
         this.failed.set(true);
