@@ -12,7 +12,7 @@ import { testDialects } from '../../test-support/test-database.js';
 type Fixture = Awaited<ReturnType<typeof reportFixture>>;
 
 const pdftotext = spawnSync('pdftotext', ['-v']).error ? undefined : 'pdftotext';
-if (!pdftotext) console.warn('pdftotext is missing (Debian package poppler-utils): the PDF text checks are skipped');
+const NO_PDFTOTEXT = 'pdftotext is missing (Debian package poppler-utils): the PDF text is not checked';
 
 describe.each(testDialects())('weekly report route on %s', (dialect) => {
   let t: TestApp;
@@ -42,13 +42,13 @@ describe.each(testDialects())('weekly report route on %s', (dialect) => {
     // Total (70·80 + 70·60 + 70·40 + 90 + 50) / 212 = 60.09, the week before 70.
     ['de', 'Wochenbericht', 'Kalenderwoche 50/2026', '7. Dezember 2026 – 13. Dezember 2026', 'Veränderung', 'Die besten Räume'],
     ['en', 'Weekly report', 'Week 50, 2026', '7 December 2026 – 13 December 2026', 'Change', 'Best rooms'],
-  ])('answers a PDF in %s whose text names the project, the week and the scores', async (lang, title, week, range, change, best) => {
+  ])('answers a PDF in %s whose text names the project, the week and the scores', async (lang, title, week, range, change, best, context) => {
     const res = await get(f.manager.email, `project=buerohaus-sued&week=2026-W50&lang=${lang}`);
     expect(res.statusCode, res.body).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
     expect(res.headers['content-disposition']).toBe('attachment; filename="velmora-report-buerohaus-sued-2026-W50.pdf"');
     expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
-    if (!pdftotext) return;
+    if (!pdftotext) return context.skip(NO_PDFTOTEXT);
     const text = textOf(res.rawPayload, lang);
     for (const expected of ['Bürohaus Süd', '2026-W50', title, week, range, change, best]) expect(text).toContain(expected);
     // The score lines: total, light, climate and air, each with the week before and the change.
@@ -58,10 +58,10 @@ describe.each(testDialects())('weekly report route on %s', (dialect) => {
     expect(text).toContain('Cellar desk');
   });
 
-  it('writes the reader’s own language unless one is asked for', async () => {
+  it.skipIf(!pdftotext)('writes the reader’s own language unless one is asked for', async () => {
     const res = await get(f.administrator.email, 'project=buerohaus-sued&week=2026-W50');
     expect(res.statusCode, res.body).toBe(200);
-    if (pdftotext) expect(textOf(res.rawPayload, 'own')).toContain('Weekly report');
+    expect(textOf(res.rawPayload, 'own')).toContain('Weekly report');
   });
 
   it('answers HTML with the figures of the insights answers for that week', async () => {
