@@ -35,7 +35,7 @@ const WEEKS_OFFERED = 26;
           <span>{{ 'weekly-report.week' | translate }}</span>
           <select class="week" [value]="week()" (change)="week.set($any($event.target).value)">
             @for (w of weeks; track w.text) {
-              <option [value]="w.text">{{ 'weekly-report.week-label' | translate: { week: w.week, year: w.year } }}</option>
+              <option [value]="w.text">{{ 'weekly-report.week-short' | translate }} {{ w.week }}/{{ w.year }}</option>
             }
           </select>
         </label>
