@@ -6,6 +6,7 @@ import { openDatabase } from './db/connect.js';
 import { migrateToLatest, MigrationError } from './db/migrate.js';
 import { startupFailure } from './db/startup-failure.js';
 import { createMailer } from './mail/mailer.js';
+import { startWeeklyReportMailing } from './reports/weekly-report-mailing.js';
 import { electBackgroundLeader, someServerLeads, type BackgroundLeader } from './background/background-leader.js';
 import { answerClusterScrapes, offerWorkerMetrics } from './metrics/cluster-metrics.js';
 import { Readiness } from './operations/readiness.js';
@@ -91,12 +92,14 @@ async function main(): Promise<void> {
         // Ingest evaluates the posting Vantel's employees; this sweep covers everyone else (weekly reminders, silent Vantels).
         const sweep = setInterval(() => void notifyEveryone(db, config, (error) => app.log.warn({ err: error }, 'notification sweep failed')), 15 * 60_000);
         sweep.unref();
+        const stopReports = startWeeklyReportMailing(db, mailer, (error) => app.log.warn({ err: error }, 'weekly report mailing failed'));
         // One subscriber: the broker keeps one persistent session for the server's client id.
         const mqttIngest: MqttIngest | undefined = config.mqttUrl ? startBrokerIngest(db, config, app.log) : undefined;
         if (mqttIngest) readiness.add('mqtt', () => (mqttIngest.client.connected ? undefined : 'not connected to the broker'));
         return async () => {
           readiness.remove('mqtt');
           clearInterval(sweep);
+          await stopReports();
           await simulator?.stop();
           await mqttIngest?.stop();
         };

@@ -2,10 +2,11 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { AccountTables } from './schema.js';
 import type { ReadingTables } from './readings-schema.js';
+import type { ReportTables } from './report-schema.js';
 import type { SessionTables } from './session-schema.js';
 import type { UsageLogTables } from './usage-log-schema.js';
 
-export interface Database extends AccountTables, ReadingTables, UsageLogTables, SessionTables {}
+export interface Database extends AccountTables, ReadingTables, UsageLogTables, SessionTables, ReportTables {}
 
 export type Dialect = 'sqlite' | 'postgres';
 

@@ -8,6 +8,8 @@ export interface MailMessage {
   subject: string;
   text: string;
   html?: string;
+  /** Pictures the HTML shows by `cid:` reference. */
+  attachments?: Array<{ filename: string; content: Buffer; cid: string; contentType: string }>;
 }
 
 export interface Mailer {

@@ -19,9 +19,10 @@ import { testDialects } from '../test-support/test-database.js';
  * Who may call a route:
  * public: anyone, signed in or not; vantel: only a Vantel key (no user token counts);
  * user: any signed-in account; employee: accounts with employee access (managers included);
- * manager, office (office or manager), demonstrator, administrator: the accounts with that access.
+ * manager, office (office or manager), demonstrator, administrator: the accounts with that access;
+ * reports: managers of the project and administrators of its customer.
  */
-type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator' | 'administrator';
+type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator' | 'administrator' | 'reports';
 
 interface Call {
   /** The caller's account (for anonymous: the employee's, so that public bodies can name one). */
@@ -168,6 +169,9 @@ const ROUTES: Record<string, Expectation> = {
   'POST /api/admin/projects': { access: 'administrator', ok: 201, request: () => ({ payload: { name: `Matrix ${Math.random()}` } }) },
   'PATCH /api/admin/projects/:id': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/projects/${c.ids.projectId}`, payload: { working_hours: { from: '08:00', to: '18:00', days: [1, 2, 3, 4, 5] } } }) },
   'GET /api/admin/audit': { access: 'administrator' },
+  'GET /api/velmora/me/report_subscriptions': { access: 'reports' },
+  'PUT /api/velmora/me/report_subscriptions': { access: 'reports', namesIds: true, request: (c) => ({ payload: { all_projects: false, projects: [c.ids.projectId] } }) },
+  'GET /api/admin/reports/weekly': { access: 'reports', namesIds: true, request: (c) => ({ query: { project: c.ids.projectId, week: '2026-W50', format: 'html' } }) },
   'GET /api/admin/people': { access: 'administrator' },
   'POST /api/admin/people': {
     access: 'administrator',
@@ -226,6 +230,8 @@ function granted(access: Access, role: Role): boolean {
       return role === 'demonstrator';
     case 'administrator':
       return role === 'administrator';
+    case 'reports':
+      return role === 'manager' || role === 'administrator';
   }
 }
 

@@ -6,6 +6,8 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { pastWeeks } from '../shared/reports/past-weeks';
+import { WeeklyReportFile } from '../shared/reports/weekly-report-file';
 import { TimeZoneSelect } from '../shared/time-zone/time-zone-select';
 import type { AdminProject, WorkingHours } from './admin-answers';
 import { AdminService, refusalOf } from './admin-service';
@@ -22,6 +24,9 @@ const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 })
 export class AdminProjects {
   private readonly admin = inject(AdminService);
+  private readonly reports = inject(WeeklyReportFile);
+  /** The project whose report is being fetched. */
+  protected readonly downloading = signal<string | undefined>(undefined);
   protected readonly weekdays = WEEKDAYS;
   protected readonly projects = signal<AdminProject[]>([]);
   protected readonly loading = signal(true);
@@ -43,6 +48,19 @@ export class AdminProjects {
         this.loading.set(false);
       },
       error: (error: unknown) => this.fail(error),
+    });
+  }
+
+  /** Last week's report of the project. */
+  protected downloadReport(project: AdminProject): void {
+    this.downloading.set(project.id);
+    this.problem.set('');
+    this.reports.download(project.id, pastWeeks(new Date(), 1)[0]!.text).subscribe({
+      next: () => this.downloading.set(undefined),
+      error: (error: unknown) => {
+        this.downloading.set(undefined);
+        this.fail(error);
+      },
     });
   }
 

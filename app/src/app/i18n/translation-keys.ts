@@ -455,6 +455,14 @@ export const TRANSLATION_KEYS = [
   'admin.audit.event.person.deactivated',
   'admin.audit.event.person.reactivated',
   'admin.audit.event.person.deleted',
+  'weekly-report.title',
+  'weekly-report.project',
+  'weekly-report.week',
+  'weekly-report.week-short',
+  'weekly-report.download',
+  'weekly-report.subscription-title',
+  'weekly-report.subscription-text',
+  'weekly-report.all-projects',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

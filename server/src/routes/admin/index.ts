@@ -3,6 +3,7 @@ import { adminAuditRoutes } from './admin-audit-routes.js';
 import { adminImportRoutes } from './admin-import-routes.js';
 import { adminPersonRoutes } from './admin-person-routes.js';
 import { adminProjectRoutes } from './admin-project-routes.js';
+import { adminReportRoutes } from './admin-report-routes.js';
 import { adminRoomRoutes } from './admin-room-routes.js';
 import { adminVantelRoutes } from './admin-vantel-routes.js';
 import { everyRouteRefuses } from '../../openapi-error-answers.js';
@@ -17,4 +18,5 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(adminVantelRoutes);
   await app.register(adminImportRoutes);
   await app.register(adminAuditRoutes);
+  await app.register(adminReportRoutes);
 };

@@ -7,6 +7,7 @@ import { nuggetRoutes } from './nugget-routes.js';
 import { organisationRoutes } from './organisation-routes.js';
 import { personalDataRoutes } from './personal-data-routes.js';
 import { pushHandleRoutes } from './push-handle-routes.js';
+import { reportSubscriptionRoutes } from './report-subscription-routes.js';
 import { roomRoutes } from './room-routes.js';
 import { settingsRoutes } from './settings-routes.js';
 import { vantelSettingsRoutes } from './vantel-settings-routes.js';
@@ -24,4 +25,5 @@ export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(vantelSettingsRoutes);
   await app.register(organisationRoutes);
   await app.register(personalDataRoutes);
+  await app.register(reportSubscriptionRoutes);
 };

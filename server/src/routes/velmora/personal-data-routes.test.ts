@@ -18,6 +18,10 @@ describe.each(testDialects())('downloading my data on %s', (dialect) => {
       await t.db.kysely.insertInto('ratings').values({ user_id: who, kind: 'vitality', rating, vantel_pk: null, ts }).execute();
       await t.db.kysely.insertInto('usage_log').values({ user_id: who, action_type: 'enter', action_id: 7, info: who, browser: 'b', platform: 'p', url: '/my-focus', created_at: new Date(ts).toISOString() }).execute();
     }
+    for (const who of [user.id, neighbour.id]) {
+      await t.db.kysely.insertInto('report_subscriptions').values({ user_id: who, project_pk: project.pk, created_at: '2026-12-20T10:00:00.000Z' }).execute();
+      await t.db.kysely.insertInto('report_deliveries').values({ user_id: who, project_pk: project.pk, week: '2026-W51', sent_at: '2026-12-21T07:00:00.000Z' }).execute();
+    }
     await t.db.kysely.insertInto('notifications').values({ user_id: user.id, ts, event: 'env', type: 'air', sub_type: 'bad', body: JSON.stringify({ notification: { title: { de: 'Lüften', en: 'Air' } } }) }).execute();
 
     const res = await t.app.inject({ method: 'GET', url: '/api/velmora/me/export', headers: bearer((await signIn(t.app, user.email)).token) });
@@ -29,6 +33,8 @@ describe.each(testDialects())('downloading my data on %s', (dialect) => {
     expect(data.ratings).toEqual([{ kind: 'vitality', rating: 4, vantel_pk: null, time: '2026-12-22T09:05:00.000Z' }]);
     expect(data.notifications).toEqual([{ time: '2026-12-22T09:05:00.000Z', event: 'env', type: 'air', sub_type: 'bad', body: { notification: { title: { de: 'Lüften', en: 'Air' } } } }]);
     expect(data.usage_records).toEqual([expect.objectContaining({ action_type: 'enter', info: user.id })]);
+    expect(data.report_subscriptions).toEqual([{ project: project.id, created_at: '2026-12-20T10:00:00.000Z' }]);
+    expect(data.report_mails).toEqual([{ project: project.id, week: '2026-W51', sent_at: '2026-12-21T07:00:00.000Z' }]);
     expect(res.body).not.toContain(neighbour.id);
     expect(res.body).not.toContain('scrypt');
   });

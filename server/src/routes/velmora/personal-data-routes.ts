@@ -18,7 +18,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
     '/me/export',
     {
       schema: {
-        summary: 'Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions) as one JSON file',
+        summary: 'Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions, weekly report subscriptions and mails) as one JSON file',
         response: {
           200: Type.Object({
             exported_at: Type.String({ format: 'date-time' }),
@@ -29,6 +29,8 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
             notifications: Type.Array(Type.Unknown()),
             usage_records: Type.Array(Type.Unknown()),
             push_subscriptions: Type.Array(Type.Unknown()),
+            report_subscriptions: Type.Array(Type.Unknown()),
+            report_mails: Type.Array(Type.Unknown()),
           }),
         },
       },
@@ -37,13 +39,15 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
       const { id } = currentUser(request);
       const user = await findUser(kysely, id);
       if (!user) throw new HttpError(401, 'The session has ended.');
-      const [projects, ratings, nuggetEvents, notifications, usage, push] = await Promise.all([
+      const [projects, ratings, nuggetEvents, notifications, usage, push, reports, reportMails] = await Promise.all([
         kysely.selectFrom('project_members as m').innerJoin('projects as p', 'p.pk', 'm.project_pk').select(['p.id', 'p.name', 'm.is_admin']).where('m.user_id', '=', id).orderBy('p.id').execute(),
         kysely.selectFrom('ratings').select(['kind', 'rating', 'vantel_pk', 'ts']).where('user_id', '=', id).orderBy('ts').execute(),
         kysely.selectFrom('nugget_events').select(['nugget_id', 'category', 'event_name', 'ts']).where('user_id', '=', id).orderBy('ts').execute(),
         kysely.selectFrom('notifications').select(['ts', 'event', 'type', 'sub_type', 'body']).where('user_id', '=', id).orderBy('ts').execute(),
         kysely.selectFrom('usage_log').select(['action_type', 'action_id', 'info', 'browser', 'platform', 'url', 'created_at']).where('user_id', '=', id).orderBy('id').execute(),
         kysely.selectFrom('push_subscriptions').select(['endpoint_string', 'date_created']).where('user_id', '=', id).orderBy('id').execute(),
+        kysely.selectFrom('report_subscriptions as s').leftJoin('projects as p', 'p.pk', 's.project_pk').select(['p.id', 's.created_at']).where('s.user_id', '=', id).orderBy('s.created_at').execute(),
+        kysely.selectFrom('report_deliveries as d').innerJoin('projects as p', 'p.pk', 'd.project_pk').select(['p.id', 'd.week', 'd.sent_at']).where('d.user_id', '=', id).orderBy('d.sent_at').execute(),
       ]);
       const day = new Date().toISOString().slice(0, 10);
       reply.header('content-disposition', `attachment; filename="velmora-my-data_${day}.json"`);
@@ -57,6 +61,9 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
         notifications: notifications.map((n) => ({ time: iso(n.ts), event: n.event, type: n.type, sub_type: n.sub_type, body: JSON.parse(n.body) as unknown })),
         usage_records: usage,
         push_subscriptions: push.map((p) => ({ endpoint: p.endpoint_string, created_at: p.date_created })),
+        // A subscription without a project covers all of the person's projects.
+        report_subscriptions: reports.map((r) => ({ project: r.id, created_at: r.created_at })),
+        report_mails: reportMails.map((m) => ({ project: m.id, week: m.week, sent_at: m.sent_at })),
       };
     },
   );

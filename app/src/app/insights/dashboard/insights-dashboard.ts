@@ -15,13 +15,14 @@ import { RoomFilter } from '../room-filter/room-filter';
 import { SmileyScore } from '../smiley-score/smiley-score';
 import { TopThreeChart } from '../top-three-chart/top-three-chart';
 import { TrendCard } from '../trend-card/trend-card';
+import { WeeklyReportDownload } from '../weekly-report/weekly-report-download';
 
 export const INSIGHTS_REFRESH_INTERVAL_MS = 900_000;
 
 /** A look back at the environment, vitality and workload of the chosen areas over the chosen span. */
 @Component({
   selector: 'app-insights-dashboard',
-  imports: [TimeSelector, RoomFilter, EnvScore, SmileyScore, TrendCard, TopThreeChart],
+  imports: [TimeSelector, RoomFilter, EnvScore, SmileyScore, TrendCard, TopThreeChart, WeeklyReportDownload],
   templateUrl: './insights-dashboard.html',
   styleUrl: './insights-dashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,6 +14,7 @@ import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
 import { LoggingService } from '../../usage_log/logging-service';
 import { ChangePassword } from './change-password';
 import { PersonalDataDownload } from './personal-data-download';
+import { WeeklyReportCard } from './weekly-report-card';
 import { LocationCard } from './location-card';
 import { NotificationSettingsCard } from './notification-settings-card';
 import { ProfileImage } from './profile-image';
@@ -27,7 +28,7 @@ const localeCollator = new Intl.Collator(undefined);
 /** The employee's own profile, location, type of work and notifications, saved together; password and picture at once. */
 @Component({
   selector: 'app-account-settings',
-  imports: [MatButtonModule, TranslatePipe, ProfileImage, LocationCard, UserInfo, TypeOfWork, NotificationSettingsCard, ChangePassword, PersonalDataDownload],
+  imports: [MatButtonModule, TranslatePipe, ProfileImage, LocationCard, UserInfo, TypeOfWork, NotificationSettingsCard, ChangePassword, PersonalDataDownload, WeeklyReportCard],
   templateUrl: './account-settings.html',
   styleUrl: './account-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
