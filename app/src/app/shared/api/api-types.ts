@@ -591,9 +591,27 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions) as one JSON file */
+        /** Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions, weekly report subscriptions and mails) as one JSON file */
         get: operations["getVelmoraMeExport"];
         put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/velmora/me/report_subscriptions": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The weekly reports the signed-in person gets by mail */
+        get: operations["getReportSubscriptions"];
+        /** Chooses the weekly reports the signed-in person gets by mail */
+        put: operations["setReportSubscriptions"];
         post?: never;
         delete?: never;
         options?: never;
@@ -1262,6 +1280,23 @@ export interface paths {
         };
         /** The audit log of the administrator's customer, newest first; filter by person and kind */
         get: operations["getAdminAudit"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/reports/weekly": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The weekly report of a project as PDF or HTML (administrators of the customer, feel-good managers of the project) */
+        get: operations["getWeeklyReport"];
         put?: never;
         post?: never;
         delete?: never;
@@ -4281,7 +4316,7 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions) as one JSON file */
+            /** @description Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions, weekly report subscriptions and mails) as one JSON file */
             200: {
                 headers: {
                     [name: string]: unknown;
@@ -4299,11 +4334,225 @@ export interface operations {
                         notifications: unknown[];
                         usage_records: unknown[];
                         push_subscriptions: unknown[];
+                        report_subscriptions: unknown[];
+                        report_mails: unknown[];
                     };
                 };
             };
             /** @description No valid access token (or key) was sent, or its session has ended */
             401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The server cannot store or read data right now; try again after the retry-after header */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+        };
+    };
+    getReportSubscriptions: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The subscriptions */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    /**
+                     * @example {
+                     *       "all_projects": false,
+                     *       "projects": [
+                     *         {
+                     *           "id": "nordwind-hamburg",
+                     *           "name": "Nordwind Hamburg",
+                     *           "subscribed": true
+                     *         }
+                     *       ]
+                     *     }
+                     */
+                    "application/json": {
+                        /** @description The report of every project the person may read, also of projects added later */
+                        all_projects: boolean;
+                        /** @description The projects whose report the person may read */
+                        projects: {
+                            id: string;
+                            name: string;
+                            subscribed: boolean;
+                        }[];
+                    };
+                };
+            };
+            /** @description Not signed in */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Neither an administrator nor a feel-good manager */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description The server cannot store or read data right now; try again after the retry-after header */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+        };
+    };
+    setReportSubscriptions: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                /**
+                 * @example {
+                 *       "all_projects": false,
+                 *       "projects": [
+                 *         "nordwind-hamburg"
+                 *       ]
+                 *     }
+                 */
+                "application/json": {
+                    all_projects: boolean;
+                    /** @description Project ids; ignored when all_projects is true */
+                    projects: string[];
+                };
+            };
+        };
+        responses: {
+            /** @description The subscriptions as stored */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    /**
+                     * @example {
+                     *       "all_projects": false,
+                     *       "projects": [
+                     *         {
+                     *           "id": "nordwind-hamburg",
+                     *           "name": "Nordwind Hamburg",
+                     *           "subscribed": true
+                     *         }
+                     *       ]
+                     *     }
+                     */
+                    "application/json": {
+                        /** @description The report of every project the person may read, also of projects added later */
+                        all_projects: boolean;
+                        /** @description The projects whose report the person may read */
+                        projects: {
+                            id: string;
+                            name: string;
+                            subscribed: boolean;
+                        }[];
+                    };
+                };
+            };
+            /** @description The body does not fit the schema */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Not signed in */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Neither an administrator nor a feel-good manager */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description A project that is not among those the person may read */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description The body is larger than this route takes */
+            413: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The body is not of a media type this route takes */
+            415: {
                 headers: {
                     [name: string]: unknown;
                 };
@@ -8115,6 +8364,122 @@ export interface operations {
                 };
                 content: {
                     "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The server cannot store or read data right now; try again after the retry-after header */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+        };
+    };
+    getWeeklyReport: {
+        parameters: {
+            query: {
+                /**
+                 * @description The project id
+                 * @example nordwind-hamburg
+                 */
+                project: string;
+                /**
+                 * @description An ISO week that has ended, Monday to Sunday in the project’s time zone
+                 * @example 2026-W52
+                 */
+                week: string;
+                /**
+                 * @description The file kind
+                 * @example pdf
+                 */
+                format?: "pdf" | "html";
+                /**
+                 * @description The language; by default the caller’s own
+                 * @example de
+                 */
+                lang?: "de" | "en";
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The report as a file download named after the project and the week */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/pdf": string;
+                    "text/html": string;
+                };
+            };
+            /** @description The week is not a valid ISO week, or has not ended yet */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Not signed in */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Neither an administrator of the customer nor a feel-good manager of the project */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description No such project among the caller’s */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Too many requests */
+            429: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
                 };
             };
             /** @description The server cannot store or read data right now; try again after the retry-after header */
