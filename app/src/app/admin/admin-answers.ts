@@ -88,3 +88,14 @@ export interface Registration {
   room: number | null;
   tags: string[];
 }
+
+/** A live API key of a person of the organisation. */
+export interface AdminApiKey {
+  id: number;
+  name: string;
+  prefix: string;
+  created_at: string;
+  expires_at: string | null;
+  last_used_at: string | null;
+  owner: { id: string; email: string; first_name: string; last_name: string };
+}
