@@ -36,7 +36,7 @@ export function endOfDay(date: string): string {
         <p>{{ 'api-keys.text' | translate }}</p>
         @if (created(); as shown) {
           <div class="new-key" role="status">
-            <p class="out-of-range"><strong>{{ 'api-keys.shown-once' | translate }}</strong></p>
+            <p class="once"><strong>{{ 'api-keys.shown-once' | translate }}</strong></p>
             <code class="key">{{ shown.key }}</code>
             <div class="actions-end">
               <button mat-stroked-button type="button" class="copy" (click)="copy(shown.key)">{{ (copied() ? 'admin.copied' : 'admin.copy') | translate }}</button>
@@ -58,7 +58,7 @@ export function endOfDay(date: string): string {
           </div>
         </form>
         @if (failed()) {
-          <p class="out-of-range" role="alert">{{ failed() | translate }}</p>
+          <p class="once" role="alert">{{ failed() | translate }}</p>
         }
         <ul class="keys">
           @for (key of keys(); track key.id) {
@@ -91,6 +91,8 @@ export function endOfDay(date: string): string {
   styles: [
     `
       .new-key { margin: 8px 0 16px; padding: 12px; border: 1px solid var(--accent-red); border-radius: 8px; }
+      /* Dark enough to read on the card; the theme's red is for figures, not for text. */
+      .once { color: #8b0000; margin: 0; }
       .key { display: block; overflow-wrap: anywhere; font-size: 13px; user-select: all; margin: 8px 0; }
       .keys { list-style: none; margin: 16px 0 0; padding: 0; }
       .api-key { padding: 8px 0; border-top: 1px solid rgb(43 86 89 / 0.2); display: grid; gap: 4px; }
