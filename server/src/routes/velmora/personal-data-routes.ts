@@ -18,7 +18,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
     '/me/export',
     {
       schema: {
-        summary: 'Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions) as one JSON file',
+        summary: 'Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions, API keys without their secrets) as one JSON file',
         response: {
           200: Type.Object({
             exported_at: Type.String({ format: 'date-time' }),
@@ -29,6 +29,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
             notifications: Type.Array(Type.Unknown()),
             usage_records: Type.Array(Type.Unknown()),
             push_subscriptions: Type.Array(Type.Unknown()),
+            api_keys: Type.Array(Type.Unknown()),
           }),
         },
       },
@@ -37,13 +38,14 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
       const { id } = currentUser(request);
       const user = await findUser(kysely, id);
       if (!user) throw new HttpError(401, 'The session has ended.');
-      const [projects, ratings, nuggetEvents, notifications, usage, push] = await Promise.all([
+      const [projects, ratings, nuggetEvents, notifications, usage, push, apiKeys] = await Promise.all([
         kysely.selectFrom('project_members as m').innerJoin('projects as p', 'p.pk', 'm.project_pk').select(['p.id', 'p.name', 'm.is_admin']).where('m.user_id', '=', id).orderBy('p.id').execute(),
         kysely.selectFrom('ratings').select(['kind', 'rating', 'vantel_pk', 'ts']).where('user_id', '=', id).orderBy('ts').execute(),
         kysely.selectFrom('nugget_events').select(['nugget_id', 'category', 'event_name', 'ts']).where('user_id', '=', id).orderBy('ts').execute(),
         kysely.selectFrom('notifications').select(['ts', 'event', 'type', 'sub_type', 'body']).where('user_id', '=', id).orderBy('ts').execute(),
         kysely.selectFrom('usage_log').select(['action_type', 'action_id', 'info', 'browser', 'platform', 'url', 'created_at']).where('user_id', '=', id).orderBy('id').execute(),
         kysely.selectFrom('push_subscriptions').select(['endpoint_string', 'date_created']).where('user_id', '=', id).orderBy('id').execute(),
+        kysely.selectFrom('api_keys').select(['name', 'created_at', 'expires_at', 'last_used_at', 'revoked_at']).where('user_id', '=', id).orderBy('pk').execute(),
       ]);
       const day = new Date().toISOString().slice(0, 10);
       reply.header('content-disposition', `attachment; filename="velmora-my-data_${day}.json"`);
@@ -57,6 +59,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
         notifications: notifications.map((n) => ({ time: iso(n.ts), event: n.event, type: n.type, sub_type: n.sub_type, body: JSON.parse(n.body) as unknown })),
         usage_records: usage,
         push_subscriptions: push.map((p) => ({ endpoint: p.endpoint_string, created_at: p.date_created })),
+        api_keys: apiKeys,
       };
     },
   );
