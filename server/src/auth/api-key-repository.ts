@@ -66,7 +66,8 @@ export async function customerApiKeys(db: Kysely<Database>, customerPk: number, 
     .selectFrom('api_keys')
     .innerJoin('users', 'users.id', 'api_keys.user_id')
     .select([...columns, 'users.id as owner_id', 'users.email', 'users.first_name', 'users.last_name'])
-    .where('api_keys.customer_pk', '=', customerPk)
+    // The person's customer as it is now decides, should it differ from the one noted at creation.
+    .where('users.customer_pk', '=', customerPk)
     .where('api_keys.revoked_at', 'is', null);
   if (id !== undefined) query = query.where('api_keys.pk', '=', id);
   const rows = await query.orderBy('users.last_name').orderBy('users.first_name').orderBy('api_keys.pk', 'desc').execute();
