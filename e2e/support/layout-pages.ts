@@ -91,6 +91,7 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'administration: sites', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row' },
   { name: 'administration: Vantels', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('Vantels', 'app-admin-vantels li.row') },
   { name: 'administration: people', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('Personen', 'app-admin-people li.row') },
+  { name: 'administration: API keys', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('API-Schlüssel', 'app-admin-api-keys li') },
   { name: 'demonstrator', path: '/demonstrator', account: 'demonstrator', ready: 'app-chart-climate [_echarts_instance_] svg' },
   // Its targets lie under a cover until a reading is fetched: the check sees them uncovered, as a user would.
   { name: 'demonstrator productivity', path: '/demonstrator/productivity', account: 'demonstrator', ready: '[data-testid=targets-card]', action: fetchReading },

@@ -56,6 +56,10 @@ export interface Config {
   mqttClientId: string;
   /** Group that the broker runs as: the password file is made readable to it (mode 0640). */
   mqttPasswordGroup: string;
+  /** Home Assistant discovery configs beside the published states (VELMORA_MQTT_DISCOVERY=on). */
+  mqttDiscovery: boolean;
+  /** Broker users beside the Vantels and the server, copied into the password file the server writes. */
+  mqttOtherUsersFile: string | undefined;
   /** Server processes on the one port (VELMORA_WORKERS); the background work runs in one of them. */
   workers: number;
   /** Trend and histogram queries per user: a burst, then so many a second. */
@@ -173,6 +177,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mqttPasswordFile: env['VELMORA_MQTT_PASSWORD_FILE'] ? resolve(env['VELMORA_MQTT_PASSWORD_FILE']) : undefined,
     mqttClientId: env['VELMORA_MQTT_CLIENT_ID']?.trim() || 'velmora-ingest',
     mqttPasswordGroup: env['VELMORA_MQTT_PASSWORD_GROUP']?.trim() || 'mosquitto',
+    mqttDiscovery: onOffSetting(env, 'VELMORA_MQTT_DISCOVERY'),
+    mqttOtherUsersFile: env['VELMORA_MQTT_OTHER_USERS_FILE'] ? resolve(env['VELMORA_MQTT_OTHER_USERS_FILE']) : undefined,
     workers: workerCount(env['VELMORA_WORKERS']),
     heavyQueryLimit: {
       burst: positiveSetting(env, 'VELMORA_HEAVY_QUERY_BURST', HEAVY_QUERY_BURST),

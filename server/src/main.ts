@@ -10,7 +10,7 @@ import { startWeeklyReportMailing } from './reports/weekly-report-mailing.js';
 import { electBackgroundLeader, someServerLeads, type BackgroundLeader } from './background/background-leader.js';
 import { answerClusterScrapes, offerWorkerMetrics } from './metrics/cluster-metrics.js';
 import { Readiness } from './operations/readiness.js';
-import { forwardPass, onForwardedPass, runPrimary, workerRole } from './background/workers.js';
+import { forwardPass, forwardState, onForwardedPass, onForwardedState, runPrimary, workerRole } from './background/workers.js';
 import { forwardIngestPasses, notifyAfterIngest, notifyEveryone, passesSettled } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
 import { hasNoAccounts } from './cli/create-administrator.js';
@@ -18,18 +18,19 @@ import { createServer } from './server.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
 import { writeBrokerPasswordFile } from './mqtt/broker-password-file.js';
 import { startMqttIngest, type MqttIngest } from './mqtt/mqtt-ingest.js';
+import { announceStatesTo } from './mqtt/state-announcements.js';
 import { serveLimitsToWorkers } from './limits/cluster-limit-store.js';
 
 /** MQTT ingest, after writing the broker's password file when the server keeps one. */
 function startBrokerIngest(db: Db, config: Config, log: FastifyBaseLogger): MqttIngest {
   if (config.mqttPasswordFile) {
-    const fileOptions = { group: config.mqttPasswordGroup, warn: (line: string) => log.warn(line) };
+    const fileOptions = { group: config.mqttPasswordGroup, warn: (line: string) => log.warn(line), otherUsersFile: config.mqttOtherUsersFile };
     void writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl!, fileOptions).then(
       (count) => log.info({ vantels: count }, 'broker password file written'),
       (error: unknown) => log.error({ err: error }, 'broker password file could not be written'),
     );
   }
-  return startMqttIngest(db, { url: config.mqttUrl!, clientId: config.mqttClientId, push: config, log });
+  return startMqttIngest(db, { url: config.mqttUrl!, clientId: config.mqttClientId, push: config, log, discovery: config.mqttDiscovery });
 }
 
 async function main(): Promise<void> {
@@ -83,6 +84,9 @@ async function main(): Promise<void> {
   let leader: BackgroundLeader | undefined;
   if (role.background) {
     if (role.worker) onForwardedPass((vantelPk) => void notifyAfterIngest(db, config, vantelPk, onPassError));
+    // The one MQTT connection publishes the states of what every worker stores.
+    let publishState: ((vantelPk: number) => void) | undefined;
+    if (role.worker) onForwardedState((vantelPk) => publishState?.(vantelPk));
     leader = electBackgroundLeader({
       databaseUrl: db.dialect === 'postgres' ? config.databaseUrl : '',
       onError: (error) => app.log.warn({ err: error }, 'background election failed'),
@@ -96,8 +100,12 @@ async function main(): Promise<void> {
         // One subscriber: the broker keeps one persistent session for the server's client id.
         const mqttIngest: MqttIngest | undefined = config.mqttUrl ? startBrokerIngest(db, config, app.log) : undefined;
         if (mqttIngest) readiness.add('mqtt', () => (mqttIngest.client.connected ? undefined : 'not connected to the broker'));
+        publishState = mqttIngest ? (vantelPk) => mqttIngest.publication.announce(vantelPk) : undefined;
+        announceStatesTo(publishState);
         return async () => {
           readiness.remove('mqtt');
+          publishState = undefined;
+          announceStatesTo(undefined);
           clearInterval(sweep);
           await stopReports();
           await simulator?.stop();
@@ -111,8 +119,9 @@ async function main(): Promise<void> {
       if (db.dialect === 'postgres' && (await someServerLeads(db))) return undefined;
       return 'no server runs the background work';
     });
-  } else if (db.dialect === 'sqlite') {
-    forwardIngestPasses(forwardPass);
+  } else {
+    if (db.dialect === 'sqlite') forwardIngestPasses(forwardPass);
+    if (config.mqttUrl) announceStatesTo(forwardState);
   }
 
   await app.listen({ port: config.port, host: config.host });

@@ -8,9 +8,20 @@ interface NotifyMessage {
   vantelPk: number;
 }
 
+/** A Vantel whose readings another worker stored: its state goes out on the background worker's MQTT connection. */
+interface StateMessage {
+  velmora: 'state';
+  vantelPk: number;
+}
+
 function isNotifyMessage(message: unknown): message is NotifyMessage {
   const m = message as Partial<NotifyMessage> | null;
   return typeof m === 'object' && m !== null && m.velmora === 'notify' && Number.isSafeInteger(m.vantelPk);
+}
+
+function isStateMessage(message: unknown): message is StateMessage {
+  const m = message as Partial<StateMessage> | null;
+  return typeof m === 'object' && m !== null && m.velmora === 'state' && Number.isSafeInteger(m.vantelPk);
 }
 
 /** This process is a worker of VELMORA_WORKERS; `background` is whether it holds this machine's background role. */
@@ -31,7 +42,7 @@ export function runPrimary(count: number, log: (line: string) => void, stopGrace
     const worker = cluster.fork({ [BACKGROUND_ROLE_ENV]: role });
     if (role === '1') background = worker;
     worker.on('message', (message: unknown) => {
-      if (isNotifyMessage(message) && background?.isConnected()) background.send(message);
+      if ((isNotifyMessage(message) || isStateMessage(message)) && background?.isConnected()) background.send(message);
     });
     worker.on('exit', (code, signal) => {
       if (background === worker) background = undefined;
@@ -73,4 +84,16 @@ export function onForwardedPass(run: (vantelPk: number) => void): void {
 /** In another worker: hands an ingest pass to the background worker. */
 export function forwardPass(vantelPk: number): void {
   process.send?.({ velmora: 'notify', vantelPk } satisfies NotifyMessage);
+}
+
+/** In the background worker: Vantels whose states the other workers hand over. */
+export function onForwardedState(run: (vantelPk: number) => void): void {
+  process.on('message', (message: unknown) => {
+    if (isStateMessage(message)) run(message.vantelPk);
+  });
+}
+
+/** In another worker: hands a Vantel whose readings it stored to the background worker, to publish its state. */
+export function forwardState(vantelPk: number): void {
+  process.send?.({ velmora: 'state', vantelPk } satisfies StateMessage);
 }

@@ -34,6 +34,7 @@ async function main(): Promise<number> {
       await writeBrokerPasswordFile(db.kysely, config.mqttPasswordFile, config.mqttUrl, {
         group: config.mqttPasswordGroup,
         warn: (line) => console.warn(line),
+        otherUsersFile: config.mqttOtherUsersFile,
       });
       console.log(`Broker password file ${config.mqttPasswordFile} rewritten; tell the broker to reload it (SIGHUP).`);
     }

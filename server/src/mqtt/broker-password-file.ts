@@ -1,4 +1,4 @@
-import { chmodSync, chownSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { brokerPasswordHash } from './broker-password-hash.js';
@@ -20,6 +20,33 @@ export interface PasswordFileOptions {
   group: string;
   /** One line when the file cannot be given that group. */
   warn: (line: string) => void;
+  /** Broker users that are neither Vantels nor the server (Home Assistant, say): `user:hash` lines that `mosquitto_passwd` wrote. */
+  otherUsersFile?: string;
+}
+
+const PASSWORD_LINE = /^([^:\s]+):(\$[67]\$\S+)$/;
+
+/** The lines of the other users' file that may join: none takes the name of a Vantel or of the server. */
+function otherUserLines(path: string, taken: Set<string>, warn: (line: string) => void): string[] {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    warn(`The broker's other users in ${path} could not be read (${(error as { code?: string }).code ?? String(error)}); they are left out.`);
+    return [];
+  }
+  const lines: string[] = [];
+  for (const line of text.split('\n').map((kept) => kept.trim())) {
+    if (!line || line.startsWith('#')) continue;
+    const match = PASSWORD_LINE.exec(line);
+    if (!match) warn(`A line of ${path} is not a user name and password hash; it is left out.`);
+    else if (taken.has(match[1]!)) warn(`User ${match[1]} of ${path} has the name of a Vantel or of the server; it is left out.`);
+    else {
+      taken.add(match[1]!);
+      lines.push(line);
+    }
+  }
+  return lines;
 }
 
 /**
@@ -48,6 +75,8 @@ export async function writeBrokerPasswordFile(
   if (clash) options.warn(`Vantel ${clash.id} has the broker user name of the server; it is left out of the broker password file.`);
   const lines = vantels.filter((vantel) => vantel !== clash).map((vantel) => `${vantel.id}:${vantel.broker_password_hash}`);
   if (server) lines.push(`${server.username}:${brokerPasswordHash(server.password)}`);
+  const others = options.otherUsersFile ? otherUserLines(options.otherUsersFile, new Set([...vantels.map((vantel) => vantel.id), ...(server ? [server.username] : [])]), options.warn) : [];
+  lines.push(...others);
   const temporary = `${path}.${process.pid}.tmp`;
   try {
     writeFileSync(temporary, lines.join('\n') + '\n', { mode: 0o600 });
@@ -68,5 +97,5 @@ export async function writeBrokerPasswordFile(
     rmSync(temporary, { force: true });
     throw error;
   }
-  return lines.length - (server ? 1 : 0);
+  return lines.length - others.length - (server ? 1 : 0);
 }

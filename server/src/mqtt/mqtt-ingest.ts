@@ -12,6 +12,8 @@ import { OrderedAcks, type AckTicket } from './ordered-acks.js';
 import { checkReadingMessage } from './reading-payload.js';
 import { READINGS_TOPIC_FILTER, vantelIdOfTopic } from './reading-topic.js';
 import { errorsTopicOf, REJECTION_CODES, rejectionNotice, type RejectionCode } from './rejection-notice.js';
+import { startStatePublication, type StatePublication } from './state-publication.js';
+import { OFFLINE, STATUS_TOPIC } from './vantel-state.js';
 
 export interface MqttIngestOptions {
   url: string;
@@ -21,6 +23,8 @@ export interface MqttIngestOptions {
   log: Pick<FastifyBaseLogger, 'debug' | 'info' | 'warn' | 'error'>;
   /** Reconnect delays double from the first to the last. */
   backoffMs?: { first: number; max: number };
+  /** Home Assistant discovery configs beside the states and the availability. */
+  discovery?: boolean;
 }
 
 /** Counts since the start, for metrics. */
@@ -38,6 +42,8 @@ export interface MqttIngest {
   readonly connected: boolean;
   /** Reconnect attempts since the start. */
   readonly reconnects: number;
+  /** The states, availability and discovery configs published on this connection. */
+  readonly publication: StatePublication;
   readonly stats: Readonly<MqttIngestStats>;
   /** Finishes the batch being stored, acknowledges it and disconnects; the broker keeps the rest. */
   stop(): Promise<void>;
@@ -85,8 +91,11 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     keepalive: 30,
     // Rejection notices are about the moment: none is kept for later while the broker is away.
     queueQoSZero: false,
+    // A server that dies without a word still shows as offline.
+    will: { topic: STATUS_TOPIC, payload: Buffer.from(OFFLINE), qos: 1, retain: true },
   };
   const client = mqtt.connect(options.url, clientOptions);
+  const publication = startStatePublication(db, client, { discovery: options.discovery ?? false, log: options.log });
   const perVantel = createTokenBuckets({ capacity: INGEST_BURST_PER_KEY, refillPerSecond: INGEST_PER_KEY_PER_SECOND });
   const backlog = new BacklogAllowance({ perSecond: INGEST_PER_KEY_PER_SECOND, maxAwayS: BACKLOG_MAX_AWAY_S });
   const stats: MqttIngestStats = {
@@ -128,6 +137,7 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
   const notifyStored = (outcomes: BatchOutcome[]) => {
     const vantels = new Set(outcomes.flatMap((outcome) => (outcome.kind === 'stored' && outcome.stored > 0 ? [outcome.vantelPk] : [])));
     for (const vantelPk of vantels) {
+      publication.announce(vantelPk);
       void notifyAfterIngest(db, options.push, vantelPk, (error) => options.log.warn({ err: error }, 'notification pass failed')).catch(
         () => undefined,
       );
@@ -201,8 +211,9 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
       reject(undefined, 'bad_message', `topic ${JSON.stringify(packet.topic.slice(0, 120))} is not a readings topic`);
       return acks.complete(ticket);
     }
-    // Taken before anything else, so a flood costs a bucket look-up per message and no parse.
-    if (!perVantel.take(vantelId) && !backlog.take(vantelId)) {
+    // Taken before anything else, so a flood costs a bucket look-up per message and no parse. The broker's
+    // own redelivery of a message the server could not store was let in once already: dropping it would lose it.
+    if (!packet.dup && !perVantel.take(vantelId) && !backlog.take(vantelId)) {
       const retryAfterS = perVantel.retryAfterSeconds(vantelId);
       reject(vantelId, 'over_limit', `too many messages: at most ${INGEST_BURST_PER_KEY} at once, then one every ${1 / INGEST_PER_KEY_PER_SECOND} s`, retryAfterS);
       return acks.complete(ticket);
@@ -228,7 +239,10 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
     options.log.info({ sessionPresent: connack.sessionPresent }, 'MQTT ingest connected');
     client.subscribe(READINGS_TOPIC_FILTER, { qos: 1 }, (error) => {
       if (error) options.log.error({ err: error }, 'MQTT subscription failed');
-      else markReady();
+      else {
+        markReady();
+        publication.connected();
+      }
     });
   });
   client.on('close', () => {
@@ -260,9 +274,11 @@ export function startMqttIngest(db: Db, options: MqttIngestOptions): MqttIngest 
       return reconnects;
     },
     stats,
+    publication,
     async stop() {
       stopping = true;
       await storing;
+      await publication.stop();
       await client.endAsync();
     },
   };

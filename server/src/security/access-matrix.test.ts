@@ -4,6 +4,7 @@ import {
   createAccessFixture,
   FIXTURE_PASSWORD,
   mintSession,
+  newApiKey,
   newAvatar,
   newPushHandle,
   ROLES,
@@ -41,6 +42,8 @@ interface Expectation {
   namesIds?: boolean;
   /** The answer when access is granted; any 2xx when left out. */
   ok?: number;
+  /** A read that still needs a session: an API key is refused as on a write. */
+  sessionOnly?: boolean;
 }
 
 const RESET_URL = 'http://localhost:8080/reset';
@@ -111,6 +114,14 @@ const ROUTES: Record<string, Expectation> = {
     }),
   },
   'GET /api/velmora/color_limits': { access: 'user' },
+  // A key never makes, lists or revokes keys: that needs a session.
+  'GET /api/velmora/me/api_keys': { access: 'employee', sessionOnly: true },
+  'POST /api/velmora/me/api_keys': { access: 'employee', ok: 201, request: () => ({ payload: { name: 'Matrix' } }) },
+  'DELETE /api/velmora/me/api_keys/:id': {
+    access: 'employee',
+    namesIds: true,
+    request: async (c) => ({ url: `/api/velmora/me/api_keys/${c.own ? (await newApiKey(c.db, c.user.id)).id : c.ids.apiKeyId}` }),
+  },
   'POST /api/old/log_action': {
     access: 'user',
     request: () => ({ payload: { action: { type: 'matrix', id: 1, info: null }, browser: 'b', platform: 'p', url: 'u' } }),
@@ -172,6 +183,12 @@ const ROUTES: Record<string, Expectation> = {
   'GET /api/velmora/me/report_subscriptions': { access: 'reports' },
   'PUT /api/velmora/me/report_subscriptions': { access: 'reports', namesIds: true, request: (c) => ({ payload: { all_projects: false, projects: [c.ids.projectId] } }) },
   'GET /api/admin/reports/weekly': { access: 'reports', namesIds: true, request: (c) => ({ query: { project: c.ids.projectId, week: '2026-W50', format: 'html' } }) },
+  'GET /api/admin/api_keys': { access: 'administrator', sessionOnly: true },
+  'DELETE /api/admin/api_keys/:id': {
+    access: 'administrator',
+    namesIds: true,
+    request: async (c) => ({ url: `/api/admin/api_keys/${c.own ? (await newApiKey(c.db, c.user.id)).id : c.ids.apiKeyId}` }),
+  },
   'GET /api/admin/people': { access: 'administrator' },
   'POST /api/admin/people': {
     access: 'administrator',
@@ -235,6 +252,18 @@ function granted(access: Access, role: Role): boolean {
   }
 }
 
+/** Roles whose accounts hold API keys in the fixture (administrators get theirs from the fixture too). */
+const KEY_HOLDERS = ['employee', 'manager', 'administrator', 'foreign'] as const satisfies readonly Role[];
+const READ_METHODS = ['GET', 'HEAD'];
+
+/** With an API key: a read as its owner would get it; any write, or a read that needs a session, is refused. */
+function expectedWithKey(entry: Expectation, method: string, role: Role, own: boolean): number[] | 'ok' | undefined {
+  if (entry.access === 'public') return undefined;
+  if (entry.access === 'vantel') return [401];
+  if (!READ_METHODS.includes(method) || entry.sessionOnly) return [403];
+  return expected(entry, role, own);
+}
+
 /** The status a request must get; a list means any of them. */
 function expected(entry: Expectation, role: Role, own: boolean): number[] | 'ok' {
   if (entry.access === 'vantel' || (role === 'anonymous' && entry.access !== 'public')) return [401];
@@ -247,7 +276,8 @@ describe.each(testDialects())('authorisation matrix on %s', (dialect) => {
   let t: TestApp;
   let fixture: AccessFixture;
   beforeAll(async () => {
-    t = await createTestApp(dialect);
+    // Both passes ask every heavy route as the same people, more often than a page would at once.
+    t = await createTestApp(dialect, { VELMORA_HEAVY_QUERY_BURST: '1000' });
     fixture = await createAccessFixture(t.db);
   });
   afterAll(() => t.close());
@@ -293,6 +323,37 @@ describe.each(testDialects())('authorisation matrix on %s', (dialect) => {
       }
     }
     console.log(`authorisation matrix (${dialect}): ${t.app.routeTable.length} routes × ${ROLES.length} roles, ${requests} requests, ${mismatches.length} mismatches`);
+    expect(mismatches).toEqual([]);
+  });
+
+  it('answers every route called with an API key as the table says: reads only', { timeout: 90_000 }, async () => {
+    const mismatches: string[] = [];
+    for (const route of t.app.routeTable) {
+      const key = `${route.method} ${route.url}`;
+      const entry = ROUTES[key];
+      if (!entry) continue;
+      for (const role of KEY_HOLDERS) {
+        for (const own of entry.namesIds ? [true, false] : [true]) {
+          const want = expectedWithKey(entry, route.method, role, own);
+          if (!want) continue;
+          const account = fixture.users[role];
+          const home = role === 'foreign' ? fixture.customerB : fixture.customerA;
+          const away = role === 'foreign' ? fixture.customerA : fixture.customerB;
+          const session = await mintSession(t.db, t.config.jwtSecret, account.id);
+          const { key: apiKey } = await newApiKey(t.db, account.id);
+          const built = (await entry.request?.({ user: account, refreshToken: session.refresh_token, ids: own ? home : away, own, db: t.db })) ?? {};
+          const res = await t.app.inject({
+            method: route.method as InjectOptions['method'],
+            url: route.url,
+            ...built,
+            headers: { authorization: `Bearer ${apiKey}`, ...built.headers },
+            remoteAddress: `10.98.${KEY_HOLDERS.indexOf(role)}.${own ? 1 : 2}`,
+          });
+          const fine = want === 'ok' ? res.statusCode >= 200 && res.statusCode < 300 : want.includes(res.statusCode);
+          if (!fine) mismatches.push(`${key} with a key of ${role} (${own ? 'own' : 'foreign'} ids): ${res.statusCode}, expected ${want === 'ok' ? '2xx' : want.join('/')}`);
+        }
+      }
+    }
     expect(mismatches).toEqual([]);
   });
 });

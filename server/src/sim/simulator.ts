@@ -6,6 +6,7 @@ import { latestBlockHour } from '../histogram/block-hours.js';
 import { integer } from '../histogram/sql-integer.js';
 import { storeReadings } from '../ingest/store-readings.js';
 import { notifyAfterIngest } from '../notifications/notification-trigger.js';
+import { announceVantelState } from '../mqtt/state-announcements.js';
 import { backfillReadings, historyTimes, ratingsOfDay, type DemoEmployee } from './demo-history.js';
 import { loadDemoEmployees, loadDemoRoster, postsAt, type DemoVantel } from './demo-roster.js';
 import { DEMO_OFFSET_MS, simulatedReading } from './office-model.js';
@@ -103,7 +104,10 @@ export function createSimulation(db: Db, config: Config, log: Log): Simulation {
         // One Vantel that cannot store (a broken record) never stops the others.
         try {
           const result = await storeReadings(db, vantel.pk, [simulatedReading(seed, vantel, minute)], { now });
-          if (result.stored > 0) void notifyAfterIngest(db, config, vantel.pk, onError, now);
+          if (result.stored > 0) {
+            announceVantelState(vantel.pk);
+            void notifyAfterIngest(db, config, vantel.pk, onError, now);
+          }
         } catch (error) {
           log.warn({ err: error, vantel: vantel.pk }, 'simulated reading not stored');
         }

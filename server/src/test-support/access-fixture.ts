@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { signAccessToken } from '../auth/access-token.js';
+import { createApiKey } from '../auth/api-key-repository.js';
 import { generateRefreshToken, hashRefreshToken } from '../auth/refresh-token.js';
 import { SESSION_MAX_LIFETIME_S } from '../auth/session-repository.js';
 import type { Db } from '../db/database.js';
@@ -21,6 +22,8 @@ export interface CustomerIds {
   imageKey: string;
   /** A push handle of the employee. */
   handleId: number;
+  /** An API key of the employee. */
+  apiKeyId: number;
 }
 
 export const ROLES = ['employee', 'manager', 'office', 'demonstrator', 'administrator', 'anonymous', 'foreign'] as const;
@@ -42,6 +45,12 @@ export async function newPushHandle(db: Db, userId: string): Promise<number> {
   return (await saveHandle(db.kysely, userId, handle, endpoint)).id;
 }
 
+/** A fresh API key of the person: its id, and the key to send. */
+export async function newApiKey(db: Db, userId: string): Promise<{ id: number; key: string }> {
+  const owner = await db.kysely.selectFrom('users').select('customer_pk').where('id', '=', userId).executeTakeFirstOrThrow();
+  return createApiKey(db.kysely, { id: userId, customerPk: owner.customer_pk }, 'Fixture', null);
+}
+
 export function newAvatar(db: Db, userId: string): Promise<string> {
   return replaceAvatar(db.kysely, userId, { contentType: 'image/png', bytes: PNG });
 }
@@ -58,6 +67,7 @@ async function idsOf(db: Db, created: Awaited<ReturnType<typeof createCustomerWi
     vantelName: vantel.name,
     imageKey: await newAvatar(db, created.user.id),
     handleId: await newPushHandle(db, created.user.id),
+    apiKeyId: (await createApiKey(db.kysely, { id: created.user.id, customerPk: created.customer.pk }, 'Fixture', null)).id,
   };
 }
 

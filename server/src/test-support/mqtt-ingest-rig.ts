@@ -1,7 +1,10 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
 import type { Db } from '../db/database.js';
 import { issueVantelKey } from '../ingest/vantel-key.js';
 import { writeBrokerPasswordFile } from '../mqtt/broker-password-file.js';
+import { brokerPasswordHash } from '../mqtt/broker-password-hash.js';
 import { startMqttIngest, type MqttIngest } from '../mqtt/mqtt-ingest.js';
 import { MosquittoBroker, SERVER_USER } from './mosquitto-broker.js';
 import { insertVantel, officeReading } from './reading-fixture.js';
@@ -9,6 +12,22 @@ import { createTestDatabase, type TestDatabase } from './test-database.js';
 
 const silentLog = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
 const push = { vapid: { publicKey: '', privateKey: '' }, vapidSubject: 'mailto:test@velmora.example', pushAllowlist: [] };
+
+/** A reader as the README's ACL names it, such as Home Assistant. */
+export const READER_USER = { username: 'homeassistant', password: 'reader-test-password' };
+
+/** What the broker holds retained on the topics of `filter`, as a fresh reader receives it. */
+export async function retainedOn(port: number, filter: string, settleMs = 300): Promise<Map<string, string>> {
+  const client = await mqtt.connectAsync(`mqtt://127.0.0.1:${port}`, { ...READER_USER, reconnectPeriod: 0, clientId: READER_USER.username });
+  const found = new Map<string, string>();
+  client.on('message', (topic, payload, packet) => {
+    if (packet.retain) found.set(topic, payload.toString());
+  });
+  await client.subscribeAsync(filter, { qos: 1 });
+  await new Promise((resolve) => setTimeout(resolve, settleMs));
+  await client.endAsync();
+  return found;
+}
 
 export interface TestVantel {
   pk: number;
@@ -39,10 +58,11 @@ export class MqttIngestRig {
     readonly database: TestDatabase,
     readonly broker: MosquittoBroker,
     readonly vantels: TestVantel[],
+    readonly discovery: boolean,
   ) {}
 
   /** Starts everything with `vantelCount` Vantels in the broker's password file. */
-  static async start(dialect: 'sqlite' | 'postgres', vantelCount: number): Promise<MqttIngestRig> {
+  static async start(dialect: 'sqlite' | 'postgres', vantelCount: number, options: { discovery?: boolean } = {}): Promise<MqttIngestRig> {
     const database = await createTestDatabase(dialect);
     const vantels: TestVantel[] = [];
     for (let i = 0; i < vantelCount; i++) {
@@ -51,7 +71,7 @@ export class MqttIngestRig {
       const { id } = await database.db.kysely.selectFrom('vantels').select('id').where('pk', '=', pk).executeTakeFirstOrThrow();
       vantels.push({ pk, id, key });
     }
-    const rig = new MqttIngestRig(database, await MosquittoBroker.create(), vantels);
+    const rig = new MqttIngestRig(database, await MosquittoBroker.create(), vantels, options.discovery ?? false);
     await rig.writePasswords();
     await rig.broker.start();
     await rig.startIngest();
@@ -63,7 +83,20 @@ export class MqttIngestRig {
   }
 
   writePasswords(url = this.broker.url): Promise<number> {
-    return writeBrokerPasswordFile(this.db.kysely, this.broker.passwordFile, url, { group: 'mosquitto', warn: () => undefined });
+    const otherUsersFile = join(this.broker.dir, 'other-users');
+    writeFileSync(otherUsersFile, `${READER_USER.username}:${brokerPasswordHash(READER_USER.password)}\n`);
+    return writeBrokerPasswordFile(this.db.kysely, this.broker.passwordFile, url, { group: 'mosquitto', warn: () => undefined, otherUsersFile });
+  }
+
+  /** A fresh connection of the reader; the broker takes the user name as client id, so one at a time. */
+  async connectReader(): Promise<MqttClient> {
+    const client = await mqtt.connectAsync(`mqtt://127.0.0.1:${this.broker.port}`, { ...READER_USER, reconnectPeriod: 0, clientId: READER_USER.username });
+    this.clients.push(client);
+    return client;
+  }
+
+  retained(filter: string, settleMs = 300): Promise<Map<string, string>> {
+    return retainedOn(this.broker.port, filter, settleMs);
   }
 
   /** The server's ingest, as main starts it, with short reconnect delays. */
@@ -74,6 +107,7 @@ export class MqttIngestRig {
       push,
       log: silentLog,
       backoffMs: { first: 100, max: 400 },
+      discovery: this.discovery,
     });
     return this.ingest;
   }

@@ -20,3 +20,14 @@ export type Registration = Required<Schemas['Registration']>;
 
 export const ROLES = ['employee', 'manager', 'office', 'demonstrator', 'administrator'] as const satisfies readonly AdminPerson['roles'][number][];
 export type Role = (typeof ROLES)[number];
+
+/** A live API key of a person of the organisation. */
+export interface AdminApiKey {
+  id: number;
+  name: string;
+  prefix: string;
+  created_at: string;
+  expires_at: string | null;
+  last_used_at: string | null;
+  owner: { id: string; email: string; first_name: string; last_name: string };
+}

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { map, type Observable } from 'rxjs';
 import { RestUrl } from '../session/rest-url';
 import type { SheetRequest } from '../shared/csv/sheet-request';
-import type { AdminPerson, AdminProject, AdminRoom, AdminVantel, AuditEntry, ImportRefusal, Invitation, Registration, WorkingHours } from './admin-answers';
+import type { AdminApiKey, AdminPerson, AdminProject, AdminRoom, AdminVantel, AuditEntry, ImportRefusal, Invitation, Registration, WorkingHours } from './admin-answers';
 
 type Data<T> = { data: T };
 
@@ -80,6 +80,13 @@ export class AdminService {
   }
   importPeople(csv: string): Observable<{ imported: number }> {
     return this.http.post<{ imported: number }>(this.url('/people/import'), csv, { headers: new HttpHeaders({ 'content-type': 'text/csv' }) });
+  }
+
+  apiKeys(): Observable<AdminApiKey[]> {
+    return this.http.get<Data<AdminApiKey[]>>(this.url('/api_keys')).pipe(map((a) => a.data));
+  }
+  revokeApiKey(id: number): Observable<unknown> {
+    return this.http.delete(this.url(`/api_keys/${id}`));
   }
 
   audit(filter: { actor?: string; kind?: string }): Observable<AuditEntry[]> {

@@ -16,6 +16,7 @@ import { sharedLimitsMigration } from './0016-shared-limits.js';
 import { organisationMigration } from './0030-organisation.js';
 import { timeZonesMigration } from './0031-time-zones.js';
 import { defaultColorLimitsMigration } from './0032-default-color-limits.js';
+import { apiKeysMigration } from './0035-api-keys.js';
 import { reportSubscriptionsMigration } from './0037-report-subscriptions.js';
 
 /** Every migration in order; names are fixed once released. */
@@ -37,6 +38,7 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0030-organisation': organisationMigration(dialect),
     '0031-time-zones': timeZonesMigration(),
     '0032-default-color-limits': defaultColorLimitsMigration(),
+    '0035-api-keys': apiKeysMigration(dialect),
     '0037-report-subscriptions': reportSubscriptionsMigration(),
   };
 }

@@ -119,7 +119,7 @@ export const adminImportRoutes: FastifyPluginAsync = async (fastify) => {
         return { keys };
       });
       if ('bad' in registered) return refuse(reply, `${registered.bad.length} of ${file.records.length} rows have problems; nothing was imported.`, registered.bad);
-      if (app.config.mqttUrl && app.config.mqttPasswordFile) await writeBrokerPasswordFile(kysely, app.config.mqttPasswordFile, app.config.mqttUrl, { group: app.config.mqttPasswordGroup, warn: (line) => app.log.warn(line) });
+      if (app.config.mqttUrl && app.config.mqttPasswordFile) await writeBrokerPasswordFile(kysely, app.config.mqttPasswordFile, app.config.mqttUrl, { group: app.config.mqttPasswordGroup, warn: (line) => app.log.warn(line), otherUsersFile: app.config.mqttOtherUsersFile });
       const rows = await withActivity(db, (await customerVantelRows(kysely, admin.customerPk)).filter((r) => registered.keys.some((k) => k.pk === r.pk)));
       const keyOf = new Map(registered.keys.map((k) => [k.pk, k.key]));
       return reply.code(201).send({ imported: rows.length, data: rows.map((r) => ({ ...r, ingest_key: keyOf.get(r.pk)! })) });

@@ -64,7 +64,7 @@ export const adminVantelRoutes: FastifyPluginAsync = async (fastify) => {
 
   /** The broker learns of new, replaced and withdrawn keys from its password file. */
   async function refreshBrokerPasswords(): Promise<void> {
-    if (app.config.mqttUrl && app.config.mqttPasswordFile) await writeBrokerPasswordFile(kysely, app.config.mqttPasswordFile, app.config.mqttUrl, { group: app.config.mqttPasswordGroup, warn: (line) => app.log.warn(line) });
+    if (app.config.mqttUrl && app.config.mqttPasswordFile) await writeBrokerPasswordFile(kysely, app.config.mqttPasswordFile, app.config.mqttUrl, { group: app.config.mqttPasswordGroup, warn: (line) => app.log.warn(line), otherUsersFile: app.config.mqttOtherUsersFile });
   }
 
   async function oneVantel(customerPk: number, pk: number): Promise<AdminVantel> {

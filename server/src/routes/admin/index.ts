@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { adminApiKeyRoutes } from './admin-api-key-routes.js';
 import { adminAuditRoutes } from './admin-audit-routes.js';
 import { adminImportRoutes } from './admin-import-routes.js';
 import { adminPersonRoutes } from './admin-person-routes.js';
@@ -19,4 +20,5 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(adminImportRoutes);
   await app.register(adminAuditRoutes);
   await app.register(adminReportRoutes);
+  await app.register(adminApiKeyRoutes);
 };

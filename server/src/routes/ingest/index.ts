@@ -5,6 +5,7 @@ import { vantelOfKey } from '../../ingest/vantel-key.js';
 import { VANTEL_KEY } from '../../openapi-document.js';
 import { countIngestRefusal, countStoredReadings } from '../../metrics/velmora-metrics.js';
 import { notifyAfterIngest } from '../../notifications/notification-trigger.js';
+import { announceVantelState } from '../../mqtt/state-announcements.js';
 import { retryAfterSeconds } from '../../limits/limit-store.js';
 import { documentedJsonBody } from '../../openapi-documented-body.js';
 import { refusals } from '../../openapi-error-answers.js';
@@ -91,6 +92,7 @@ export const ingestRoutes: FastifyPluginAsync = async (app) => {
         const result = await storeReadings(app.db, vantel.pk, request.body as ReadingInput | ReadingInput[]);
         countStoredReadings('http', result.stored, result.duplicates);
         if (result.stored > 0) {
+          announceVantelState(vantel.pk);
           void notifyAfterIngest(app.db, app.config, vantel.pk, (error) => request.log.warn({ err: error }, 'notification pass failed'));
         }
         return { stored: result.stored, duplicates: result.duplicates };

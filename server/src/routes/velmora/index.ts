@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account-routes.js';
+import { apiKeyRoutes } from './api-key-routes.js';
 import { colorLimitRoutes } from './color-limit-routes.js';
 import { feelgoodNuggetRoutes } from './feelgood-nugget-routes.js';
 import { imageRoutes } from './image-routes.js';
@@ -26,4 +27,5 @@ export const velmoraRoutes: FastifyPluginAsync = async (app) => {
   await app.register(organisationRoutes);
   await app.register(personalDataRoutes);
   await app.register(reportSubscriptionRoutes);
+  await app.register(apiKeyRoutes);
 };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApiKey } from '../../auth/api-key-repository.js';
 import { bearer, createCustomerWithUser, createUser, signIn } from '../../test-support/account-fixture.js';
 import { createTestApp, type TestApp } from '../../test-support/test-app.js';
 import { testDialects } from '../../test-support/test-database.js';
@@ -24,6 +25,9 @@ describe.each(testDialects())('downloading my data on %s', (dialect) => {
     }
     await t.db.kysely.insertInto('notifications').values({ user_id: user.id, ts, event: 'env', type: 'air', sub_type: 'bad', body: JSON.stringify({ notification: { title: { de: 'Lüften', en: 'Air' } } }) }).execute();
 
+    const { key } = await createApiKey(t.db.kysely, { id: user.id, customerPk: null }, 'Grafana', null);
+    const stored = await t.db.kysely.selectFrom('api_keys').select('secret_hash').where('user_id', '=', user.id).executeTakeFirstOrThrow();
+
     const res = await t.app.inject({ method: 'GET', url: '/api/velmora/me/export', headers: bearer((await signIn(t.app, user.email)).token) });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-disposition']).toMatch(/^attachment; filename="velmora-my-data_\d{4}-\d{2}-\d{2}\.json"$/);
@@ -35,6 +39,9 @@ describe.each(testDialects())('downloading my data on %s', (dialect) => {
     expect(data.usage_records).toEqual([expect.objectContaining({ action_type: 'enter', info: user.id })]);
     expect(data.report_subscriptions).toEqual([{ project: project.id, created_at: '2026-12-20T10:00:00.000Z' }]);
     expect(data.report_mails).toEqual([{ project: project.id, week: '2026-W51', sent_at: '2026-12-21T07:00:00.000Z' }]);
+    expect(data.api_keys).toEqual([expect.objectContaining({ name: 'Grafana', revoked_at: null })]);
+    expect(res.body).not.toContain(stored.secret_hash);
+    expect(res.body).not.toContain(key.slice(4, 20));
     expect(res.body).not.toContain(neighbour.id);
     expect(res.body).not.toContain('scrypt');
   });

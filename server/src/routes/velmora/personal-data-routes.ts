@@ -18,7 +18,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
     '/me/export',
     {
       schema: {
-        summary: 'Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions, weekly report subscriptions and mails) as one JSON file',
+        summary: 'Everything stored about the signed-in person (profile, projects, ratings, notifications, usage records, push subscriptions, weekly report subscriptions and mails, API keys without their secrets) as one JSON file',
         response: {
           200: Type.Object({
             exported_at: Type.String({ format: 'date-time' }),
@@ -31,6 +31,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
             push_subscriptions: Type.Array(Type.Unknown()),
             report_subscriptions: Type.Array(Type.Unknown()),
             report_mails: Type.Array(Type.Unknown()),
+            api_keys: Type.Array(Type.Unknown()),
           }),
         },
       },
@@ -39,7 +40,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
       const { id } = currentUser(request);
       const user = await findUser(kysely, id);
       if (!user) throw new HttpError(401, 'The session has ended.');
-      const [projects, ratings, nuggetEvents, notifications, usage, push, reports, reportMails] = await Promise.all([
+      const [projects, ratings, nuggetEvents, notifications, usage, push, reports, reportMails, apiKeys] = await Promise.all([
         kysely.selectFrom('project_members as m').innerJoin('projects as p', 'p.pk', 'm.project_pk').select(['p.id', 'p.name', 'm.is_admin']).where('m.user_id', '=', id).orderBy('p.id').execute(),
         kysely.selectFrom('ratings').select(['kind', 'rating', 'vantel_pk', 'ts']).where('user_id', '=', id).orderBy('ts').execute(),
         kysely.selectFrom('nugget_events').select(['nugget_id', 'category', 'event_name', 'ts']).where('user_id', '=', id).orderBy('ts').execute(),
@@ -48,6 +49,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
         kysely.selectFrom('push_subscriptions').select(['endpoint_string', 'date_created']).where('user_id', '=', id).orderBy('id').execute(),
         kysely.selectFrom('report_subscriptions as s').leftJoin('projects as p', 'p.pk', 's.project_pk').select(['p.id', 's.created_at']).where('s.user_id', '=', id).orderBy('s.created_at').execute(),
         kysely.selectFrom('report_deliveries as d').innerJoin('projects as p', 'p.pk', 'd.project_pk').select(['p.id', 'd.week', 'd.sent_at']).where('d.user_id', '=', id).orderBy('d.sent_at').execute(),
+        kysely.selectFrom('api_keys').select(['name', 'created_at', 'expires_at', 'last_used_at', 'revoked_at']).where('user_id', '=', id).orderBy('pk').execute(),
       ]);
       const day = new Date().toISOString().slice(0, 10);
       reply.header('content-disposition', `attachment; filename="velmora-my-data_${day}.json"`);
@@ -64,6 +66,7 @@ export const personalDataRoutes: FastifyPluginAsync = async (fastify) => {
         // A subscription without a project covers all of the person's projects.
         report_subscriptions: reports.map((r) => ({ project: r.id, created_at: r.created_at })),
         report_mails: reportMails.map((m) => ({ project: m.id, week: m.week, sent_at: m.sent_at })),
+        api_keys: apiKeys,
       };
     },
   );

@@ -12,6 +12,7 @@ import { SnackBarService } from '../../session/snack-bar-service';
 import { ActionType } from '../../usage_log/action-type';
 import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
 import { LoggingService } from '../../usage_log/logging-service';
+import { ApiKeysCard } from './api-keys-card';
 import { ChangePassword } from './change-password';
 import { PersonalDataDownload } from './personal-data-download';
 import { WeeklyReportCard } from './weekly-report-card';
@@ -28,7 +29,7 @@ const localeCollator = new Intl.Collator(undefined);
 /** The employee's own profile, location, type of work and notifications, saved together; password and picture at once. */
 @Component({
   selector: 'app-account-settings',
-  imports: [MatButtonModule, TranslatePipe, ProfileImage, LocationCard, UserInfo, TypeOfWork, NotificationSettingsCard, ChangePassword, PersonalDataDownload, WeeklyReportCard],
+  imports: [MatButtonModule, TranslatePipe, ProfileImage, LocationCard, UserInfo, TypeOfWork, NotificationSettingsCard, ChangePassword, PersonalDataDownload, WeeklyReportCard, ApiKeysCard],
   templateUrl: './account-settings.html',
   styleUrl: './account-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
