@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueVantelKey } from './ingest/vantel-key.js';
 import { EXAMPLE_IMAGE_KEY, EXAMPLE_PASSWORD, EXAMPLE_PERSON_ID } from './openapi-examples.js';
 import { seedDemo } from './seed/seed-demo.js';
-import { mintSession, newPushHandle } from './test-support/access-fixture.js';
+import { mintSession, newApiKey, newPushHandle } from './test-support/access-fixture.js';
 import { createUser } from './test-support/account-fixture.js';
 import { HOUR_MS, storeReadingsAt } from './test-support/personal-fixture.js';
 import { createTestApp, type TestApp } from './test-support/test-app.js';
@@ -112,11 +112,12 @@ describe('the API against its OpenAPI document', () => {
     await seedDemo(t.db, { ...t.config, demoPassword: EXAMPLE_PASSWORD });
     for (const user of await t.db.kysely.selectFrom('users').select(['id', 'email']).execute()) userIds.set(user.email, user.id);
     const customer = await t.db.kysely.selectFrom('customers').select('pk').where('id', '=', 'nordwind').executeTakeFirstOrThrow();
-    // What the examples name beyond the seed: an invited person, a shared picture and a push subscription.
+    // What the examples name beyond the seed: an invited person, a shared picture, a push subscription and API keys.
     const person = await createUser(t.db, { customerPk: customer.pk, email: 'invited@velmora.example' });
     await t.db.kysely.updateTable('users').set({ id: EXAMPLE_PERSON_ID, invited_at: new Date().toISOString(), password_hash: '' }).where('id', '=', person.id).execute();
     await t.db.kysely.insertInto('images').values({ id: EXAMPLE_IMAGE_KEY, content_type: 'image/png', bytes: PNG, owner_user_id: null, created_at: new Date().toISOString() }).execute();
     await newPushHandle(t.db, userIds.get('employee@velmora.example')!);
+    for (let i = 0; i < 2; i++) await newApiKey(t.db, userIds.get('employee@velmora.example')!);
     const now = Date.now();
     for (const vantel of await t.db.kysely.selectFrom('vantels').select('pk').execute()) {
       await storeReadingsAt(t.db, vantel.pk, [1, 3, 26, 50].map((hoursAgo) => ({ at: now - hoursAgo * HOUR_MS })));

@@ -40,6 +40,9 @@ export const QUERY_EXAMPLES: Record<string, unknown> = {
 export const PATH_EXAMPLES: Record<string, Record<string, unknown>> = {
   '/api/velmora/image/{key}': { key: EXAMPLE_IMAGE_KEY },
   '/api/velmora/me/push_subscription_handles/{id}': { id: 1 },
+  // Two keys of the demo employee that the contract's fixture makes: one each to revoke.
+  '/api/velmora/me/api_keys/{id}': { id: 1 },
+  '/api/admin/api_keys/{id}': { id: 2 },
   '/api/velmora/rooms/{id}': { id: 1 },
   '/api/velmora/vantels/{pk}': { pk: 1 },
   '/api/admin/projects/{id}': { id: 'nordwind-hamburg' },

@@ -27,7 +27,7 @@ export const CreatedApiKeyJson = Type.Composite([
 export const ApiKeyOwnerJson = Type.Object({ id: Type.String(), email: Type.String(), first_name: Type.String(), last_name: Type.String() });
 
 export const ApiKeyParams = Type.Object(
-  { id: Type.Integer({ minimum: 1, maximum: 2_147_483_647, description: 'The key’s id', examples: [7] }) },
+  { id: Type.Integer({ minimum: 1, maximum: 2_147_483_647, description: 'The key’s id' }) },
   { additionalProperties: false },
 );
 
