@@ -22,12 +22,4 @@ export const ROLES = ['employee', 'manager', 'office', 'demonstrator', 'administ
 export type Role = (typeof ROLES)[number];
 
 /** A live API key of a person of the organisation. */
-export interface AdminApiKey {
-  id: number;
-  name: string;
-  prefix: string;
-  created_at: string;
-  expires_at: string | null;
-  last_used_at: string | null;
-  owner: { id: string; email: string; first_name: string; last_name: string };
-}
+export type AdminApiKey = Schemas['CustomerApiKey'];

@@ -8,7 +8,7 @@ import { strictValidator } from '../velmora/strict-validator.js';
 import { requireAdministrator } from './administrator-access.js';
 import { recordChange } from './audit-log-repository.js';
 
-const CustomerApiKeyJson = Type.Composite([ApiKeyJson, Type.Object({ owner: ApiKeyOwnerJson })]);
+const CustomerApiKeyJson = Type.Composite([ApiKeyJson, Type.Object({ owner: ApiKeyOwnerJson })], { title: 'CustomerApiKey' });
 const errors = {
   401: { ...ErrorJson, description: 'No valid session' },
   403: { ...ErrorJson, description: 'Not an administrator, or the request came with an API key' },

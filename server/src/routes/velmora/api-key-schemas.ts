@@ -17,12 +17,13 @@ export const ApiKeyJson = Type.Object(
     expires_at: OptionalTime('When the key stops working; null: never'),
     last_used_at: OptionalTime('The last request with the key, to the minute; null: never used'),
   },
+  { title: 'ApiKey' },
 );
 
 export const CreatedApiKeyJson = Type.Composite([
   ApiKeyJson,
   Type.Object({ key: Type.String({ description: 'The key itself: shown only in this answer', examples: ['vak_3f9c2a1b5d7e9f01_N2x…'] }) }),
-]);
+], { title: 'CreatedApiKey' });
 
 export const ApiKeyOwnerJson = Type.Object({ id: Type.String(), email: Type.String(), first_name: Type.String(), last_name: Type.String() });
 

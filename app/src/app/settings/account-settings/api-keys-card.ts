@@ -8,16 +8,11 @@ import { MatInputModule } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { currentLanguage } from '../../i18n/current-language';
 import { RestUrl } from '../../session/rest-url';
+import type { components } from '../../shared/api/api-types';
 
 /** A key as the server lists it: never the key itself. */
-export interface ApiKey {
-  id: number;
-  name: string;
-  prefix: string;
-  created_at: string;
-  expires_at: string | null;
-  last_used_at: string | null;
-}
+export type ApiKey = components['schemas']['ApiKey'];
+type CreatedApiKey = components['schemas']['CreatedApiKey'];
 
 /** The end of the chosen day in the browser's zone: a key "valid until" a day works through that day. */
 export function endOfDay(date: string): string {
@@ -109,7 +104,7 @@ export class ApiKeysCard {
   private readonly rest = inject(RestUrl);
   private readonly language = currentLanguage();
   protected readonly keys = signal<ApiKey[]>([]);
-  protected readonly created = signal<(ApiKey & { key: string }) | undefined>(undefined);
+  protected readonly created = signal<CreatedApiKey | undefined>(undefined);
   protected readonly copied = signal(false);
   protected readonly busy = signal(false);
   protected readonly failed = signal('');
@@ -139,7 +134,7 @@ export class ApiKeysCard {
     this.busy.set(true);
     this.failed.set('');
     const body = { name, ...(this.expiry ? { expires_at: endOfDay(this.expiry) } : {}) };
-    this.http.post<ApiKey & { key: string }>(this.url(), body).subscribe({
+    this.http.post<CreatedApiKey>(this.url(), body).subscribe({
       next: (created) => {
         this.busy.set(false);
         this.copied.set(false);

@@ -1613,6 +1613,54 @@ export interface components {
             name: string;
             error: string[];
         };
+        /** ApiKey */
+        ApiKey: {
+            /** @example 7 */
+            id: number;
+            /** @example Grafana */
+            name: string;
+            /**
+             * @description The first characters of the key, to tell keys apart
+             * @example vak_3f9c2a1b
+             */
+            prefix: string;
+            /**
+             * Format: date-time
+             * @description When the key was made
+             * @example 2027-01-03T09:05:00.000Z
+             */
+            created_at: string;
+            expires_at: string | null;
+            last_used_at: string | null;
+        };
+        /**
+         * CreatedApiKey
+         * @description The new key, with the key itself
+         */
+        CreatedApiKey: {
+            /** @example 7 */
+            id: number;
+            /** @example Grafana */
+            name: string;
+            /**
+             * @description The first characters of the key, to tell keys apart
+             * @example vak_3f9c2a1b
+             */
+            prefix: string;
+            /**
+             * Format: date-time
+             * @description When the key was made
+             * @example 2027-01-03T09:05:00.000Z
+             */
+            created_at: string;
+            expires_at: string | null;
+            last_used_at: string | null;
+            /**
+             * @description The key itself: shown only in this answer
+             * @example vak_3f9c2a1b5d7e9f01_N2x…
+             */
+            key: string;
+        };
         /** DemonstratorBucket */
         DemonstratorBucket: {
             key: number;
@@ -1932,6 +1980,32 @@ export interface components {
             subject: string;
             before: unknown;
             after: unknown;
+        };
+        /** CustomerApiKey */
+        CustomerApiKey: {
+            /** @example 7 */
+            id: number;
+            /** @example Grafana */
+            name: string;
+            /**
+             * @description The first characters of the key, to tell keys apart
+             * @example vak_3f9c2a1b
+             */
+            prefix: string;
+            /**
+             * Format: date-time
+             * @description When the key was made
+             * @example 2027-01-03T09:05:00.000Z
+             */
+            created_at: string;
+            expires_at: string | null;
+            last_used_at: string | null;
+            owner: {
+                id: string;
+                email: string;
+                first_name: string;
+                last_name: string;
+            };
         };
         /** LatestSensorValues */
         LatestSensorValues: {
@@ -4657,25 +4731,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            /** @example 7 */
-                            id: number;
-                            /** @example Grafana */
-                            name: string;
-                            /**
-                             * @description The first characters of the key, to tell keys apart
-                             * @example vak_3f9c2a1b
-                             */
-                            prefix: string;
-                            /**
-                             * Format: date-time
-                             * @description When the key was made
-                             * @example 2027-01-03T09:05:00.000Z
-                             */
-                            created_at: string;
-                            expires_at: string | null;
-                            last_used_at: string | null;
-                        }[];
+                        data: components["schemas"]["ApiKey"][];
                     };
                 };
             };
@@ -4748,30 +4804,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        /** @example 7 */
-                        id: number;
-                        /** @example Grafana */
-                        name: string;
-                        /**
-                         * @description The first characters of the key, to tell keys apart
-                         * @example vak_3f9c2a1b
-                         */
-                        prefix: string;
-                        /**
-                         * Format: date-time
-                         * @description When the key was made
-                         * @example 2027-01-03T09:05:00.000Z
-                         */
-                        created_at: string;
-                        expires_at: string | null;
-                        last_used_at: string | null;
-                        /**
-                         * @description The key itself: shown only in this answer
-                         * @example vak_3f9c2a1b5d7e9f01_N2x…
-                         */
-                        key: string;
-                    };
+                    "application/json": components["schemas"]["CreatedApiKey"];
                 };
             };
             /** @description Bad input */
@@ -8874,31 +8907,7 @@ export interface operations {
                 };
                 content: {
                     "application/json": {
-                        data: {
-                            /** @example 7 */
-                            id: number;
-                            /** @example Grafana */
-                            name: string;
-                            /**
-                             * @description The first characters of the key, to tell keys apart
-                             * @example vak_3f9c2a1b
-                             */
-                            prefix: string;
-                            /**
-                             * Format: date-time
-                             * @description When the key was made
-                             * @example 2027-01-03T09:05:00.000Z
-                             */
-                            created_at: string;
-                            expires_at: string | null;
-                            last_used_at: string | null;
-                            owner: {
-                                id: string;
-                                email: string;
-                                first_name: string;
-                                last_name: string;
-                            };
-                        }[];
+                        data: components["schemas"]["CustomerApiKey"][];
                     };
                 };
             };
