@@ -136,7 +136,7 @@ export async function latestReadingRow(
     if (!newest || (since !== undefined && newest.ts < since)) return undefined;
     return { ...newest, vantel_pk: vantelPk };
   }
-  // The newest reading lies in the newest hour.
+  // The newest reading lies in the newest packed day.
   let query = db.kysely
     .selectFrom('readings')
     .selectAll()
@@ -145,7 +145,7 @@ export async function latestReadingRow(
   if (since !== undefined) query = query.where('ts', '>=', since);
   const found = await query.orderBy('ts', 'desc').limit(1).executeTakeFirst();
   if (!found) return undefined;
-  const { block_hour: _hour, ...row } = found as typeof found & { block_hour?: number };
+  const { block_hour: _hour, block_day: _day, ...row } = found as typeof found & { block_hour?: number; block_day?: number };
   return { ...row, ts: Number(row.ts) };
 }
 
