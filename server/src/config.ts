@@ -67,6 +67,8 @@ export interface Config {
   metrics: { enabled: boolean; token: string | undefined };
   /** How long a stop waits for requests in flight (VELMORA_SHUTDOWN_GRACE_S). */
   shutdownGraceMs: number;
+  /** Months of readings kept besides the current one (VELMORA_RETENTION_MONTHS); undefined keeps all. */
+  retentionMonths: number | undefined;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -184,7 +186,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     hashThreads: hashThreadCount(env['VELMORA_HASH_THREADS']),
     metrics: { enabled: onOffSetting(env, 'VELMORA_METRICS'), token: env['VELMORA_METRICS_TOKEN'] || undefined },
     shutdownGraceMs: positiveSetting(env, 'VELMORA_SHUTDOWN_GRACE_S', 10) * 1000,
+    retentionMonths: retentionMonths(env['VELMORA_RETENTION_MONTHS']),
   };
+}
+
+function retentionMonths(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`VELMORA_RETENTION_MONTHS must be a whole number of months from 1, or empty to keep every reading, not "${text}".`);
+  return n;
 }
 
 function workerCount(text: string | undefined): number {

@@ -14,6 +14,7 @@ import { forwardIngestPasses, notifyAfterIngest, notifyEveryone, passesSettled }
 import { seedDemo } from './seed/seed-demo.js';
 import { hasNoAccounts } from './cli/create-administrator.js';
 import { createServer } from './server.js';
+import { startStorageUpkeep } from './readings/reading-retention.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
 import { writeBrokerPasswordFile } from './mqtt/broker-password-file.js';
 import { startMqttIngest, type MqttIngest } from './mqtt/mqtt-ingest.js';
@@ -94,9 +95,11 @@ async function main(): Promise<void> {
         // One subscriber: the broker keeps one persistent session for the server's client id.
         const mqttIngest: MqttIngest | undefined = config.mqttUrl ? startBrokerIngest(db, config, app.log) : undefined;
         if (mqttIngest) readiness.add('mqtt', () => (mqttIngest.client.connected ? undefined : 'not connected to the broker'));
+        const stopUpkeep = startStorageUpkeep(db, config.retentionMonths, app.log);
         return async () => {
           readiness.remove('mqtt');
           clearInterval(sweep);
+          await stopUpkeep();
           await simulator?.stop();
           await mqttIngest?.stop();
         };
