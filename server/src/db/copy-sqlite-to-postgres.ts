@@ -50,10 +50,15 @@ async function postgresColumns(db: Db): Promise<Map<string, Set<string>>> {
   return tables;
 }
 
-/** The first table of the target that holds a row (partitions count through their parent), or undefined. */
+/**
+ * What an installation holds once anyone has used it; a migrated database holds none of it, only the
+ * defaults of other tables (colour limits), which the copy replaces with the source's own.
+ */
+const INSTALLATION_TABLES = ['customers', 'users', 'vantels', 'reading_days', 'reading_rollups_hourly'];
+
+/** The first of these tables that holds a row (partitions count through their parent), or undefined. */
 async function firstFilledTable(db: Db, tables: Iterable<string>): Promise<string | undefined> {
   for (const table of tables) {
-    if (OWN_TABLES.has(table)) continue;
     const found = await sql`select 1 from ${sql.table(table)} limit 1`.execute(db.kysely);
     if (found.rows.length > 0) return table;
   }
@@ -64,12 +69,13 @@ async function firstFilledTable(db: Db, tables: Iterable<string>): Promise<strin
  * Copies every table of a SQLite installation into an empty, migrated PostgreSQL database, in one
  * transaction there and one read snapshot of the SQLite file (the server may go on writing to it;
  * what it writes after the start is not copied). SQLite's packed hours become PostgreSQL's packed
- * days; every other table is copied row by row, in batches. Refuses a target that holds any row.
+ * days; every other table is copied row by row, in batches. Refuses a target that holds an account,
+ * a Vantel or a reading.
  */
 export async function copySqliteToPostgres(sqlite: BetterSqlite3.Database, target: Db, progress: (line: string) => void = () => undefined): Promise<CopyReport> {
   if (target.dialect !== 'postgres') throw new Error('the target must be a PostgreSQL database');
   const targetTables = await postgresColumns(target);
-  const filled = await firstFilledTable(target, [...targetTables.keys(), 'reading_days']);
+  const filled = await firstFilledTable(target, INSTALLATION_TABLES);
   if (filled) throw new TargetNotEmptyError(`The target database is not empty (table ${filled} holds rows); name a new, empty database.`);
 
   const counts: Record<string, number> = {};
@@ -81,6 +87,7 @@ export async function copySqliteToPostgres(sqlite: BetterSqlite3.Database, targe
       for (const { hour } of sqlite.prepare('select distinct hour / 24 as hour from reading_blocks').iterate() as Iterable<{ hour: number }>) months.add(monthOf(hour * 86_400_000));
       for (const { day } of sqlite.prepare('select distinct bucket / 86400000 as day from reading_rollups_hourly').iterate() as Iterable<{ day: number }>) months.add(monthOf(day * 86_400_000));
       await createMonthPartitions(trx, months);
+      for (const table of [...tables].reverse()) if (targetTables.has(table)) await sql`delete from ${sql.table(table)}`.execute(trx);
 
       for (const table of tables) {
         if (table === 'reading_blocks') {
