@@ -37,8 +37,8 @@ export interface Dataset {
   sqliteFile?: string;
 }
 
-function expectedReadings(): number {
-  return DATASET.vantels * Math.floor((DATASET.days * 86_400_000) / DATASET.stepMs);
+function expectedReadings(vantels = DATASET.vantels): number {
+  return vantels * Math.floor((DATASET.days * 86_400_000) / DATASET.stepMs);
 }
 
 /** The readings of one Vantel, scored as ingest scores them, oldest first. */
@@ -70,7 +70,7 @@ async function buildDailyRollups(db: Db, vantelPks: readonly number[]): Promise<
  * loaded readings); ingest throughput is measured on its own.
  */
 export async function openDataset(log: (line: string) => void): Promise<Dataset> {
-  return DIALECT === 'postgres' ? openPostgres(log) : openSqlite(log);
+  return DIALECT === 'postgres' ? openPostgres(log, BENCH_DATABASE_URL, DATASET.vantels) : openSqlite(log);
 }
 
 async function openSqlite(log: (line: string) => void): Promise<Dataset> {
@@ -130,16 +130,35 @@ async function openSqlite(log: (line: string) => void): Promise<Dataset> {
   return { db: reopened, vantelPks, readings: await count(reopened), generatedSeconds, sqliteFile: file };
 }
 
-async function openPostgres(log: (line: string) => void): Promise<Dataset> {
-  const db = await openMigrated(BENCH_DATABASE_URL, DATA_DIR);
+/**
+ * The same year of a few Vantels in a database of their own next to the bench's (made once, kept for
+ * later runs): how the cost of a reading grows with the installation (PostgreSQL).
+ */
+export async function openSmallPostgresDataset(log: (line: string) => void, vantels: number): Promise<Dataset> {
+  const name = `${new URL(BENCH_DATABASE_URL).pathname.slice(1)}_${vantels}v`;
+  const admin = new pg.Client({ connectionString: BENCH_DATABASE_URL });
+  await admin.connect();
+  try {
+    const found = await admin.query('select 1 from pg_database where datname = $1', [name]);
+    if (found.rows.length === 0) await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(BENCH_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return openPostgres(log, url.toString(), vantels);
+}
+
+async function openPostgres(log: (line: string) => void, databaseUrl: string, vantels: number): Promise<Dataset> {
+  const db = await openMigrated(databaseUrl, DATA_DIR);
   const n = await count(db);
-  if (n === expectedReadings() && (await pks(db)).length === DATASET.vantels) return { db, vantelPks: await pks(db), readings: n };
-  log(`generating ${expectedReadings().toLocaleString('en')} readings into PostgreSQL (once; kept for later runs) …`);
+  if (n === expectedReadings(vantels) && (await pks(db)).length === vantels) return { db, vantelPks: await pks(db), readings: n };
+  log(`generating ${expectedReadings(vantels).toLocaleString('en')} readings into PostgreSQL (once; kept for later runs) …`);
   const started = performance.now();
   await sql`truncate reading_days, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working, viewer_rollups_hourly, viewer_rollup_coverage, demo_vantels, ratings`.execute(db.kysely);
   await sql`delete from vantels where id like 'T%'`.execute(db.kysely);
-  const vantelPks = await insertVantels(db, DATASET.vantels, 'T');
-  const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 4 });
+  const vantelPks = await insertVantels(db, vantels, 'T');
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 4 });
   await ensureMonthPartitions(db, [DATASET.now - DATASET.days * 86_400_000, DATASET.now, ...Array.from({ length: 14 }, (_, m) => DATASET.now - m * 28 * 86_400_000)]);
   const hourlyColumns = ['vantel_pk', 'bucket', 'n', ...sumColumns];
   // The stored shape as ingest writes it: one packed row per Vantel-day, one hourly rollup row per Vantel-hour.
