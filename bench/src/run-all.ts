@@ -32,7 +32,9 @@ async function part(name: string, figures: Array<[string, string]>, measure: () 
 }
 
 async function serverFigures(): Promise<Figure[]> {
-  const ingest = await part('ingest', [['HTTP batch ingest', '≥ 50,000 readings/s and ≥ 0.5× bare loop']], async () => {
+  // The bare loop is SQLite's own: on PostgreSQL it is shown for comparison, and the goal is the rate alone.
+  const ingestGoal = DIALECT === 'postgres' ? '≥ 50,000 readings/s' : '≥ 50,000 readings/s and ≥ 0.5× bare loop';
+  const ingest = await part('ingest', [['HTTP batch ingest', ingestGoal]], async () => {
     const http = await measureHttpIngest();
     const store = await measureStoreIngest();
     const bare = await measureBareSqliteInsert();
@@ -40,11 +42,11 @@ async function serverFigures(): Promise<Figure[]> {
     return [
       {
         figure: `HTTP batch ingest (${INGEST.batch} per batch, ${INGEST.clients} clients, ${INGEST.workers} workers, ${DIALECT})`,
-        goal: '≥ 50,000 readings/s and ≥ 0.5× bare loop',
+        goal: ingestGoal,
         measured: `${number(http)} readings/s`,
         baseline: `bare better-sqlite3 loop ${number(bare)}/s`,
         ratio: ratio(r),
-        met: http >= 50_000 && r >= 0.5,
+        met: http >= 50_000 && (DIALECT === 'postgres' || r >= 0.5),
       },
       {
         figure: 'Ingest store alone, no HTTP (for information)',

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { BlockRow } from '../readings/reading-block.js';
 import { mergeBlock } from '../readings/reading-block.js';
-import { dayOf, encodeReadingDay, READING_DAY_VALUE_CASTS } from '../readings/reading-day-arrays.js';
+import { dayOf, decodeReadingDay, encodeReadingDay, READING_DAY_VALUE_CASTS, STORED_READING_DAY_COLUMNS, type StoredReadingDay } from '../readings/reading-day-arrays.js';
 import type { ReadingRow } from './reading-row.js';
 
 /** Vantel-days per statement: ten parameters each. */
@@ -46,20 +46,16 @@ export async function storeReadingDays(db: Kysely<any>, rows: readonly ReadingRo
   const stored = new Map<string, BlockRow[]>();
   for (let i = 0; i < list.length; i += READ_CHUNK) {
     const chunk = list.slice(i, i + READ_CHUNK);
-    const found = await sql<BlockRow & { vantel_pk: number; block_day: number }>`select r.* from unnest(${chunk.map((g) => g.vantelPk)}::integer[], ${chunk.map((g) => g.day)}::integer[]) k (vantel_pk, day)
-      cross join lateral (select * from readings where vantel_pk = k.vantel_pk and block_day = k.day) r`.execute(db);
-    for (const { vantel_pk, block_day, ...row } of found.rows) {
-      const key = `${vantel_pk}:${block_day}`;
-      const rowsOfDay = stored.get(key);
-      const value = { ...row, ts: Number(row.ts) } as BlockRow;
-      if (rowsOfDay) rowsOfDay.push(value);
-      else stored.set(key, [value]);
-    }
+    // The stored arrays themselves, unpacked here: cheaper than the view's window in SQL.
+    const found = await sql<StoredReadingDay & { vantel_pk: number; day: number }>`select d.vantel_pk, d.day, ${sql.raw(STORED_READING_DAY_COLUMNS)}
+      from unnest(${chunk.map((g) => g.vantelPk)}::integer[], ${chunk.map((g) => g.day)}::integer[]) k (vantel_pk, day)
+      join reading_days d on d.vantel_pk = k.vantel_pk and d.day = k.day`.execute(db);
+    for (const row of found.rows) stored.set(`${row.vantel_pk}:${row.day}`, decodeReadingDay(row.day, row));
   }
   const writes: ReadingDay[] = [];
   const added: ReadingRow[] = [];
   for (const { vantelPk, day, fresh } of list) {
-    const before = (stored.get(`${vantelPk}:${day}`) ?? []).sort((a, b) => Number(a.ts) - Number(b.ts));
+    const before = stored.get(`${vantelPk}:${day}`) ?? [];
     const merged = mergeBlock(before, fresh as unknown as BlockRow[]);
     if (merged.added.length === 0) continue;
     writes.push({ vantelPk, day, rows: merged.rows });

@@ -146,3 +146,49 @@ export const READING_DAY_VALUE_CASTS: Array<[keyof ReadingDayArrays, string]> = 
   ['doubles', 'double precision[]'],
   ['texts', 'text[]'],
 ];
+
+/** A stored Vantel-day as node-pg reads it (`bytes` cast to integers; `bases` may come as text). */
+export interface StoredReadingDay {
+  ts: number[];
+  bases: Array<number | string>;
+  layout: number[];
+  bytes: (number | null)[][] | null;
+  shorts: (number | null)[][] | null;
+  ints: (number | null)[][] | null;
+  doubles: (number | null)[][] | null;
+  texts: (string | null)[] | null;
+}
+
+/** The columns of `reading_days` to select for `decodeReadingDay`. */
+export const STORED_READING_DAY_COLUMNS = 'ts, bases, layout, bytes::integer[] as bytes, shorts, ints, doubles, texts';
+
+const KIND_MATRICES = [undefined, 'bytes', 'shorts', 'ints', 'doubles'] as const;
+
+/** The rows of a stored Vantel-day, oldest first: the same arithmetic as the `readings` view. */
+export function decodeReadingDay(day: number, stored: StoredReadingDay): BlockRow[] {
+  const count = stored.ts.length;
+  const rows: Record<string, unknown>[] = new Array(count);
+  let ts = day * DAY_MS;
+  for (let i = 0; i < count; i++) rows[i] = { ts: (ts += stored.ts[i]!) };
+  BLOCK_NUMBER_COLUMNS.forEach((column, c) => {
+    const layout = stored.layout[c]!;
+    const kind = KIND_MATRICES[Math.floor(layout / 1024)];
+    const values = kind ? stored[kind]![(layout % 128) - 1]! : undefined;
+    if (!values) {
+      for (const row of rows) row[column] = null;
+      return;
+    }
+    if (kind === 'doubles') {
+      values.forEach((value, i) => (rows[i]![column] = value));
+      return;
+    }
+    const power = POWERS[Math.floor(layout / 128) % 8]!;
+    let sum = Number(stored.bases[c]);
+    values.forEach((delta, i) => {
+      if (delta === null) rows[i]![column] = null;
+      else rows[i]![column] = (sum += delta) / power;
+    });
+  });
+  rows.forEach((row, i) => (row['error_signal'] = stored.texts ? stored.texts[i]! : null));
+  return rows as unknown as BlockRow[];
+}

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readingRow, type ReadingRow } from '../ingest/reading-row.js';
 import { storeReadingDays as storePacked } from '../ingest/store-reading-days.js';
 import { ensureMonthPartitions } from '../db/month-partitions.js';
+import { decodeReadingDay, STORED_READING_DAY_COLUMNS, type StoredReadingDay } from './reading-day-arrays.js';
 import { simulatedReading } from '../sim/office-model.js';
 import { createTestDatabase, type TestDatabase } from '../test-support/test-database.js';
 import { insertVantel } from '../test-support/reading-fixture.js';
@@ -28,10 +29,15 @@ pg('readings packed per Vantel-day on PostgreSQL', () => {
     await ensureMonthPartitions(t.db, rows.map((row) => row.ts));
     return storePacked(t.db.kysely, rows);
   };
-  const readBack = async (vantelPk: number) =>
-    (await t.db.kysely.selectFrom('readings').selectAll().where('vantel_pk', '=', vantelPk).orderBy('ts').execute()).map(
-      ({ block_day: _day, ...row }: Record<string, unknown>) => ({ ...row, ts: Number(row['ts']) }),
+  /** The rows through the `readings` view, after checking that ingest's own unpacking reads the same. */
+  const readBack = async (vantelPk: number) => {
+    const viewed = (await t.db.kysely.selectFrom('readings').selectAll().where('vantel_pk', '=', vantelPk).orderBy('ts').execute()).map(
+      ({ block_day: _day, vantel_pk: _pk, ...row }: Record<string, unknown>) => ({ ...row, ts: Number(row['ts']) }),
     );
+    const days = await sql<StoredReadingDay & { day: number }>`select day, ${sql.raw(STORED_READING_DAY_COLUMNS)} from reading_days where vantel_pk = ${vantelPk} order by day`.execute(t.db.kysely);
+    expect(days.rows.flatMap((row) => decodeReadingDay(row.day, row))).toEqual(viewed);
+    return viewed.map((row) => ({ vantel_pk: vantelPk, ...row }));
+  };
 
   it('give back a day of simulated readings exactly, from the first to the last millisecond of the day, and pack it small', async () => {
     const vantelPk = await insertVantel(t.db);
