@@ -97,11 +97,19 @@ export function dayOf(ts: number): number {
   return Math.floor(ts / DAY_MS);
 }
 
-/** The SQL of one number column's slice of its matrix in `d`: the column's row when it has this kind, else an empty slice. */
-function slice(matrix: keyof typeof DAY_KIND, c: number): string {
+/**
+ * The SQL of one number column's row of its integer matrix in `d`, as integers. Only the matrix the
+ * column uses is read: each read of a compressed matrix inflates it once more.
+ */
+function integers(c: number): string {
   const layout = `d.layout[${c + 1}]`;
-  const row = `(case when ${layout} / 1024 = ${DAY_KIND[matrix]} then ${layout} % 128 else 0 end)`;
-  return `d.${matrix}[${row}:${row}][:]`;
+  const row = `${layout} % 128`;
+  return `(case ${layout} / 1024 when ${DAY_KIND.bytes} then cast(d.bytes[${row}:${row}][:] as integer[]) when ${DAY_KIND.shorts} then cast(d.shorts[${row}:${row}][:] as integer[]) when ${DAY_KIND.ints} then d.ints[${row}:${row}][:] end)`;
+}
+
+function doubles(c: number): string {
+  const layout = `d.layout[${c + 1}]`;
+  return `(case when ${layout} / 1024 = ${DAY_KIND.doubles} then d.doubles[${layout} % 128:${layout} % 128][:] end)`;
 }
 
 /**
@@ -112,26 +120,23 @@ export function readingsViewSql(): string {
   const n = BLOCK_NUMBER_COLUMNS.length;
   const unnested: string[] = ['d.ts'];
   const names: string[] = ['t'];
-  const inner: string[] = ['t', 'o'];
-  const outer: string[] = [`cast(d.day as bigint) * ${DAY_MS} + sum(u.t) over w as ts`];
+  const outer: string[] = [`k.start + sum(u.t) over w as ts`];
+  // Each column's first value and power of ten are taken once per day (k), not once per reading.
+  const constants: string[] = [`cast(d.day as bigint) * ${DAY_MS} as start`];
   for (let c = 0; c < n; c++) {
-    unnested.push(slice('bytes', c), slice('shorts', c), slice('ints', c), slice('doubles', c));
-    names.push(`b${c}`, `s${c}`, `i${c}`, `f${c}`);
-    inner.push(`coalesce(cast(b${c} as integer), cast(s${c} as integer), i${c}) as x${c}`, `f${c}`);
-    const power = `(array[${POWERS.join(', ')}]::double precision[])[(d.layout[${c + 1}] / 128) % 8 + 1]`;
-    outer.push(
-      `case when u.x${c} is null then u.f${c} else cast(d.bases[${c + 1}] + sum(u.x${c}) over w as double precision) / ${power} end as ${BLOCK_NUMBER_COLUMNS[c]}`,
-    );
+    unnested.push(integers(c), doubles(c));
+    names.push(`x${c}`, `f${c}`);
+    constants.push(`d.bases[${c + 1}] as b${c}`, `(array[${POWERS.join(', ')}]::double precision[])[(d.layout[${c + 1}] / 128) % 8 + 1] as p${c}`);
+    outer.push(`case when u.x${c} is null then u.f${c} else cast(k.b${c} + sum(u.x${c}) over w as double precision) / k.p${c} end as ${BLOCK_NUMBER_COLUMNS[c]}`);
   }
   unnested.push('d.texts');
   names.push('e', 'o');
-  inner.push('e');
   outer.push('u.e as error_signal');
   return `create view readings as select d.vantel_pk as vantel_pk, r.ts as ts, ${BLOCK_NUMBER_COLUMNS.map((c) => `r.${c} as ${c}`).join(', ')},
   r.error_signal as error_signal, d.day as block_day
   from reading_days d cross join lateral (
     select ${outer.join(',\n      ')}
-    from (select ${inner.join(', ')} from unnest(${unnested.join(', ')}) with ordinality as u0(${names.join(', ')})) u
+    from (select ${constants.join(', ')} offset 0) k, unnest(${unnested.join(', ')}) with ordinality as u(${names.join(', ')})
     window w as (order by u.o rows between unbounded preceding and current row)) r`;
 }
 
