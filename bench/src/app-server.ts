@@ -3,6 +3,9 @@ import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { BENCH_DATABASE_URL } from './bench-setup.js';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
 export const DEMO_PASSWORD = process.env['VELMORA_DEMO_PASSWORD'] ?? 'demo12345';
@@ -31,6 +34,25 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** On PostgreSQL the demo needs an empty database of its own: one is made next to the bench's and dropped after. */
+async function demoDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!BENCH_DATABASE_URL) return { url: '', drop: async () => undefined };
+  const name = `velmora_bench_app_${randomBytes(4).toString('hex')}`;
+  const run = async (statement: string) => {
+    const admin = new pg.Client({ connectionString: BENCH_DATABASE_URL });
+    await admin.connect();
+    try {
+      await admin.query(statement);
+    } finally {
+      await admin.end();
+    }
+  };
+  await run(`create database ${name}`);
+  const url = new URL(BENCH_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) };
+}
+
 export interface AppServer {
   base: string;
   pid: number;
@@ -50,6 +72,7 @@ export async function startAppServer(): Promise<AppServer> {
   cpSync(appDist, served, { recursive: true });
   writeFileSync(join(served, STATIC_PAGE.slice(1)), STATIC_HTML);
   const port = await freePort();
+  const database = await demoDatabase();
   const child = spawn(process.execPath, [main], {
     env: {
       ...process.env,
@@ -58,7 +81,7 @@ export async function startAppServer(): Promise<AppServer> {
       VELMORA_DATA_DIR: join(dir, 'data'),
       VELMORA_APP_DIST: served,
       VELMORA_DEMO_PASSWORD: DEMO_PASSWORD,
-      VELMORA_DATABASE_URL: '',
+      VELMORA_DATABASE_URL: database.url,
       // The load test sends thousands of trend queries as one employee: the per-user limit would
       // measure itself, so it is raised here (still checked on every request) and stays on by default.
       VELMORA_HEAVY_QUERY_BURST: '1000000',
@@ -72,6 +95,7 @@ export async function startAppServer(): Promise<AppServer> {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
     rmSync(dir, { recursive: true, force: true });
+    await database.drop();
   };
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 240; i++) {

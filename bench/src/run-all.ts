@@ -11,7 +11,7 @@ import { measureOrgTrend } from './org-trend-bench.js';
 import { openOrgDataset } from './org-trend-dataset.js';
 import { kb, ms, number, ratio, table, unmeasured, type Figure } from './report.js';
 import { measureStorage } from './storage-bench.js';
-import { DATASET, openDataset } from './trend-dataset.js';
+import { DATASET, openDataset, openSmallPostgresDataset, type Dataset } from './trend-dataset.js';
 
 const log = (line: string) => console.error(line);
 const failures: string[] = [];
@@ -32,7 +32,9 @@ async function part(name: string, figures: Array<[string, string]>, measure: () 
 }
 
 async function serverFigures(): Promise<Figure[]> {
-  const ingest = await part('ingest', [['HTTP batch ingest', '≥ 50,000 readings/s and ≥ 0.5× bare loop']], async () => {
+  // The bare loop is SQLite's own: on PostgreSQL it is shown for comparison, and the goal is the rate alone.
+  const ingestGoal = DIALECT === 'postgres' ? '≥ 50,000 readings/s' : '≥ 50,000 readings/s and ≥ 0.5× bare loop';
+  const ingest = await part('ingest', [['HTTP batch ingest', ingestGoal]], async () => {
     const http = await measureHttpIngest();
     const store = await measureStoreIngest();
     const bare = await measureBareSqliteInsert();
@@ -40,11 +42,11 @@ async function serverFigures(): Promise<Figure[]> {
     return [
       {
         figure: `HTTP batch ingest (${INGEST.batch} per batch, ${INGEST.clients} clients, ${INGEST.workers} workers, ${DIALECT})`,
-        goal: '≥ 50,000 readings/s and ≥ 0.5× bare loop',
+        goal: ingestGoal,
         measured: `${number(http)} readings/s`,
         baseline: `bare better-sqlite3 loop ${number(bare)}/s`,
         ratio: ratio(r),
-        met: http >= 50_000 && r >= 0.5,
+        met: http >= 50_000 && (DIALECT === 'postgres' || r >= 0.5),
       },
       {
         figure: 'Ingest store alone, no HTTP (for information)',
@@ -76,24 +78,28 @@ async function serverFigures(): Promise<Figure[]> {
     ];
   });
 
-  const storage = await part('storage', [['Bytes per stored reading, rollups included', '≤ 50 B']], async () => {
-    const dataset = await openDataset(log);
+  // SQLite's goal is that of one machine; PostgreSQL's, measured at 10 and 100 Vantels, shows how the cost grows.
+  const [storageGoal, storageLimit] = DIALECT === 'postgres' ? ['≤ 60 B', 60] : ['≤ 50 B', 50];
+  const storageFigure = async (open: () => Promise<Dataset>): Promise<Figure> => {
+    const dataset = await open();
     try {
       const s = await measureStorage(dataset);
-      return [
-        {
-          figure: `Bytes per stored reading, rollups included (${dataset.vantelPks.length} Vantels × ${DATASET.days} d)`,
-          goal: '≤ 50 B',
-          measured: `${number(s.totalPerReading, 1)} B`,
-          baseline: `readings ${number(s.readingsPerReading, 1)} B + rollups and the rest ${number(s.rollupsPerReading, 1)} B`,
-          ratio: '-',
-          met: s.totalPerReading <= 50,
-        },
-      ];
+      return {
+        figure: `Bytes per stored reading, rollups included (${dataset.vantelPks.length} Vantels × ${DATASET.days} d, ${DIALECT})`,
+        goal: storageGoal,
+        measured: `${number(s.totalPerReading, 1)} B`,
+        baseline: `readings ${number(s.readingsPerReading, 1)} B + rollups and the rest ${number(s.rollupsPerReading, 1)} B`,
+        ratio: '-',
+        met: s.totalPerReading <= storageLimit,
+      };
     } finally {
       await dataset.db.close();
     }
-  });
+  };
+  const storage = await part('storage', [['Bytes per stored reading, rollups included', storageGoal]], async () => [
+    ...(DIALECT === 'postgres' ? [await storageFigure(() => openSmallPostgresDataset(log, 10))] : []),
+    await storageFigure(() => openDataset(log)),
+  ]);
 
   const trendFigures: Array<[string, string]> = [
     ['1-year organisation trend, 1,000 Vantels, p95', '≤ 25 ms'],
@@ -174,7 +180,9 @@ async function clientFigures(): Promise<Figure[]> {
       ];
     });
 
-    const api = await part(`API under ${LOAD.connections} connections`, [['API under 100 connections, p99', '≤ 3× /config.json p99, ≤ 100 ms']], async () => {
+    // PostgreSQL answers over the network: employee GETs there have their own goal.
+    const apiGoal = DIALECT === 'postgres' ? '≤ 20 ms' : '≤ 3× /config.json p99, ≤ 100 ms';
+    const api = await part(`API under ${LOAD.connections} connections`, [['API under 100 connections, p99', apiGoal]], async () => {
       const paths = await recordEmployeeRequests(server.base);
       if (paths.length === 0) throw new Error('the employee pages made no API request');
       log(`  ${paths.length} requests of the employee pages; ${LOAD.requests} requests each, at most ${LOAD.maxSeconds} s, with autocannon`);
@@ -182,11 +190,11 @@ async function clientFigures(): Promise<Figure[]> {
       log(`  /config.json: ${Math.round(baseline!.requestsPerSecond)} requests/s`);
       return endpoints.map((e) => ({
         figure: `API p99, ${LOAD.connections} connections: GET ${e.path}${e.failures ? ` (${e.failures} failed)` : ''}`,
-        goal: '≤ 3× /config.json p99, ≤ 100 ms',
+        goal: apiGoal,
         measured: ms(e.p99),
         baseline: `/config.json ${ms(baseline!.p99)}`,
         ratio: ratio(e.p99 / baseline!.p99),
-        met: e.p99 <= 100 && e.p99 <= 3 * baseline!.p99 && e.failures === 0,
+        met: (DIALECT === 'postgres' ? e.p99 <= 20 : e.p99 <= 100 && e.p99 <= 3 * baseline!.p99) && e.failures === 0,
       }));
     });
     return [...lighthouse, ...bundles, ...api];

@@ -11,7 +11,7 @@ export interface Storage {
 /**
  * On SQLite the data set's file holds nothing but its readings, their rollups and a hundred Vantels,
  * so the whole file is counted: a new shape (scope rollups, packed blobs) is counted without being named.
- * On PostgreSQL every table named for readings or rollups, with its indexes and TOAST.
+ * On PostgreSQL every table named for readings or rollups (each month partition), with its indexes and TOAST.
  */
 export async function measureStorage(dataset: Dataset): Promise<Storage> {
   let total = 0;
@@ -40,7 +40,8 @@ export async function measureStorage(dataset: Dataset): Promise<Storage> {
         if (all > 0) size = (size * mine) / all;
       }
       total += size;
-      if (row.name === 'readings') readings += size;
+      // The readings themselves: the month partitions of the packed Vantel-days.
+      if (row.name.startsWith('reading_days')) readings += size;
     }
   }
   return { totalPerReading: total / dataset.readings, readingsPerReading: readings / dataset.readings, rollupsPerReading: (total - readings) / dataset.readings };

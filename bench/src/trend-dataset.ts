@@ -11,6 +11,8 @@ import { encodeBlock, type BlockRow } from '../../server/src/readings/reading-bl
 import type { DemoRole } from '../../server/src/sim/demo-roles.js';
 import { simulatedReading } from '../../server/src/sim/office-model.js';
 import { sql } from 'kysely';
+import { ensureMonthPartitions } from '../../server/src/db/month-partitions.js';
+import { writeReadingDays, type ReadingDay } from '../../server/src/ingest/store-reading-days.js';
 import { BENCH_DATABASE_URL, DATA_DIR, DIALECT, insertVantels, openMigrated } from './bench-setup.js';
 
 /** 100 Vantels, a year, a reading every five minutes: 10,512,000 readings. */
@@ -35,8 +37,8 @@ export interface Dataset {
   sqliteFile?: string;
 }
 
-function expectedReadings(): number {
-  return DATASET.vantels * Math.floor((DATASET.days * 86_400_000) / DATASET.stepMs);
+function expectedReadings(vantels = DATASET.vantels): number {
+  return vantels * Math.floor((DATASET.days * 86_400_000) / DATASET.stepMs);
 }
 
 /** The readings of one Vantel, scored as ingest scores them, oldest first. */
@@ -52,13 +54,6 @@ function* vantelRows(vantelPk: number, position: number): Generator<ReadingRow> 
 
 const HOUR = 3_600_000;
 const sumColumns = READING_METRICS.map((m) => `sum_${m}`);
-/** The hourly rollups ingest keeps, computed in SQL from the loaded readings (PostgreSQL). */
-const hourlyStatement = (): string => {
-  const sums = READING_METRICS.map((m) => `sum(${m === 'dt_to_optimal' ? '(temperature_corrected - temperature_optimal)' : m})`).join(', ');
-  return `insert into reading_rollups_hourly (vantel_pk, bucket, n, ${sumColumns.join(', ')})
-     select vantel_pk, (ts / ${HOUR}) * ${HOUR}, count(*), ${sums} from readings group by vantel_pk, ts / ${HOUR}`;
-};
-
 /** The data set's daily rollups for the kept day boundaries, built from its hourly ones as ingest would have kept them. */
 async function buildDailyRollups(db: Db, vantelPks: readonly number[]): Promise<void> {
   await db.kysely.transaction().execute(async (trx) => {
@@ -75,7 +70,7 @@ async function buildDailyRollups(db: Db, vantelPks: readonly number[]): Promise<
  * loaded readings); ingest throughput is measured on its own.
  */
 export async function openDataset(log: (line: string) => void): Promise<Dataset> {
-  return DIALECT === 'postgres' ? openPostgres(log) : openSqlite(log);
+  return DIALECT === 'postgres' ? openPostgres(log, BENCH_DATABASE_URL, DATASET.vantels) : openSqlite(log);
 }
 
 async function openSqlite(log: (line: string) => void): Promise<Dataset> {
@@ -135,40 +130,70 @@ async function openSqlite(log: (line: string) => void): Promise<Dataset> {
   return { db: reopened, vantelPks, readings: await count(reopened), generatedSeconds, sqliteFile: file };
 }
 
-async function openPostgres(log: (line: string) => void): Promise<Dataset> {
-  const db = await openMigrated(BENCH_DATABASE_URL, DATA_DIR);
+/**
+ * The same year of a few Vantels in a database of their own next to the bench's (made once, kept for
+ * later runs): how the cost of a reading grows with the installation (PostgreSQL).
+ */
+export async function openSmallPostgresDataset(log: (line: string) => void, vantels: number): Promise<Dataset> {
+  const name = `${new URL(BENCH_DATABASE_URL).pathname.slice(1)}_${vantels}v`;
+  const admin = new pg.Client({ connectionString: BENCH_DATABASE_URL });
+  await admin.connect();
+  try {
+    const found = await admin.query('select 1 from pg_database where datname = $1', [name]);
+    if (found.rows.length === 0) await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(BENCH_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return openPostgres(log, url.toString(), vantels);
+}
+
+async function openPostgres(log: (line: string) => void, databaseUrl: string, vantels: number): Promise<Dataset> {
+  const db = await openMigrated(databaseUrl, DATA_DIR);
   const n = await count(db);
-  if (n === expectedReadings() && (await pks(db)).length === DATASET.vantels) return { db, vantelPks: await pks(db), readings: n };
-  log(`generating ${expectedReadings().toLocaleString('en')} readings into PostgreSQL (once; kept for later runs) …`);
+  if (n === expectedReadings(vantels) && (await pks(db)).length === vantels) return { db, vantelPks: await pks(db), readings: n };
+  log(`generating ${expectedReadings(vantels).toLocaleString('en')} readings into PostgreSQL (once; kept for later runs) …`);
   const started = performance.now();
-  await sql`truncate readings, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working, viewer_rollups_hourly, viewer_rollup_coverage, demo_vantels, ratings`.execute(db.kysely);
+  await sql`truncate reading_days, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working, viewer_rollups_hourly, viewer_rollup_coverage, demo_vantels, ratings`.execute(db.kysely);
   await sql`delete from vantels where id like 'T%'`.execute(db.kysely);
-  const vantelPks = await insertVantels(db, DATASET.vantels, 'T');
-  const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 4 });
+  const vantelPks = await insertVantels(db, vantels, 'T');
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 4 });
+  await ensureMonthPartitions(db, [DATASET.now - DATASET.days * 86_400_000, DATASET.now, ...Array.from({ length: 14 }, (_, m) => DATASET.now - m * 28 * 86_400_000)]);
+  const hourlyColumns = ['vantel_pk', 'bucket', 'n', ...sumColumns];
+  // The stored shape as ingest writes it: one packed row per Vantel-day, one hourly rollup row per Vantel-hour.
   const loadVantel = async (pk: number, i: number) => {
-    let columns: string[] = [];
-    let batch: ReadingRow[] = [];
-    const flush = async () => {
-      if (batch.length === 0) return;
-      const arrays = columns.map((c) => batch.map((row) => (row as unknown as Record<string, unknown>)[c]));
-      const types = columns.map((c) => (c === 'vantel_pk' ? 'integer[]' : c === 'ts' ? 'bigint[]' : c === 'error_signal' ? 'text[]' : 'double precision[]'));
-      await pool.query(`insert into readings (${columns.join(', ')}) select * from unnest(${columns.map((_c, k) => `$${k + 1}::${types[k]}`).join(', ')})`, arrays);
-      batch = [];
+    let days: ReadingDay[] = [];
+    let dayRows: ReadingRow[] = [];
+    let hourly: Array<Record<string, number>> = [];
+    const flushDay = () => {
+      if (dayRows.length === 0) return;
+      days.push({ vantelPk: pk, day: Math.floor(dayRows[0]!.ts / 86_400_000), rows: dayRows as unknown as BlockRow[] });
+      hourly.push(...(hourlyDeltas(dayRows) as unknown as Array<Record<string, number>>));
+      dayRows = [];
+    };
+    const write = async () => {
+      await writeReadingDays(db.kysely, days);
+      const arrays = hourlyColumns.map((c) => hourly.map((row) => row[c]));
+      const types = hourlyColumns.map((c) => (c === 'vantel_pk' || c === 'n' ? 'integer[]' : c === 'bucket' ? 'bigint[]' : 'double precision[]'));
+      await pool.query(`insert into reading_rollups_hourly (${hourlyColumns.join(', ')}) select * from unnest(${types.map((t, k) => `$${k + 1}::${t}`).join(', ')})`, arrays);
+      days = [];
+      hourly = [];
     };
     for (const row of vantelRows(pk, i)) {
-      if (columns.length === 0) columns = Object.keys(row);
-      batch.push(row);
-      if (batch.length === 20_000) await flush();
+      if (dayRows.length > 0 && Math.floor(row.ts / 86_400_000) !== Math.floor(dayRows[0]!.ts / 86_400_000)) flushDay();
+      dayRows.push(row);
+      if (days.length === 30) await write();
     }
-    await flush();
+    flushDay();
+    await write();
   };
   for (let i = 0; i < vantelPks.length; i += 4) {
     await Promise.all(vantelPks.slice(i, i + 4).map((pk, k) => loadVantel(pk, i + k)));
     log(`  ${Math.min(i + 4, vantelPks.length)} of ${vantelPks.length} Vantels`);
   }
-  await pool.query(hourlyStatement());
   await buildDailyRollups(db, vantelPks);
-  await pool.query('vacuum analyze readings, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working');
+  await pool.query('vacuum analyze reading_days, reading_rollups_hourly, reading_rollups_daily, reading_rollups_daily_working');
   await pool.end();
   return { db, vantelPks, readings: await count(db), generatedSeconds: (performance.now() - started) / 1000 };
 }

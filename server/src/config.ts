@@ -74,6 +74,8 @@ export interface Config {
   shutdownGraceMs: number;
   /** Which requests are logged: failures and slow ones, or every one with the access log on. */
   requestLog: RequestLogOptions;
+  /** Months of readings kept besides the current one (VELMORA_RETENTION_MONTHS); undefined keeps all. */
+  retentionMonths: number | undefined;
 }
 
 const DEFAULT_PUSH_HOSTS = [
@@ -194,6 +196,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     metrics: { enabled: onOffSetting(env, 'VELMORA_METRICS'), token: env['VELMORA_METRICS_TOKEN'] || undefined },
     shutdownGraceMs: positiveSetting(env, 'VELMORA_SHUTDOWN_GRACE_S', 10) * 1000,
     requestLog: { slowMs: slowRequestSetting(env['VELMORA_SLOW_REQUEST_MS']), accessLog: onOffSetting(env, 'VELMORA_ACCESS_LOG') },
+    retentionMonths: retentionMonths(env['VELMORA_RETENTION_MONTHS']),
   };
 }
 
@@ -202,6 +205,13 @@ function slowRequestSetting(text: string | undefined): number {
   const ms = Number(text);
   if (!Number.isInteger(ms) || ms < 0) throw new Error(`VELMORA_SLOW_REQUEST_MS must be a whole number of milliseconds, 0 or more, not "${text}".`);
   return ms;
+}
+
+function retentionMonths(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`VELMORA_RETENTION_MONTHS must be a whole number of months from 1, or empty to keep every reading, not "${text}".`);
+  return n;
 }
 
 function workerCount(text: string | undefined): number {

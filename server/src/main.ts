@@ -15,6 +15,7 @@ import { forwardIngestPasses, notifyAfterIngest, notifyEveryone, passesSettled }
 import { seedDemo } from './seed/seed-demo.js';
 import { hasNoAccounts } from './cli/create-administrator.js';
 import { createServer } from './server.js';
+import { startStorageUpkeep } from './readings/reading-retention.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
 import { writeBrokerPasswordFile } from './mqtt/broker-password-file.js';
 import { startMqttIngest, type MqttIngest } from './mqtt/mqtt-ingest.js';
@@ -102,12 +103,14 @@ async function main(): Promise<void> {
         if (mqttIngest) readiness.add('mqtt', () => (mqttIngest.client.connected ? undefined : 'not connected to the broker'));
         publishState = mqttIngest ? (vantelPk) => mqttIngest.publication.announce(vantelPk) : undefined;
         announceStatesTo(publishState);
+        const stopUpkeep = startStorageUpkeep(db, config.retentionMonths, app.log);
         return async () => {
           readiness.remove('mqtt');
           publishState = undefined;
           announceStatesTo(undefined);
           clearInterval(sweep);
           await stopReports();
+          await stopUpkeep();
           await simulator?.stop();
           await mqttIngest?.stop();
         };

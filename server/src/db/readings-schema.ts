@@ -52,7 +52,7 @@ export interface ReadingsTable {
 
 /**
  * SQLite's storage of the readings: one packed blob per Vantel and UTC hour (see
- * `readings/reading-block.ts`); `readings` is a view over it there, a plain table on PostgreSQL.
+ * `readings/reading-block.ts`); `readings` is a view over it there.
  */
 export interface ReadingBlocksTable {
   pk: Generated<number>;
@@ -60,6 +60,24 @@ export interface ReadingBlocksTable {
   /** Hours since 1970 (UTC). */
   hour: number;
   data: Uint8Array;
+}
+
+/**
+ * PostgreSQL's storage of the readings: one row of arrays per Vantel and UTC day (see
+ * `readings/reading-day-arrays.ts`), partitioned by month; `readings` is a view over it there.
+ */
+export interface ReadingDaysTable {
+  vantel_pk: number;
+  /** Days since 1970 (UTC). */
+  day: number;
+  ts: number[];
+  bases: number[];
+  layout: number[];
+  bytes: unknown;
+  shorts: unknown;
+  ints: unknown;
+  doubles: unknown;
+  texts: unknown;
 }
 
 /** The day boundaries (UTC hour 0..23) whose daily rollups ingest keeps; others read the hourly rollups. */
@@ -247,6 +265,7 @@ export interface DemoVantelsTable {
 export interface ReadingTables {
   readings: ReadingsTable;
   reading_blocks: ReadingBlocksTable;
+  reading_days: ReadingDaysTable;
   reading_day_boundaries: ReadingDayBoundariesTable;
   reading_rollups_hourly: ReadingRollupsTable;
   reading_rollups_daily: DailyRollupsTable;

@@ -294,10 +294,8 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
   if (viewer && (plan !== 'raw' || split)) values['user'] = viewer.userId;
   if (viewer && plan === 'raw' && query.metrics.some((metric) => VIEWER_METRICS.has(metric))) values['offset'] = viewer.temperatureOffset;
   if (plan === 'raw') {
-    if (dialect === 'sqlite') {
-      values['fromHour'] = Math.floor(start / HOUR_MS);
-      values['toHour'] = Math.floor((end - 1) / HOUR_MS);
-    }
+    values['fromHour'] = Math.floor(start / HOUR_MS);
+    values['toHour'] = Math.floor((end - 1) / HOUR_MS);
   } else if (plan === 'daily' || plan === 'dailyWorking') {
     // Buckets start at local midnight, which is a UTC hour per offset of the zone: the days kept for those boundaries fit exactly.
     for (const [i, span] of grid.spans.entries()) {
@@ -335,7 +333,7 @@ async function bucketSums(db: Db, grid: BucketGrid, query: ReadingHistogramQuery
       const ts = sql<number>`ts`;
       const sums = sql.join(query.metrics.map((metric, i) => sql`${rawMetric(metric)} as ${sql.ref(`s${i}`)}`));
       const skip = filter.workingHoursOnly || filter.workdaysOnly ? blockHourFilter(dialect, offset, filter) : sql``;
-      const blocks = dialect === 'sqlite' && !byHour ? sql`${blockHourRange(dialect, slot('fromHour'), slot('toHour'))}${skip}` : sql``;
+      const blocks = !byHour ? sql`${blockHourRange(dialect, slot('fromHour'), slot('toHour'))}${skip}` : sql``;
       // By hour: the rows of one packed hour, bound as its bytes (those outside the grid fall in buckets that are dropped).
       const splitOnly = split ? sql` and block_hour in (select value from json_each(${slot('split')}))` : sql``;
       const where = byHour ? sql`1 = 1 ${filtered(ts)}` : sql`vantel_pk in (${vantels()}) and ${between(ts)}${blocks}${splitOnly} ${filtered(ts)}`;

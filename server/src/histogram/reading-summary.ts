@@ -105,8 +105,11 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const end = now + MAX_FUTURE_MS;
   const firstWholeHour = Math.ceil(start / HOUR_MS) * HOUR_MS;
   const currentHour = Math.floor(now / HOUR_MS) * HOUR_MS;
+  // PostgreSQL unpacks a Vantel-day before it joins: the scope's members are handed over as an array,
+  // which the scan of the packed days takes as its own condition, so other Vantels are never unpacked.
+  const rawVantels = () => (dialect === 'postgres' && membersOfScope ? sql`vantel_pk = any(array(${vantels}))` : sql`vantel_pk in (${vantels})`);
   const rawRange = (from: number, to: number) => sql`select vantel_pk, 1 as n, ${rawSums} from readings
-    where vantel_pk in (${vantels}) and ts >= ${integer(dialect, from)} and ts <= ${integer(dialect, to)}${blockHours(dialect, { from, to })} ${working(ts)}`;
+    where ${rawVantels()} and ts >= ${integer(dialect, from)} and ts <= ${integer(dialect, to)}${blockHours(dialect, { from, to })} ${working(ts)}`;
 
   const hourly = (from: number, to: number) => sql`select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
       where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;
@@ -121,7 +124,8 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const scoped = Boolean(query.scopes && out);
   const keys = query.scopes ? sql.join(query.scopes.map((scope) => sql`${scope.key}`)) : sql``;
   // Once a scope's rollups are ensured its members are exactly its Vantels: a short statement instead of a thousand ids.
-  if (scoped && useRollups && (daysFit || firstWholeHour < currentHour)) vantels = sql`select vantel_pk from scope_rollup_members where scope_key in (${keys})`;
+  const membersOfScope = scoped && useRollups && (daysFit || firstWholeHour < currentHour);
+  if (membersOfScope) vantels = sql`select vantel_pk from scope_rollup_members where scope_key in (${keys})`;
   const noVantel = dialect === 'postgres' ? sql`cast(null as integer)` : sql`null`;
   const scopeHours = (from: number, to: number) => sql`select ${noVantel} as vantel_pk, n, ${rollupSums} from scope_rollups_hourly
       where scope_key in (${keys}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;

@@ -13,27 +13,14 @@ import { addToScopeRollups, lockScopesForIngest } from './scope-rollups.js';
 import { addSums, statement } from './sqlite-statements.js';
 import { addToViewerRollups } from './viewer-rollups.js';
 import { keptDayBoundaries } from './day-boundaries.js';
+import { storeReadingDays } from './store-reading-days.js';
+import { ensureMonthPartitions, forgetMonthPartitions } from '../db/month-partitions.js';
 
 export interface StoreResult {
   stored: number;
   duplicates: number;
   /** Times (epoch ms) of the readings that were new. */
   storedTimes: number[];
-}
-
-/** Rows per INSERT on PostgreSQL, which takes a whole batch as one array per column. */
-const INSERT_CHUNK = 1000;
-
-const PG_ARRAY_TYPES: Partial<Record<keyof ReadingRow, string>> = { vantel_pk: 'integer[]', ts: 'bigint[]', error_signal: 'text[]' };
-
-/** PostgreSQL: inserts the rows that are new and gives back their times; a stored Vantel and time is left as it is. */
-async function insertNew(trx: Transaction<Database>, db: Db, chunk: ReadingRow[]): Promise<Array<{ ts: number }>> {
-  // One parameter per column instead of one per value: PostgreSQL parses and plans a short statement.
-  const columns = Object.keys(chunk[0]!) as Array<keyof ReadingRow>;
-  const arrays = columns.map((column) => sql`${chunk.map((row) => row[column] ?? null)}::${sql.raw(PG_ARRAY_TYPES[column] ?? 'double precision[]')}`);
-  const result = await sql<{ ts: number }>`insert into readings (${sql.join(columns.map((column) => sql.ref(column)))})
-    select * from unnest(${sql.join(arrays)}) on conflict (vantel_pk, ts) do nothing returning ts`.execute(trx);
-  return result.rows;
 }
 
 /** The new rows of one Vantel-hour, packed before the write lock as if the hour were new. */
@@ -145,6 +132,7 @@ async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], 
   const lockDeadline = started + LOCK_POLL_MS;
   for (let attempt = 1; ; attempt++) {
     try {
+      await ensureMonthPartitions(db, monthsOfRows(rows));
       const waitedMs = Date.now() - started;
       const stored = await storeRowsOnce(db, rows, hours, sums, Date.now() < lockDeadline);
       ingestWriteWait.observe(waitedMs / 1000);
@@ -152,6 +140,11 @@ async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], 
     } catch (error) {
       // Another server process holds the SQLite write lock: wait without blocking this process and
       // try again; past the deadline the last try waits inside SQLite as any other write does.
+      // Another server dropped a month this process had seen (retention): its partition is made again.
+      if ((error as { code?: string }).code === PG_NO_PARTITION && attempt < DEADLOCK_ATTEMPTS) {
+        forgetMonthPartitions(db);
+        continue;
+      }
       if (error instanceof WriteLockBusy) {
         await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_STEP_MS));
         continue;
@@ -193,6 +186,13 @@ function takeWriteLock(sqlite: BetterSqlite3.Database, poll: boolean): void {
 }
 
 const PG_DEADLOCK = '40P01';
+/** A row whose partition key no partition takes. */
+const PG_NO_PARTITION = '23514';
+
+/** One time of each UTC day among the rows: enough to name their months. */
+function monthsOfRows(rows: ReadingRow[]): number[] {
+  return [...new Set(rows.map((row) => Math.floor(row.ts / 86_400_000)))].map((day) => day * 86_400_000);
+}
 const DEADLOCK_ATTEMPTS = 5;
 /** Key space of the per-Vantel ingest locks (two-integer advisory keys do not meet the one-key locks). */
 const VANTEL_INGEST_LOCK = 7301;
@@ -223,16 +223,7 @@ async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], sum
     await lockScopesForIngest(trx, db);
     const kept = await keptDayBoundaries(trx, db);
     if (db.dialect === 'sqlite' && !db.sqlite) throw new Error('SQLite ingest needs the connection itself');
-    const stored: ReadingRow[] = db.sqlite ? storeBlocks(db.sqlite, hours) : [];
-    for (let i = 0; !db.sqlite && i < rows.length; i += INSERT_CHUNK) {
-      const chunk = rows.slice(i, i + INSERT_CHUNK);
-      const inserted = await insertNew(trx, db, chunk);
-      if (inserted.length === chunk.length) stored.push(...chunk);
-      else {
-        const fresh = new Set(inserted.map((r) => Number(r.ts)));
-        stored.push(...chunk.filter((row) => fresh.has(row.ts)));
-      }
-    }
+    const stored: ReadingRow[] = db.sqlite ? storeBlocks(db.sqlite, hours) : await storeReadingDays(trx, rows);
     // Every row stored: each hour got the same rows in the same order, so the sums are the same.
     const { hourly, daily, working } = stored.length === rows.length ? sums : rollupDeltas(stored);
     // Daily rollups only for the kept day boundaries; the day marks below still get every boundary.

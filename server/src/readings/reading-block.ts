@@ -205,6 +205,11 @@ function scaleOf(rows: readonly unknown[][], c: number): number | undefined {
   return scale;
 }
 
+/** The fewest decimals (0..6) that give every value back exactly, as the blocks choose them; undefined when there are none. */
+export function exactScale(values: readonly number[]): number | undefined {
+  return scaleOf(values.map((value) => [value]), 0);
+}
+
 function writeNumbers(out: Writer, rows: readonly unknown[][], c: number): void {
   let present = 0;
   for (let i = 0; i < rows.length; i++) if (rows[i]![c] !== null && rows[i]![c] !== undefined) present++;

@@ -1,8 +1,8 @@
 import { sql, type Selectable } from 'kysely';
-import { latestBlockHour } from '../histogram/block-hours.js';
 import { integer } from '../histogram/sql-integer.js';
 import { statement } from '../ingest/sqlite-statements.js';
 import { decodeBlock } from './reading-block.js';
+import { decodeReadingDay, STORED_READING_DAY_COLUMNS, type StoredReadingDay } from './reading-day-arrays.js';
 import type { Db } from '../db/database.js';
 import type { ReadingsTable } from '../db/readings-schema.js';
 import { offsetMsAt } from '../time/zone-offsets.js';
@@ -136,17 +136,14 @@ export async function latestReadingRow(
     if (!newest || (since !== undefined && newest.ts < since)) return undefined;
     return { ...newest, vantel_pk: vantelPk };
   }
-  // The newest reading lies in the newest hour.
-  let query = db.kysely
-    .selectFrom('readings')
-    .selectAll()
-    .where('vantel_pk', '=', vantelPk)
-    .where(sql<boolean>`1 = 1${latestBlockHour(db.dialect, integer(db.dialect, vantelPk))}`);
-  if (since !== undefined) query = query.where('ts', '>=', since);
-  const found = await query.orderBy('ts', 'desc').limit(1).executeTakeFirst();
-  if (!found) return undefined;
-  const { block_hour: _hour, ...row } = found as typeof found & { block_hour?: number };
-  return { ...row, ts: Number(row.ts) };
+  // The newest reading is the last of the newest packed day: one index lookup, unpacked here rather
+  // than by the view, which would sum up the whole day in SQL for one row.
+  const found = await sql<StoredReadingDay & { day: number }>`select day, ${sql.raw(STORED_READING_DAY_COLUMNS)} from reading_days
+    where vantel_pk = ${integer(db.dialect, vantelPk)} order by day desc limit 1`.execute(db.kysely);
+  const day = found.rows[0];
+  const newest = day ? decodeReadingDay(day.day, day).at(-1) : undefined;
+  if (!newest || (since !== undefined && newest.ts < since)) return undefined;
+  return { ...newest, vantel_pk: vantelPk };
 }
 
 /** The record of the newest reading of a Vantel, or null when there is none. */

@@ -37,8 +37,12 @@ export function viewerScores(row: StoredClimate, viewerOffset: number): { score_
   return { score_climate, score_total: round2((row.score_light + score_climate + row.score_air) / 3) };
 }
 
+/**
+ * `round2` in SQL, the same double arithmetic in both engines: their own rounding functions differ
+ * from it (and from each other) where a value lies a hair off a half cent.
+ */
 const round2Sql = (dialect: Dialect, x: RawBuilder<number>) =>
-  dialect === 'postgres' ? sql<number>`round(cast(${x} as numeric), 2)::double precision` : sql<number>`round(${x}, 2)`;
+  dialect === 'postgres' ? sql<number>`(floor(${x} * 100 + 0.5) / 100)` : sql<number>`(floor(${x} * 100 + 0.5) / 100.0)`;
 
 const real = (dialect: Dialect, value: number) => sql.lit(dialect === 'postgres' ? Number(value) : value);
 

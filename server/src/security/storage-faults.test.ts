@@ -219,15 +219,18 @@ describe.skipIf(!pgDisk)('a full disk under PostgreSQL', () => {
     email = (await createCustomerWithUser(db)).user.email;
     server = await serverOn(db, dataDir);
     expect((await ingest(0, 10)).statusCode).toBe(200);
-    // Uncompressed megabytes until the tablespace has no room for another.
+    // Uncompressed megabytes until the tablespace has no room for another, then smaller pieces down
+    // to less than a page: packed readings need so little room that a megabyte left would take them.
     await sql`create table filler (b text)`.execute(db.kysely);
     await sql`alter table filler alter column b set storage external`.execute(db.kysely);
-    for (;;) {
-      try {
-        await sql`insert into filler select string_agg(md5(random()::text), '') from generate_series(1, 32000)`.execute(db.kysely);
-      } catch (error) {
-        expect((error as { code?: string }).code).toBe('53100');
-        break;
+    for (const pieces of [32000, 1000, 50]) {
+      for (;;) {
+        try {
+          await sql`insert into filler select string_agg(md5(random()::text), '') from generate_series(1, ${pieces})`.execute(db.kysely);
+        } catch (error) {
+          expect((error as { code?: string }).code).toBe('53100');
+          break;
+        }
       }
     }
   }, 120_000);
@@ -241,8 +244,10 @@ describe.skipIf(!pgDisk)('a full disk under PostgreSQL', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
+  // An hour apart, each reading adds an hourly sum of its own: packed readings alone fit in the free room of a page.
+  const hourly = (from: number, count: number) => Array.from({ length: count }, (_, i) => officeReading({ timestamp: minute((from + i) * 60) }));
   const ingest = (from: number, count: number) =>
-    server.app.inject({ method: 'POST', url: '/api/ingest/readings', headers: { authorization: `Bearer ${key}` }, payload: batch(from, count) });
+    server.app.inject({ method: 'POST', url: '/api/ingest/readings', headers: { authorization: `Bearer ${key}` }, payload: hourly(from, count) });
   const signIn = () => server.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: FIXTURE_PASSWORD } });
 
   it('answers ingest and sign-in with 503 and Retry-After, logs one line, and takes the readings once there is room', async () => {

@@ -18,6 +18,7 @@ import { timeZonesMigration } from './0031-time-zones.js';
 import { defaultColorLimitsMigration } from './0032-default-color-limits.js';
 import { apiKeysMigration } from './0035-api-keys.js';
 import { reportSubscriptionsMigration } from './0037-report-subscriptions.js';
+import { readingDaysMigration } from './0038-reading-days.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -40,5 +41,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0032-default-color-limits': defaultColorLimitsMigration(),
     '0035-api-keys': apiKeysMigration(dialect),
     '0037-report-subscriptions': reportSubscriptionsMigration(),
+    '0038-reading-days': readingDaysMigration(dialect),
   };
 }

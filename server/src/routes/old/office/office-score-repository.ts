@@ -43,10 +43,10 @@ export async function latestOfficeScores(
           .groupBy('vantel_pk')
           .select((s) => ['vantel_pk', s.fn.max('ts').as('ts')])
           .as('latest'),
-      // On SQLite the hour of the latest reading picks the one blob to unpack.
+      // The hour (SQLite) or day (PostgreSQL) of the latest reading picks the one packed block to unpack.
       (join) => {
         const same = join.onRef('latest.vantel_pk', '=', 'r.vantel_pk').onRef('latest.ts', '=', 'r.ts');
-        return sqlite ? same.on(sql<boolean>`r.block_hour = latest.ts / 3600000`) : same;
+        return sqlite ? same.on(sql<boolean>`r.block_hour = latest.ts / 3600000`) : same.on(sql<boolean>`r.block_day = latest.ts / 86400000`);
       },
     )
     .select([
