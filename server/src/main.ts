@@ -12,6 +12,8 @@ import { Readiness } from './operations/readiness.js';
 import { forwardPass, onForwardedPass, runPrimary, workerRole } from './background/workers.js';
 import { forwardIngestPasses, notifyAfterIngest, notifyEveryone, passesSettled } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
+import { createAlertDelivery } from './alerts/alert-delivery.js';
+import { startAlertTimer } from './alerts/alerts-plugin.js';
 import { hasNoAccounts } from './cli/create-administrator.js';
 import { createServer } from './server.js';
 import { startSimulator, type Simulator } from './sim/simulator.js';
@@ -80,6 +82,8 @@ async function main(): Promise<void> {
   // The simulator and the sweep run in one process: on this machine the background worker; on
   // PostgreSQL, of all servers sharing the database, the one holding the advisory lock.
   let leader: BackgroundLeader | undefined;
+  // Silence alerts are raised by the leader's timer, not by a request: delivered from here.
+  const timerAlerts = createAlertDelivery(db, mailer, config, app.log);
   if (role.background) {
     if (role.worker) onForwardedPass((vantelPk) => void notifyAfterIngest(db, config, vantelPk, onPassError));
     leader = electBackgroundLeader({
@@ -91,12 +95,14 @@ async function main(): Promise<void> {
         // Ingest evaluates the posting Vantel's employees; this sweep covers everyone else (weekly reminders, silent Vantels).
         const sweep = setInterval(() => void notifyEveryone(db, config, (error) => app.log.warn({ err: error }, 'notification sweep failed')), 15 * 60_000);
         sweep.unref();
+        const stopAlertTimer = startAlertTimer(db, timerAlerts, app.log);
         // One subscriber: the broker keeps one persistent session for the server's client id.
         const mqttIngest: MqttIngest | undefined = config.mqttUrl ? startBrokerIngest(db, config, app.log) : undefined;
         if (mqttIngest) readiness.add('mqtt', () => (mqttIngest.client.connected ? undefined : 'not connected to the broker'));
         return async () => {
           readiness.remove('mqtt');
           clearInterval(sweep);
+          stopAlertTimer();
           await simulator?.stop();
           await mqttIngest?.stop();
         };
@@ -125,6 +131,7 @@ async function main(): Promise<void> {
     // Requests in flight and the MQTT message being stored finish; then nothing uses the database.
     await Promise.all([app.drain.stop(config.shutdownGraceMs), leader?.stop()]);
     await passesSettled(db);
+    await timerAlerts.settled();
     await app.close();
     await db.close();
     process.exit(0);

@@ -13,6 +13,7 @@ import { addToScopeRollups, lockScopesForIngest } from './scope-rollups.js';
 import { addSums, statement } from './sqlite-statements.js';
 import { addToViewerRollups } from './viewer-rollups.js';
 import { keptDayBoundaries } from './day-boundaries.js';
+import { runStoredRowsHooks } from './stored-rows-hook.js';
 
 export interface StoreResult {
   stored: number;
@@ -137,7 +138,9 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
 export async function storeNewRows(db: Db, rows: ReadingRow[]): Promise<ReadingRow[]> {
   const hours = db.sqlite ? packHours(rows) : [];
   const sums = rollupDeltas(rows);
-  return fullySynced(db, () => storeWithRetries(db, rows, hours, sums));
+  const stored = await fullySynced(db, () => storeWithRetries(db, rows, hours, sums));
+  await runStoredRowsHooks(db, stored);
+  return stored;
 }
 
 async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas): Promise<ReadingRow[]> {

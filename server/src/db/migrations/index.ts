@@ -16,6 +16,7 @@ import { sharedLimitsMigration } from './0016-shared-limits.js';
 import { organisationMigration } from './0030-organisation.js';
 import { timeZonesMigration } from './0031-time-zones.js';
 import { defaultColorLimitsMigration } from './0032-default-color-limits.js';
+import { alertsMigration } from './0036-alerts.js';
 
 /** Every migration in order; names are fixed once released. */
 export function allMigrations(dialect: Dialect): Record<string, Migration> {
@@ -36,5 +37,6 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0030-organisation': organisationMigration(dialect),
     '0031-time-zones': timeZonesMigration(),
     '0032-default-color-limits': defaultColorLimitsMigration(),
+    '0036-alerts': alertsMigration(dialect),
   };
 }

@@ -1,0 +1,168 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { AlertEpisodesTable } from '../db/alerts-schema.js';
+import type { Database, Db } from '../db/database.js';
+import type { ReadingRow } from '../ingest/reading-row.js';
+import { vantelActivity } from '../readings/vantel-health.js';
+import { IDLE, judgeReadings, judgeSilence, type EpisodeState, type Transition } from './alert-judgement.js';
+import { READING_COLUMN, rulesForVantel, type AlertRule, type ReadingMeasure } from './alert-rule.js';
+import { alertedVantel, loadAlertedVantels, rulesOfCustomer, type AlertedVantel } from './alert-rule-cache.js';
+import type { AlertEventRow } from './alert-event-repository.js';
+import { inWorkingHours } from './working-time.js';
+
+/** A transition written to the history, with what delivery needs to know. */
+export interface RaisedAlert {
+  event: AlertEventRow;
+  rule: AlertRule;
+  vantel: AlertedVantel;
+  repeat: boolean;
+}
+
+export type OnRaised = (raised: RaisedAlert[]) => void;
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+const ms = (text: string | null) => (text === null ? null : Date.parse(text));
+
+function stateOf(row: Selectable<AlertEpisodesTable> | undefined): EpisodeState {
+  if (!row) return IDLE;
+  return { pendingSince: ms(row.pending_since), firingSince: ms(row.firing_since), judgedUntil: ms(row.judged_until), lastSentAt: ms(row.last_sent_at) };
+}
+
+/** Only a change of what the episode means is written; a later reading time alone is not worth a write per batch. */
+function changed(before: EpisodeState, after: EpisodeState): boolean {
+  return before.pendingSince !== after.pendingSince || before.firingSince !== after.firingSince || before.lastSentAt !== after.lastSentAt;
+}
+
+/** Another process changed the episode between our read and our write; judge again from what it wrote. */
+class EpisodeTaken extends Error {}
+const ATTEMPTS = 5;
+
+type Judge = (rule: AlertRule, state: EpisodeState, working: (ts: number) => boolean) => { state: EpisodeState; transitions: Transition[] };
+
+/**
+ * Judges the rules of one Vantel and writes what changed: each episode with a conditional update on
+ * its version (or an insert that only one process can make), and the history events in the same
+ * transaction, so that when two processes judge at once an alert fires once.
+ */
+async function judgeVantel(db: Db, vantel: AlertedVantel, rules: AlertRule[], judge: Judge): Promise<RaisedAlert[]> {
+  const working = (ts: number) => inWorkingHours(vantel.workingHours, vantel.timeZone, ts);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.kysely.transaction().execute(async (trx) => {
+        const rows = await trx
+          .selectFrom('alert_episodes')
+          .selectAll()
+          .where('vantel_pk', '=', vantel.vantelPk)
+          .where('rule_pk', 'in', rules.map((rule) => rule.pk))
+          .execute();
+        const byRule = new Map(rows.map((row) => [row.rule_pk, row]));
+        const raised: RaisedAlert[] = [];
+        for (const rule of rules) {
+          const row = byRule.get(rule.pk);
+          const before = stateOf(row);
+          const { state, transitions } = judge(rule, before, working);
+          if (!changed(before, state) && transitions.length === 0) continue;
+          await writeEpisode(trx, rule.pk, vantel.vantelPk, row?.version, state);
+          for (const transition of transitions) {
+            const event = await trx
+              .insertInto('alert_events')
+              .values({
+                customer_pk: vantel.customerPk,
+                project_pk: vantel.projectPk,
+                room_pk: vantel.roomId,
+                vantel_pk: vantel.vantelPk,
+                rule_pk: rule.pk,
+                measure: rule.measure,
+                state: transition.state,
+                value: transition.value,
+                threshold: rule.threshold,
+                at: iso(transition.at)!,
+                since: iso(transition.since)!,
+              })
+              .returningAll()
+              .executeTakeFirstOrThrow();
+            raised.push({ event, rule, vantel, repeat: transition.repeat });
+          }
+        }
+        return raised;
+      });
+    } catch (error) {
+      if (error instanceof EpisodeTaken && attempt < ATTEMPTS) continue;
+      throw error;
+    }
+  }
+}
+
+async function writeEpisode(trx: Kysely<Database>, rulePk: number, vantelPk: number, version: number | undefined, state: EpisodeState): Promise<void> {
+  const values = {
+    pending_since: iso(state.pendingSince),
+    firing_since: iso(state.firingSince),
+    judged_until: iso(state.judgedUntil),
+    last_sent_at: iso(state.lastSentAt),
+  };
+  if (version === undefined) {
+    const inserted = await trx
+      .insertInto('alert_episodes')
+      .values({ rule_pk: rulePk, vantel_pk: vantelPk, ...values, version: 1 })
+      .onConflict((oc) => oc.columns(['rule_pk', 'vantel_pk']).doNothing())
+      .returning('version')
+      .execute();
+    if (inserted.length === 0) throw new EpisodeTaken();
+    return;
+  }
+  const updated = await trx
+    .updateTable('alert_episodes')
+    .set({ ...values, version: version + 1 })
+    .where('rule_pk', '=', rulePk)
+    .where('vantel_pk', '=', vantelPk)
+    .where('version', '=', version)
+    .returning('version')
+    .execute();
+  if (updated.length === 0) throw new EpisodeTaken();
+}
+
+/**
+ * Judges freshly stored readings against the rules of their Vantels. Only the measures that have
+ * rules are looked at; a customer without rules costs one cached lookup per Vantel.
+ */
+export async function judgeStoredRows(db: Db, rows: readonly ReadingRow[], now = Date.now()): Promise<RaisedAlert[]> {
+  const byVantel = new Map<number, ReadingRow[]>();
+  for (const row of rows) {
+    const list = byVantel.get(row.vantel_pk);
+    if (list) list.push(row);
+    else byVantel.set(row.vantel_pk, [row]);
+  }
+  const raised: RaisedAlert[] = [];
+  for (const [vantelPk, own] of byVantel) {
+    const vantel = await alertedVantel(db, vantelPk, now);
+    if (!vantel) continue;
+    const rules = rulesForVantel(await rulesOfCustomer(db, vantel.customerPk, now), vantel);
+    if (rules.length === 0) continue;
+    raised.push(
+      ...(await judgeVantel(db, vantel, rules, (rule, state, working) => {
+        // A silence ends with any reading, but only an open one needs a look.
+        if (rule.measure === 'silence' && state.firingSince === null) return { state, transitions: [] };
+        const column = rule.measure === 'silence' ? undefined : READING_COLUMN[rule.measure as ReadingMeasure];
+        const samples = own.map((row) => ({ ts: Number(row.ts), value: column === undefined ? null : ((row[column] as number | null | undefined) ?? null) }));
+        return judgeReadings(rule, state, samples, working);
+      })),
+    );
+  }
+  return raised;
+}
+
+/** The timer's pass over "no reading for" rules: every active Vantel of a customer with such a rule. */
+export async function checkSilentVantels(db: Db, now = new Date()): Promise<RaisedAlert[]> {
+  const customers = await db.kysely.selectFrom('alert_rules').select('customer_pk').distinct().where('measure', '=', 'silence').where('enabled', '=', 1).execute();
+  if (customers.length === 0) return [];
+  const wanted = new Set(customers.map((row) => row.customer_pk));
+  const vantels = (await loadAlertedVantels(db)).filter((vantel) => wanted.has(vantel.customerPk));
+  const activity = await vantelActivity(db, vantels.map((vantel) => vantel.vantelPk), now);
+  const raised: RaisedAlert[] = [];
+  for (const vantel of vantels) {
+    const rules = rulesForVantel(await rulesOfCustomer(db, vantel.customerPk, now.getTime()), vantel).filter((rule) => rule.measure === 'silence');
+    if (rules.length === 0) continue;
+    const latest = activity.get(vantel.vantelPk)?.latestTs ?? null;
+    raised.push(...(await judgeVantel(db, vantel, rules, (rule, state, working) => judgeSilence(rule, state, latest, now.getTime(), working))));
+  }
+  return raised;
+}
