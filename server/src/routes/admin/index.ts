@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { adminAlertRoutes } from './admin-alert-routes.js';
 import { adminAuditRoutes } from './admin-audit-routes.js';
 import { adminImportRoutes } from './admin-import-routes.js';
 import { adminPersonRoutes } from './admin-person-routes.js';
@@ -14,4 +15,5 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(adminVantelRoutes);
   await app.register(adminImportRoutes);
   await app.register(adminAuditRoutes);
+  await app.register(adminAlertRoutes);
 };
