@@ -1,4 +1,6 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely, Selectable } from 'kysely';
+import { statement } from '../ingest/sqlite-statements.js';
 import type { AlertEpisodesTable } from '../db/alerts-schema.js';
 import type { Database, Db } from '../db/database.js';
 import type { ReadingRow } from '../ingest/reading-row.js';
@@ -32,6 +34,27 @@ function changed(before: EpisodeState, after: EpisodeState): boolean {
   return before.pendingSince !== after.pendingSince || before.firingSince !== after.firingSince || before.lastSentAt !== after.lastSentAt;
 }
 
+/** Another server process holds the SQLite write lock. */
+class WriteLockBusy extends Error {}
+const LOCK_POLL_MS = 4000;
+
+/**
+ * SQLite: the write lock is taken before the episodes are read, or a process that wrote in between
+ * makes our write fail. SQLite's own wait would block the event loop, so a busy lock is polled instead.
+ */
+function takeWriteLockAtOnce(sqlite: BetterSqlite3.Database): void {
+  const timeout = sqlite.pragma('busy_timeout', { simple: true }) as number;
+  sqlite.pragma('busy_timeout = 0');
+  try {
+    statement(sqlite, 'update alert_episodes set version = version where 0').run();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') throw new WriteLockBusy('the write lock is busy');
+    throw error;
+  } finally {
+    sqlite.pragma(`busy_timeout = ${Number(timeout)}`);
+  }
+}
+
 /** Another process changed the episode between our read and our write; judge again from what it wrote. */
 class EpisodeTaken extends Error {}
 const ATTEMPTS = 5;
@@ -45,9 +68,11 @@ type Judge = (rule: AlertRule, state: EpisodeState, working: (ts: number) => boo
  */
 async function judgeVantel(db: Db, vantel: AlertedVantel, rules: AlertRule[], judge: Judge): Promise<RaisedAlert[]> {
   const working = (ts: number) => inWorkingHours(vantel.workingHours, vantel.timeZone, ts);
+  const lockDeadline = Date.now() + LOCK_POLL_MS;
   for (let attempt = 1; ; attempt++) {
     try {
       return await db.kysely.transaction().execute(async (trx) => {
+        if (db.sqlite) takeWriteLockAtOnce(db.sqlite);
         const rows = await trx
           .selectFrom('alert_episodes')
           .selectAll()
@@ -86,7 +111,13 @@ async function judgeVantel(db: Db, vantel: AlertedVantel, rules: AlertRule[], ju
         return raised;
       });
     } catch (error) {
-      if (error instanceof EpisodeTaken && attempt < ATTEMPTS) continue;
+      if (error instanceof WriteLockBusy && Date.now() < lockDeadline) {
+        attempt--;
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        continue;
+      }
+      const busy = String((error as { code?: string }).code ?? '').startsWith('SQLITE_BUSY') || error instanceof WriteLockBusy;
+      if ((error instanceof EpisodeTaken || busy) && attempt < ATTEMPTS) continue;
       throw error;
     }
   }
