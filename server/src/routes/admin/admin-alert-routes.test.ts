@@ -114,7 +114,9 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
     expect((await call(manager, 'POST', '/alert-rules', co2Rule({ vantel: otherVantel }))).statusCode).toBe(404);
     expect((await call(manager, 'POST', '/alert-rules', co2Rule({ project: foreignProject.id }))).statusCode).toBe(404);
     expect((await call(manager, 'POST', '/alert-rules', co2Rule({ customer: true }))).statusCode).toBe(403);
-    const seen = (await call(manager, 'GET', '/alert-rules')).json().data.map((r: { id: number }) => r.id);
+    const listed = (await call(manager, 'GET', '/alert-rules')).json();
+    expect(listed.choices).toMatchObject({ customer: false, projects: [{ id: own.id }], rooms: [{ id: roomId }], vantels: [{ pk: ownVantel }] });
+    const seen = listed.data.map((r: { id: number }) => r.id);
     expect(seen).toContain(theirs.json().data.id);
     expect(seen).not.toContain(customerWide.json().data.id);
     expect((await call(manager, 'PATCH', `/alert-rules/${customerWide.json().data.id}`, { enabled: false })).statusCode).toBe(404);

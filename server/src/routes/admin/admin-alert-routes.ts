@@ -71,6 +71,44 @@ const EventJson = Type.Object({
 });
 const HISTORY_MAX = 5000;
 
+const ChoicesJson = Type.Object(
+  {
+    customer: Type.Boolean({ description: 'Whether you may make rules for the whole organisation' }),
+    projects: Type.Array(Type.Object({ id: Type.String(), name: Type.String() })),
+    rooms: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
+    vantels: Type.Array(Type.Object({ pk: Type.Integer(), id: Type.String(), name: Type.String() })),
+    people: Type.Array(Type.Object({ id: Type.String(), email: Type.String(), name: Type.String() })),
+  },
+  { description: 'The scopes and recipients you may name' },
+);
+
+/** The projects, rooms, Vantels and people a steward may name in a rule. */
+async function choicesOf(db: Kysely<Database>, steward: AlertSteward) {
+  const pks = steward.projectPks.length > 0 ? steward.projectPks : [-1];
+  const projects = await db.selectFrom('projects').select(['id', 'name']).where('pk', 'in', pks).where('archived_at', 'is', null).orderBy('name').execute();
+  const vantels = await db.selectFrom('vantels').select(['pk', 'id', 'name', 'room_id']).where('active_project_pk', 'in', pks).orderBy('id').execute();
+  let rooms = db.selectFrom('rooms').select(['id', 'name']).where('customer_pk', '=', steward.customerPk);
+  if (!steward.administrator) {
+    const roomIds = [...new Set(vantels.flatMap((v) => (v.room_id === null ? [] : [v.room_id])))];
+    rooms = rooms.where('id', 'in', roomIds.length > 0 ? roomIds : [-1]);
+  }
+  const people = await db
+    .selectFrom('users')
+    .select(['id', 'email', 'first_name', 'last_name'])
+    .where('customer_pk', '=', steward.customerPk)
+    .where('deactivated_at', 'is', null)
+    .orderBy('last_name')
+    .orderBy('first_name')
+    .execute();
+  return {
+    customer: steward.administrator,
+    projects,
+    rooms: await rooms.orderBy('name').execute(),
+    vantels: vantels.map(({ pk, id, name }) => ({ pk, id, name })),
+    people: people.map((p) => ({ id: p.id, email: p.email, name: `${p.first_name} ${p.last_name}`.trim() })),
+  };
+}
+
 /** Rules a steward may see and change: all of the customer for an administrator, their projects' for a manager. */
 function visibleTo(steward: AlertSteward) {
   return steward.administrator ? {} : { projectPks: steward.projectPks };
@@ -117,12 +155,12 @@ export const adminAlertRoutes: FastifyPluginAsync = async (fastify) => {
       schema: {
         operationId: 'listAlertRules',
         summary: 'Lists the alert rules you manage: all of the organisation for an administrator, your projects’ for a manager',
-        response: { 200: Type.Object({ data: Type.Array(RuleJson) }, { description: 'The rules, oldest first' }), ...errors(401, 403) },
+        response: { 200: Type.Object({ data: Type.Array(RuleJson), choices: ChoicesJson }, { description: 'The rules, oldest first, and what a new rule may name' }), ...errors(401, 403) },
       },
     },
     async (request) => {
       const steward = await requireAlertSteward(kysely, request);
-      return { data: await ruleJson(kysely, await alertRulesOf(kysely, steward.customerPk, visibleTo(steward))) };
+      return { data: await ruleJson(kysely, await alertRulesOf(kysely, steward.customerPk, visibleTo(steward))), choices: await choicesOf(kysely, steward) };
     },
   );
 
