@@ -10,7 +10,7 @@ import { FileDownload } from '../shared/file-download';
 import type { AuditEntry } from './admin-answers';
 import { AdminService, refusalOf } from './admin-service';
 
-const KINDS = ['project', 'room', 'vantel', 'person', 'customer'] as const;
+const KINDS = ['project', 'room', 'vantel', 'person', 'alert-rule', 'customer'] as const;
 const KNOWN_EVENTS = new Set(
   TRANSLATION_KEYS.filter((key) => key.startsWith('admin.audit.event.')).map((key) => key.slice('admin.audit.event.'.length)),
 );

@@ -1,21 +1,22 @@
 import { ChangeDetectionStrategy, Component, ElementRef, signal, viewChildren } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AdminAlerts } from './admin-alerts';
 import { AdminAudit } from './admin-audit';
 import { AdminPeople } from './admin-people';
 import { AdminProjects } from './admin-projects';
 import { AdminRooms } from './admin-rooms';
 import { AdminVantels } from './admin-vantels';
 
-const TABS = ['projects', 'rooms', 'vantels', 'people', 'audit'] as const;
+const TABS = ['projects', 'rooms', 'vantels', 'people', 'alerts', 'audit'] as const;
 type Tab = (typeof TABS)[number];
 
 /**
- * The administration of the organisation: sites, rooms, Vantels, people and who changed what. The tabs wrap
+ * The administration of the organisation: sites, rooms, Vantels, people, alert rules and who changed what. The tabs wrap
  * onto a second line on a phone rather than scrolling, so every one of them stays in sight.
  */
 @Component({
   selector: 'app-admin-page',
-  imports: [TranslatePipe, AdminProjects, AdminRooms, AdminVantels, AdminPeople, AdminAudit],
+  imports: [TranslatePipe, AdminProjects, AdminRooms, AdminVantels, AdminPeople, AdminAlerts, AdminAudit],
   template: `
     <section class="page">
       <div class="tabs" role="tablist" [attr.aria-label]="'menu.administration' | translate" (keydown)="moveFocus($event)">
@@ -41,6 +42,7 @@ type Tab = (typeof TABS)[number];
           @case ('rooms') { <app-admin-rooms /> }
           @case ('vantels') { <app-admin-vantels /> }
           @case ('people') { <app-admin-people /> }
+          @case ('alerts') { <app-admin-alerts /> }
           @case ('audit') { <app-admin-audit /> }
         }
       </div>
