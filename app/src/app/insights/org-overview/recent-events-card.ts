@@ -1,77 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatCard, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
-import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { currentLanguage } from '../../i18n/current-language';
 import { CARD_STYLES } from './card-styles';
-import { RecentAlerts, type RecentAlert } from './recent-alerts';
+import { RecentAlertsList } from './recent-alerts-list';
 
-/** The latest alerts of the organisation; "coming soon" where no alert rules are set up. */
+/** The latest alerts of the organisation; "coming soon" where no alert rules are set up. The list loads apart from the page. */
 @Component({
   selector: 'app-recent-events-card',
-  imports: [MatCard, MatCardHeader, MatCardTitle, MatCardContent, RouterLink, TranslatePipe],
+  imports: [MatCard, MatCardHeader, MatCardTitle, MatCardContent, TranslatePipe, RecentAlertsList],
   template: `
     <mat-card class="card" appearance="outlined">
       <mat-card-header>
         <mat-card-title>{{ 'org.header.recent-events' | translate }}</mat-card-title>
       </mat-card-header>
       <mat-card-content class="content">
-        @if (rules() === 0) {
+        @defer (on immediate) {
+          <app-recent-alerts-list />
+        } @placeholder {
           <p>{{ 'coming-soon' | translate }}</p>
-        } @else {
-          <ul class="events">
-            @for (alert of alerts(); track alert.id) {
-              <li data-test="recent-alert">
-                <span class="state" [class.firing]="alert.state === 'firing'">{{ 'alerts.state.' + alert.state | translate }}</span>
-                <span>{{ 'alerts.measure.' + alert.measure | translate }}@if (alert.value !== null) { {{ number(alert.value) }}}</span>
-                <span class="where">{{ place(alert) }} · {{ time(alert.at) }}</span>
-              </li>
-            } @empty {
-              <li>{{ 'org.recent-events.none' | translate }}</li>
-            }
-          </ul>
-          <a class="rules" routerLink="/alert-rules">{{ 'alerts.title' | translate }}</a>
         }
       </mat-card-content>
     </mat-card>
   `,
-  styles: [
-    CARD_STYLES,
-    `
-      .events { list-style: none; margin: 0; padding: 0; }
-      .events li { display: flex; flex-wrap: wrap; gap: 4px 8px; align-items: baseline; padding: 6px 0; border-bottom: 1px solid rgb(43 86 89 / 0.15); }
-      .state { padding: 1px 8px; border-radius: 10px; font-size: 0.8rem; background: rgb(43 86 89 / 0.12); color: #1d3e40; }
-      .state.firing { background: #fde2e1; color: #7a1d17; }
-      .where { font-size: 0.875rem; color: rgb(0 0 0 / 0.7); overflow-wrap: anywhere; }
-      .rules { display: inline-block; margin-top: 8px; color: #1d3e40; }
-    `,
-  ],
+  styles: CARD_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RecentEventsCard {
-  private readonly language = currentLanguage();
-  /** Unknown until the answer arrives; shown as "coming soon" meanwhile. */
-  protected readonly rules = signal(0);
-  protected readonly alerts = signal<RecentAlert[]>([]);
-
-  constructor() {
-    inject(RecentAlerts)
-      .latest()
-      .subscribe((answer) => {
-        this.rules.set(answer.rules);
-        this.alerts.set(answer.alerts);
-      });
-  }
-
-  protected number(value: number): string {
-    return value.toLocaleString(this.language(), { maximumFractionDigits: 1 });
-  }
-
-  protected time(iso: string): string {
-    return new Date(iso).toLocaleString(this.language(), { dateStyle: 'short', timeStyle: 'short' });
-  }
-
-  protected place(alert: RecentAlert): string {
-    return [alert.room?.name, alert.vantel ? `Vantel ${alert.vantel.id}` : ''].filter(Boolean).join(' · ');
-  }
-}
+export class RecentEventsCard {}

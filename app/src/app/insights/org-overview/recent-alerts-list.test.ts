@@ -5,9 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { RestUrl } from '../../session/rest-url';
-import { RecentEventsCard } from './recent-events-card';
+import { RecentAlertsList } from './recent-alerts-list';
 
-describe('the recent events card', () => {
+describe('the recent alerts of the overview', () => {
   async function open(answer: { status?: number; body?: object }) {
     TestBed.configureTestingModule({
       providers: [
@@ -19,7 +19,7 @@ describe('the recent events card', () => {
         { provide: RestUrl, useValue: { url: (path: string) => `/api${path}` } },
       ],
     });
-    const fixture = TestBed.createComponent(RecentEventsCard);
+    const fixture = TestBed.createComponent(RecentAlertsList);
     const request = TestBed.inject(HttpTestingController).expectOne((r) => r.url === '/api/admin/alerts');
     expect(request.request.params.get('limit')).toBe('5');
     if (answer.status) request.flush({ message: 'no' }, { status: answer.status, statusText: 'Forbidden' });
