@@ -155,7 +155,9 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
     expect(history.data.map((e: { state: string }) => e.state)).toEqual(['cleared', 'firing']);
     expect(history.data[1].deliveries.map((d: { channel: string; status: string }) => `${d.channel} ${d.status}`).sort()).toEqual(['mail sent', 'webhook sent']);
     expect(history.data[1]).toMatchObject({ vantel: { pk: ownVantel }, room: { id: roomId, name: 'Elbe' }, project: own.id });
-    expect((await call(manager, 'GET', '/alerts')).json().data).toHaveLength(2);
+    const managersView = (await call(manager, 'GET', '/alerts')).json();
+    expect(managersView.data).toHaveLength(2);
+    expect(managersView.rule_count).toBeGreaterThan(0);
     expect((await call(otherAdmin, 'GET', '/alerts')).json()).toEqual({ data: [], rule_count: 0 });
 
     const csv = await call(admin, 'GET', '/alerts?format=csv');

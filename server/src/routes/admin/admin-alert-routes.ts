@@ -285,7 +285,7 @@ export const adminAlertRoutes: FastifyPluginAsync = async (fastify) => {
         response: {
           200: jsonOrCsv(
             Type.Object(
-              { data: Type.Array(EventJson), rule_count: Type.Integer({ description: 'How many rules you can see; with none, there is nothing to show yet' }) },
+              { data: Type.Array(EventJson), rule_count: Type.Integer({ description: 'How many rules apply to what you look after; with none, there is nothing to show yet' }) },
               { description: 'The history' },
             ),
           ),
@@ -346,7 +346,8 @@ export const adminAlertRoutes: FastifyPluginAsync = async (fastify) => {
         );
         return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="alerts_${day}.csv"`).send(csv as never);
       }
-      const ruleCount = (await alertRulesOf(kysely, steward.customerPk, visibleTo(steward))).length;
+      // The organisation's own rules apply to a manager's projects too, though only administrators change them.
+      const ruleCount = (await alertRulesOf(kysely, steward.customerPk)).filter((rule) => steward.administrator || rule.projectPk === null || steward.projectPks.includes(rule.projectPk)).length;
       return { data, rule_count: ruleCount };
     },
   );
