@@ -68,6 +68,15 @@ type Judge = (rule: AlertRule, state: EpisodeState, working: (ts: number) => boo
  */
 async function judgeVantel(db: Db, vantel: AlertedVantel, rules: AlertRule[], judge: Judge): Promise<RaisedAlert[]> {
   const working = (ts: number) => inWorkingHours(vantel.workingHours, vantel.timeZone, ts);
+  // Most batches change no episode: found without a transaction, they cost ingest one read.
+  const current = await db.kysely.selectFrom('alert_episodes').selectAll().where('vantel_pk', '=', vantel.vantelPk).where('rule_pk', 'in', rules.map((rule) => rule.pk)).execute();
+  const currentByRule = new Map(current.map((row) => [row.rule_pk, row]));
+  const anyChange = rules.some((rule) => {
+    const before = stateOf(currentByRule.get(rule.pk));
+    const { state, transitions } = judge(rule, before, working);
+    return transitions.length > 0 || changed(before, state);
+  });
+  if (!anyChange) return [];
   const lockDeadline = Date.now() + LOCK_POLL_MS;
   for (let attempt = 1; ; attempt++) {
     try {
