@@ -10,7 +10,7 @@ import { officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
 import { createAlertDelivery } from './alert-delivery.js';
 import { checkSilentVantels, judgeStoredRows, type RaisedAlert } from './alert-engine.js';
-import { listAlertEvents } from './alert-event-repository.js';
+import { listAlertEvents, pruneAlertHistory, recordDelivery } from './alert-event-repository.js';
 import { forgetRules } from './alert-rule-cache.js';
 import { createDefaultAlertRules } from './default-alert-rules.js';
 
@@ -118,6 +118,16 @@ describe.each(testDialects())('alert engine on %s', (dialect) => {
     expect(await check(7)).toEqual([]);
     await storeReadings(t.db, silent, [officeReading({ timestamp: at(8 * 60) })], { now: NOW });
     expect(raised.filter((r) => r.vantel.vantelPk === silent).map((r) => r.event.state)).toEqual(['cleared']);
+  });
+
+  it('keeps the history 13 months', async () => {
+    const event = (at: string) => ({ customer_pk: customerPk, project_pk: null, room_pk: null, vantel_pk: null, rule_pk: 999, measure: 'co2', state: 'firing' as const, value: 1500, threshold: 1400, at, since: at });
+    const [old] = await t.db.kysely.insertInto('alert_events').values([event('2025-11-30T23:59:00.000Z'), event('2025-12-01T00:01:00.000Z')]).returning('pk').execute();
+    await recordDelivery(t.db.kysely, { eventPk: old!.pk, channel: 'mail', target: 'x@example.test', status: 'sent' });
+    expect(await pruneAlertHistory(t.db.kysely, new Date('2027-01-01T00:00:00.000Z'))).toBe(1);
+    const left = (await listAlertEvents(t.db, { customerPk })).filter((e) => e.rule_pk === 999).map((e) => e.at);
+    expect(left).toEqual(['2025-12-01T00:01:00.000Z']);
+    expect(await t.db.kysely.selectFrom('alert_deliveries').select('pk').where('event_pk', '=', old!.pk).execute()).toEqual([]);
   });
 });
 
