@@ -66,10 +66,9 @@ type Judge = (rule: AlertRule, state: EpisodeState, working: (ts: number) => boo
  * its version (or an insert that only one process can make), and the history events in the same
  * transaction, so that when two processes judge at once an alert fires once.
  */
-async function judgeVantel(db: Db, vantel: AlertedVantel, rules: AlertRule[], judge: Judge): Promise<RaisedAlert[]> {
+async function judgeVantel(db: Db, vantel: AlertedVantel, rules: AlertRule[], judge: Judge, current: ReadonlyArray<Selectable<AlertEpisodesTable>>): Promise<RaisedAlert[]> {
   const working = (ts: number) => inWorkingHours(vantel.workingHours, vantel.timeZone, ts);
-  // Most batches change no episode: found without a transaction, they cost ingest one read.
-  const current = await db.kysely.selectFrom('alert_episodes').selectAll().where('vantel_pk', '=', vantel.vantelPk).where('rule_pk', 'in', rules.map((rule) => rule.pk)).execute();
+  // Most batches change no episode: judged on episodes read beforehand, they need no transaction.
   const currentByRule = new Map(current.map((row) => [row.rule_pk, row]));
   const anyChange = rules.some((rule) => {
     const before = stateOf(currentByRule.get(rule.pk));
@@ -171,22 +170,47 @@ export async function judgeStoredRows(db: Db, rows: readonly ReadingRow[], now =
     if (list) list.push(row);
     else byVantel.set(row.vantel_pk, [row]);
   }
-  const raised: RaisedAlert[] = [];
+  const tasks: Task[] = [];
   for (const [vantelPk, own] of byVantel) {
     const vantel = await alertedVantel(db, vantelPk, now);
     if (!vantel) continue;
     const rules = rulesForVantel(await rulesOfCustomer(db, vantel.customerPk, now), vantel);
     if (rules.length === 0) continue;
-    raised.push(
-      ...(await judgeVantel(db, vantel, rules, (rule, state, working) => {
+    tasks.push({
+      vantel,
+      rules,
+      judge: (rule, state, working) => {
         // A silence ends with any reading, but only an open one needs a look.
         if (rule.measure === 'silence' && state.firingSince === null) return { state, transitions: [] };
         const column = rule.measure === 'silence' ? undefined : READING_COLUMN[rule.measure as ReadingMeasure];
         const samples = own.map((row) => ({ ts: Number(row.ts), value: column === undefined ? null : ((row[column] as number | null | undefined) ?? null) }));
         return judgeReadings(rule, state, samples, working);
-      })),
-    );
+      },
+    });
   }
+  return runTasks(db, tasks);
+}
+
+interface Task {
+  vantel: AlertedVantel;
+  rules: AlertRule[];
+  judge: Judge;
+}
+
+/** The episodes of every Vantel of a batch are read in a few queries, not one per Vantel. */
+async function runTasks(db: Db, tasks: readonly Task[]): Promise<RaisedAlert[]> {
+  if (tasks.length === 0) return [];
+  const episodes = new Map<number, Array<Selectable<AlertEpisodesTable>>>();
+  const pks = tasks.map((task) => task.vantel.vantelPk);
+  for (let i = 0; i < pks.length; i += 500) {
+    for (const row of await db.kysely.selectFrom('alert_episodes').selectAll().where('vantel_pk', 'in', pks.slice(i, i + 500)).execute()) {
+      const list = episodes.get(row.vantel_pk);
+      if (list) list.push(row);
+      else episodes.set(row.vantel_pk, [row]);
+    }
+  }
+  const raised: RaisedAlert[] = [];
+  for (const task of tasks) raised.push(...(await judgeVantel(db, task.vantel, task.rules, task.judge, episodes.get(task.vantel.vantelPk) ?? [])));
   return raised;
 }
 
@@ -197,12 +221,12 @@ export async function checkSilentVantels(db: Db, now = new Date()): Promise<Rais
   const wanted = new Set(customers.map((row) => row.customer_pk));
   const vantels = (await loadAlertedVantels(db)).filter((vantel) => wanted.has(vantel.customerPk));
   const activity = await vantelActivity(db, vantels.map((vantel) => vantel.vantelPk), now);
-  const raised: RaisedAlert[] = [];
+  const tasks: Task[] = [];
   for (const vantel of vantels) {
     const rules = rulesForVantel(await rulesOfCustomer(db, vantel.customerPk, now.getTime()), vantel).filter((rule) => rule.measure === 'silence');
     if (rules.length === 0) continue;
     const latest = activity.get(vantel.vantelPk)?.latestTs ?? null;
-    raised.push(...(await judgeVantel(db, vantel, rules, (rule, state, working) => judgeSilence(rule, state, latest, now.getTime(), working))));
+    tasks.push({ vantel, rules, judge: (rule, state, working) => judgeSilence(rule, state, latest, now.getTime(), working) });
   }
-  return raised;
+  return runTasks(db, tasks);
 }
