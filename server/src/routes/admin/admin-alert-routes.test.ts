@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createECDH, createHmac, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import { testDialects } from '../../test-support/test-database.js';
 describe.each(testDialects())('alert rules and history on %s', (dialect) => {
   let t: TestApp;
   let admin: string;
+  let adminId: string;
   let manager: string;
   let otherAdmin: string;
   let own: { id: string; pk: number };
@@ -22,7 +23,8 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
   let strangerId: string;
   let receiver: http.Server;
   let hookUrl: string;
-  const calls: Array<{ body: Buffer; signature: string }> = [];
+  let received: Array<{ path: string; body: Buffer; signature: string }> = [];
+  const hooks = () => received.filter((c) => c.path === '/velmora');
   const call = (token: string, method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) =>
     t.app.inject({ method, url: `/api/admin${url}`, headers: bearer(token), ...(payload ? { payload } : {}) });
   const deliveryCount = async () => (await t.db.kysely.selectFrom('alert_deliveries').select('pk').execute()).length;
@@ -33,13 +35,13 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
       const chunks: Buffer[] = [];
       request.on('data', (c: Buffer) => chunks.push(c));
       request.on('end', () => {
-        calls.push({ body: Buffer.concat(chunks), signature: String(request.headers['x-velmora-signature']) });
+        received.push({ path: request.url ?? '', body: Buffer.concat(chunks), signature: String(request.headers['x-velmora-signature']) });
         response.writeHead(204).end();
       });
     });
     await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
     hookUrl = `http://127.0.0.1:${(receiver.address() as AddressInfo).port}/velmora`;
-    t = await createTestApp(dialect, { VELMORA_WEBHOOK_ALLOW_HTTP: '127.0.0.1' });
+    t = await createTestApp(dialect, { VELMORA_WEBHOOK_ALLOW_HTTP: '127.0.0.1', VELMORA_PUSH_ALLOWLIST: '127.0.0.1' });
     const acme = await createCustomer(t.db, { name: 'Acme' });
     const projectA = await createProject(t.db, acme.pk);
     const projectB = await createProject(t.db, acme.pk);
@@ -50,6 +52,7 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
     otherVantel = (await createVantel(t.db, projectB.pk)).pk;
     const adminUser = await createUser(t.db, { employee: false, administrator: true, customerPk: acme.pk, email: 'anke@acme.example', language: 'de-DE' });
     admin = (await signIn(t.app, adminUser.email)).token;
+    adminId = adminUser.id;
     manager = (await signIn(t.app, (await createUser(t.db, { manager: true, customerPk: acme.pk, projects: [{ pk: projectA.pk }] })).email)).token;
     personId = (await createUser(t.db, { customerPk: acme.pk, projects: [{ pk: projectA.pk }] })).id;
     const other = await createCustomer(t.db, { name: 'Other' });
@@ -124,14 +127,20 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
     for (const id of [customerWide.json().data.id, ...seen]) await call(admin, 'DELETE', `/alert-rules/${id}`);
   });
 
-  it('judges readings posted through ingest: mail, signed webhook, history with deliveries, CSV', async () => {
-    const created = await call(admin, 'POST', '/alert-rules', co2Rule({ project: own.id }, { hold_minutes: 10, channels: ['mail', 'webhook'], webhook_url: hookUrl }));
+  it('judges readings posted through ingest: mail, push, signed webhook, history with deliveries, CSV', async () => {
+    const created = await call(admin, 'POST', '/alert-rules', co2Rule({ project: own.id }, { hold_minutes: 10, channels: ['mail', 'push', 'webhook'], webhook_url: hookUrl }));
     const { id, webhook_secret: secret } = created.json().data;
     expect(secret).toMatch(/^whsec_/);
     expect((await call(admin, 'GET', '/alert-rules')).json().data.find((r: { id: number }) => r.id === id)).not.toHaveProperty('webhook_secret');
     const stored = await t.db.kysely.selectFrom('alert_rules').select('webhook_secret_sealed').where('pk', '=', id).executeTakeFirstOrThrow();
     expect(stored.webhook_secret_sealed).not.toContain(secret.slice(6));
 
+    // The administrator allowed notifications in a browser whose push service is the local receiver.
+    const browser = createECDH('prime256v1');
+    browser.generateKeys();
+    const endpoint = hookUrl.replace('/velmora', '/push');
+    const handle = JSON.stringify({ endpoint, expirationTime: null, keys: { p256dh: browser.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') } });
+    await t.db.kysely.insertInto('push_subscriptions').values({ user_id: adminId, subscription_handle: handle, endpoint_string: endpoint, date_created: new Date().toISOString() }).execute();
     const key = await issueVantelKey(t.db.kysely, ownVantel);
     const start = Date.now() - 60 * 60_000;
     const readings = Array.from({ length: 11 }, (_v, i) => officeReading({ timestamp: new Date(start + i * 60_000).toISOString(), co2: 1700 }));
@@ -140,20 +149,22 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
     expect(posted.json()).toMatchObject({ stored: 11 });
     const mail = await waitForMail(t.outboxDir, 'anke@acme.example', seen);
     expect(mail?.text).toContain('CO2 über 1.400');
-    await until(async () => calls.length === 1 && (await deliveryCount()) === 2);
-    const firing = JSON.parse(calls[0]!.body.toString('utf8'));
-    expect(calls[0]!.signature).toBe(`sha256=${createHmac('sha256', secret).update(calls[0]!.body).digest('hex')}`);
+    await until(async () => hooks().length === 1 && (await deliveryCount()) === 3);
+    const [hook] = hooks();
+    const firing = JSON.parse(hook!.body.toString('utf8'));
+    expect(hook!.signature).toBe(`sha256=${createHmac('sha256', secret).update(hook!.body).digest('hex')}`);
+    expect(received.filter((c) => c.path === '/push')).toHaveLength(1);
     expect(firing).toMatchObject({ rule: id, project: own.id, room: 'Elbe', measure: 'co2', value: 1700, threshold: 1400, state: 'firing', since: new Date(start).toISOString() });
 
     const low = [officeReading({ timestamp: new Date(start + 20 * 60_000).toISOString(), co2: 800 })];
     await t.app.inject({ method: 'POST', url: '/api/ingest/readings', headers: bearer(key), payload: low });
-    await until(async () => calls.length === 2 && (await deliveryCount()) === 4);
-    expect(calls.map((c) => JSON.parse(c.body.toString('utf8')).state)).toEqual(['firing', 'cleared']);
+    await until(async () => hooks().length === 2 && (await deliveryCount()) === 6);
+    expect(hooks().map((c) => JSON.parse(c.body.toString('utf8')).state)).toEqual(['firing', 'cleared']);
 
     const history = (await call(admin, 'GET', `/alerts?project=${own.id}`)).json();
     expect(history.rule_count).toBeGreaterThan(0);
     expect(history.data.map((e: { state: string }) => e.state)).toEqual(['cleared', 'firing']);
-    expect(history.data[1].deliveries.map((d: { channel: string; status: string }) => `${d.channel} ${d.status}`).sort()).toEqual(['mail sent', 'webhook sent']);
+    expect(history.data[1].deliveries.map((d: { channel: string; status: string }) => `${d.channel} ${d.status}`).sort()).toEqual(['mail sent', 'push sent', 'webhook sent']);
     expect(history.data[1]).toMatchObject({ vantel: { pk: ownVantel }, room: { id: roomId, name: 'Elbe' }, project: own.id });
     const managersView = (await call(manager, 'GET', '/alerts')).json();
     expect(managersView.data).toHaveLength(2);
