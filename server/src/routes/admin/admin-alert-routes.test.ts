@@ -127,6 +127,21 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
     for (const id of [customerWide.json().data.id, ...seen]) await call(admin, 'DELETE', `/alert-rules/${id}`);
   });
 
+  it('forgets the open episodes of a rule that is turned off or given another threshold, not of one given other recipients', async () => {
+    const { id } = (await call(admin, 'POST', '/alert-rules', co2Rule({ vantel: ownVantel }))).json().data;
+    const open = () => t.db.kysely.insertInto('alert_episodes').values({ rule_pk: id, vantel_pk: ownVantel, pending_since: null, firing_since: new Date().toISOString(), judged_until: null, last_sent_at: null, version: 1 }).onConflict((oc) => oc.doNothing()).execute();
+    const episodes = async () => (await t.db.kysely.selectFrom('alert_episodes').select('rule_pk').where('rule_pk', '=', id).execute()).length;
+    await open();
+    await call(admin, 'PATCH', `/alert-rules/${id}`, { recipients: [personId] });
+    expect(await episodes()).toBe(1);
+    await call(admin, 'PATCH', `/alert-rules/${id}`, { above: 1500 });
+    expect(await episodes()).toBe(0);
+    await open();
+    await call(admin, 'PATCH', `/alert-rules/${id}`, { enabled: false });
+    expect(await episodes()).toBe(0);
+    await call(admin, 'DELETE', `/alert-rules/${id}`);
+  });
+
   it('judges readings posted through ingest: mail, push, signed webhook, history with deliveries, CSV', async () => {
     const created = await call(admin, 'POST', '/alert-rules', co2Rule({ project: own.id }, { hold_minutes: 10, channels: ['mail', 'push', 'webhook'], webhook_url: hookUrl }));
     const { id, webhook_secret: secret } = created.json().data;

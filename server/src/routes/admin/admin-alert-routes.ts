@@ -222,7 +222,14 @@ export const adminAlertRoutes: FastifyPluginAsync = async (fastify) => {
       const renew = draft.webhookUrl !== null && (request.body.renew_webhook_secret === true || stored.webhookSecretSealed === null);
       if (request.body.renew_webhook_secret && draft.webhookUrl === null) throw badRequest('renew_webhook_secret needs a webhook_url.');
       const secret = renew ? newWebhookSecret() : undefined;
-      const changedPlace = scope.kind !== stored.scopeKind || scope.ref !== stored.scopeRef || draft.measure !== stored.measure;
+      // A rule that now means something else, or is turned off, starts its episodes afresh (an open one would never fire again).
+      const startAfresh =
+        scope.kind !== stored.scopeKind ||
+        scope.ref !== stored.scopeRef ||
+        draft.measure !== stored.measure ||
+        draft.comparison !== stored.comparison ||
+        draft.threshold !== stored.threshold ||
+        !draft.enabled;
       const after = await kysely.transaction().execute(async (trx) => {
         await updateAlertRule(trx, stored.pk, {
           project_pk: scope.projectPk,
@@ -232,8 +239,7 @@ export const adminAlertRoutes: FastifyPluginAsync = async (fastify) => {
           webhook_secret_sealed: draft.webhookUrl === null ? null : secret ? sealWebhookSecret(config.jwtSecret, secret) : stored.webhookSecretSealed,
           updated_at: new Date().toISOString(),
         });
-        // A rule moved to other Vantels or another measure starts its episodes afresh.
-        if (changedPlace) await trx.deleteFrom('alert_episodes').where('rule_pk', '=', stored.pk).execute();
+        if (startAfresh) await trx.deleteFrom('alert_episodes').where('rule_pk', '=', stored.pk).execute();
         const [json] = await ruleJson(trx, await alertRulesOf(trx, steward.customerPk, { pk: stored.pk }));
         await recordChange(trx, { customerPk: steward.customerPk, actor: steward, kind: 'alert-rule.changed', subject: String(stored.pk), before, after: json });
         return json!;
