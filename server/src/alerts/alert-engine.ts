@@ -19,8 +19,6 @@ export interface RaisedAlert {
   repeat: boolean;
 }
 
-export type OnRaised = (raised: RaisedAlert[]) => void;
-
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 const ms = (text: string | null) => (text === null ? null : Date.parse(text));
 

@@ -23,8 +23,3 @@ export async function deleteAlertRule(db: Kysely<Database>, pk: number): Promise
   await db.deleteFrom('alert_episodes').where('rule_pk', '=', pk).execute();
   await db.deleteFrom('alert_rules').where('pk', '=', pk).execute();
 }
-
-/** Whether any rule is visible to these projects (or the whole customer). */
-export async function hasAlertRules(db: Kysely<Database>, customerPk: number, projectPks?: readonly number[]): Promise<number> {
-  return (await alertRulesOf(db, customerPk, { projectPks })).length;
-}
