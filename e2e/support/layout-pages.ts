@@ -91,6 +91,8 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'administration: sites', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row' },
   { name: 'administration: Vantels', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('Vantels', 'app-admin-vantels li.row') },
   { name: 'administration: people', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('Personen', 'app-admin-people li.row') },
+  { name: 'administration: alerts', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('Alarme', 'app-admin-alerts li.row') },
+  { name: 'alert rules of a manager', path: '/alert-rules', account: 'manager', ready: 'app-admin-alerts ul.list' },
   { name: 'administration: API keys', path: '/admin', account: 'administrator', ready: 'app-admin-projects li.row', action: adminTab('API-Schlüssel', 'app-admin-api-keys li') },
   { name: 'demonstrator', path: '/demonstrator', account: 'demonstrator', ready: 'app-chart-climate [_echarts_instance_] svg' },
   // Its targets lie under a cover until a reading is fetched: the check sees them uncovered, as a user would.

@@ -15,6 +15,7 @@ import { chooseLimitStore } from './limits/choose-limit-store.js';
 import { rateLimitStoreOn } from './limits/rate-limit-store.js';
 import { wellFormedJsonParser } from './json-body.js';
 import { contextPlugin, type AppContext } from './context.js';
+import { alertsPlugin } from './alerts/alerts-plugin.js';
 import { STORAGE_RETRY_AFTER_S, storageFault, storageFaultLog } from './db/storage-fault.js';
 import { authRoutes } from './routes/auth/index.js';
 import { ingestRoutes } from './routes/ingest/index.js';
@@ -82,6 +83,7 @@ export const velmoraApp: FastifyPluginAsync<AppContext> = async (app, context) =
 
   await app.register(contextPlugin, context);
   await app.register(authenticatePlugin);
+  await app.register(alertsPlugin);
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, wellFormedJsonParser(app));

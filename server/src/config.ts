@@ -40,6 +40,8 @@ export interface Config {
   publicUrl: string;
   /** Hosts that web push may be sent to. */
   pushAllowlist: string[];
+  /** Hosts that alert webhooks may call over http:// and that may lie in private ranges (VELMORA_WEBHOOK_ALLOW_HTTP). */
+  webhookAllowHttp: string[];
   /** Built client to serve at "/", if present. */
   appDistDir: string | undefined;
   simulator: boolean;
@@ -170,6 +172,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     apiUrl: env['VELMORA_API_URL'] ?? '/api',
     publicUrl: publicUrlSetting(env),
     pushAllowlist: env['VELMORA_PUSH_ALLOWLIST'] ? list(env['VELMORA_PUSH_ALLOWLIST']) : DEFAULT_PUSH_HOSTS,
+    webhookAllowHttp: list(env['VELMORA_WEBHOOK_ALLOW_HTTP']).map((host) => host.toLowerCase().replace(/^\[(.*)\]$/, '$1')),
     appDistDir: existsSync(appDist) ? appDist : undefined,
     simulator: env['VELMORA_SIMULATOR'] !== 'off',
     logLevel: env['LOG_LEVEL'] ?? 'info',

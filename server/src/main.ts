@@ -13,6 +13,8 @@ import { Readiness } from './operations/readiness.js';
 import { forwardPass, forwardState, onForwardedPass, onForwardedState, runPrimary, workerRole } from './background/workers.js';
 import { forwardIngestPasses, notifyAfterIngest, notifyEveryone, passesSettled } from './notifications/notification-trigger.js';
 import { seedDemo } from './seed/seed-demo.js';
+import { createAlertDelivery } from './alerts/alert-delivery.js';
+import { startAlertTimer } from './alerts/alerts-plugin.js';
 import { hasNoAccounts } from './cli/create-administrator.js';
 import { createServer } from './server.js';
 import { startStorageUpkeep } from './readings/reading-retention.js';
@@ -83,6 +85,8 @@ async function main(): Promise<void> {
   // The simulator and the sweep run in one process: on this machine the background worker; on
   // PostgreSQL, of all servers sharing the database, the one holding the advisory lock.
   let leader: BackgroundLeader | undefined;
+  // Silence alerts are raised by the leader's timer, not by a request: delivered from here.
+  const timerAlerts = createAlertDelivery(db, mailer, config, app.log);
   if (role.background) {
     if (role.worker) onForwardedPass((vantelPk) => void notifyAfterIngest(db, config, vantelPk, onPassError));
     // The one MQTT connection publishes the states of what every worker stores.
@@ -98,6 +102,7 @@ async function main(): Promise<void> {
         const sweep = setInterval(() => void notifyEveryone(db, config, (error) => app.log.warn({ err: error }, 'notification sweep failed')), 15 * 60_000);
         sweep.unref();
         const stopReports = startWeeklyReportMailing(db, mailer, (error) => app.log.warn({ err: error }, 'weekly report mailing failed'));
+        const stopAlertTimer = startAlertTimer(db, timerAlerts, app.log);
         // One subscriber: the broker keeps one persistent session for the server's client id.
         const mqttIngest: MqttIngest | undefined = config.mqttUrl ? startBrokerIngest(db, config, app.log) : undefined;
         if (mqttIngest) readiness.add('mqtt', () => (mqttIngest.client.connected ? undefined : 'not connected to the broker'));
@@ -111,6 +116,7 @@ async function main(): Promise<void> {
           clearInterval(sweep);
           await stopReports();
           await stopUpkeep();
+          stopAlertTimer();
           await simulator?.stop();
           await mqttIngest?.stop();
         };
@@ -140,6 +146,7 @@ async function main(): Promise<void> {
     // Requests in flight and the MQTT message being stored finish; then nothing uses the database.
     await Promise.all([app.drain.stop(config.shutdownGraceMs), leader?.stop()]);
     await passesSettled(db);
+    await timerAlerts.settled();
     await app.close();
     await db.close();
     process.exit(0);

@@ -6,6 +6,7 @@ import { projectSlug } from '../routes/admin/admin-project-repository.js';
 import { invitePerson } from '../routes/admin/admin-person-routes.js';
 import { sendInvitation } from '../routes/admin/invitation.js';
 import { recordChange } from '../routes/admin/audit-log-repository.js';
+import { createDefaultAlertRules } from '../alerts/default-alert-rules.js';
 
 export interface FirstAdministrator {
   email: string;
@@ -30,6 +31,7 @@ async function customerNamed(trx: Kysely<Database>, name: string): Promise<{ pk:
   for (let n = 2; await trx.selectFrom('customers').select('pk').where('id', '=', id).executeTakeFirst(); n++) id = `${base}-${n}`;
   const row = await trx.insertInto('customers').values({ id, name }).returning('pk').executeTakeFirstOrThrow();
   await recordChange(trx, { customerPk: row.pk, actor: COMMAND, kind: 'customer.created', subject: id, after: { id, name } });
+  await createDefaultAlertRules(trx, row.pk);
   return { pk: row.pk, id, created: true };
 }
 

@@ -15,6 +15,7 @@ import { addToViewerRollups } from './viewer-rollups.js';
 import { keptDayBoundaries } from './day-boundaries.js';
 import { storeReadingDays } from './store-reading-days.js';
 import { ensureMonthPartitions, forgetMonthPartitions } from '../db/month-partitions.js';
+import { runStoredRowsHooks } from './stored-rows-hook.js';
 
 export interface StoreResult {
   stored: number;
@@ -124,7 +125,9 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
 export async function storeNewRows(db: Db, rows: ReadingRow[]): Promise<ReadingRow[]> {
   const hours = db.sqlite ? packHours(rows) : [];
   const sums = rollupDeltas(rows);
-  return fullySynced(db, () => storeWithRetries(db, rows, hours, sums));
+  const stored = await fullySynced(db, () => storeWithRetries(db, rows, hours, sums));
+  await runStoredRowsHooks(db, stored);
+  return stored;
 }
 
 async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas): Promise<ReadingRow[]> {

@@ -89,6 +89,35 @@ describe.each(testDialects())('weekly report figures on %s', (dialect) => {
     expect(data.days[6]!.total).toBeCloseTo(60, 9);
   });
 
+  it("lists the week's alerts of the project, oldest first, with room and Vantel, and nothing of another week or project", async () => {
+    const now = new Date().toISOString();
+    const rule = await t.db.kysely
+      .insertInto('alert_rules')
+      .values({ customer_pk: f.customer.pk, project_pk: f.project.pk, scope_kind: 'project', scope_ref: f.project.pk, measure: 'co2', comparison: 'above', threshold: 1400, hold_minutes: 15, clear_at: 1000, working_hours_only: 0, recipients: '["administrators"]', channels: '["mail"]', webhook_url: null, webhook_secret_sealed: null, repeat_hours: null, enabled: 1, created_at: now, updated_at: now })
+      .returning('pk')
+      .executeTakeFirstOrThrow();
+    const other = await t.db.kysely.insertInto('projects').values({ id: 'other-site', name: 'Other site', customer_pk: f.customer.pk }).returning('pk').executeTakeFirstOrThrow();
+    const at = (ms: number) => new Date(ms).toISOString();
+    const event = (projectPk: number, state: 'firing' | 'cleared', ms: number, value: number) => ({
+      customer_pk: f.customer.pk, project_pk: projectPk, room_pk: f.rooms.atrium, vantel_pk: f.vantels.atrium.pk, rule_pk: rule.pk,
+      measure: 'co2', state, value, threshold: state === 'firing' ? 1400 : 1000, at: at(ms), since: at(f.week.from + 3_600_000),
+    });
+    await t.db.kysely
+      .insertInto('alert_events')
+      .values([
+        event(f.project.pk, 'cleared', f.week.from + 7_200_000, 950),
+        event(f.project.pk, 'firing', f.week.from + 3_600_000, 1500),
+        event(f.project.pk, 'firing', f.previous.from + 3_600_000, 1450),
+        event(other.pk, 'firing', f.week.from + 3_600_000, 1600),
+      ])
+      .execute();
+    const { alerts } = await weeklyReportData(t.db, f.project, f.week);
+    expect(alerts.map((a) => [a.state, a.value, a.room, a.vantel])).toEqual([
+      ['firing', 1500, 'Atrium', 'Atrium desk'],
+      ['cleared', 950, 'Atrium', 'Atrium desk'],
+    ]);
+  });
+
   it('answers a project without Vantels with empty figures', async () => {
     const empty = await weeklyReportData(t.db, { ...f.project, pk: -1 }, f.week);
     expect(empty.scores.total).toEqual({ value: null, previous: null });

@@ -21,9 +21,9 @@ import { testDialects } from '../test-support/test-database.js';
  * public: anyone, signed in or not; vantel: only a Vantel key (no user token counts);
  * user: any signed-in account; employee: accounts with employee access (managers included);
  * manager, office (office or manager), demonstrator, administrator: the accounts with that access;
- * reports: managers of the project and administrators of its customer.
+ * steward: administrators and feel-good managers (for their own projects).
  */
-type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator' | 'administrator' | 'reports';
+type Access = 'public' | 'vantel' | 'user' | 'employee' | 'manager' | 'office' | 'demonstrator' | 'administrator' | 'steward';
 
 interface Call {
   /** The caller's account (for anonymous: the employee's, so that public bodies can name one). */
@@ -59,6 +59,17 @@ async function newPerson(db: TestApp['db'], customerPk: number, invited = false)
 async function newRoom(db: TestApp['db'], customerPk: number): Promise<number> {
   const row = await db.kysely.insertInto('rooms').values({ name: `Matrix ${Math.random()}`, description: null, customer_pk: customerPk }).returning('id').executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** An alert rule of the customer's project, made for one request that changes or deletes it. */
+async function newAlertRule(db: TestApp['db'], ids: CustomerIds): Promise<number> {
+  const now = new Date().toISOString();
+  const row = await db.kysely
+    .insertInto('alert_rules')
+    .values({ customer_pk: ids.customerPk, project_pk: ids.projectPk, scope_kind: 'project', scope_ref: ids.projectPk, measure: 'co2', comparison: 'above', threshold: 1400, hold_minutes: 15, clear_at: null, working_hours_only: 0, recipients: '["administrators"]', channels: '["mail"]', webhook_url: null, webhook_secret_sealed: null, repeat_hours: null, enabled: 1, created_at: now, updated_at: now })
+    .returning('pk')
+    .executeTakeFirstOrThrow();
+  return row.pk;
 }
 
 // One line per route. A route that is registered but missing here fails the suite.
@@ -180,15 +191,25 @@ const ROUTES: Record<string, Expectation> = {
   'POST /api/admin/projects': { access: 'administrator', ok: 201, request: () => ({ payload: { name: `Matrix ${Math.random()}` } }) },
   'PATCH /api/admin/projects/:id': { access: 'administrator', namesIds: true, request: (c) => ({ url: `/api/admin/projects/${c.ids.projectId}`, payload: { working_hours: { from: '08:00', to: '18:00', days: [1, 2, 3, 4, 5] } } }) },
   'GET /api/admin/audit': { access: 'administrator' },
-  'GET /api/velmora/me/report_subscriptions': { access: 'reports' },
-  'PUT /api/velmora/me/report_subscriptions': { access: 'reports', namesIds: true, request: (c) => ({ payload: { all_projects: false, projects: [c.ids.projectId] } }) },
-  'GET /api/admin/reports/weekly': { access: 'reports', namesIds: true, request: (c) => ({ query: { project: c.ids.projectId, week: '2026-W50', format: 'html' } }) },
+  'GET /api/velmora/me/report_subscriptions': { access: 'steward' },
+  'PUT /api/velmora/me/report_subscriptions': { access: 'steward', namesIds: true, request: (c) => ({ payload: { all_projects: false, projects: [c.ids.projectId] } }) },
+  'GET /api/admin/reports/weekly': { access: 'steward', namesIds: true, request: (c) => ({ query: { project: c.ids.projectId, week: '2026-W50', format: 'html' } }) },
   'GET /api/admin/api_keys': { access: 'administrator', sessionOnly: true },
   'DELETE /api/admin/api_keys/:id': {
     access: 'administrator',
     namesIds: true,
     request: async (c) => ({ url: `/api/admin/api_keys/${c.own ? (await newApiKey(c.db, c.user.id)).id : c.ids.apiKeyId}` }),
   },
+  'GET /api/admin/alert-rules': { access: 'steward' },
+  'POST /api/admin/alert-rules': {
+    access: 'steward',
+    namesIds: true,
+    ok: 201,
+    request: (c) => ({ payload: { scope: { project: c.ids.projectId }, measure: 'co2', above: 1400, clear_at: 1000, recipients: ['administrators'], channels: ['mail'] } }),
+  },
+  'PATCH /api/admin/alert-rules/:id': { access: 'steward', namesIds: true, request: async (c) => ({ url: `/api/admin/alert-rules/${await newAlertRule(c.db, c.ids)}`, payload: { enabled: false } }) },
+  'DELETE /api/admin/alert-rules/:id': { access: 'steward', namesIds: true, request: async (c) => ({ url: `/api/admin/alert-rules/${await newAlertRule(c.db, c.ids)}` }) },
+  'GET /api/admin/alerts': { access: 'steward', namesIds: true, request: (c) => ({ url: `/api/admin/alerts?project=${encodeURIComponent(c.ids.projectId)}` }) },
   'GET /api/admin/people': { access: 'administrator' },
   'POST /api/admin/people': {
     access: 'administrator',
@@ -247,8 +268,8 @@ function granted(access: Access, role: Role): boolean {
       return role === 'demonstrator';
     case 'administrator':
       return role === 'administrator';
-    case 'reports':
-      return role === 'manager' || role === 'administrator';
+    case 'steward':
+      return role === 'administrator' || role === 'manager';
   }
 }
 

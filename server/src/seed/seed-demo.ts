@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createDefaultAlertRules } from '../alerts/default-alert-rules.js';
 import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/password-hash.js';
 import type { Config } from '../config.js';
@@ -57,6 +58,7 @@ async function seedOrganisation(
   now: string,
 ): Promise<void> {
   const customer = await trx.insertInto('customers').values(DEMO_CUSTOMER).returning('pk').executeTakeFirstOrThrow();
+  await createDefaultAlertRules(trx, customer.pk);
 
   const projectPks = new Map<ProjectKey, number>();
   for (const project of DEMO_PROJECTS) {

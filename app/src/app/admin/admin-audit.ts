@@ -11,7 +11,7 @@ import type { SheetFormat } from '../shared/csv/sheet-request';
 import type { AuditEntry } from './admin-answers';
 import { AdminService, refusalOf } from './admin-service';
 
-const KINDS = ['project', 'room', 'vantel', 'person', 'api-key', 'customer'] as const;
+const KINDS = ['project', 'room', 'vantel', 'person', 'api-key', 'alert-rule', 'customer'] as const;
 const KNOWN_EVENTS = new Set(
   TRANSLATION_KEYS.filter((key) => key.startsWith('admin.audit.event.')).map((key) => key.slice('admin.audit.event.'.length)),
 );

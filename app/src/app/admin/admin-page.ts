@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, signal, viewChildren } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AdminAlerts } from './admin-alerts';
 import { AdminApiKeys } from './admin-api-keys';
 import { AdminAudit } from './admin-audit';
 import { AdminPeople } from './admin-people';
@@ -7,16 +8,16 @@ import { AdminProjects } from './admin-projects';
 import { AdminRooms } from './admin-rooms';
 import { AdminVantels } from './admin-vantels';
 
-const TABS = ['projects', 'rooms', 'vantels', 'people', 'api-keys', 'audit'] as const;
+const TABS = ['projects', 'rooms', 'vantels', 'people', 'alerts', 'api-keys', 'audit'] as const;
 type Tab = (typeof TABS)[number];
 
 /**
- * The administration of the organisation: sites, rooms, Vantels, people, their API keys and who changed what. The tabs wrap
+ * The administration of the organisation: sites, rooms, Vantels, people, alert rules, API keys and who changed what. The tabs wrap
  * onto a second line on a phone rather than scrolling, so every one of them stays in sight.
  */
 @Component({
   selector: 'app-admin-page',
-  imports: [TranslatePipe, AdminProjects, AdminRooms, AdminVantels, AdminPeople, AdminApiKeys, AdminAudit],
+  imports: [TranslatePipe, AdminProjects, AdminRooms, AdminVantels, AdminPeople, AdminAlerts, AdminApiKeys, AdminAudit],
   template: `
     <section class="page">
       <div class="tabs" role="tablist" [attr.aria-label]="'menu.administration' | translate" (keydown)="moveFocus($event)">
@@ -42,6 +43,7 @@ type Tab = (typeof TABS)[number];
           @case ('rooms') { <app-admin-rooms /> }
           @case ('vantels') { <app-admin-vantels /> }
           @case ('people') { <app-admin-people /> }
+          @case ('alerts') { <app-admin-alerts /> }
           @case ('api-keys') { <app-admin-api-keys /> }
           @case ('audit') { <app-admin-audit /> }
         }

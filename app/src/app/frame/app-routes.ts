@@ -79,6 +79,13 @@ export const appRoutes: Routes = [
         loadComponent: () => import('../admin/admin-page').then((m) => m.AdminPage),
       },
       {
+        // Feel-good managers keep the alert rules of their own projects here; administrators have them in the administration too.
+        path: 'alert-rules',
+        title: 'alerts.title',
+        canActivate: [ManagerAccessGuard],
+        loadComponent: () => import('../admin/admin-alerts').then((m) => m.AdminAlerts),
+      },
+      {
         path: 'project-settings',
         title: 'menu.settings',
         canActivate: [ManagerAccessGuard],

@@ -17,6 +17,7 @@ import { organisationMigration } from './0030-organisation.js';
 import { timeZonesMigration } from './0031-time-zones.js';
 import { defaultColorLimitsMigration } from './0032-default-color-limits.js';
 import { apiKeysMigration } from './0035-api-keys.js';
+import { alertsMigration } from './0036-alerts.js';
 import { reportSubscriptionsMigration } from './0037-report-subscriptions.js';
 import { readingDaysMigration } from './0038-reading-days.js';
 
@@ -40,6 +41,7 @@ export function allMigrations(dialect: Dialect): Record<string, Migration> {
     '0031-time-zones': timeZonesMigration(),
     '0032-default-color-limits': defaultColorLimitsMigration(),
     '0035-api-keys': apiKeysMigration(dialect),
+    '0036-alerts': alertsMigration(dialect),
     '0037-report-subscriptions': reportSubscriptionsMigration(),
     '0038-reading-days': readingDaysMigration(dialect),
   };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { adminApiKeyRoutes } from './admin-api-key-routes.js';
+import { adminAlertRoutes } from './admin-alert-routes.js';
 import { adminAuditRoutes } from './admin-audit-routes.js';
 import { adminImportRoutes } from './admin-import-routes.js';
 import { adminPersonRoutes } from './admin-person-routes.js';
@@ -21,4 +22,5 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(adminAuditRoutes);
   await app.register(adminReportRoutes);
   await app.register(adminApiKeyRoutes);
+  await app.register(adminAlertRoutes);
 };
