@@ -1374,6 +1374,59 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/admin/alert-rules": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Lists the alert rules you manage: all of the organisation for an administrator, your projects’ for a manager */
+        get: operations["listAlertRules"];
+        put?: never;
+        /** Creates an alert rule; with a webhook, the answer holds its secret once */
+        post: operations["createAlertRule"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/admin/alert-rules/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post?: never;
+        /** Deletes an alert rule; its history stays */
+        delete: operations["deleteAlertRule"];
+        options?: never;
+        head?: never;
+        /** Changes an alert rule, turns it off (`enabled: false`) or on; a new webhook secret is answered once */
+        patch: operations["changeAlertRule"];
+        trace?: never;
+    };
+    "/api/admin/alerts": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The alert history, newest first: every firing and clearing with its delivery attempts */
+        get: operations["listAlerts"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/latest_sensor_values": {
         parameters: {
             query?: never;
@@ -9029,6 +9082,743 @@ export interface operations {
                 };
                 content: {
                     "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The server cannot store or read data right now; try again after the retry-after header */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+        };
+    };
+    listAlertRules: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The rules, oldest first, and what a new rule may name */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        data: {
+                            id: number;
+                            /**
+                             * @description Where the rule applies; a narrower rule overrides a wider one for the same measure
+                             * @example {
+                             *       "room": 3
+                             *     }
+                             */
+                            scope: {
+                                /** @enum {boolean} */
+                                customer: true;
+                            } | {
+                                project: string;
+                            } | {
+                                room: number;
+                            } | {
+                                vantel: number;
+                            };
+                            /** @description The project the rule belongs to; null for the whole organisation */
+                            project: string | null;
+                            measure: string;
+                            above?: number;
+                            below?: number;
+                            hold_minutes: number;
+                            clear_at: number | null;
+                            working_hours_only: boolean;
+                            recipients: string[];
+                            channels: string[];
+                            webhook_url: string | null;
+                            has_webhook_secret: boolean;
+                            repeat_hours: number | null;
+                            enabled: boolean;
+                            /** Format: date-time */
+                            created_at: string;
+                            /** Format: date-time */
+                            updated_at: string;
+                        }[];
+                        /** @description The scopes and recipients you may name */
+                        choices: {
+                            /** @description Whether you may make rules for the whole organisation */
+                            customer: boolean;
+                            projects: {
+                                id: string;
+                                name: string;
+                            }[];
+                            rooms: {
+                                id: number;
+                                name: string;
+                            }[];
+                            vantels: {
+                                pk: number;
+                                id: string;
+                                name: string;
+                            }[];
+                            people: {
+                                id: string;
+                                email: string;
+                                name: string;
+                            }[];
+                        };
+                    };
+                };
+            };
+            /** @description No valid session */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Not an administrator or feel-good manager, or not allowed for this scope */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description The server cannot store or read data right now; try again after the retry-after header */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+        };
+    };
+    createAlertRule: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                /**
+                 * @example {
+                 *       "scope": {
+                 *         "room": 3
+                 *       },
+                 *       "measure": "co2",
+                 *       "above": 1400,
+                 *       "hold_minutes": 15,
+                 *       "clear_at": 1000,
+                 *       "recipients": [
+                 *         "administrators"
+                 *       ],
+                 *       "channels": [
+                 *         "mail"
+                 *       ]
+                 *     }
+                 */
+                "application/json": {
+                    /**
+                     * @description Where the rule applies; a narrower rule overrides a wider one for the same measure
+                     * @example {
+                     *       "room": 3
+                     *     }
+                     */
+                    scope: {
+                        /** @enum {boolean} */
+                        customer: true;
+                    } | {
+                        project: string;
+                    } | {
+                        room: number;
+                    } | {
+                        vantel: number;
+                    };
+                    /** @description "silence" is "no reading for": `above` is then in hours */
+                    measure: "co2" | "iaq" | "temperature" | "humidity" | "lux" | "score_total" | "score_light" | "score_climate" | "score_air" | "battery" | "silence";
+                    above?: number;
+                    below?: number;
+                    /** @description How long the condition must last; default 15 */
+                    hold_minutes?: number;
+                    /** @description The level at which an alert clears (hysteresis); none clears back at the threshold */
+                    clear_at?: number | null;
+                    working_hours_only?: boolean;
+                    /** @description Person ids of the customer, email addresses, or "administrators" for every administrator */
+                    recipients?: string[];
+                    channels: ("mail" | "push" | "webhook")[];
+                    webhook_url?: string | null;
+                    /** @description Reminds at most this often while an alert lasts; none by default */
+                    repeat_hours?: number | null;
+                    enabled?: boolean;
+                };
+            };
+        };
+        responses: {
+            /** @description The new rule */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        data: {
+                            id: number;
+                            /**
+                             * @description Where the rule applies; a narrower rule overrides a wider one for the same measure
+                             * @example {
+                             *       "room": 3
+                             *     }
+                             */
+                            scope: {
+                                /** @enum {boolean} */
+                                customer: true;
+                            } | {
+                                project: string;
+                            } | {
+                                room: number;
+                            } | {
+                                vantel: number;
+                            };
+                            /** @description The project the rule belongs to; null for the whole organisation */
+                            project: string | null;
+                            measure: string;
+                            above?: number;
+                            below?: number;
+                            hold_minutes: number;
+                            clear_at: number | null;
+                            working_hours_only: boolean;
+                            recipients: string[];
+                            channels: string[];
+                            webhook_url: string | null;
+                            has_webhook_secret: boolean;
+                            repeat_hours: number | null;
+                            enabled: boolean;
+                            /** Format: date-time */
+                            created_at: string;
+                            /** Format: date-time */
+                            updated_at: string;
+                        } & {
+                            /** @description Shown only in this answer: keep it to verify X-Velmora-Signature */
+                            webhook_secret?: string;
+                        };
+                    };
+                };
+            };
+            /** @description The input is not valid; the message names every problem */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description No valid session */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Not an administrator or feel-good manager, or not allowed for this scope */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description No such rule, project, room or Vantel in your organisation */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description The body is larger than this route takes */
+            413: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The body is not of a media type this route takes */
+            415: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The server cannot store or read data right now; try again after the retry-after header */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+        };
+    };
+    deleteAlertRule: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @example 7 */
+                id: number;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Deleted */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            /** @description The input is refused; the message names the field and what is wrong with it */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description No valid session */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Not an administrator or feel-good manager, or not allowed for this scope */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description No such rule, project, room or Vantel in your organisation */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description A path id is longer than any id can be */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The server cannot store or read data right now; try again after the retry-after header */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+        };
+    };
+    changeAlertRule: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @example 7 */
+                id: number;
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                /**
+                 * @example {
+                 *       "enabled": false
+                 *     }
+                 */
+                "application/json": {
+                    /**
+                     * @description Where the rule applies; a narrower rule overrides a wider one for the same measure
+                     * @example {
+                     *       "room": 3
+                     *     }
+                     */
+                    scope?: {
+                        /** @enum {boolean} */
+                        customer: true;
+                    } | {
+                        project: string;
+                    } | {
+                        room: number;
+                    } | {
+                        vantel: number;
+                    };
+                    /** @description "silence" is "no reading for": `above` is then in hours */
+                    measure?: "co2" | "iaq" | "temperature" | "humidity" | "lux" | "score_total" | "score_light" | "score_climate" | "score_air" | "battery" | "silence";
+                    above?: number;
+                    below?: number;
+                    /** @description How long the condition must last; default 15 */
+                    hold_minutes?: number;
+                    /** @description The level at which an alert clears (hysteresis); none clears back at the threshold */
+                    clear_at?: number | null;
+                    working_hours_only?: boolean;
+                    /** @description Person ids of the customer, email addresses, or "administrators" for every administrator */
+                    recipients?: string[];
+                    channels?: ("mail" | "push" | "webhook")[];
+                    webhook_url?: string | null;
+                    /** @description Reminds at most this often while an alert lasts; none by default */
+                    repeat_hours?: number | null;
+                    enabled?: boolean;
+                    /**
+                     * @description Makes a new webhook secret, answered once
+                     * @enum {boolean}
+                     */
+                    renew_webhook_secret?: true;
+                };
+            };
+        };
+        responses: {
+            /** @description The changed rule */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        data: {
+                            id: number;
+                            /**
+                             * @description Where the rule applies; a narrower rule overrides a wider one for the same measure
+                             * @example {
+                             *       "room": 3
+                             *     }
+                             */
+                            scope: {
+                                /** @enum {boolean} */
+                                customer: true;
+                            } | {
+                                project: string;
+                            } | {
+                                room: number;
+                            } | {
+                                vantel: number;
+                            };
+                            /** @description The project the rule belongs to; null for the whole organisation */
+                            project: string | null;
+                            measure: string;
+                            above?: number;
+                            below?: number;
+                            hold_minutes: number;
+                            clear_at: number | null;
+                            working_hours_only: boolean;
+                            recipients: string[];
+                            channels: string[];
+                            webhook_url: string | null;
+                            has_webhook_secret: boolean;
+                            repeat_hours: number | null;
+                            enabled: boolean;
+                            /** Format: date-time */
+                            created_at: string;
+                            /** Format: date-time */
+                            updated_at: string;
+                        } & {
+                            /** @description Shown only in this answer: keep it to verify X-Velmora-Signature */
+                            webhook_secret?: string;
+                        };
+                    };
+                };
+            };
+            /** @description The input is not valid; the message names every problem */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description No valid session */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Not an administrator or feel-good manager, or not allowed for this scope */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description No such rule, project, room or Vantel in your organisation */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description The body is larger than this route takes */
+            413: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description A path id is longer than any id can be */
+            414: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The body is not of a media type this route takes */
+            415: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+            /** @description The server cannot store or read data right now; try again after the retry-after header */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorAnswer"];
+                };
+            };
+        };
+    };
+    listAlerts: {
+        parameters: {
+            query?: {
+                /**
+                 * @description Only this project
+                 * @example hq
+                 */
+                project?: string;
+                /**
+                 * @description From this time on
+                 * @example 2026-12-01T00:00:00.000Z
+                 */
+                from?: string;
+                /**
+                 * @description Before this time
+                 * @example 2027-01-01T00:00:00.000Z
+                 */
+                to?: string;
+                /** @example 50 */
+                limit?: number;
+                /**
+                 * @description "csv" answers the same entries as a CSV download
+                 * @example json
+                 */
+                format?: "json" | "csv";
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The answer as JSON, or with format=csv or format=xlsx the same figures as a file */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        data: {
+                            id: number;
+                            /** Format: date-time */
+                            at: string;
+                            /** Format: date-time */
+                            since: string;
+                            state: "firing" | "cleared";
+                            rule: number;
+                            measure: string;
+                            value: number | null;
+                            threshold: number;
+                            project: string | null;
+                            room: {
+                                id: number;
+                                name: string;
+                            } | null;
+                            vantel: {
+                                pk: number;
+                                id: string;
+                                name: string;
+                            } | null;
+                            deliveries: {
+                                channel: string;
+                                target: string;
+                                /** @description "sent", "failed" or "refused" */
+                                status: string;
+                                error: string | null;
+                                attempt: number;
+                                /** Format: date-time */
+                                at: string;
+                            }[];
+                        }[];
+                        /** @description How many rules apply to what you look after; with none, there is nothing to show yet */
+                        rule_count: number;
+                    };
+                    "text/csv": string;
+                    "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet": string;
+                };
+            };
+            /** @description The input is not valid; the message names every problem */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description No valid session */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description Not an administrator or feel-good manager, or not allowed for this scope */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
+                };
+            };
+            /** @description No such rule, project, room or Vantel in your organisation */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        statusCode: number;
+                        error: string;
+                        message: string;
+                    };
                 };
             };
             /** @description The server cannot store or read data right now; try again after the retry-after header */
