@@ -20,6 +20,7 @@ import { startMqttIngest, type MqttIngest } from './mqtt/mqtt-ingest.js';
 import { serveLimitsToWorkers } from './limits/cluster-limit-store.js';
 import { prepareInChild, PREPARE_ONLY_ENV } from './background/prepare-in-child.js';
 import { settleHeapAfterStart } from './operations/settle-heap.js';
+import { warmUpOrganisationRollups } from './background/organisation-warm-up.js';
 
 /** MQTT ingest, after writing the broker's password file when the server keeps one. */
 function startBrokerIngest(db: Db, config: Config, log: FastifyBaseLogger): MqttIngest {
@@ -97,6 +98,12 @@ async function main(): Promise<void> {
       onError: (error) => app.log.warn({ err: error }, 'background election failed'),
       lead: () => {
         app.log.info('running the background work');
+        // The organisation's scopes are built now rather than by the first manager who asks.
+        const warmUpStarted = Date.now();
+        void warmUpOrganisationRollups(db).then(
+          (questions) => app.log.info({ questions, ms: Date.now() - warmUpStarted }, 'organisation rollups ready'),
+          (error: unknown) => app.log.warn({ err: error }, 'organisation rollups could not be built at start'),
+        );
         const simulator: Simulator | undefined = config.seed === 'demo' && config.simulator ? startSimulator(db, config, app.log) : undefined;
         // Ingest evaluates the posting Vantel's employees; this sweep covers everyone else (weekly reminders, silent Vantels).
         const sweep = setInterval(() => void notifyEveryone(db, config, (error) => app.log.warn({ err: error }, 'notification sweep failed')), 15 * 60_000);
