@@ -146,10 +146,12 @@ async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
   const sums = METRICS.map((m) => `sum(sum_${m})`).join(', ');
   let rows: number;
   let bareScanP95: number;
+  // The bare scan of a large organisation takes long, and it is only the comparison.
+  const scanRuns = Math.min(RUNS, Math.max(20, Math.round(20_000_000 / (dataset.vantelPks.length * ORG.days))));
   const p95 = async (run: () => Promise<unknown> | unknown) => {
     await run();
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < scanRuns; i++) {
       const started = performance.now();
       await run();
       times.push(performance.now() - started);

@@ -3,11 +3,12 @@ import { runInNewContext } from 'node:vm';
 
 /**
  * Start-up (loading modules, compiling every route's schemas, the seed) grows V8's young generation to its
- * maximum, and nothing at rest shrinks it again: one full collection a few seconds after start gives that
+ * maximum, and nothing at rest shrinks it again: a full collection a few seconds after start gives that
  * memory back. Under load the young generation grows again as it needs.
  */
-export function settleHeapAfterStart(delayMs = 5_000): void {
-  setTimeout(collectOnce, delayMs).unref();
+export function settleHeapAfterStart(delaysMs: readonly number[] = [5_000, 20_000]): void {
+  // Once the start is over, and once more after the start's last stragglers (a first sign-in's hash, the warm-up).
+  for (const delay of delaysMs) setTimeout(collectOnce, delay).unref();
 }
 
 function collectOnce(): void {
