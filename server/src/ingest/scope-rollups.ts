@@ -270,9 +270,9 @@ async function addToScopeTable(
 
 /** A digest of a set of Vantels, whatever their order. */
 export function memberDigest(vantelPks: readonly number[]): string {
-  const sorted = [...new Set(vantelPks)];
-  // Members mostly come in order already; sorting them costs more than the rest.
-  if (sorted.some((pk, i) => i > 0 && pk < sorted[i - 1]!)) sorted.sort((a, b) => a - b);
+  // Members mostly come in order and once each already; sorting them costs more than the rest.
+  const ascending = vantelPks.every((pk, i) => i === 0 || pk > vantelPks[i - 1]!);
+  const sorted = ascending ? vantelPks : [...new Set(vantelPks)].sort((a, b) => a - b);
   return createHash('sha256').update(sorted.join(',')).digest('base64url');
 }
 
