@@ -14,9 +14,14 @@ export function settleHeapAfterStart(delaysMs: readonly number[] = [5_000, 20_00
 function collectOnce(): void {
   const exposed = (globalThis as { gc?: () => void }).gc;
   if (exposed) return exposed();
-  // The collector is reachable only behind this flag; it is set for the one call and taken back.
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as () => void;
-  setFlagsFromString('--no-expose-gc');
-  gc();
+  try {
+    // The collector is reachable only behind this flag; it is set for the one call and taken back.
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as unknown;
+    if (typeof gc === 'function') gc();
+  } catch {
+    // A runtime that offers no collector this way keeps its memory; nothing else depends on it.
+  } finally {
+    setFlagsFromString('--no-expose-gc');
+  }
 }
