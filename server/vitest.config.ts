@@ -9,6 +9,7 @@ const TIMING_SUITES = [
   'src/security/crash-safety.test.ts',
   'src/operations/graceful-stop.test.ts',
   'src/security/storage-faults.test.ts',
+  'src/background/three-servers.test.ts',
 ];
 
 export default defineConfig({

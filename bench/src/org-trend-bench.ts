@@ -2,6 +2,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { rmSync } from 'node:fs';
 import { bucketGrid, gridRange } from '../../server/src/histogram/bucket-grid.js';
+import { warmUpOrganisationRollups } from '../../server/src/background/organisation-warm-up.js';
+import type { Db } from '../../server/src/db/database.js';
 import { createMailer } from '../../server/src/mail/mailer.js';
 import { createServer } from '../../server/src/server.js';
 import { bearer, createUser, signIn } from '../../server/src/test-support/account-fixture.js';
@@ -21,6 +23,8 @@ export interface OrgTrend {
   dayP95: number;
   /** Every request timed: label, p50, p95, the first one (which builds the scopes' rollups), and the doc_count its first answer adds up to. */
   requests: Array<{ label: string; firstMs: number; p50: number; p95: number; docCount: number }>;
+  /** The first one-year organisation request after a start on scopes never built: without, and after the start's background build. */
+  firstAfterStart: { coldMs: number; buildMs: number; warmedMs: number };
   /** p95 of a bare scan of the per-Vantel daily rows the year trend covers. */
   bareScanP95: number;
   rowsScanned: number;
@@ -47,21 +51,56 @@ function docCountOf(answer: unknown): number {
   return total;
 }
 
+/** What the scope tables hold for the data set is dropped, as for data whose scopes were never asked for. */
+const SCOPE_TABLES = ['scope_rollups_daily', 'scope_rollups_daily_working', 'scope_rollups_hourly', 'scope_rollup_hour_days', 'scope_rollup_coverage', 'scope_rollup_members', 'scope_rollup_sets'] as const;
+
+async function forgetScopeRollups(db: Db): Promise<void> {
+  for (const table of SCOPE_TABLES) await db.kysely.deleteFrom(table).execute();
+}
+
 async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
   const dir = scratchDir();
-  const app = await createServer({ config: benchConfig(dir), db: dataset.db, mailer: createMailer(undefined, `${dir}/outbox`) });
-  await app.ready();
   const projects = await dataset.db.kysely.selectFrom('projects').select('id').where('pk', 'in', dataset.projectPks).orderBy('pk').execute();
   const projectQuery = projects.map((p) => `project_id=${encodeURIComponent(p.id)}`).join('&');
+  const organisation = (timespan: string) => `/api/velmora/organisation/scores?accumulated=true&trend=true&all_day=false&workday=true&timespan=${timespan}`;
 
   const managers: string[] = [];
+  const newManager = async () => {
+    const manager = await createUser(dataset.db, { manager: true, projects: dataset.projectPks.map((pk) => ({ pk })) });
+    managers.push(manager.id);
+    await dataset.db.kysely.updateTable('users').set({ time_zone: ORG.timeZone }).where('id', '=', manager.id).execute();
+    return manager;
+  };
+  /** A start of the server, and its first one-year organisation request; with `warmUp`, after the build that the start runs. */
+  const firstAfterStart = async (warmUp: boolean) => {
+    await forgetScopeRollups(dataset.db);
+    const manager = await newManager();
+    const started = await createServer({ config: benchConfig(dir), db: dataset.db, mailer: createMailer(undefined, `${dir}/outbox`) });
+    try {
+      const token = (await signIn(started, manager.email, manager.password)).token;
+      const build = performance.now();
+      if (warmUp) await warmUpOrganisationRollups(dataset.db);
+      const buildMs = performance.now() - build;
+      const first = performance.now();
+      const res = await started.inject({ method: 'GET', url: organisation('1y'), headers: bearer(token) });
+      if (res.statusCode !== 200) throw new Error(`first request: ${res.statusCode} ${res.body}`);
+      return { firstMs: performance.now() - first, buildMs };
+    } finally {
+      await started.close();
+    }
+  };
+  const cold = await firstAfterStart(false);
+  const warmed = await firstAfterStart(true);
+  const firstAfter = { coldMs: cold.firstMs, buildMs: warmed.buildMs, warmedMs: warmed.firstMs };
+  console.error(`  first 1y organisation request after a start: ${firstAfter.coldMs.toFixed(1)} ms cold, ${firstAfter.warmedMs.toFixed(1)} ms after the start's build (${firstAfter.buildMs.toFixed(0)} ms)`);
+
+  const app = await createServer({ config: benchConfig(dir), db: dataset.db, mailer: createMailer(undefined, `${dir}/outbox`) });
+  await app.ready();
   const time = async (label: string, url: string) => {
     // Managers of their own per request kind, taking turns: the per-user limit on trend queries allows a burst of 60.
     const tokens: string[] = [];
     for (let i = 0; i < Math.ceil((RUNS + 2) / 50); i++) {
-      const manager = await createUser(dataset.db, { manager: true, projects: dataset.projectPks.map((pk) => ({ pk })) });
-      managers.push(manager.id);
-      await dataset.db.kysely.updateTable('users').set({ time_zone: ORG.timeZone }).where('id', '=', manager.id).execute();
+      const manager = await newManager();
       tokens.push((await signIn(app, manager.email, manager.password)).token);
     }
     let turn = 0;
@@ -85,7 +124,6 @@ async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
     return { label, firstMs, p50: percentile(times, 50), p95: percentile(times, 95), docCount };
   };
   const insights = (timespan: string, interval: string) => `/api/old/insights/env_trend?timespan=${timespan}&interval=${interval}&${projectQuery}`;
-  const organisation = (timespan: string) => `/api/velmora/organisation/scores?accumulated=true&trend=true&all_day=false&workday=true&timespan=${timespan}`;
   let requests;
   try {
     requests = [
@@ -110,10 +148,12 @@ async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
   const sums = METRICS.map((m) => `sum(sum_${m})`).join(', ');
   let rows: number;
   let bareScanP95: number;
+  // The bare scan of a large organisation takes long, and it is only the comparison.
+  const scanRuns = Math.min(RUNS, Math.max(20, Math.round(20_000_000 / (dataset.vantelPks.length * ORG.days))));
   const p95 = async (run: () => Promise<unknown> | unknown) => {
     await run();
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < scanRuns; i++) {
       const started = performance.now();
       await run();
       times.push(performance.now() - started);
@@ -138,5 +178,5 @@ async function measureOnPinnedClock(dataset: OrgDataset): Promise<OrgTrend> {
     bareScanP95 = await p95(() => client.query(scan));
     await client.end();
   }
-  return { vantels: dataset.vantelPks.length, yearP95: year.p95, dayP95: day.p95, requests, bareScanP95, rowsScanned: rows };
+  return { vantels: dataset.vantelPks.length, yearP95: year.p95, dayP95: day.p95, requests, firstAfterStart: firstAfter, bareScanP95, rowsScanned: rows };
 }

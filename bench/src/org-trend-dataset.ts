@@ -116,8 +116,9 @@ function* hourlyRows(pk: number): Generator<number[]> {
   for (const bucket of HOURS) yield [pk, bucket, ORG.readingsPerHour, ...values(pk, bucket).map((v) => v * ORG.readingsPerHour)];
 }
 
-export async function openOrgDataset(log: (line: string) => void): Promise<OrgDataset> {
-  return DIALECT === 'postgres' ? openPostgres(log) : openSqlite(log);
+/** The data set of `vantels` Vantels (BENCH_ORG_VANTELS by default). */
+export async function openOrgDataset(log: (line: string) => void, vantels = ORG.vantels): Promise<OrgDataset> {
+  return DIALECT === 'postgres' ? openPostgres(log, vantels) : openSqlite(log, vantels);
 }
 
 /** One customer, ten projects, the Vantels spread over them as their active project, an employee at each. */
@@ -171,8 +172,8 @@ async function orgVantels(db: Db): Promise<number[]> {
 }
 
 /** Complete when every Vantel has its days (a PostgreSQL trend data set rebuild empties the rollups). */
-async function complete(db: Db, pks: number[]): Promise<boolean> {
-  if (pks.length !== ORG.vantels) return false;
+async function complete(db: Db, pks: number[], vantels: number): Promise<boolean> {
+  if (pks.length !== vantels) return false;
   const placed = await db.kysely
     .selectFrom('vantels')
     .select((eb) => eb.fn.countAll().as('n'))
@@ -192,26 +193,26 @@ async function complete(db: Db, pks: number[]): Promise<boolean> {
     .where('vantel_pk', 'in', pks)
     .executeTakeFirstOrThrow();
   const lastDay = Math.max(...DAY_START_HOURS.map(lastDayOf));
-  return Number(row.rows) === ORG.vantels * ORG.days * DAY_START_HOURS.length && Number(row.last) === lastDay && Number(hours.last) === ORG.now - HOUR;
+  return Number(row.rows) === vantels * ORG.days * DAY_START_HOURS.length && Number(row.last) === lastDay && Number(hours.last) === ORG.now - HOUR;
 }
 
-const generating = (log: (line: string) => void, where: string) =>
-  log(`generating the rollups of ${ORG.vantels.toLocaleString('en')} Vantels × ${ORG.days} days into ${where} (once; kept for later runs) …`);
+const generating = (log: (line: string) => void, where: string, vantels: number) =>
+  log(`generating the rollups of ${vantels.toLocaleString('en')} Vantels × ${ORG.days} days into ${where} (once; kept for later runs) …`);
 
-async function openSqlite(log: (line: string) => void): Promise<OrgDataset> {
+async function openSqlite(log: (line: string) => void, vantels: number): Promise<OrgDataset> {
   mkdirSync(DATA_DIR, { recursive: true });
-  const file = join(DATA_DIR, `org-v${VERSION}-${ORG.vantels}.sqlite`);
+  const file = join(DATA_DIR, `org-v${VERSION}-${vantels}.sqlite`);
   if (existsSync(file)) {
     const db = await openMigrated(`sqlite:${file}`, DATA_DIR);
     const pks = await orgVantels(db);
-    if (await complete(db, pks)) return { db, file, vantelPks: pks, projectPks: await orgProjects(db) };
+    if (await complete(db, pks, vantels)) return { db, file, vantelPks: pks, projectPks: await orgProjects(db) };
     await db.close();
   }
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-  generating(log, file);
+  generating(log, file, vantels);
   const started = performance.now();
   const setup = await openMigrated(`sqlite:${file}`, DATA_DIR);
-  const vantelPks = await insertVantels(setup, ORG.vantels, 'O');
+  const vantelPks = await insertVantels(setup, vantels, 'O');
   await placeInOrganisation(setup, vantelPks);
   await setup.close();
 
@@ -239,15 +240,15 @@ async function openSqlite(log: (line: string) => void): Promise<OrgDataset> {
   return { db, file, vantelPks, projectPks: await orgProjects(db), generatedSeconds: (performance.now() - started) / 1000 };
 }
 
-async function openPostgres(log: (line: string) => void): Promise<OrgDataset> {
+async function openPostgres(log: (line: string) => void, vantels: number): Promise<OrgDataset> {
   const db = await openMigrated(BENCH_DATABASE_URL, DATA_DIR);
   const existing = await orgVantels(db);
-  if (await complete(db, existing)) return { db, vantelPks: existing, projectPks: await orgProjects(db) };
-  generating(log, 'PostgreSQL');
+  if (await complete(db, existing, vantels)) return { db, vantelPks: existing, projectPks: await orgProjects(db) };
+  generating(log, 'PostgreSQL', vantels);
   const started = performance.now();
   await db.kysely.deleteFrom('users').where('id', 'like', 'O-employee-%').execute();
   await db.kysely.deleteFrom('vantels').where('id', 'like', 'O%').execute(); // their rollups go with them
-  const vantelPks = await insertVantels(db, ORG.vantels, 'O');
+  const vantelPks = await insertVantels(db, vantels, 'O');
   await placeInOrganisation(db, vantelPks);
   const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 2 });
   const insert = async (table: string, columns: string[], rows: number[][]) => {

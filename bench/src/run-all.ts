@@ -1,21 +1,22 @@
 import { existsSync } from 'node:fs';
 import { measureApiLoad, LOAD } from './api-load-bench.js';
-import { startAppServer, STATIC_PAGE } from './app-server.js';
+import { APP_WORKERS, startAppServer, STATIC_PAGE } from './app-server.js';
 import { DIALECT } from './bench-setup.js';
 import { measureBundles } from './bundle-bench.js';
 import { recordEmployeeRequests } from './employee-requests.js';
 import { INGEST, measureBareSqliteInsert, measureHttpIngest, measureStoreIngest } from './ingest-bench.js';
 import { LIGHTHOUSE_RUNS, lighthousePage } from './lighthouse-bench.js';
 import { measureMqttIngest, measureSequentialMessages, MOSQUITTO, MQTT_INGEST } from './mqtt-bench.js';
-import { measureOrgTrend } from './org-trend-bench.js';
-import { openOrgDataset } from './org-trend-dataset.js';
+import { measureOrgTrend, type OrgTrend } from './org-trend-bench.js';
+import { openOrgDataset, ORG } from './org-trend-dataset.js';
 import { kb, ms, number, ratio, table, unmeasured, type Figure } from './report.js';
+import { processTreeMemory, REST_SECONDS } from './memory-bench.js';
 import { measureStorage } from './storage-bench.js';
 import { DATASET, openDataset, openSmallPostgresDataset, type Dataset } from './trend-dataset.js';
 
 const log = (line: string) => console.error(line);
 const failures: string[] = [];
-// BENCH_ONLY=server or client runs one half (the client half needs `npm run build`); api runs the load part alone.
+// BENCH_ONLY=server or client runs one half (the client half needs `npm run build`); api, memory or trend runs that part alone.
 const ONLY = process.env['BENCH_ONLY'];
 
 /** Runs one part; a part that fails shows as "not measured" and the others still run. */
@@ -34,7 +35,7 @@ async function part(name: string, figures: Array<[string, string]>, measure: () 
 async function serverFigures(): Promise<Figure[]> {
   // The bare loop is SQLite's own: on PostgreSQL it is shown for comparison, and the goal is the rate alone.
   const ingestGoal = DIALECT === 'postgres' ? '≥ 50,000 readings/s' : '≥ 50,000 readings/s and ≥ 0.5× bare loop';
-  const ingest = await part('ingest', [['HTTP batch ingest', ingestGoal]], async () => {
+  const ingest = ONLY === 'trend' ? [] : await part('ingest', [['HTTP batch ingest', ingestGoal]], async () => {
     const http = await measureHttpIngest();
     const store = await measureStoreIngest();
     const bare = await measureBareSqliteInsert();
@@ -61,7 +62,7 @@ async function serverFigures(): Promise<Figure[]> {
 
   const mqttGoal = '≥ 5,000 messages/s';
   const mqttFigure = 'MQTT ingest of single-reading messages through Mosquitto';
-  const mqtt = await part('MQTT ingest', [[mqttFigure, mqttGoal]], async () => {
+  const mqtt = ONLY === 'trend' ? [] : await part('MQTT ingest', [[mqttFigure, mqttGoal]], async () => {
     // Without a broker on this machine the figure is left out, and the run does not fail for it.
     if (!existsSync(MOSQUITTO)) return [unmeasured(mqttFigure, mqttGoal, `no Mosquitto at ${MOSQUITTO}`)];
     const rate = await measureMqttIngest(log);
@@ -96,7 +97,7 @@ async function serverFigures(): Promise<Figure[]> {
       await dataset.db.close();
     }
   };
-  const storage = await part('storage', [['Bytes per stored reading, rollups included', storageGoal]], async () => [
+  const storage = ONLY === 'trend' ? [] : await part('storage', [['Bytes per stored reading, rollups included', storageGoal]], async () => [
     ...(DIALECT === 'postgres' ? [await storageFigure(() => openSmallPostgresDataset(log, 10))] : []),
     await storageFigure(() => openDataset(log)),
   ]);
@@ -104,32 +105,92 @@ async function serverFigures(): Promise<Figure[]> {
   const trendFigures: Array<[string, string]> = [
     ['1-year organisation trend, 1,000 Vantels, p95', '≤ 25 ms'],
     ['1 y ÷ 24 h trend time', '≤ 2'],
+    ['First one-year organisation request after a start, 1,000 Vantels', '≤ 100 ms'],
+    ['1-year organisation trend, 10,000 Vantels, p95', '≤ 10 ms'],
+    ['1 y ÷ 24 h organisation trend, 10,000 Vantels', '≤ 2'],
   ];
   const trend = await part('organisation trend', trendFigures, async () => {
-    const dataset = await openOrgDataset(log);
-    try {
-      const t = await measureOrgTrend(dataset);
-      return [
-        {
-          figure: `1-year organisation trend, ${number(t.vantels)} Vantels, 4-day buckets, p95`,
-          goal: '≤ 25 ms',
-          measured: ms(t.yearP95),
-          baseline: `bare scan of ${number(t.rowsScanned)} Vantel-day rows ${ms(t.bareScanP95)}`,
-          ratio: ratio(t.yearP95 / t.bareScanP95),
-          met: t.yearP95 <= 25,
-        },
-        {
-          figure: '1 y ÷ 24 h organisation trend, p95',
-          goal: '≤ 2',
-          measured: ratio(t.yearP95 / t.dayP95),
-          baseline: `24 h trend ${ms(t.dayP95)}`,
-          ratio: ratio(t.yearP95 / t.dayP95),
-          met: t.yearP95 / t.dayP95 <= 2,
-        },
-      ];
-    } finally {
-      await dataset.db.close();
+    // How the cost grows with the organisation; on PostgreSQL the one size the goals name.
+    const sizes = DIALECT === 'postgres' ? [ORG.vantels] : [...new Set([100, ORG.vantels, 10_000])].sort((a, b) => a - b);
+    const bySize = new Map<number, OrgTrend>();
+    for (const size of sizes) {
+      const dataset = await openOrgDataset(log, size);
+      try {
+        bySize.set(size, await measureOrgTrend(dataset));
+      } finally {
+        await dataset.db.close();
+      }
     }
+    const figures: Figure[] = [];
+    const main = bySize.get(ORG.vantels)!;
+    figures.push(
+      {
+        figure: `1-year organisation trend, ${number(main.vantels)} Vantels, 4-day buckets, p95`,
+        goal: '≤ 25 ms',
+        measured: ms(main.yearP95),
+        baseline: `bare scan of ${number(main.rowsScanned)} Vantel-day rows ${ms(main.bareScanP95)}`,
+        ratio: ratio(main.yearP95 / main.bareScanP95),
+        met: main.yearP95 <= 25,
+      },
+      {
+        figure: '1 y ÷ 24 h organisation trend, p95',
+        goal: '≤ 2',
+        measured: ratio(main.yearP95 / main.dayP95),
+        baseline: `24 h trend ${ms(main.dayP95)}`,
+        ratio: ratio(main.yearP95 / main.dayP95),
+        met: main.yearP95 / main.dayP95 <= 2,
+      },
+      {
+        figure: `First one-year organisation request after a start, ${number(main.vantels)} Vantels`,
+        goal: '≤ 100 ms',
+        measured: ms(main.firstAfterStart.warmedMs),
+        baseline: `without the build at start ${ms(main.firstAfterStart.coldMs)} (the build: ${ms(main.firstAfterStart.buildMs, 0)} in the background)`,
+        ratio: ratio(main.firstAfterStart.warmedMs / main.firstAfterStart.coldMs),
+        met: main.firstAfterStart.warmedMs <= 100,
+      },
+    );
+    const large = bySize.get(10_000);
+    if (large) {
+      const [organisationYear, organisationDay] = [large.requests[2]!, large.requests[3]!];
+      figures.push(
+        {
+          figure: `1-year organisation trend (organisation scores), ${number(large.vantels)} Vantels, p95`,
+          goal: '≤ 10 ms',
+          measured: ms(organisationYear.p95),
+          baseline: `bare scan of ${number(large.rowsScanned)} Vantel-day rows ${ms(large.bareScanP95)}`,
+          ratio: ratio(organisationYear.p95 / large.bareScanP95),
+          met: organisationYear.p95 <= 10,
+        },
+        {
+          figure: `1 y ÷ 24 h organisation trend, ${number(large.vantels)} Vantels, p95`,
+          goal: '≤ 2',
+          measured: ratio(organisationYear.p95 / organisationDay.p95),
+          baseline: `24 h trend ${ms(organisationDay.p95)}`,
+          ratio: ratio(organisationYear.p95 / organisationDay.p95),
+          met: organisationYear.p95 / organisationDay.p95 <= 2,
+        },
+        {
+          figure: `Insights 1-year trend, 4-day buckets, ${number(large.vantels)} Vantels, p95 (for information)`,
+          goal: '-',
+          measured: ms(large.requests[0]!.p95),
+          baseline: `24 h trend ${ms(large.requests[1]!.p95)}`,
+          ratio: ratio(large.requests[0]!.p95 / large.requests[1]!.p95),
+          met: undefined,
+        },
+      );
+    }
+    if (bySize.size > 1) {
+      const list = [...bySize.values()];
+      figures.push({
+        figure: `Cost growth: 1-year organisation scores p95 at ${list.map((t) => number(t.vantels)).join(' / ')} Vantels`,
+        goal: '-',
+        measured: list.map((t) => ms(t.requests[2]!.p95)).join(' / '),
+        baseline: `insights 1 y: ${list.map((t) => ms(t.requests[0]!.p95)).join(' / ')}`,
+        ratio: '-',
+        met: undefined,
+      });
+    }
+    return figures;
   });
   return [...ingest, ...mqtt, ...storage, ...trend];
 }
@@ -138,6 +199,22 @@ async function clientFigures(): Promise<Figure[]> {
   log('starting the built server with the demo seed …');
   const server = await startAppServer();
   try {
+    // At rest: read before any other part sends a request.
+    const memory = ONLY === 'api' ? [] : await part('memory at rest', [[`Memory, ${APP_WORKERS} workers at rest`, '≤ 500 MB']], async () => {
+      await new Promise((resolve) => setTimeout(resolve, REST_SECONDS * 1000));
+      const { total, processes } = processTreeMemory(server.pid);
+      const mb = (bytes: number) => `${number(bytes / 1024 / 1024)} MB`;
+      return [
+        {
+          figure: `Memory, ${APP_WORKERS} workers at rest (demo seed, ${REST_SECONDS} s after start), resident`,
+          goal: '≤ 500 MB',
+          measured: mb(total),
+          baseline: `primary ${mb(processes[0]!.bytes)}, workers ${processes.slice(1).map((p) => mb(p.bytes)).join(', ')}`,
+          ratio: '-',
+          met: total <= 500 * 1024 * 1024,
+        },
+      ];
+    });
     const lighthouseFigures: Array<[string, string]> = [
       ['Lighthouse mobile: /login score', '≥ 95'],
       ['Lighthouse mobile: /login LCP', '≤ 2.0 s'],
@@ -146,7 +223,7 @@ async function clientFigures(): Promise<Figure[]> {
       ['Lighthouse mobile: /my-focus signed in, score', '≥ 90'],
       ['Sign-in page over the wire on a phone', '≤ 350 KB'],
     ];
-    const lighthouse = ONLY === 'api' ? [] : await part(`Lighthouse (median of ${LIGHTHOUSE_RUNS})`, lighthouseFigures, async () => {
+    const lighthouse = ONLY === 'api' || ONLY === 'memory' ? [] : await part(`Lighthouse (median of ${LIGHTHOUSE_RUNS})`, lighthouseFigures, async () => {
       const base = await lighthousePage(server.base + STATIC_PAGE);
       const login = await lighthousePage(`${server.base}/login`);
       const focus = await lighthousePage(`${server.base}/my-focus`, { signedInAt: server.base });
@@ -168,7 +245,7 @@ async function clientFigures(): Promise<Figure[]> {
       ['Largest chart page JavaScript, gzip', '≤ 400 KB'],
       ['ECharts chunk, gzip', '≤ 0.5× a full import'],
     ];
-    const bundles = ONLY === 'api' ? [] : await part('JavaScript sizes', bundleFigures, async () => {
+    const bundles = ONLY === 'api' || ONLY === 'memory' ? [] : await part('JavaScript sizes', bundleFigures, async () => {
       const b = await measureBundles(server.base);
       const share = b.fullEcharts ? b.echarts / b.fullEcharts : Number.NaN;
       return [
@@ -182,7 +259,7 @@ async function clientFigures(): Promise<Figure[]> {
 
     // PostgreSQL answers over the network: employee GETs there have their own goal.
     const apiGoal = DIALECT === 'postgres' ? '≤ 20 ms' : '≤ 3× /config.json p99, ≤ 100 ms';
-    const api = await part(`API under ${LOAD.connections} connections`, [['API under 100 connections, p99', apiGoal]], async () => {
+    const api = ONLY === 'memory' ? [] : await part(`API under ${LOAD.connections} connections`, [['API under 100 connections, p99', apiGoal]], async () => {
       const paths = await recordEmployeeRequests(server.base);
       if (paths.length === 0) throw new Error('the employee pages made no API request');
       log(`  ${paths.length} requests of the employee pages; ${LOAD.requests} requests each, at most ${LOAD.maxSeconds} s, with autocannon`);
@@ -197,7 +274,7 @@ async function clientFigures(): Promise<Figure[]> {
         met: (DIALECT === 'postgres' ? e.p99 <= 20 : e.p99 <= 100 && e.p99 <= 3 * baseline!.p99) && e.failures === 0,
       }));
     });
-    return [...lighthouse, ...bundles, ...api];
+    return [...memory, ...lighthouse, ...bundles, ...api];
   } finally {
     await server.stop();
   }
@@ -208,8 +285,8 @@ async function main(): Promise<void> {
   log(`Velmora benchmark on ${DIALECT}`);
   // The client half first: Lighthouse's timings are the most sensitive to a busy machine, and the server
   // half leaves it with large fresh data files and dirty pages to write back.
-  const client = ONLY === 'server' ? [] : await clientFigures();
-  const server = ONLY === 'client' || ONLY === 'api' ? [] : await serverFigures();
+  const client = ONLY === 'server' || ONLY === 'trend' ? [] : await clientFigures();
+  const server = ONLY === 'client' || ONLY === 'api' || ONLY === 'memory' ? [] : await serverFigures();
   const figures = [...server, ...client];
   const met = figures.filter((f) => f.met === true).length;
   const judged = figures.filter((f) => f.met !== undefined).length;

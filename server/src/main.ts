@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { loadConfig, type Config } from './config.js';
 import type { Db } from './db/database.js';
-import { openDatabase } from './db/connect.js';
+import { isPostgresUrl, openDatabase } from './db/connect.js';
 import { migrateToLatest, MigrationError } from './db/migrate.js';
 import { startupFailure } from './db/startup-failure.js';
 import { createMailer } from './mail/mailer.js';
@@ -23,6 +23,9 @@ import { writeBrokerPasswordFile } from './mqtt/broker-password-file.js';
 import { startMqttIngest, type MqttIngest } from './mqtt/mqtt-ingest.js';
 import { announceStatesTo } from './mqtt/state-announcements.js';
 import { serveLimitsToWorkers } from './limits/cluster-limit-store.js';
+import { prepareInChild, PREPARE_ONLY_ENV } from './background/prepare-in-child.js';
+import { settleHeapAfterStart } from './operations/settle-heap.js';
+import { warmUpOrganisationRollups } from './background/organisation-warm-up.js';
 
 /** MQTT ingest, after writing the broker's password file when the server keeps one. */
 function startBrokerIngest(db: Db, config: Config, log: FastifyBaseLogger): MqttIngest {
@@ -39,7 +42,20 @@ function startBrokerIngest(db: Db, config: Config, log: FastifyBaseLogger): Mqtt
 async function main(): Promise<void> {
   const config = loadConfig();
   const role = workerRole();
-  const primary = config.workers > 1 && !role.worker;
+  const preparing = process.env[PREPARE_ONLY_ENV] === '1';
+  const primary = config.workers > 1 && !role.worker && !preparing;
+  if (primary) {
+    // A short-lived child migrates and seeds, so that the seed's working set never stays in the primary.
+    const code = await prepareInChild();
+    if (code !== 0) process.exit(code);
+    // On SQLite the workers count their limits here; on PostgreSQL they share the database's table.
+    if (!isPostgresUrl(config.databaseUrl)) serveLimitsToWorkers();
+    if (config.metrics.enabled) answerClusterScrapes();
+    runPrimary(config.workers, (line) => console.log(line), config.shutdownGraceMs);
+    console.log(`Velmora is starting ${config.workers} server processes on port ${config.port}`);
+    settleHeapAfterStart();
+    return;
+  }
   const db = openDatabase(config.databaseUrl, config.dataDir);
   try {
     await migrateToLatest(db);
@@ -50,7 +66,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  // With several workers the primary migrates and seeds once, then only forks.
+  // With several workers the primary's preparing child migrates and seeds once; the workers only serve.
   if (config.seed === 'demo' && !role.worker) {
     const seeded = await seedDemo(db, config);
     if (seeded) {
@@ -66,14 +82,9 @@ async function main(): Promise<void> {
   if (!role.worker && (await hasNoAccounts(db.kysely))) {
     console.log('No account exists yet. Create the first administrator with:\n  npm run admin -- create-admin --email <address> --customer "<organisation name>"');
   }
-  if (primary) {
+  if (preparing) {
     await db.close();
-    // On SQLite the workers count their limits here; on PostgreSQL they share the database's table.
-    if (db.dialect === 'sqlite') serveLimitsToWorkers();
-    if (config.metrics.enabled) answerClusterScrapes();
-    runPrimary(config.workers, (line) => console.log(line), config.shutdownGraceMs);
-    console.log(`Velmora is starting ${config.workers} server processes on port ${config.port}`);
-    return;
+    process.exit(0);
   }
 
   const mailer = createMailer(config.smtpUrl, join(config.dataDir, 'outbox'));
@@ -97,6 +108,12 @@ async function main(): Promise<void> {
       onError: (error) => app.log.warn({ err: error }, 'background election failed'),
       lead: () => {
         app.log.info('running the background work');
+        // The organisation's scopes are built now rather than by the first manager who asks.
+        const warmUpStarted = Date.now();
+        void warmUpOrganisationRollups(db).then(
+          (questions) => app.log.info({ questions, ms: Date.now() - warmUpStarted }, 'organisation rollups ready'),
+          (error: unknown) => app.log.warn({ err: error }, 'organisation rollups could not be built at start'),
+        );
         const simulator: Simulator | undefined = config.seed === 'demo' && config.simulator ? startSimulator(db, config, app.log) : undefined;
         // Ingest evaluates the posting Vantel's employees; this sweep covers everyone else (weekly reminders, silent Vantels).
         const sweep = setInterval(() => void notifyEveryone(db, config, (error) => app.log.warn({ err: error }, 'notification sweep failed')), 15 * 60_000);
@@ -135,6 +152,7 @@ async function main(): Promise<void> {
 
   await app.listen({ port: config.port, host: config.host });
   console.log(`Velmora is running at http://localhost:${config.port}`);
+  settleHeapAfterStart();
 
   let closing = false;
   const shutdown = async (signal: string) => {

@@ -2,12 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BACKGROUND_ROLE_ENV } from './background/workers.js';
+import { PREPARE_ONLY_ENV } from './background/prepare-in-child.js';
 
 const serverSource = import.meta.dirname;
 const readme = join(serverSource, '../../README.md');
 
 /** Set by the server for its own child processes, never by an operator. */
-const INTERNAL = new Set([BACKGROUND_ROLE_ENV]);
+const INTERNAL = new Set([BACKGROUND_ROLE_ENV, PREPARE_ONLY_ENV]);
 
 /** The server's own code: test files and test support (VELMORA_TEST_*) are left out. */
 function sourceFiles(dir: string): string[] {

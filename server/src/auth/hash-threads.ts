@@ -21,9 +21,13 @@ parentPort.on('message', ({ id, password, salt, keyLength, options }) => {
 });
 `;
 
+/** A thread left idle this long ends; sign-ins are rare, and each idle thread holds its own V8 heap. */
+const IDLE_THREAD_MS = 15_000;
+
 interface Thread {
   worker: Worker;
   ended?: boolean;
+  retire?: NodeJS.Timeout;
   jobs: Map<number, { resolve: (key: Buffer) => void; reject: (error: Error) => void }>;
 }
 
@@ -68,6 +72,7 @@ export function createHashThreads(size: () => number) {
     /** Runs one hash on an idle thread (starting one while fewer than `size()` run). */
     async scrypt(job: ScryptJob): Promise<Buffer> {
       const thread = idle.pop() ?? (started < size() ? start() : undefined);
+      clearTimeout(thread?.retire);
       if (!thread) throw new Error('no hash thread free; the hash queue lets at most size() hashes run');
       const id = nextId++;
       try {
@@ -78,7 +83,16 @@ export function createHashThreads(size: () => number) {
         });
       } finally {
         thread.worker.unref();
-        if (!thread.ended && !idle.includes(thread)) idle.push(thread);
+        if (!thread.ended && !idle.includes(thread)) {
+          idle.push(thread);
+          thread.retire = setTimeout(() => {
+            // Out of the idle list first, so that no hash is handed to a thread that is ending.
+            const at = idle.indexOf(thread);
+            if (at >= 0) idle.splice(at, 1);
+            void thread.worker.terminate();
+          }, IDLE_THREAD_MS);
+          thread.retire.unref();
+        }
       }
     },
   };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connect.js';
 import type { Db } from '../db/database.js';
@@ -33,7 +34,7 @@ describe.runIf(Boolean(process.env['VELMORA_TEST_DATABASE_URL']))('two servers o
   });
 
   it('stores readings while one of them leads', async () => {
-    const leader = electBackgroundLeader({ databaseUrl: t.url!, retryMs: 50, lead: () => async () => {} });
+    const leader = electBackgroundLeader({ databaseUrl: t.url!, checkEveryMs: 50, retryMs: 50, lead: () => async () => {} });
     try {
       await until(() => leader.leading);
       const vantelPk = await insertVantel(second);
@@ -48,6 +49,34 @@ describe.runIf(Boolean(process.env['VELMORA_TEST_DATABASE_URL']))('two servers o
     }
   });
 
+  it('stops the work of a leader whose session the database ended, and lets another server lead', async () => {
+    const working = [false, false];
+    const elect = (index: number) =>
+      electBackgroundLeader({
+        databaseUrl: t.url!,
+        checkEveryMs: 50,
+        retryMs: 50,
+        lead: () => {
+          working[index] = true;
+          return async () => void (working[index] = false);
+        },
+      });
+    const servers = [elect(0), elect(1)];
+    try {
+      await until(() => servers.some((s) => s.leading));
+      const leader = servers.findIndex((s) => s.leading);
+      // What the database does to the session of a server that vanished without a word.
+      await sql`select pg_terminate_backend(pid) from pg_locks where locktype = 'advisory' and objid = 74150021 and granted`.execute(t.db.kysely);
+      await until(() => servers[1 - leader]!.leading && working[1 - leader]!);
+      await until(() => !working[leader]);
+      // The first one competes again, and waits while the other leads.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(servers.map((s) => s.leading)).toEqual(leader === 0 ? [false, true] : [true, false]);
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+    }
+  });
+
   it('runs the sweep in exactly one of them, raises a notification once, and hands the sweep over when the leader stops', async () => {
     const vantelPk = await insertVantel(t.db);
     const userId = await insertEmployee(t.db, { vantelPk, notificationSettings: ['feedback_reminder'], timezoneOffsetS: 3600, language: 'de-DE' });
@@ -56,7 +85,7 @@ describe.runIf(Boolean(process.env['VELMORA_TEST_DATABASE_URL']))('two servers o
     const server = (db: Db, index: number): BackgroundLeader =>
       electBackgroundLeader({
         databaseUrl: t.url!,
-        retryMs: 50,
+        checkEveryMs: 50, retryMs: 50,
         onError: (error) => errors.push(error),
         lead: () => {
           const timer = setInterval(() => {

@@ -21,22 +21,37 @@ export interface LeaderOptions {
   databaseUrl: string;
   /** Starts the background work; gives back how to stop it. */
   lead: () => () => Promise<void>;
-  /** How often a process that does not lead tries again. */
+  /** How often a server that does not lead tries for the lock, and how often the leader checks its connection. */
+  checkEveryMs?: number;
+  /** How long the leader waits for an answer on its connection before it takes itself for cut off and stops. */
+  answerWithinMs?: number;
+  /** How long to wait before connecting again after the connection failed or was lost. */
   retryMs?: number;
   onError?: (error: unknown) => void;
 }
 
 /**
+ * The database side ends the session of a server that vanished without closing its connection (a machine
+ * that lost power, a cut network) after about 5 + 2 × 2 s of silence, which frees its lock for another.
+ */
+const SESSION_SETTINGS = 'set tcp_keepalives_idle = 5; set tcp_keepalives_interval = 2; set tcp_keepalives_count = 2; set statement_timeout = 0';
+
+/**
  * Runs the background work (simulator, notification sweeps) in exactly one process. On PostgreSQL,
- * every server sharing the database competes for a session advisory lock held on its own connection;
- * the holder leads until it stops or its connection drops, and then another one takes over.
+ * every server sharing the database competes for a session advisory lock on its own connection, trying
+ * again every second; the holder leads until it stops or its connection drops (a killed process's
+ * connection closes at once), and then another one takes over within about a second. The leader asks
+ * its connection every second too, and stops its work as soon as the database no longer answers, before
+ * the database gives its lock to another server.
  */
 export function electBackgroundLeader(options: LeaderOptions): BackgroundLeader {
+  const checkEveryMs = options.checkEveryMs ?? 1_000;
+  const answerWithinMs = options.answerWithinMs ?? 3_000;
   let leading = false;
   let stopped = false;
   let stopWork: (() => Promise<void>) | undefined;
   let client: pg.Client | undefined;
-  let retry: NodeJS.Timeout | undefined;
+  let timer: NodeJS.Timeout | undefined;
 
   const start = () => {
     leading = true;
@@ -52,38 +67,51 @@ export function electBackgroundLeader(options: LeaderOptions): BackgroundLeader 
   if (!options.databaseUrl.startsWith('postgres')) {
     start();
   } else {
-    const attempt = async () => {
-      retry = undefined;
+    const next = (ms: number, step: () => Promise<void>) => {
       if (stopped) return;
-      const own = new pg.Client({ connectionString: options.databaseUrl });
+      timer = setTimeout(() => void step(), ms);
+      timer.unref();
+    };
+    /** The connection failed or stopped answering: the work stops, and a new connection competes again. */
+    const lost = (own: pg.Client, error?: unknown) => {
+      if (client !== own) return;
+      client = undefined;
+      if (timer) clearTimeout(timer);
+      if (error !== undefined && !stopped) options.onError?.(error);
+      // Not awaited: on a cut network the goodbye may never be answered.
+      void own.end().catch(() => undefined);
+      void resign().finally(() => next(options.retryMs ?? 10_000, connect));
+    };
+    const check = async () => {
+      const own = client;
+      if (!own || stopped) return;
       try {
-        own.on('error', (error) => options.onError?.(error));
-        await own.connect();
-        const result = await own.query<{ ok: boolean }>('select pg_try_advisory_lock($1) as ok', [LEADER_LOCK]);
-        if (!result.rows[0]?.ok || stopped) {
-          await own.end();
+        if (leading) {
+          await own.query({ text: 'select 1', query_timeout: answerWithinMs } as pg.QueryConfig);
         } else {
-          client = own;
-          // A lost connection frees the lock for another server; this one stops and competes again.
-          own.on('end', () => {
-            if (client !== own) return;
-            client = undefined;
-            void resign().finally(schedule);
-          });
-          start();
-          return;
+          const result = await own.query<{ ok: boolean }>({ text: 'select pg_try_advisory_lock($1) as ok', values: [LEADER_LOCK], query_timeout: answerWithinMs } as pg.QueryConfig);
+          if (result.rows[0]?.ok && client === own && !stopped) start();
         }
       } catch (error) {
-        options.onError?.(error);
-        await own.end().catch(() => undefined);
+        return lost(own, error);
       }
-      schedule();
+      if (client === own) next(checkEveryMs, check);
     };
-    const schedule = () => {
-      if (!stopped && !retry) retry = setTimeout(() => void attempt(), options.retryMs ?? 10_000);
-      retry?.unref();
+    const connect = async () => {
+      if (stopped) return;
+      const own = new pg.Client({ connectionString: options.databaseUrl, keepAlive: true });
+      client = own;
+      own.on('error', (error) => lost(own, error));
+      own.on('end', () => lost(own));
+      try {
+        await own.connect();
+        await own.query(SESSION_SETTINGS);
+      } catch (error) {
+        return lost(own, error);
+      }
+      await check();
     };
-    void attempt();
+    void connect();
   }
 
   return {
@@ -92,7 +120,7 @@ export function electBackgroundLeader(options: LeaderOptions): BackgroundLeader 
     },
     async stop() {
       stopped = true;
-      if (retry) clearTimeout(retry);
+      if (timer) clearTimeout(timer);
       await resign();
       const own = client;
       client = undefined;

@@ -88,7 +88,9 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const zone = query.timeZone;
   const start = timespanStart(query.timespan, now, zone);
   const spans = offsetSpans(zone, start, now + MAX_FUTURE_MS + 1);
-  let vantels: RawBuilder<unknown> = sql.join(query.vantelPks.map((pk) => integer(dialect, pk)));
+  // Built when a part names the Vantels one by one: a scope's parts name its members in one statement instead.
+  let members: RawBuilder<unknown> | undefined;
+  const vantels = () => (members ??= sql.join(query.vantelPks.map((pk) => integer(dialect, pk))));
   const ts = sql<number>`ts`;
   const bucket = sql<number>`bucket`;
   const rawSums = sql.join(query.metrics.map((metric, i) => sql`${metricSql(metric)} as ${sql.ref(`s${i}`)}`));
@@ -107,12 +109,12 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const currentHour = Math.floor(now / HOUR_MS) * HOUR_MS;
   // PostgreSQL unpacks a Vantel-day before it joins: the scope's members are handed over as an array,
   // which the scan of the packed days takes as its own condition, so other Vantels are never unpacked.
-  const rawVantels = () => (dialect === 'postgres' && membersOfScope ? sql`vantel_pk = any(array(${vantels}))` : sql`vantel_pk in (${vantels})`);
+  const rawVantels = () => (dialect === 'postgres' && membersOfScope ? sql`vantel_pk = any(array(${vantels()}))` : sql`vantel_pk in (${vantels()})`);
   const rawRange = (from: number, to: number) => sql`select vantel_pk, 1 as n, ${rawSums} from readings
     where ${rawVantels()} and ts >= ${integer(dialect, from)} and ts <= ${integer(dialect, to)}${blockHours(dialect, { from, to })} ${working(ts)}`;
 
   const hourly = (from: number, to: number) => sql`select vantel_pk, n, ${rollupSums} from reading_rollups_hourly
-      where vantel_pk in (${vantels}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;
+      where vantel_pk in (${vantels()}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;
   // Whole local days come from the daily rollups when the zone is a whole number of hours from UTC.
   const midnightOf = (time: number) => Math.floor(localMs(zone, time) / DAY_MS) * DAY_MS;
   const localDay = (time: number) => instantOfLocal(zone, midnightOf(time));
@@ -125,7 +127,7 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
   const keys = query.scopes ? sql.join(query.scopes.map((scope) => sql`${scope.key}`)) : sql``;
   // Once a scope's rollups are ensured its members are exactly its Vantels: a short statement instead of a thousand ids.
   const membersOfScope = scoped && useRollups && (daysFit || firstWholeHour < currentHour);
-  if (membersOfScope) vantels = sql`select vantel_pk from scope_rollup_members where scope_key in (${keys})`;
+  if (membersOfScope) members = sql`select vantel_pk from scope_rollup_members where scope_key in (${keys})`;
   const noVantel = dialect === 'postgres' ? sql`cast(null as integer)` : sql`null`;
   const scopeHours = (from: number, to: number) => sql`select ${noVantel} as vantel_pk, n, ${rollupSums} from scope_rollups_hourly
       where scope_key in (${keys}) and bucket >= ${integer(dialect, from)} and bucket < ${integer(dialect, to)} ${working(bucket)}`;
@@ -159,7 +161,7 @@ async function summarySums(db: Db, query: ReadingSummaryQuery, out?: { scopePart
       parts = sql`${around} union all select ${noVantel} as vantel_pk, n, ${rollupSums}
         from ${scopeTable} where scope_key in (${keys}) and ${days}`;
     } else {
-      parts = sql`${around} union all select vantel_pk, n, ${rollupSums} from ${table} where vantel_pk in (${vantels}) and ${days}`;
+      parts = sql`${around} union all select vantel_pk, n, ${rollupSums} from ${table} where vantel_pk in (${vantels()}) and ${days}`;
     }
   } else if (useRollups && firstWholeHour < currentHour) {
     // Whole hours from the rollups; the partial first hour and the current hour from raw readings.

@@ -3,12 +3,23 @@ import { readingHistogram } from '../histogram/reading-histogram.js';
 import { readingSummary } from '../histogram/reading-summary.js';
 import { insertVantel, officeReading } from '../test-support/reading-fixture.js';
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
-import { ensureScopeRollups } from './scope-rollups.js';
+import { ensureScopeRollups, memberDigest } from './scope-rollups.js';
+import { createHash } from 'node:crypto';
 import { storeReadings } from './store-readings.js';
 import { fixedZone } from '../test-support/fixed-zone.js';
 
 const NOW = new Date('2025-06-04T12:30:00.000Z');
 const MINUTE = 60_000;
+
+describe('the digest of a scope\'s members', () => {
+  it('names the set whatever the order or repeats, as the digests stored in the database do', () => {
+    // What databases already hold: a changed digest would rebuild every scope once.
+    const stored = createHash('sha256').update('2,5,11').digest('base64url');
+    for (const members of [[2, 5, 11], [11, 2, 5], [5, 5, 2, 11], [2, 2, 5, 11, 11]]) expect(memberDigest(members)).toBe(stored);
+    expect(memberDigest([2, 5, 12])).not.toBe(stored);
+    expect(memberDigest([2, 5])).not.toBe(stored);
+  });
+});
 
 describe.each(testDialects())('scope rollups built while readings arrive, on %s', (dialect) => {
   let t: TestDatabase;

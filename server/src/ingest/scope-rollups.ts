@@ -270,8 +270,23 @@ async function addToScopeTable(
 
 /** A digest of a set of Vantels, whatever their order. */
 export function memberDigest(vantelPks: readonly number[]): string {
-  const sorted = [...new Set(vantelPks)].sort((a, b) => a - b);
+  // Members mostly come in order and once each already; sorting them costs more than the rest.
+  const ascending = vantelPks.every((pk, i) => i === 0 || pk > vantelPks[i - 1]!);
+  const sorted = ascending ? vantelPks : [...new Set(vantelPks)].sort((a, b) => a - b);
   return createHash('sha256').update(sorted.join(',')).digest('base64url');
+}
+
+// A question ensures the same scopes several times (each day boundary, the hours): their digests are
+// computed once per list of members, which for a large organisation is most of what an ensure costs.
+const digestOfMembers = new WeakMap<readonly number[], string>();
+
+function scopeDigest(scope: Scope): string {
+  let digest = digestOfMembers.get(scope.vantelPks);
+  if (digest === undefined) {
+    digest = memberDigest(scope.vantelPks);
+    digestOfMembers.set(scope.vantelPks, digest);
+  }
+  return digest;
 }
 
 /**
@@ -283,7 +298,7 @@ export function memberDigest(vantelPks: readonly number[]): string {
 export async function ensureScopeRollups(db: Db, scopes: readonly Scope[], needs: ScopeNeeds): Promise<void> {
   if (scopes.length === 0) return;
   const wanted = { ...needs, hourlyFrom: needs.hourlyFrom === undefined ? undefined : Math.floor(needs.hourlyFrom / HOUR_MS) * HOUR_MS };
-  const digests = new Map(scopes.map((scope) => [scope.key, memberDigest(scope.vantelPks)]));
+  const digests = new Map(scopes.map((scope) => [scope.key, scopeDigest(scope)]));
   if (wanted.hours) wanted.hours = { from: Math.floor(wanted.hours.from / HOUR_MS) * HOUR_MS, to: wanted.hours.to };
   const stale = await staleScopes(db.kysely, scopes, digests, wanted);
   if (stale.length === 0) return;

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeReadings } from '../ingest/store-readings.js';
 import { insertEmployee, insertProject, insertVantel, officeReading } from '../test-support/reading-fixture.js';
@@ -50,6 +51,31 @@ describe.each(testDialects())('notification engine on %s', (dialect) => {
     // a spell shorter than a quarter of an hour is no episode
     expect(await step(who, '2025-03-10T11:15:00Z', 'bad')).toEqual([]);
     expect(await step(who, '2025-03-10T11:25:00Z', 'good')).toEqual([]);
+  });
+
+  it('stores an announcement only together with its episode, so a pass that fails between them never announces it twice', async () => {
+    const who = await employee(ALL);
+    expect(await step(who, '2025-03-17T09:00:00Z', 'bad')).toEqual([]);
+    const refuse = dialect === 'sqlite'
+      ? [sql`create trigger refuse_state before update on notification_states begin select raise(abort, 'refused'); end`]
+      : [
+          sql`create function refuse_state() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`,
+          sql`create trigger refuse_state before update on notification_states for each row execute function refuse_state()`,
+        ];
+    for (const statement of refuse) await statement.execute(t.db.kysely);
+    const failed: string[] = [];
+    try {
+      await step(who, '2025-03-17T09:15:00Z', 'bad');
+      const raised = await runNotificationPass(t.db, { now: new Date('2025-03-17T09:16:00Z'), vantelPks: [who.vantelPk], onUserError: (id) => failed.push(id) });
+      expect(raised).toEqual([]);
+    } finally {
+      await sql.raw(dialect === 'sqlite' ? 'drop trigger refuse_state' : 'drop trigger refuse_state on notification_states').execute(t.db.kysely);
+    }
+    expect(failed).toEqual([who.userId]);
+    expect(await step(who, '2025-03-17T09:20:00Z', 'bad')).toEqual(['airnotgood']);
+    expect(await step(who, '2025-03-17T09:25:00Z', 'bad')).toEqual([]);
+    const history = await notificationHistoryHits(t.db.kysely, who.userId, { timespan: '1d', now: new Date('2025-03-17T10:00:00Z'), timeZone: 'UTC' });
+    expect(history.map((hit) => hit._source.notification.event)).toEqual(['airnotgood']);
   });
 
   it('waits for working hours of the employee\'s zone and stays quiet at night and at weekends', async () => {

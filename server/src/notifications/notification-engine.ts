@@ -60,8 +60,13 @@ function settingsOf(text: string): Set<string> {
 }
 
 async function raise(db: Db, recipient: Recipient, kind: NotificationKind, details: NotificationDetails, options: PassOptions): Promise<RaisedNotification> {
+  await storeNotification(db.kysely, recipient.id, notificationContent(kind, details), options.now);
+  return announce(db, recipient, kind, details, options);
+}
+
+/** Sends a stored notification by web push, when the pass has push settings. */
+async function announce(db: Db, recipient: Recipient, kind: NotificationKind, details: NotificationDetails, options: PassOptions): Promise<RaisedNotification> {
   const content = notificationContent(kind, details);
-  await storeNotification(db.kysely, recipient.id, content, options.now);
   const raised: RaisedNotification = { userId: recipient.id, kind };
   if (options.push) {
     try {
@@ -152,6 +157,7 @@ async function evaluateRecipient(
     };
     for (const dimension of DIMENSIONS) {
       const score = v[`score_${dimension}`]!;
+      const due: NotificationKind[] = [];
       const before = states.get(`${recipient.id}:${dimension}`) ?? { state: 'good' as const, since_ts: now.getTime(), notified: 0 };
       let next = { state: before.state, since_ts: Number(before.since_ts), notified: before.notified };
       if (empty) {
@@ -160,22 +166,30 @@ async function evaluateRecipient(
       } else if (before.state === 'good' && score < NOT_GOOD_BELOW) {
         next = { state: 'bad', since_ts: now.getTime(), notified: 0 };
       } else if (before.state === 'bad' && score >= GOOD_AGAIN_FROM) {
-        if (before.notified && working && settings.has(`${dimension}good`)) raised.push(await raise(db, recipient, `${dimension}good`, details, options));
+        if (before.notified && working && settings.has(`${dimension}good`)) due.push(`${dimension}good`);
         next = { state: 'good', since_ts: now.getTime(), notified: 0 };
       }
       const lasting = now.getTime() - next.since_ts >= MIN_EPISODE_MS;
       if (next.state === 'bad' && !next.notified && lasting && working && settings.has(`${dimension}notgood`)) {
-        raised.push(await raise(db, recipient, `${dimension}notgood`, details, options));
+        due.push(`${dimension}notgood`);
         next.notified = 1;
       }
       const changed = !states.has(`${recipient.id}:${dimension}`) || next.state !== before.state || next.notified !== before.notified;
-      if (changed) {
-        await db.kysely
-          .insertInto('notification_states')
-          .values({ user_id: recipient.id, dimension, ...next })
-          .onConflict((oc) => oc.columns(['user_id', 'dimension']).doUpdateSet(next))
-          .execute();
+      if (changed || due.length > 0) {
+        // The notification and the episode's new state are stored together: a server stopped between them
+        // would leave an episode that the next pass (on this server or another) announces once more.
+        await db.kysely.transaction().execute(async (trx) => {
+          for (const kind of due) await storeNotification(trx, recipient.id, notificationContent(kind, details), now);
+          if (changed) {
+            await trx
+              .insertInto('notification_states')
+              .values({ user_id: recipient.id, dimension, ...next })
+              .onConflict((oc) => oc.columns(['user_id', 'dimension']).doUpdateSet(next))
+              .execute();
+          }
+        });
       }
+      for (const kind of due) raised.push(await announce(db, recipient, kind, details, options));
     }
   }
   return raised;

@@ -18,16 +18,25 @@ export interface ServerProcess {
   output(): string;
   /** Sends the signal and resolves with the exit code once the process has ended. */
   stop(signal?: NodeJS.Signals): Promise<number | null>;
+  /** With `ownGroup`: sends the signal to the primary and its workers at once, as when their machine goes down. */
+  killGroup(signal: NodeJS.Signals): Promise<void>;
+}
+
+export interface ServerProcessOptions {
+  /** Runs the server in a process group of its own, so that killGroup reaches every process of it. */
+  ownGroup?: boolean;
+  /** Node options before the entry point (e.g. an `--import` that every process of the server loads). */
+  execArgv?: string[];
 }
 
 /** The real server (main.ts) as a child process on a free loopback port, started once it (each of its workers) says so. */
-export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+export async function startServerProcess(dataDir: string, env: Record<string, string> = {}, options: ServerProcessOptions = {}): Promise<ServerProcess> {
   const workers = Number(env['VELMORA_WORKERS'] ?? 1);
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../main.ts')], {
+  const port = Number(env['PORT'] ?? 0) || (await freePort());
+  const child = spawn(process.execPath, ['--import', 'tsx', ...(options.execArgv ?? []), join(import.meta.dirname, '../main.ts')], {
+    detached: options.ownGroup ?? false,
     env: {
       ...process.env,
-      PORT: String(port),
       HOST: '127.0.0.1',
       VELMORA_DATA_DIR: dataDir,
       VELMORA_SEED: 'none',
@@ -35,6 +44,7 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
       VELMORA_APP_DIST: join(dataDir, 'no-app'),
       LOG_LEVEL: 'silent',
       ...env,
+      PORT: String(port),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -61,6 +71,14 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       return exited;
+    },
+    async killGroup(signal) {
+      try {
+        process.kill(-child.pid!, signal);
+      } catch {
+        // the group has ended already
+      }
+      await exited;
     },
   };
 }

@@ -85,7 +85,7 @@ export const organisationRoutes: FastifyPluginAsync = async (fastify) => {
     async (request) => {
       const manager = await managerOf(kysely, currentUser(request).id);
       const projectPks = await projectPksOf(kysely, manager.id);
-      const vantels = await projectVantels(app.db, projectPks);
+      const vantels = await projectVantels(app.db, projectPks, { countEmployees: false });
       const scopes = await wholeProjectScopes(kysely, vantels, projectPks);
       const q = request.query;
       // Figures of a day or longer count working hours unless every hour is asked for, and the workday flag

@@ -85,9 +85,10 @@ export interface ProjectVantel {
 }
 
 /** The Vantels active in the given projects, by pk: all that a question over whole projects needs of them. */
-export async function projectVantels(db: Db, projectPks: readonly number[]): Promise<ProjectVantel[]> {
+export async function projectVantels(db: Db, projectPks: readonly number[], options: { countEmployees?: boolean } = {}): Promise<ProjectVantel[]> {
   if (projectPks.length === 0) return [];
-  const employees = sql`(select count(*) from users u where u.vantel_pk = v.pk)`;
+  // Counting costs a lookup per Vantel; answers that weigh nothing by employees leave it out (0).
+  const employees = options.countEmployees === false ? sql`0` : sql`(select count(*) from users u where u.vantel_pk = v.pk)`;
   const list = integerText(db.dialect, [sql.ref('v.pk'), sql.ref('v.active_project_pk'), employees]);
   const projects = sql.join(projectPks.map((pk) => integer(db.dialect, pk)));
   const result = await sql<{ list: string | null }>`select ${list} as list from vantels v where v.active_project_pk in (${projects})`.execute(db.kysely);
