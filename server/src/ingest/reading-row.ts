@@ -3,7 +3,7 @@ import type { ReadingsTable } from '../db/readings-schema.js';
 import { scoreReading } from '../scoring/score-reading.js';
 import type { CheckedReading } from './reading-input.js';
 import type { VantelScoringContext } from './scoring-context.js';
-import { localMs } from '../time/zone-offsets.js';
+import { localMonth } from '../time/local-month.js';
 
 export type ReadingRow = Insertable<ReadingsTable>;
 
@@ -12,7 +12,7 @@ const orNull = (value: number | null | undefined) => value ?? null;
 /** The stored row of a checked reading: raw parts as posted, scores computed for the Vantel's employee. */
 export function readingRow(reading: CheckedReading, context: VantelScoringContext): ReadingRow {
   const { bh, bme } = reading;
-  const month = new Date(localMs(context.timeZone, reading.ts)).getUTCMonth() + 1;
+  const month = localMonth(context.timeZone, reading.ts);
   const scores = scoreReading(
     { lux: bh.lux, temperature: bme.temperature, humidity: bme.humidity, iaq: bme.iaq, co2_equivalent: bme.co2_equivalent },
     { temperatureOffset: context.temperatureOffset, profile: context.profile, month },
