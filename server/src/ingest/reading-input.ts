@@ -79,9 +79,42 @@ function isCalendarDate(text: string): boolean {
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day && hour <= 23 && minute <= 59;
 }
 
+/** Value of the decimal digits text[from, to), or -1 when one is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The time of the form Vantels send, 2026-01-31T12:34:56Z or with milliseconds (.789Z), read
+ * directly: the regular expression and Date.parse cost more than the rest of a reading's checks.
+ * Undefined for any other form or any doubt, which the general path then decides.
+ */
+function utcTimestamp(text: string): number | undefined {
+  const length = text.length;
+  if (length !== 20 && length !== 24) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[length - 1] !== 'Z') return undefined;
+  if (length === 24 && text[19] !== '.') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const ms = length === 24 ? digitsAt(text, 20, 23) : 0;
+  if (year < 1970 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return undefined;
+  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
 function parseTimestamp(text: string | undefined, now: number, field: string): number {
   if (text === undefined) return now;
-  const ts = ISO_DATE_TIME.test(text) && isCalendarDate(text) ? Date.parse(text) : Number.NaN;
+  const ts = utcTimestamp(text) ?? (ISO_DATE_TIME.test(text) && isCalendarDate(text) ? Date.parse(text) : Number.NaN);
   if (!Number.isFinite(ts)) throw new ReadingRejectedError(field, 'must be an ISO 8601 date-time with a time zone');
   if (ts > now + MAX_FUTURE_MS) throw new ReadingRejectedError(field, 'lies more than 5 minutes in the future');
   if (ts < EARLIEST_MS) throw new ReadingRejectedError(field, 'lies before the year 2000');
