@@ -53,7 +53,9 @@ export async function startIngestServer(
   workers = INGEST.workers,
 ): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
-  const child = spawn(process.execPath, [...(process.env['PROF_DIR'] ? ['--cpu-prof', '--cpu-prof-dir=' + process.env['PROF_DIR']] : []), '--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
+  // BENCH_CPU_PROF_DIR=<dir> writes a CPU profile of each server process there when it stops.
+  const profile = process.env['BENCH_CPU_PROF_DIR'] ? ['--cpu-prof', `--cpu-prof-dir=${process.env['BENCH_CPU_PROF_DIR']}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
     env: {
       ...process.env,
       PORT: String(port),
