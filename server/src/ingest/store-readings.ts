@@ -299,8 +299,10 @@ function rollupDeltas(rows: ReadingRow[]): Deltas {
   return { hourly, daily: dailyDeltas(hourly), working: dailyDeltas(hourly, { workingHoursOnly: true }) };
 }
 
-/** `sums` are the deltas of every row, made before the lock: they hold unless some rows were stored already. */
-/** `within`: a transaction already open (a group of batches), else the write is a transaction of its own. */
+/**
+ * `sums` are the deltas of every row, made before the lock: they hold unless some rows were stored already.
+ * `within`: a transaction already open (batches sharing a commit), else the write is a transaction of its own.
+ */
 async function storeRowsOnce(
   db: Db,
   rows: ReadingRow[],
