@@ -112,13 +112,16 @@ function utcTimestamp(text: string): number | undefined {
   return Date.UTC(year, month - 1, day, hour, minute, second, ms);
 }
 
-function parseTimestamp(text: string | undefined, now: number, field: string): number {
-  if (text === undefined) return now;
-  const ts = utcTimestamp(text) ?? (ISO_DATE_TIME.test(text) && isCalendarDate(text) ? Date.parse(text) : Number.NaN);
-  if (!Number.isFinite(ts)) throw new ReadingRejectedError(field, 'must be an ISO 8601 date-time with a time zone');
-  if (ts > now + MAX_FUTURE_MS) throw new ReadingRejectedError(field, 'lies more than 5 minutes in the future');
-  if (ts < EARLIEST_MS) throw new ReadingRejectedError(field, 'lies before the year 2000');
-  return ts;
+/** Why a time is refused, or undefined when it is sound. */
+function timestampFault(ts: number, now: number): string | undefined {
+  if (!Number.isFinite(ts)) return 'must be an ISO 8601 date-time with a time zone';
+  if (ts > now + MAX_FUTURE_MS) return 'lies more than 5 minutes in the future';
+  if (ts < EARLIEST_MS) return 'lies before the year 2000';
+  return undefined;
+}
+
+function parseTimestamp(text: string): number {
+  return utcTimestamp(text) ?? (ISO_DATE_TIME.test(text) && isCalendarDate(text) ? Date.parse(text) : Number.NaN);
 }
 
 /** Checks a posted body (one reading or a list of up to 1,000) and gives its readings; throws on the first fault. */
@@ -128,12 +131,18 @@ export function checkReadingBody(body: unknown, now: number): CheckedReading[] {
   if (batch && (list.length === 0 || list.length > MAX_BATCH)) {
     throw new ReadingRejectedError('body', `must hold between 1 and ${MAX_BATCH} readings`);
   }
+  // The field names are made only for a refusal: a sound batch of 1,000 readings needs none.
+  const prefix = (index: number) => (batch ? `body/${index}` : 'body');
   return list.map((reading, index) => {
-    const prefix = batch ? `body/${index}` : 'body';
     if (!checkReading.Check(reading)) {
       const first = checkReading.Errors(reading).First();
-      throw new ReadingRejectedError(`${prefix}${first?.path ?? ''}`, (first?.message ?? 'is not a reading').replace(/^Expected/, 'expected'));
+      throw new ReadingRejectedError(`${prefix(index)}${first?.path ?? ''}`, (first?.message ?? 'is not a reading').replace(/^Expected/, 'expected'));
     }
-    return { ...reading, ts: parseTimestamp(reading.timestamp, now, `${prefix}/timestamp`) };
+    // A reading without a time was taken now.
+    if (reading.timestamp === undefined) return { ...reading, ts: now };
+    const ts = parseTimestamp(reading.timestamp);
+    const fault = timestampFault(ts, now);
+    if (fault) throw new ReadingRejectedError(`${prefix(index)}/timestamp`, fault);
+    return { ...reading, ts };
   });
 }
