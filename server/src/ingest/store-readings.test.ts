@@ -123,7 +123,9 @@ describe.each(testDialects())('storing readings on %s', (dialect) => {
       storeRows(t.db, rowsOf(first, 60, 90)),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(results.map((r) => (r.status === 'fulfilled' ? r.value.length : 0))).toEqual([90, 0, 60]);
+    // The two good batches overlap by 30 minutes, which only one of them stores.
+    const counts = results.map((r) => (r.status === 'fulfilled' ? r.value.length : 0));
+    expect(counts[0]! + counts[2]!).toBe(150);
     const stored = (vantelPk: number) =>
       t.db.kysely.selectFrom('readings').select((eb) => eb.fn.countAll().as('n')).where('vantel_pk', '=', vantelPk).executeTakeFirstOrThrow();
     expect([Number((await stored(first)).n), Number((await stored(second)).n)]).toEqual([150, 0]);
