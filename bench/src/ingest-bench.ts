@@ -47,9 +47,15 @@ export async function freshDatabase(label: string) {
 }
 
 /** The server as it runs in production, in its own processes, on the bench's fresh database. */
-export async function startIngestServer(dir: string, env: Record<string, string> = {}): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startIngestServer(
+  dir: string,
+  env: Record<string, string> = {},
+  workers = INGEST.workers,
+): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
+  // BENCH_CPU_PROF_DIR=<dir> writes a CPU profile of each server process there when it stops.
+  const profile = process.env['BENCH_CPU_PROF_DIR'] ? ['--cpu-prof', `--cpu-prof-dir=${process.env['BENCH_CPU_PROF_DIR']}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -59,7 +65,7 @@ export async function startIngestServer(dir: string, env: Record<string, string>
       VELMORA_APP_DIST: join(dir, 'no-app'),
       VELMORA_SEED: 'none',
       VELMORA_SIMULATOR: 'off',
-      VELMORA_WORKERS: String(INGEST.workers),
+      VELMORA_WORKERS: String(workers),
       LOG_LEVEL: 'warn',
       ...env,
     },
@@ -93,13 +99,13 @@ const ingestLoadInChild = (job: IngestLoadJob) => runLoadInChild<IngestLoadJob, 
 
 /**
  * Readings per second through POST /api/ingest/readings on a real loopback socket, several Vantels
- * posting at once: the server runs with VELMORA_WORKERS processes, the clients in another process.
+ * posting at once: the server runs with `workers` processes (VELMORA_WORKERS), the clients in another process.
  */
-export async function measureHttpIngest(): Promise<number> {
+export async function measureHttpIngest(workers = INGEST.workers): Promise<number> {
   const { db, dir, done } = await freshDatabase('H');
   const pks = await insertVantels(db, INGEST.vantels, 'H');
   const keys = await Promise.all(pks.map((pk) => issueVantelKey(db.kysely, pk)));
-  const server = await startIngestServer(dir);
+  const server = await startIngestServer(dir, {}, workers);
   try {
     const run = await ingestLoadInChild({ url: server.url, keys });
     if (run.stored !== INGEST.batch * INGEST.batches) throw new Error(`the server stored ${run.stored} readings`);

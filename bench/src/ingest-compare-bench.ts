@@ -52,14 +52,16 @@ async function bareLoop(): Promise<number> {
 async function main(): Promise<void> {
   const bare = await bareLoop();
   const http = await measureHttpIngest();
+  const single = await measureHttpIngest(1);
   const store = await measureStoreIngest();
   const n = (value: number) => Math.round(value).toLocaleString('en');
   console.log(`| ingest (${INGEST.batch} per batch) | readings/s | ÷ bare loop |`);
   console.log('|---|---|---|');
   console.log(`| bare better-sqlite3 loop | ${n(bare)} | 1.00 |`);
   console.log(`| HTTP batch endpoint, ${INGEST.clients} clients, ${INGEST.workers} workers | ${n(http)} | ${(http / bare).toFixed(2)} |`);
+  console.log(`| HTTP batch endpoint, ${INGEST.clients} clients, 1 worker | ${n(single)} | ${(single / bare).toFixed(2)} |`);
   console.log(`| ingest store alone | ${n(store)} | ${(store / bare).toFixed(2)} |`);
-  console.log(`HTTP ≥ 50,000/s: ${http >= 50_000 ? 'met' : 'MISSED'}; HTTP ≥ 0.5× bare: ${http >= 0.5 * bare ? 'met' : 'MISSED'}`);
+  console.log(`HTTP ≥ 50,000/s: ${http >= 50_000 ? 'met' : 'MISSED'}; HTTP ≥ 0.5× bare: ${http >= 0.5 * bare ? 'met' : 'MISSED'}; one worker ≥ 0.6× bare: ${single >= 0.6 * bare ? 'met' : 'MISSED'}`);
 }
 
 main().catch((error) => {

@@ -35,8 +35,13 @@ async function part(name: string, figures: Array<[string, string]>, measure: () 
 async function serverFigures(): Promise<Figure[]> {
   // The bare loop is SQLite's own: on PostgreSQL it is shown for comparison, and the goal is the rate alone.
   const ingestGoal = DIALECT === 'postgres' ? '≥ 50,000 readings/s' : '≥ 50,000 readings/s and ≥ 0.5× bare loop';
-  const ingest = ONLY === 'trend' ? [] : await part('ingest', [['HTTP batch ingest', ingestGoal]], async () => {
+  const ingestFigures: Array<[string, string]> = [
+    ['HTTP batch ingest', ingestGoal],
+    ['HTTP batch ingest with one worker', '≥ 0.6× bare loop'],
+  ];
+  const ingest = ONLY === 'trend' ? [] : await part('ingest', ingestFigures, async () => {
     const http = await measureHttpIngest();
+    const single = await measureHttpIngest(1);
     const store = await measureStoreIngest();
     const bare = await measureBareSqliteInsert();
     const r = http / bare;
@@ -48,6 +53,14 @@ async function serverFigures(): Promise<Figure[]> {
         baseline: `bare better-sqlite3 loop ${number(bare)}/s`,
         ratio: ratio(r),
         met: http >= 50_000 && (DIALECT === 'postgres' || r >= 0.5),
+      },
+      {
+        figure: `HTTP batch ingest with one worker (${INGEST.batch} per batch, ${INGEST.clients} clients, ${DIALECT})`,
+        goal: '≥ 0.6× bare loop',
+        measured: `${number(single)} readings/s`,
+        baseline: `bare better-sqlite3 loop ${number(bare)}/s`,
+        ratio: ratio(single / bare),
+        met: single / bare >= 0.6,
       },
       {
         figure: 'Ingest store alone, no HTTP (for information)',

@@ -79,13 +79,49 @@ function isCalendarDate(text: string): boolean {
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day && hour <= 23 && minute <= 59;
 }
 
-function parseTimestamp(text: string | undefined, now: number, field: string): number {
-  if (text === undefined) return now;
-  const ts = ISO_DATE_TIME.test(text) && isCalendarDate(text) ? Date.parse(text) : Number.NaN;
-  if (!Number.isFinite(ts)) throw new ReadingRejectedError(field, 'must be an ISO 8601 date-time with a time zone');
-  if (ts > now + MAX_FUTURE_MS) throw new ReadingRejectedError(field, 'lies more than 5 minutes in the future');
-  if (ts < EARLIEST_MS) throw new ReadingRejectedError(field, 'lies before the year 2000');
-  return ts;
+/** Value of the decimal digits text[from, to), or -1 when one is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The time of the form Vantels send, 2026-01-31T12:34:56Z or with milliseconds (.789Z), read
+ * directly: the regular expression and Date.parse cost more than the rest of a reading's checks.
+ * Undefined for any other form or any doubt, which the general path then decides.
+ */
+function utcTimestamp(text: string): number | undefined {
+  const length = text.length;
+  if (length !== 20 && length !== 24) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[length - 1] !== 'Z') return undefined;
+  if (length === 24 && text[19] !== '.') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const ms = length === 24 ? digitsAt(text, 20, 23) : 0;
+  if (year < 1970 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return undefined;
+  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
+/** Why a time is refused, or undefined when it is sound. */
+function timestampFault(ts: number, now: number): string | undefined {
+  if (!Number.isFinite(ts)) return 'must be an ISO 8601 date-time with a time zone';
+  if (ts > now + MAX_FUTURE_MS) return 'lies more than 5 minutes in the future';
+  if (ts < EARLIEST_MS) return 'lies before the year 2000';
+  return undefined;
+}
+
+function parseTimestamp(text: string): number {
+  return utcTimestamp(text) ?? (ISO_DATE_TIME.test(text) && isCalendarDate(text) ? Date.parse(text) : Number.NaN);
 }
 
 /** Checks a posted body (one reading or a list of up to 1,000) and gives its readings; throws on the first fault. */
@@ -95,12 +131,18 @@ export function checkReadingBody(body: unknown, now: number): CheckedReading[] {
   if (batch && (list.length === 0 || list.length > MAX_BATCH)) {
     throw new ReadingRejectedError('body', `must hold between 1 and ${MAX_BATCH} readings`);
   }
+  // The field names are made only for a refusal: a sound batch of 1,000 readings needs none.
+  const prefix = (index: number) => (batch ? `body/${index}` : 'body');
   return list.map((reading, index) => {
-    const prefix = batch ? `body/${index}` : 'body';
     if (!checkReading.Check(reading)) {
       const first = checkReading.Errors(reading).First();
-      throw new ReadingRejectedError(`${prefix}${first?.path ?? ''}`, (first?.message ?? 'is not a reading').replace(/^Expected/, 'expected'));
+      throw new ReadingRejectedError(`${prefix(index)}${first?.path ?? ''}`, (first?.message ?? 'is not a reading').replace(/^Expected/, 'expected'));
     }
-    return { ...reading, ts: parseTimestamp(reading.timestamp, now, `${prefix}/timestamp`) };
+    // A reading without a time was taken now.
+    if (reading.timestamp === undefined) return { ...reading, ts: now };
+    const ts = parseTimestamp(reading.timestamp);
+    const fault = timestampFault(ts, now);
+    if (fault) throw new ReadingRejectedError(`${prefix(index)}/timestamp`, fault);
+    return { ...reading, ts };
   });
 }

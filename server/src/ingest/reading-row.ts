@@ -1,21 +1,31 @@
 import type { Insertable } from 'kysely';
 import type { ReadingsTable } from '../db/readings-schema.js';
+import { optimalTemperature, type OptimalTemperature } from '../scoring/optimal-temperature.js';
 import { scoreReading } from '../scoring/score-reading.js';
 import type { CheckedReading } from './reading-input.js';
 import type { VantelScoringContext } from './scoring-context.js';
-import { localMs } from '../time/zone-offsets.js';
+import { localMonth } from '../time/local-month.js';
 
 export type ReadingRow = Insertable<ReadingsTable>;
 
 const orNull = (value: number | null | undefined) => value ?? null;
 
+/** The optimal temperature of a context's employee by month: a batch shares its context, so each month is worked out once. */
+const optimalByMonth = new WeakMap<VantelScoringContext, Array<OptimalTemperature | undefined>>();
+
+function optimalIn(context: VantelScoringContext, month: number): OptimalTemperature {
+  let months = optimalByMonth.get(context);
+  if (!months) optimalByMonth.set(context, (months = []));
+  return (months[month] ??= optimalTemperature(context.profile, month));
+}
+
 /** The stored row of a checked reading: raw parts as posted, scores computed for the Vantel's employee. */
 export function readingRow(reading: CheckedReading, context: VantelScoringContext): ReadingRow {
   const { bh, bme } = reading;
-  const month = new Date(localMs(context.timeZone, reading.ts)).getUTCMonth() + 1;
+  const month = localMonth(context.timeZone, reading.ts);
   const scores = scoreReading(
     { lux: bh.lux, temperature: bme.temperature, humidity: bme.humidity, iaq: bme.iaq, co2_equivalent: bme.co2_equivalent },
-    { temperatureOffset: context.temperatureOffset, profile: context.profile, month },
+    { temperatureOffset: context.temperatureOffset, profile: context.profile, month, optimal: optimalIn(context, month) },
   );
   return {
     vantel_pk: context.vantelPk,

@@ -7,7 +7,9 @@ import { insertVantel, officeReading } from '../test-support/reading-fixture.js'
 import { createTestDatabase, testDialects, type TestDatabase } from '../test-support/test-database.js';
 import { READING_METRICS } from '../histogram/reading-metrics.js';
 import { ensureDayBoundary } from './day-boundaries.js';
-import { storeReadings } from './store-readings.js';
+import { checkReadingBody } from './reading-input.js';
+import { readingRow } from './reading-row.js';
+import { storeReadings, storeRows } from './store-readings.js';
 
 describe.each(testDialects())('storing readings on %s', (dialect) => {
   let t: TestDatabase;
@@ -105,6 +107,30 @@ describe.each(testDialects())('storing readings on %s', (dialect) => {
       const hourly = await rollup('reading_rollups_hourly', pk);
       expect(hourly.reduce((sum, r) => sum + Number(r.n), 0)).toBe(8 * 500);
     }
+  });
+
+  it('stores batches that arrive together each on its own: one that fails leaves nothing behind and the others stored', async () => {
+    const [first, second] = [await insertVantel(t.db), await insertVantel(t.db)];
+    const rowsOf = (vantelPk: number, fromMinute: number, count: number) =>
+      checkReadingBody(
+        Array.from({ length: count }, (_, i) => officeReading({ timestamp: new Date(Date.UTC(2025, 6, 1) + (fromMinute + i) * 60_000).toISOString() })),
+        Date.UTC(2026, 0, 1),
+      ).map((reading) => readingRow(reading, { vantelPk, temperatureOffset: 0, profile: undefined, timeZone: 'UTC' }));
+    // The failing batch writes the second Vantel's hours before it reaches a Vantel that does not exist.
+    const results = await Promise.allSettled([
+      storeRows(t.db, rowsOf(first, 0, 90)),
+      storeRows(t.db, [...rowsOf(second, 0, 90), ...rowsOf(987_654, 0, 5)]),
+      storeRows(t.db, rowsOf(first, 60, 90)),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    // The two good batches overlap by 30 minutes, which only one of them stores.
+    const counts = results.map((r) => (r.status === 'fulfilled' ? r.value.length : 0));
+    expect(counts[0]! + counts[2]!).toBe(150);
+    const stored = (vantelPk: number) =>
+      t.db.kysely.selectFrom('readings').select((eb) => eb.fn.countAll().as('n')).where('vantel_pk', '=', vantelPk).executeTakeFirstOrThrow();
+    expect([Number((await stored(first)).n), Number((await stored(second)).n)]).toEqual([150, 0]);
+    expect((await rollup('reading_rollups_hourly', first)).map((r) => Number(r.n))).toEqual([60, 60, 30]);
+    expect(await rollup('reading_rollups_hourly', second)).toEqual([]);
   });
 
   it('refuses readings of a Vantel that does not exist', async () => {

@@ -125,9 +125,99 @@ export async function storeRows(db: Db, rows: ReadingRow[]): Promise<number[]> {
 export async function storeNewRows(db: Db, rows: ReadingRow[]): Promise<ReadingRow[]> {
   const hours = db.sqlite ? packHours(rows) : [];
   const sums = rollupDeltas(rows);
-  const stored = await fullySynced(db, () => storeWithRetries(db, rows, hours, sums));
+  const stored = db.sqlite ? await joinNextCommit(db, { rows, hours, sums }) : await fullySynced(db, () => storeWithRetries(db, rows, hours, sums));
   await runStoredRowsHooks(db, stored);
   return stored;
+}
+
+/** One batch's part of a write: its rows, packed hours and rollup sums, made before the lock. */
+interface PreparedBatch {
+  rows: ReadingRow[];
+  hours: FreshHour[];
+  sums: Deltas;
+}
+
+interface WaitingBatch extends PreparedBatch {
+  resolve(stored: ReadingRow[]): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * On SQLite each commit of an acknowledged batch waits for the disk, and one process writes one
+ * transaction at a time: batches that are ready in the same turn of the event loop are written in
+ * one transaction, each in its own savepoint (so a batch that fails leaves the others), and share
+ * one sync. Each is answered only once that commit is on the disk.
+ */
+const nextCommit = new WeakMap<Db, WaitingBatch[]>();
+/** Batches of one commit at most: the write lock is held for the whole group. */
+const MAX_BATCHES_PER_COMMIT = 16;
+
+function joinNextCommit(db: Db, batch: PreparedBatch): Promise<ReadingRow[]> {
+  return new Promise((resolve, reject) => {
+    let group = nextCommit.get(db);
+    if (!group || group.length >= MAX_BATCHES_PER_COMMIT) {
+      const fresh: WaitingBatch[] = (group = []);
+      nextCommit.set(db, fresh);
+      setImmediate(() => {
+        if (nextCommit.get(db) === fresh) nextCommit.delete(db);
+        void commitGroup(db, fresh);
+      });
+    }
+    group.push({ ...batch, resolve, reject });
+  });
+}
+
+async function commitGroup(db: Db, group: WaitingBatch[]): Promise<void> {
+  if (group.length === 1) {
+    const [only] = group as [WaitingBatch];
+    await fullySynced(db, () => storeWithRetries(db, only.rows, only.hours, only.sums)).then(only.resolve, only.reject);
+    return;
+  }
+  try {
+    const outcomes = await fullySynced(db, () => storeGroupWithRetries(db, group));
+    outcomes.forEach((outcome, i) => ('error' in outcome ? group[i]!.reject(outcome.error) : group[i]!.resolve(outcome.stored)));
+  } catch (error) {
+    for (const batch of group) batch.reject(error);
+  }
+}
+
+type BatchOutcome = { stored: ReadingRow[] } | { error: unknown };
+
+async function storeGroupWithRetries(db: Db, group: PreparedBatch[]): Promise<BatchOutcome[]> {
+  const started = Date.now();
+  const lockDeadline = started + LOCK_POLL_MS;
+  for (;;) {
+    try {
+      const waitedMs = Date.now() - started;
+      const outcomes = await storeGroupOnce(db, group, Date.now() < lockDeadline);
+      for (let i = 0; i < group.length; i++) ingestWriteWait.observe(waitedMs / 1000);
+      return outcomes;
+    } catch (error) {
+      if (!(error instanceof WriteLockBusy)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_STEP_MS));
+    }
+  }
+}
+
+async function storeGroupOnce(db: Db, group: PreparedBatch[], pollLock: boolean): Promise<BatchOutcome[]> {
+  return db.kysely.transaction().execute(async (trx) => {
+    const outcomes: BatchOutcome[] = [];
+    for (const batch of group) {
+      await sql`savepoint ingest_batch`.execute(trx);
+      try {
+        const stored = await storeRowsOnce(db, batch.rows, batch.hours, batch.sums, pollLock, trx);
+        await sql`release ingest_batch`.execute(trx);
+        outcomes.push({ stored });
+      } catch (error) {
+        // Nothing was written yet when the lock is busy: the whole group waits and tries again.
+        if (error instanceof WriteLockBusy) throw error;
+        await sql`rollback to ingest_batch`.execute(trx);
+        await sql`release ingest_batch`.execute(trx);
+        outcomes.push({ error });
+      }
+    }
+    return outcomes;
+  });
 }
 
 async function storeWithRetries(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas): Promise<ReadingRow[]> {
@@ -211,9 +301,19 @@ function rollupDeltas(rows: ReadingRow[]): Deltas {
   return { hourly, daily: dailyDeltas(hourly), working: dailyDeltas(hourly, { workingHoursOnly: true }) };
 }
 
-/** `sums` are the deltas of every row, made before the lock: they hold unless some rows were stored already. */
-async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], sums: Deltas, pollLock: boolean): Promise<ReadingRow[]> {
-  return db.kysely.transaction().execute(async (trx) => {
+/**
+ * `sums` are the deltas of every row, made before the lock: they hold unless some rows were stored already.
+ * `within`: a transaction already open (batches sharing a commit), else the write is a transaction of its own.
+ */
+async function storeRowsOnce(
+  db: Db,
+  rows: ReadingRow[],
+  hours: FreshHour[],
+  sums: Deltas,
+  pollLock: boolean,
+  within?: Transaction<Database>,
+): Promise<ReadingRow[]> {
+  const write = async (trx: Transaction<Database>) => {
     if (db.dialect === 'postgres') {
       // Two batches of one Vantel (a retry racing its original) wait for each other instead of deadlocking.
       for (const vantelPk of [...new Set(rows.map((row) => row.vantel_pk))].sort((a, b) => a - b)) {
@@ -246,7 +346,8 @@ async function storeRowsOnce(db: Db, rows: ReadingRow[], hours: FreshHour[], sum
       await addToViewerRollups(trx, db, vantelPk, stored.filter((row) => row.vantel_pk === vantelPk));
     }
     return stored;
-  });
+  };
+  return within ? write(within) : db.kysely.transaction().execute(write);
 }
 
 const ROLLUP_CHUNK = 1000;

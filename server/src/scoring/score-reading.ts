@@ -21,6 +21,8 @@ export interface ScoringContext {
   profile: ClimateProfile | undefined;
   /** Local calendar month 1..12 of the reading, for the season. */
   month: number;
+  /** `optimalTemperature(profile, month)`, when the caller keeps it for many readings. */
+  optimal?: OptimalTemperature;
 }
 
 export interface ReadingScores {
@@ -37,7 +39,7 @@ export interface ReadingScores {
 
 /** Every score and potential of one reading; scores 0..100, potentials in percent. */
 export function scoreReading(input: ScoringInput, context: ScoringContext): ReadingScores {
-  const optimal = optimalTemperature(context.profile, context.month);
+  const optimal = context.optimal ?? optimalTemperature(context.profile, context.month);
   const corrected = round2(input.temperature + context.temperatureOffset);
   const light = round2(lightScore(input.lux));
   const climate = round2(climateScore(corrected, optimal.temperature_optimal, input.humidity));
