@@ -112,12 +112,18 @@ describe('the API against its OpenAPI document', () => {
     await seedDemo(t.db, { ...t.config, demoPassword: EXAMPLE_PASSWORD });
     for (const user of await t.db.kysely.selectFrom('users').select(['id', 'email']).execute()) userIds.set(user.email, user.id);
     const customer = await t.db.kysely.selectFrom('customers').select('pk').where('id', '=', 'nordwind').executeTakeFirstOrThrow();
-    // What the examples name beyond the seed: an invited person, a shared picture, a push subscription and API keys.
+    // What the examples name beyond the seed: an invited person, a shared picture, a push subscription, API keys and an alert rule.
     const person = await createUser(t.db, { customerPk: customer.pk, email: 'invited@velmora.example' });
     await t.db.kysely.updateTable('users').set({ id: EXAMPLE_PERSON_ID, invited_at: new Date().toISOString(), password_hash: '' }).where('id', '=', person.id).execute();
     await t.db.kysely.insertInto('images').values({ id: EXAMPLE_IMAGE_KEY, content_type: 'image/png', bytes: PNG, owner_user_id: null, created_at: new Date().toISOString() }).execute();
     await newPushHandle(t.db, userIds.get('employee@velmora.example')!);
     for (let i = 0; i < 2; i++) await newApiKey(t.db, userIds.get('employee@velmora.example')!);
+    const hamburg = await t.db.kysely.selectFrom('projects').select('pk').where('id', '=', 'nordwind-hamburg').executeTakeFirstOrThrow();
+    const stamp = new Date().toISOString();
+    await t.db.kysely
+      .insertInto('alert_rules')
+      .values({ pk: 50, customer_pk: customer.pk, project_pk: hamburg.pk, scope_kind: 'project', scope_ref: hamburg.pk, measure: 'co2', comparison: 'above', threshold: 1400, hold_minutes: 15, clear_at: 1000, working_hours_only: 0, recipients: '["administrators"]', channels: '["mail"]', webhook_url: null, webhook_secret_sealed: null, repeat_hours: null, enabled: 1, created_at: stamp, updated_at: stamp })
+      .execute();
     const now = Date.now();
     for (const vantel of await t.db.kysely.selectFrom('vantels').select('pk').execute()) {
       await storeReadingsAt(t.db, vantel.pk, [1, 3, 26, 50].map((hoursAgo) => ({ at: now - hoursAgo * HOUR_MS })));

@@ -43,6 +43,8 @@ export const PATH_EXAMPLES: Record<string, Record<string, unknown>> = {
   // Two keys of the demo employee that the contract's fixture makes: one each to revoke.
   '/api/velmora/me/api_keys/{id}': { id: 1 },
   '/api/admin/api_keys/{id}': { id: 2 },
+  // A rule of the Hamburg site that the contract's fixture makes, so that its managers may change it too.
+  '/api/admin/alert-rules/{id}': { id: 50 },
   '/api/velmora/rooms/{id}': { id: 1 },
   '/api/velmora/vantels/{pk}': { pk: 1 },
   '/api/admin/projects/{id}': { id: 'nordwind-hamburg' },

@@ -45,7 +45,7 @@ const RuleJson = Type.Object({
   updated_at: Time,
 });
 const RuleWithSecret = Type.Intersect([RuleJson, Type.Object({ webhook_secret: Type.Optional(Type.String({ description: 'Shown only in this answer: keep it to verify X-Velmora-Signature' })) })]);
-const RuleParams = Type.Object({ id: Type.Integer({ minimum: 1, examples: [7] }) });
+const RuleParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 const DeliveryJson = Type.Object({
   channel: Type.String(),
@@ -280,7 +280,7 @@ export const adminAlertRoutes: FastifyPluginAsync = async (fastify) => {
         summary: 'The alert history, newest first: every firing and clearing with its delivery attempts',
         querystring: Type.Object(
           {
-            project: Type.Optional(Type.String({ minLength: 1, maxLength: 100, description: 'Only this project', examples: ['hq'] })),
+            project: Type.Optional(Type.String({ minLength: 1, maxLength: 100, description: 'Only this project', examples: ['nordwind-hamburg'] })),
             from: Type.Optional(Type.String({ format: 'date-time', description: 'From this time on', examples: ['2026-12-01T00:00:00.000Z'] })),
             to: Type.Optional(Type.String({ format: 'date-time', description: 'Before this time', examples: ['2027-01-01T00:00:00.000Z'] })),
             limit: Type.Optional(Type.Integer({ minimum: 1, maximum: HISTORY_MAX, default: 200 })),

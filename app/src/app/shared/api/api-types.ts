@@ -9410,7 +9410,7 @@ export interface operations {
             query?: never;
             header?: never;
             path: {
-                /** @example 7 */
+                /** @example 50 */
                 id: number;
             };
             cookie?: never;
@@ -9497,7 +9497,7 @@ export interface operations {
             query?: never;
             header?: never;
             path: {
-                /** @example 7 */
+                /** @example 50 */
                 id: number;
             };
             cookie?: never;
@@ -9696,7 +9696,7 @@ export interface operations {
             query?: {
                 /**
                  * @description Only this project
-                 * @example hq
+                 * @example nordwind-hamburg
                  */
                 project?: string;
                 /**
