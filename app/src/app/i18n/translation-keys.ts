@@ -333,6 +333,7 @@ export const TRANSLATION_KEYS = [
   'explanation.source.light',
   'explanation.source.climate',
   'explanation.source.air',
+  'chart.sketch-label',
   'csv.download',
   'xlsx.download',
   'sheet.download',
