@@ -61,13 +61,29 @@ export function startStatePublication(db: Db, client: MqttClient, options: State
 
   const publishStates = async (pks: number[]) => {
     const vantels = await db.kysely.selectFrom('vantels').select(['pk', 'id', 'name', 'hex_id', 'active']).where('pk', 'in', pks).execute();
+    const undiscovered: number[] = [];
     for (const vantel of vantels) {
       const row = await latestReadingRow(db, vantel.pk);
       if (!row) continue;
-      // A Vantel that posts before the next sync (it was just added or turned on) appears at once.
-      if (options.discovery && vantel.active === 1 && discovered.get(vantel.pk) !== vantel.id) publishDiscovery(vantel.pk, vantel);
+      if (options.discovery && vantel.active === 1 && discovered.get(vantel.pk) !== vantel.id) undiscovered.push(vantel.pk);
       publish(stateTopicOf(vantel.id), JSON.stringify(vantelState(row)));
     }
+    // A Vantel that posts before the next sync (it was just added or turned on) appears at once. Decided in
+    // turn with the syncs, on a fresh look: one turned off meanwhile must not be announced after its removal.
+    if (undiscovered.length > 0) void discoverNow(undiscovered);
+  };
+
+  const discoverNow = (pks: number[]) => {
+    syncing = syncing.then(async () => {
+      if (stopped) return;
+      try {
+        const active = await db.kysely.selectFrom('vantels').select(['pk', 'id', 'name', 'hex_id']).where('pk', 'in', pks).where('active', '=', 1).execute();
+        for (const vantel of active) if (discovered.get(vantel.pk) !== vantel.id) publishDiscovery(vantel.pk, vantel);
+      } catch (error) {
+        options.log.warn({ err: error }, 'Home Assistant discovery could not be published');
+      }
+    });
+    return syncing;
   };
 
   const flush = () => {
