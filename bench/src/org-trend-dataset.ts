@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import type { Db } from '../../server/src/db/database.js';
+import { ensureMonthPartitions } from '../../server/src/db/month-partitions.js';
 import { READING_METRICS } from '../../server/src/histogram/reading-metrics.js';
 import { PRESENCE_CHUNK_DAYS } from '../../server/src/ingest/scope-rollups.js';
 import { offsetSpans } from '../../server/src/time/zone-offsets.js';
@@ -250,6 +251,8 @@ async function openPostgres(log: (line: string) => void, vantels: number): Promi
   await db.kysely.deleteFrom('vantels').where('id', 'like', 'O%').execute(); // their rollups go with them
   const vantelPks = await insertVantels(db, vantels, 'O');
   await placeInOrganisation(db, vantelPks);
+  // The hourly rollups are kept in monthly partitions: every month of the year needs its own first.
+  await ensureMonthPartitions(db, Array.from({ length: Math.ceil(ORG.days / 28) + 2 }, (_, m) => ORG.now - m * 28 * 86_400_000));
   const pool = new pg.Pool({ connectionString: BENCH_DATABASE_URL, max: 2 });
   const insert = async (table: string, columns: string[], rows: number[][]) => {
     const integers = ['vantel_pk', 'day_start_hour', 'n', 'chunk', 'day', 'hours'];
