@@ -229,7 +229,7 @@ test('an employee who moves to New York reads the day chart and its file on New 
     expect(hours[0]).not.toBe(hourIn('Europe/Berlin', firstHour));
 
     const download = page.waitForEvent('download');
-    await page.locator('app-env-details-card app-score-trend app-sheet-buttons').getByRole('button', { name: 'Als CSV herunterladen' }).click();
+    await page.locator('app-env-details-card app-score-trend app-sheet-buttons').getByRole('button', { name: /^(Als CSV herunterladen|Download as CSV)$/ }).click();
     const text = readFileSync((await (await download).path())!, 'utf8').replace(/^\ufeff/, '');
     const times = text.trim().split('\r\n').slice(1).map((line) => JSON.parse(line.split(',')[0]!) as string);
     expect(times.length).toBeGreaterThan(0);
