@@ -66,4 +66,15 @@ describe('LanguageService', () => {
     // Kept on this browser too, so that the next start (and the sign-in page) begins in it.
     expect(localStorage.getItem('language')).toBe(code);
   });
+
+  it('shows the texts at once and stores the choice on the server only once saveWhen has resolved', async () => {
+    let resolve!: () => void;
+    language.switchLanguage('de', new Promise<void>((done) => (resolve = done)));
+    expect(language.currentLanguage()).toBe('de');
+    expect(http.match((request) => request.method === 'PATCH')).toEqual([]);
+    resolve();
+    await Promise.resolve();
+    http.expectOne((request) => request.method === 'PATCH' && request.url === '/api/velmora/me/language').flush(null);
+    http.match('/api/velmora/me?fields=id').forEach((check) => check.flush({ id: 'u1' }));
+  });
 });

@@ -33,10 +33,15 @@ export class LanguageService {
     );
   }
 
-  /** Shows every text in `code` at once, keeps it on this browser for the next start and stores it on the server. */
-  switchLanguage(code: LanguageCode): void {
+  /**
+   * Shows every text in `code` at once, keeps it on this browser for the next start and stores it on the server,
+   * once `saveWhen` has resolved (the write-back of a setting just loaded need not compete with the first page).
+   */
+  switchLanguage(code: LanguageCode, saveWhen?: Promise<unknown>): void {
     this.translate.use(code).subscribe({ next: () => this.settling.settle(), error: () => this.settling.settle() });
     storeLanguageChoice(code);
-    this.directus.saveLanguageSettings(settingOfLanguage(code));
+    const save = () => this.directus.saveLanguageSettings(settingOfLanguage(code));
+    if (saveWhen) void saveWhen.then(save, save);
+    else save();
   }
 }

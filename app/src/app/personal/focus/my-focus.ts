@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { PushOfferCard } from '../../push/push-offer-card';
 import { DeviceClassBase } from '../../shared/device/device-class-base';
+import { whenSettled } from '../../shared/once-settled';
 import { ActionType } from '../../usage_log/action-type';
 import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
 import { LoggingService } from '../../usage_log/logging-service';
@@ -15,6 +16,8 @@ import { UserDataService } from '../user-data-service';
 import { MyFocusMobile } from './my-focus-mobile';
 
 export const FOCUS_REFRESH_INTERVAL_MS = 300_000;
+/** The page's usage records wait for its first reads and paint, at most this long. */
+const LOG_HELD_AT_MOST_MS = 3000;
 
 function totalPoints(trend: Exclude<TrendPayload<EnvironmentScoreRow>, typeof NO_DATA>): ScorePoint[] {
   return trend.rows.map((row) => [row.timestamp, row.scoreEnv]);
@@ -81,7 +84,7 @@ export class MyFocus extends DeviceClassBase implements OnInit {
 
   constructor() {
     super();
-    logEnterAndLeave(inject(LoggingService), ActionType.myFocusEnter, ActionType.myFocusLeave);
+    logEnterAndLeave(inject(LoggingService), ActionType.myFocusEnter, ActionType.myFocusLeave, { heldUntil: whenSettled(LOG_HELD_AT_MOST_MS) });
   }
 
   ngOnInit(): void {
