@@ -144,8 +144,7 @@ export async function mergedChunks(dir, groups) {
       chunkFileNames: 'chunk-[hash:8].js',
       codeSplitting: {
         groups: [
-          // Each part a priority of its own: parts of equal priority that the same pages load would be joined again.
-          ...startupParts(groups.startup, (file) => statSync(join(dir, file)).size, STARTUP_PARTS).map((part, index) => ({ name: `startup-${index}`, test: member(part), priority: 6 + index })),
+          ...startupParts(groups.startup, (file) => statSync(join(dir, file)).size, STARTUP_PARTS).map((part, index) => ({ name: `startup-${index}`, test: member(part), priority: 5 })),
           { name: 'sign-in-shared', test: member(groups.signInShared), priority: 4 },
           { name: 'common', test: member(groups.common), priority: 3 },
           { name: 'focus', test: member(groups.focus), priority: 2 },

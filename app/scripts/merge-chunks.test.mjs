@@ -108,8 +108,8 @@ describe('merged chunks', () => {
   });
   // Each chunk notes when it runs; the table of first pages is written as the build writes it.
   const files = {
-    'main.js': 'import{a as boot}from"./boot.js";globalThis.ran.push("main:"+boot);export const pages={"/my-focus":()=>[import("./shell.js"),import("./focus.js")]};',
-    'boot.js': 'import{c as core}from"./core.js";globalThis.ran.push("boot:"+core);const a="booted";export{a};',
+    'main.js': 'import{a as boot}from"./boot.js";import{c as core}from"./core.js";globalThis.ran.push("main:"+boot+"+"+core);export const pages={"/my-focus":()=>[import("./shell.js"),import("./focus.js")]};',
+    'boot.js': 'globalThis.ran.push("boot");const a="booted";export{a};',
     'core.js': 'globalThis.ran.push("core");const c="core";export{c};',
     'shell.js': 'import{m as menu}from"./menu.js";globalThis.ran.push("shell:"+menu);export const Shell="shell";',
     'menu.js': 'globalThis.ran.push("menu");const m="menu";export{m};',
@@ -128,12 +128,12 @@ describe('merged chunks', () => {
     const main = chunks.find((chunk) => chunk.isEntry);
     globalThis.ran = [];
     const { pages } = await import(pathToFileURL(join(out, main.fileName)).href);
-    assert.deepEqual(globalThis.ran, ['core', 'boot:core', 'main:booted']);
+    assert.deepEqual(globalThis.ran, ['boot', 'core', 'main:booted+core']);
     const [shell, focus] = await Promise.all(pages['/my-focus']());
     assert.equal(shell.Shell, 'shell');
     assert.equal(focus.Focus, 'focus');
     // Each once, after what it imports; two pages asked for at once have no order between them, before or after.
-    assert.deepEqual(globalThis.ran.slice(0, 4), ['core', 'boot:core', 'main:booted', 'menu']);
+    assert.deepEqual(globalThis.ran.slice(0, 4), ['boot', 'core', 'main:booted+core', 'menu']);
     assert.deepEqual(globalThis.ran.slice(4).sort(), ['focus:menu', 'shell:menu']);
 
     // The start-up hints find the page's code in the merged main chunk.
