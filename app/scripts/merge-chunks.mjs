@@ -1,11 +1,12 @@
 // Merges the build's chunks along the signed-in start, so that a phone on HTTP/1.1 (six connections) asks
 // for a handful of files instead of about fifty before it can draw the focus page:
-//  - startup: everything main.js imports statically, in one chunk;
+//  - startup: everything main.js imports statically, in two chunks of about equal size;
 //  - sign-in-shared: what the sign-in page shares with the signed-in start, loaded with the sign-in page's code;
 //  - common: what the signed-in start shares with the office screen and the demonstrator;
 //  - focus: the shell and the focus page, with the code they share with other pages of the shell (every page
 //    of the shell loads the shell first anyway);
-//  - phone: the focus page's phone layout.
+//  - phone: the focus page's phone layout;
+//  - phone-shared: what the phone layout shares with the pages beside the shell, which load it too.
 // The pages beside the shell (sign-in, office screen, demonstrator) never load the shell's code. Everything
 // else keeps the build's own splitting. Runs after `ng build` (which checks the bundle budgets on its own
 // output) and before the start-up hints, which read the merged files.
@@ -29,11 +30,13 @@ export const BESIDE_SHELL = /^src\/app\/(login|office|demonstrator)\//;
 
 /**
  * The chunks of each group, from the build's stats (esbuild's metafile: `outputs[file].imports` with their kind
- * and `entryPoint`): { entry, startup, signInShared, common, focus, phone }, the groups as sets of chunk file names.
+ * and `entryPoint`): { entry, startup, signInShared, common, focus, phone, phoneShared }, the groups as sets of chunk file names.
  *  - startup: what main.js imports;
  *  - signInShared: what the sign-in page shares with the signed-in start;
  *  - common: what the signed-in start shares with the other pages beside the shell, which load it too;
- *  - focus: the rest of the shell and the focus page; phone: the rest of the phone layout.
+ *  - focus: the rest of the shell and the focus page; phone: the rest of the phone layout;
+ *  - phoneShared: what the phone layout shares with the pages beside the shell (chart and download helpers),
+ *    one file instead of several small ones that a phone would otherwise fetch before its rings.
  * The sign-in page loads no group but startup and signInShared.
  */
 export function chunkGroups(stats) {
@@ -83,8 +86,31 @@ export function chunkGroups(stats) {
   const signInShared = group([...focusClosure].filter((file) => signInPage.has(file)), { signInPage: true });
   const common = group([...focusClosure].filter((file) => besideShell.has(file)));
   const focus = group(focusClosure);
-  const phone = group([...closure([chunkOf(PHONE_ENTRY)])].filter((file) => !besideShell.has(file)));
-  return { entry, startup, signInShared, common, focus, phone };
+  const phoneClosure = closure([chunkOf(PHONE_ENTRY)]);
+  const phone = group([...phoneClosure].filter((file) => !besideShell.has(file)));
+  const phoneShared = group([...phoneClosure].filter((file) => besideShell.has(file)));
+  return { entry, startup, signInShared, common, focus, phone, phoneShared };
+}
+
+/**
+ * The files main.js starts with are fetched as this many chunks of about equal size: on HTTP/1.1 each file has a
+ * connection, and a connection a share of the line, so one large file behind the fonts and dictionaries that
+ * load beside it arrives last by far; two arrive together sooner. More parts only add requests.
+ */
+const STARTUP_PARTS = 2;
+
+/** `files` in their order, cut into at most `parts` runs of about equal size (`sizeOf` a file's bytes). */
+export function startupParts(files, sizeOf, parts) {
+  const list = [...files];
+  const total = list.reduce((sum, file) => sum + sizeOf(file), 0);
+  const result = Array.from({ length: parts }, () => new Set());
+  let done = 0;
+  for (const file of list) {
+    const index = Math.min(parts - 1, Math.floor((done / total) * parts));
+    result[index].add(file);
+    done += sizeOf(file);
+  }
+  return result.filter((part) => part.size > 0);
 }
 
 /** The merged chunks, as rolldown's output (file name, code, entry or not), from the built chunks in `dir`. */
@@ -118,11 +144,12 @@ export async function mergedChunks(dir, groups) {
       chunkFileNames: 'chunk-[hash:8].js',
       codeSplitting: {
         groups: [
-          { name: 'startup', test: member(groups.startup), priority: 5 },
+          ...startupParts(groups.startup, (file) => statSync(join(dir, file)).size, STARTUP_PARTS).map((part, index) => ({ name: `startup-${index}`, test: member(part), priority: 5 })),
           { name: 'sign-in-shared', test: member(groups.signInShared), priority: 4 },
           { name: 'common', test: member(groups.common), priority: 3 },
           { name: 'focus', test: member(groups.focus), priority: 2 },
           { name: 'phone', test: member(groups.phone), priority: 1 },
+          { name: 'phone-shared', test: member(groups.phoneShared), priority: 0 },
         ],
       },
     });
@@ -177,7 +204,7 @@ async function main() {
   // The service worker checks every file against its hash table: written anew for the merged files.
   const control = await new Generator(builtFiles(root), '/').process(JSON.parse(readFileSync(join(appRoot, 'ngsw-config.json'), 'utf8')));
   writeFileSync(join(root, 'ngsw.json'), JSON.stringify(control, null, 2));
-  console.log(`Chunks merged: ${used.size} into ${chunks.length} (startup ${groups.startup.size}, shared with the sign-in page ${groups.signInShared.size}, common ${groups.common.size}, focus ${groups.focus.size}, phone ${groups.phone.size}).`);
+  console.log(`Chunks merged: ${used.size} into ${chunks.length} (startup ${groups.startup.size}, shared with the sign-in page ${groups.signInShared.size}, common ${groups.common.size}, focus ${groups.focus.size}, phone ${groups.phone.size}, shared by the phone layout ${groups.phoneShared.size}).`);
 }
 
 if (process.argv[1] === import.meta.filename) await main();

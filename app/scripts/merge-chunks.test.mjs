@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, describe, test } from 'node:test';
-import { chunkGroups, FOCUS_ENTRY, mergedChunks, pageForMergedChunks, PHONE_ENTRY, SHELL_ENTRY, SIGN_IN_ENTRY } from './merge-chunks.mjs';
+import { chunkGroups, FOCUS_ENTRY, mergedChunks, pageForMergedChunks, PHONE_ENTRY, SHELL_ENTRY, SIGN_IN_ENTRY, startupParts } from './merge-chunks.mjs';
 import { firstPageChunks } from './preload-hints.mjs';
 
 /** esbuild's metafile for `chunks`: { file: [entryPoint or null, static imports, dynamic imports] }. */
@@ -30,7 +30,7 @@ describe('the groups of the built chunks', () => {
       'login-only.js': [null],
       'reset.js': ['src/app/login/reset-page.ts', ['dialog.js']],
       'dialog.js': [null],
-      'office.js': ['src/app/office/office-shell/velmora-office-dashboard.ts', ['icon.js', 'office-only.js']],
+      'office.js': ['src/app/office/office-shell/velmora-office-dashboard.ts', ['icon.js', 'office-only.js', 'colours.js', 'saver.js']],
       'icon.js': [null],
       'office-only.js': [null],
       'shell.js': [SHELL_ENTRY, ['forms.js', 'icon.js', 'dialog.js', 'menu.js'], ['phone.js']],
@@ -39,9 +39,12 @@ describe('the groups of the built chunks', () => {
       'card.js': [null],
       'insights.js': ['src/app/insights/dashboard/insights-dashboard.ts', ['card.js', 'table.js']],
       'table.js': [null],
-      'phone.js': [PHONE_ENTRY, ['ring.js', 'swipe.js']],
+      'phone.js': [PHONE_ENTRY, ['ring.js', 'swipe.js', 'colours.js', 'saver.js']],
       'ring.js': [null],
-      // The phone layout shares this with the office screen only, so it cannot join a group.
+      // Shared by the phone layout and the office screen.
+      'colours.js': [null],
+      'saver.js': [null, ['colours.js']],
+      // Imports what the phone layout shares with the office screen, which is grouped after the phone layout: it stays out.
       'swipe.js': [null, ['office-only.js']],
     }),
   );
@@ -65,9 +68,13 @@ describe('the groups of the built chunks', () => {
     assert.deepEqual(sorted(groups.phone), ['ring.js']);
   });
 
+  test('what the phone layout shares with pages beside the shell is one chunk of its own', () => {
+    assert.deepEqual(sorted(groups.phoneShared), ['colours.js', 'office-only.js', 'saver.js']);
+  });
+
   test('code only the sign-in page or a page beside the shell needs is in no group', () => {
-    const grouped = new Set([...groups.startup, ...groups.signInShared, ...groups.common, ...groups.focus, ...groups.phone]);
-    for (const file of ['login-only.js', 'login.js', 'reset.js', 'office.js', 'office-only.js', 'insights.js', 'table.js', 'swipe.js', 'phone.js']) {
+    const grouped = new Set([...groups.startup, ...groups.signInShared, ...groups.common, ...groups.focus, ...groups.phone, ...groups.phoneShared]);
+    for (const file of ['login-only.js', 'login.js', 'reset.js', 'office.js', 'insights.js', 'table.js', 'swipe.js', 'phone.js']) {
       assert.ok(!grouped.has(file), file);
     }
   });
@@ -75,6 +82,21 @@ describe('the groups of the built chunks', () => {
   test('a build without one of the pages the groups are made for is refused', () => {
     assert.throws(() => chunkGroups(stats({ 'main.js': ['src/main.ts'] })), /no chunk for/);
   });
+});
+
+describe('the parts of the start-up code', () => {
+  const sizes = { 'a.js': 50, 'b.js': 30, 'c.js': 10, 'd.js': 10 };
+  const parts = (files, count) => startupParts(files, (file) => sizes[file], count).map((part) => [...part]);
+
+  for (const [files, count, expected] of [
+    [['a.js', 'b.js', 'c.js', 'd.js'], 2, [['a.js'], ['b.js', 'c.js', 'd.js']]],
+    [['d.js', 'c.js', 'b.js', 'a.js'], 2, [['d.js', 'c.js', 'b.js'], ['a.js']]],
+    [['a.js', 'b.js'], 1, [['a.js', 'b.js']]],
+    // Fewer files than parts: no empty part.
+    [['a.js'], 2, [['a.js']]],
+  ]) {
+    test(`${files.join(' ')} in ${count}: ${JSON.stringify(expected)}`, () => assert.deepEqual(parts(files, count), expected));
+  }
 });
 
 describe('merged chunks', () => {
@@ -86,32 +108,33 @@ describe('merged chunks', () => {
   });
   // Each chunk notes when it runs; the table of first pages is written as the build writes it.
   const files = {
-    'main.js': 'import{a as boot}from"./boot.js";globalThis.ran.push("main:"+boot);export const pages={"/my-focus":()=>[import("./shell.js"),import("./focus.js")]};',
+    'main.js': 'import{a as boot}from"./boot.js";import{c as core}from"./core.js";globalThis.ran.push("main:"+boot+"+"+core);export const pages={"/my-focus":()=>[import("./shell.js"),import("./focus.js")]};',
     'boot.js': 'globalThis.ran.push("boot");const a="booted";export{a};',
+    'core.js': 'globalThis.ran.push("core");const c="core";export{c};',
     'shell.js': 'import{m as menu}from"./menu.js";globalThis.ran.push("shell:"+menu);export const Shell="shell";',
     'menu.js': 'globalThis.ran.push("menu");const m="menu";export{m};',
     'focus.js': 'import{m as menu}from"./menu.js";globalThis.ran.push("focus:"+menu);export const Focus="focus";',
   };
   for (const [file, code] of Object.entries(files)) writeFileSync(join(dir, file), code);
-  const groups = { entry: 'main.js', startup: new Set(['boot.js']), signInShared: new Set(), common: new Set(), focus: new Set(['shell.js', 'menu.js', 'focus.js']), phone: new Set() };
+  const groups = { entry: 'main.js', startup: new Set(['boot.js', 'core.js']), signInShared: new Set(), common: new Set(), focus: new Set(['shell.js', 'menu.js', 'focus.js']), phone: new Set(), phoneShared: new Set() };
 
   test('run in the order of the original chunks, and the pages load from one chunk', async () => {
     const { chunks, used } = await mergedChunks(dir, groups);
     assert.deepEqual([...used].sort(), Object.keys(files).sort());
     for (const chunk of chunks) writeFileSync(join(out, chunk.fileName), chunk.code);
-    // Three files: main, what it starts with, and the shell with the focus page.
-    assert.equal(chunks.length, 3);
+    // Four files: main, what it starts with in two parts, and the shell with the focus page.
+    assert.equal(chunks.length, 4);
     for (const chunk of chunks) assert.match(chunk.fileName, /^(chunk|main)-[a-z0-9]{8}\.js$/);
     const main = chunks.find((chunk) => chunk.isEntry);
     globalThis.ran = [];
     const { pages } = await import(pathToFileURL(join(out, main.fileName)).href);
-    assert.deepEqual(globalThis.ran, ['boot', 'main:booted']);
+    assert.deepEqual(globalThis.ran, ['boot', 'core', 'main:booted+core']);
     const [shell, focus] = await Promise.all(pages['/my-focus']());
     assert.equal(shell.Shell, 'shell');
     assert.equal(focus.Focus, 'focus');
     // Each once, after what it imports; two pages asked for at once have no order between them, before or after.
-    assert.deepEqual(globalThis.ran.slice(0, 3), ['boot', 'main:booted', 'menu']);
-    assert.deepEqual(globalThis.ran.slice(3).sort(), ['focus:menu', 'shell:menu']);
+    assert.deepEqual(globalThis.ran.slice(0, 4), ['boot', 'core', 'main:booted+core', 'menu']);
+    assert.deepEqual(globalThis.ran.slice(4).sort(), ['focus:menu', 'shell:menu']);
 
     // The start-up hints find the page's code in the merged main chunk.
     const read = (file) => chunks.find((chunk) => chunk.fileName === file).code;

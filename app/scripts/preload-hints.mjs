@@ -14,8 +14,10 @@ import { join } from 'node:path';
 import { BROWSER_OUTPUT } from './build-output.mjs';
 
 const root = BROWSER_OUTPUT;
-/** The faces the sign-in page and the focus page draw first; others load when a page asks for them. */
-const FIRST_PAINT_FACES = [/^montserrat-core-400-.*\.woff2$/, /^montserrat-core-500-.*\.woff2$/, /^montserrat-core-600-.*\.woff2$/, /^montserrat-core-700-.*\.woff2$/];
+/** The faces both the sign-in page and the focus page draw first; others load when a page asks for them. */
+const FIRST_PAINT_FACES = [/^montserrat-core-400-.*\.woff2$/, /^montserrat-core-600-.*\.woff2$/, /^montserrat-core-700-.*\.woff2$/];
+/** The face of the sign-in page's buttons, which the focus page's first screen does not draw. */
+const SIGN_IN_FACES = [/^montserrat-core-500-.*\.woff2$/];
 
 /** The first reads of a page, started by the head script for a signed-in visit (paths under restApiUrl). */
 const FOCUS_READS = [
@@ -37,8 +39,10 @@ const RING_FACE = /^montserrat-core-900-.*\.woff2$/;
 const PHONE_BELOW_PX = 768;
 
 /**
- * Runs in the head. For a signed-in visit to a page of the shell (every address but the sign-in, reset,
- * office-screen and demonstrator ones; without a token a visit ends on the sign-in page):
+ * Runs in the head. Any other visit gets a preload of the sign-in page's own faces (`signInFonts`), where a
+ * signed-in start would only spend the first screen's bandwidth on them. For a signed-in visit to a page of the
+ * shell (every address but the sign-in, reset, office-screen and demonstrator ones; without a token a visit
+ * ends on the sign-in page):
  *  - a preload of the header's logo and of the rings' face (`fonts`), which the browser would otherwise only ask
  *    for once the header and the rings are drawn;
  *  - a modulepreload of the code of the page that the address opens (`pageChunks`), which the app would only
@@ -48,14 +52,16 @@ const PHONE_BELOW_PX = 768;
  *    and left on `window.velmoraEarlyReads` for the app (session/early-reads.ts), which takes config.json
  *    from there as well, once the reads are under way.
  */
-export function signedInStartScript(pageChunks, reads, phoneChunks = {}, fonts = []) {
+export function signedInStartScript(pageChunks, reads, phoneChunks = {}, fonts = [], signInFonts = []) {
   return (
-    "try{(()=>{const p=location.pathname,t=localStorage.getItem('auth_token');" +
-    "if(!t||/^\\/(login|reset|office-dashboard|demonstrator)(\\/|$)/.test(p))return;" +
     // Gathered in one fragment: one insertion into the head instead of one per hint.
-    "const f=document.createDocumentFragment(),add=(a)=>f.append(Object.assign(document.createElement('link'),a));" +
+    "try{(()=>{const f=document.createDocumentFragment(),add=(a)=>f.append(Object.assign(document.createElement('link'),a))," +
+    "font=(href)=>add({rel:'preload',as:'font',type:'font/woff2',crossOrigin:'anonymous',href});" +
+    "let p=location.pathname,t=null;try{t=localStorage.getItem('auth_token')}catch(e){}" +
+    "if(!t||/^\\/(login|reset|office-dashboard|demonstrator)(\\/|$)/.test(p)){" +
+    `for(const href of ${JSON.stringify(signInFonts)})font(href);document.head.append(f);return}` +
     "add({rel:'preload',as:'image',href:'assets/img/logo-talvenor.svg',fetchPriority:'high'});" +
-    `for(const href of ${JSON.stringify(fonts)})add({rel:'preload',as:'font',type:'font/woff2',crossOrigin:'anonymous',href});` +
+    `for(const href of ${JSON.stringify(fonts)})font(href);` +
     `for(const href of (${JSON.stringify(pageChunks)})[p]??[])add({rel:'modulepreload',href});` +
     // The shell's own test for a phone is the window's width (or a phone's user agent, which has a narrow window too).
     `if(innerWidth<${PHONE_BELOW_PX})for(const href of (${JSON.stringify(phoneChunks)})[p]??[])add({rel:'modulepreload',href});` +
@@ -149,12 +155,14 @@ function main() {
   if (!entry) throw new Error('no main script in index.html');
   const chunks = staticImports((name) => readFileSync(join(root, name), 'utf8'), entry);
   const media = existsSync(join(root, 'media')) ? readdirSync(join(root, 'media')) : [];
-  const fonts = FIRST_PAINT_FACES.map((face) => media.find((name) => face.test(name))).filter(Boolean).map((name) => `media/${name}`);
+  const facesOf = (faces) => faces.map((face) => media.find((name) => face.test(name))).filter(Boolean).map((name) => `media/${name}`);
+  const fonts = facesOf(FIRST_PAINT_FACES);
+  const signInFonts = facesOf(SIGN_IN_FACES);
   const pageChunks = firstPageChunks((name) => readFileSync(join(root, name), 'utf8'), entry, new Set([entry, ...chunks]));
   const phoneChunks = phoneLayoutChunks((name) => readFileSync(join(root, name), 'utf8'), pageChunks, 'app-my-focus-mobile');
   const ringFace = media.find((name) => RING_FACE.test(name));
   if (!ringFace) throw new Error('no font file for the rings');
-  const hinted = withHeadScript(withHints(html, chunks, fonts), signedInStartScript(pageChunks, FIRST_READS, phoneChunks, [`media/${ringFace}`]));
+  const hinted = withHeadScript(withHints(html, chunks, fonts), signedInStartScript(pageChunks, FIRST_READS, phoneChunks, [`media/${ringFace}`], signInFonts));
   writeFileSync(indexPath, hinted);
 
   const ngswPath = join(root, 'ngsw.json');

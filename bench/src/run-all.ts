@@ -233,7 +233,8 @@ async function clientFigures(): Promise<Figure[]> {
       ['Lighthouse mobile: /login LCP', '≤ 2.0 s'],
       ['Lighthouse mobile: /login TBT', '≤ 150 ms'],
       ['Lighthouse mobile: /login CLS', '≤ 0.05'],
-      ['Lighthouse mobile: /my-focus signed in, score', '≥ 90'],
+      ['Lighthouse mobile: /my-focus signed in, score', '≥ 97'],
+      ['Lighthouse mobile: /my-focus signed in, LCP', '≤ 2.0 s'],
       ['Sign-in page over the wire on a phone', '≤ 350 KB'],
     ];
     const lighthouse = ONLY === 'api' || ONLY === 'memory' ? [] : await part(`Lighthouse (median of ${LIGHTHOUSE_RUNS})`, lighthouseFigures, async () => {
@@ -246,7 +247,8 @@ async function clientFigures(): Promise<Figure[]> {
         { figure: `Lighthouse mobile, ${of}: /login LCP`, goal: '≤ 2.0 s', measured: `${number(login.lcpMs / 1000, 2)} s`, baseline: `static page ${number(base.lcpMs / 1000, 2)} s`, ratio: ratio(login.lcpMs / base.lcpMs), met: login.lcpMs <= 2000 },
         { figure: `Lighthouse mobile, ${of}: /login TBT`, goal: '≤ 150 ms', measured: ms(login.tbtMs, 0), baseline: `static page ${ms(base.tbtMs, 0)}`, ratio: base.tbtMs > 0 ? ratio(login.tbtMs / base.tbtMs) : '-', met: login.tbtMs <= 150 },
         { figure: `Lighthouse mobile, ${of}: /login CLS`, goal: '≤ 0.05', measured: number(login.cls, 3), baseline: `static page ${number(base.cls, 3)}`, ratio: base.cls > 0 ? ratio(login.cls / base.cls) : '-', met: login.cls <= 0.05 },
-        { figure: `Lighthouse mobile, ${of}: /my-focus signed in, score`, goal: '≥ 90', measured: number(focus.score), baseline: `static page ${number(base.score)}`, ratio: ratio(focus.score / base.score), met: focus.score >= 90 },
+        { figure: `Lighthouse mobile, ${of}: /my-focus signed in, score`, goal: '≥ 97', measured: number(focus.score), baseline: `static page ${number(base.score)}`, ratio: ratio(focus.score / base.score), met: focus.score >= 97 },
+        { figure: `Lighthouse mobile, ${of}: /my-focus signed in, LCP`, goal: '≤ 2.0 s', measured: `${number(focus.lcpMs / 1000, 2)} s`, baseline: `static page ${number(base.lcpMs / 1000, 2)} s`, ratio: ratio(focus.lcpMs / base.lcpMs), met: focus.lcpMs <= 2000 },
         { figure: 'Sign-in page over the wire on a phone, images and fonts included', goal: '≤ 350 KB', measured: kb(login.bytes), baseline: `static page ${kb(base.bytes)}`, ratio: ratio(login.bytes / base.bytes, 0), met: login.bytes <= 350 * 1024 },
       ];
     });

@@ -15,7 +15,7 @@ test('a flag click is stored on the server and survives a reload', async ({ page
   const menu = page.locator('app-velmora nav');
   await expect(menu.getByText('Fokus', { exact: true })).toBeVisible();
 
-  const toEnglish = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().endsWith('/api/velmora/me/language'));
+  const toEnglish = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().endsWith('/api/velmora/me/language') && request.postDataJSON()?.language === 'en-US');
   await page.getByRole('button', { name: 'English' }).click();
   expect((await toEnglish).postDataJSON()).toEqual({ language: 'en-US' });
   await closedByTheClick(page);
@@ -26,7 +26,10 @@ test('a flag click is stored on the server and survives a reload', async ({ page
   await openDrawer(page);
   await expect(menu.getByText('Focus', { exact: true })).toBeVisible();
 
-  const toGerman = page.waitForResponse((response) => response.request().method() === 'PATCH' && response.url().endsWith('/api/velmora/me/language'));
+  // The start's write-back of the loaded setting (en-US) may come once the page has settled, around the click.
+  const toGerman = page.waitForResponse(
+    (response) => response.request().method() === 'PATCH' && response.url().endsWith('/api/velmora/me/language') && response.request().postDataJSON()?.language === 'de-DE',
+  );
   await page.getByRole('button', { name: 'Deutsch' }).click();
   expect((await toGerman).request().postDataJSON()).toEqual({ language: 'de-DE' });
   await closedByTheClick(page);

@@ -66,4 +66,29 @@ describe('LanguageService', () => {
     // Kept on this browser too, so that the next start (and the sign-in page) begins in it.
     expect(localStorage.getItem('language')).toBe(code);
   });
+
+  it('shows the texts at once and stores the choice on the server only once saveWhen has resolved', async () => {
+    let resolve!: () => void;
+    language.switchLanguage('de', new Promise<void>((done) => (resolve = done)));
+    expect(language.currentLanguage()).toBe('de');
+    expect(http.match((request) => request.method === 'PATCH')).toEqual([]);
+    resolve();
+    await Promise.resolve();
+    http.expectOne((request) => request.method === 'PATCH' && request.url === '/api/velmora/me/language').flush(null);
+    http.match('/api/velmora/me?fields=id').forEach((check) => check.flush({ id: 'u1' }));
+  });
+
+  it('drops a save still waiting when the user switches again, so the newer choice stays on the server', async () => {
+    let resolve!: () => void;
+    language.switchLanguage('en', new Promise<void>((done) => (resolve = done)));
+    language.switchLanguage('de');
+    http.match('./assets/i18n/en.json').forEach((dictionary) => dictionary.flush({}));
+    resolve();
+    await Promise.resolve();
+    const saves = http.match((request) => request.method === 'PATCH');
+    expect(saves.map((save) => save.request.body)).toEqual([{ language: 'de-DE' }]);
+    saves.forEach((save) => save.flush(null));
+    http.match('/api/velmora/me?fields=id').forEach((check) => check.flush({ id: 'u1' }));
+    expect(language.currentLanguage()).toBe('de');
+  });
 });

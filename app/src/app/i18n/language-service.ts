@@ -15,6 +15,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly directus = inject(DirectusService);
   private readonly settling = inject(LanguageSettling);
+  private switches = 0;
 
   /** "de" or "en". */
   currentLanguage(): LanguageCode {
@@ -33,10 +34,19 @@ export class LanguageService {
     );
   }
 
-  /** Shows every text in `code` at once, keeps it on this browser for the next start and stores it on the server. */
-  switchLanguage(code: LanguageCode): void {
+  /**
+   * Shows every text in `code` at once, keeps it on this browser for the next start and stores it on the server,
+   * once `saveWhen` has resolved (the write-back of a setting just loaded need not compete with the first page).
+   */
+  switchLanguage(code: LanguageCode, saveWhen?: Promise<unknown>): void {
+    const switchNumber = ++this.switches;
     this.translate.use(code).subscribe({ next: () => this.settling.settle(), error: () => this.settling.settle() });
     storeLanguageChoice(code);
-    this.directus.saveLanguageSettings(settingOfLanguage(code));
+    // A save still waiting when the user switches again is dropped: it would overwrite the newer choice.
+    const save = () => {
+      if (switchNumber === this.switches) this.directus.saveLanguageSettings(settingOfLanguage(code));
+    };
+    if (saveWhen) void saveWhen.then(save, save);
+    else save();
   }
 }

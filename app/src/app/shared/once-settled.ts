@@ -15,3 +15,16 @@ export function onceSettled(latestMs: number): Signal<boolean> {
   inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   return settled.asReadonly();
 }
+
+/**
+ * Resolves once the app has no request in flight and the frame drawn with those answers has been painted, or
+ * after `latestMs`: for work that the first page does not need and should not compete with. Call in an
+ * injection context.
+ */
+export function whenSettled(latestMs: number): Promise<void> {
+  const stable = inject(ApplicationRef).whenStable();
+  return new Promise((resolve) => {
+    setTimeout(resolve, latestMs);
+    void stable.then(() => requestAnimationFrame(() => setTimeout(resolve)));
+  });
+}

@@ -136,9 +136,11 @@ describe('VelmoraShell', () => {
   });
 
   it('on creation loads the language, then the user and picture, and keeps an existing push subscription without asking', async () => {
-    const { calls, snackBar } = await setUp({ setting: 'en' });
+    const { calls, snackBar, language } = await setUp({ setting: 'en' });
     const { shell } = await open('/my-focus');
     expect(calls).toEqual(['loadLanguage', 'switchLanguage en', 'whoIsLoggedIn', 'getImgAsBlob', 'resumeSubscription']);
+    // The loaded setting is written back once the first page has settled, not while it reads.
+    expect(language.switchLanguage).toHaveBeenCalledWith('en', expect.any(Promise));
     expect(shell.selectedMenuItem()).toBe('my-focus');
     expect(shell.notificationsEnabled()).toBe(false);
     expect(snackBar.showTranslated).not.toHaveBeenCalled();
@@ -288,7 +290,7 @@ describe('VelmoraShell', () => {
     const { shell, harness } = await open('/my-focus');
     shell.switchLanguage('en');
     const header = harness.fixture.debugElement.query((el) => el.componentInstance instanceof EmployeeHeaderStub).componentInstance as EmployeeHeaderStub;
-    expect(language.switchLanguage).toHaveBeenCalledWith('en');
+    expect(language.switchLanguage).toHaveBeenCalledWith('en', undefined);
     expect(header.setIaqReadableValue).toHaveBeenCalledWith(42);
   });
 

@@ -18,7 +18,7 @@ import { PushRefusalNotice } from '../push/push-refusal-notice';
 import { AuthService } from '../session/auth-service';
 import { SnackBarService } from '../session/snack-bar-service';
 import { afterAPause } from '../shared/after-a-pause';
-import { onceSettled } from '../shared/once-settled';
+import { onceSettled, whenSettled } from '../shared/once-settled';
 import { DeviceClassBase, MOBILE_BREAKPOINT_PX } from '../shared/device/device-class-base';
 import { PullToRefresh } from './pull-to-refresh';
 import { lastPathSegment, visibleMenu } from './shell-menu';
@@ -29,6 +29,8 @@ export const REFRESH_DELAY_MS = 500;
 const MENU_PICTURES = [BLANK_PROFILE_PICTURE, '/assets/img/flag-ge.svg', '/assets/img/flag-en-gb.svg'];
 /** When the menu's pictures are fetched should the first page never settle. */
 const MENU_PICTURES_AT_LATEST_MS = 3000;
+/** The longest that work the first page does not need waits for it. */
+const FIRST_PAGE_SETTLED_AT_LATEST_MS = 3000;
 
 /** What the shell asks of whichever header it shows after a language switch. */
 interface LanguageAwareHeader {
@@ -96,6 +98,9 @@ export class VelmoraShell extends DeviceClassBase {
     });
   });
 
+  /** Work the first page does not need waits for this, so that it does not compete with the page's reads. */
+  private readonly firstPageSettled = whenSettled(FIRST_PAGE_SETTLED_AT_LATEST_MS);
+
   constructor() {
     super();
     this.loadLanguage();
@@ -138,7 +143,7 @@ export class VelmoraShell extends DeviceClassBase {
     this.language.loadLanguage().subscribe({
       next: (code) => {
         named = true;
-        this.switchLanguage(code);
+        this.switchLanguage(code, this.firstPageSettled);
       },
       error: () => this.settling.settle(),
       complete: () => {
@@ -147,8 +152,8 @@ export class VelmoraShell extends DeviceClassBase {
     });
   }
 
-  switchLanguage(code: LanguageCode): void {
-    this.language.switchLanguage(code);
+  switchLanguage(code: LanguageCode, saveWhen?: Promise<unknown>): void {
+    this.language.switchLanguage(code, saveWhen);
     const header = this.header();
     header?.setIaqReadableValue(header.iaq());
   }

@@ -121,6 +121,16 @@ class OverviewLikePage {
   }
 }
 
+/** Holds its records until the test lets them go. */
+let releaseHeld: () => void = () => undefined;
+
+@Component({ selector: 'app-held-page', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class HeldPage {
+  constructor() {
+    logEnterAndLeave(inject(LoggingService), ActionType.myFocusEnter, ActionType.myFocusLeave, { heldUntil: new Promise<void>((done) => (releaseHeld = done)) });
+  }
+}
+
 describe('logEnterAndLeave', () => {
   function setVisibility(state: DocumentVisibilityState) {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -141,6 +151,20 @@ describe('logEnterAndLeave', () => {
     setVisibility('hidden');
     setVisibility('visible');
     expect(loggedIds(http)).toEqual([21, 22, 21]);
+  });
+
+  it.each([
+    ['until it is released', () => releaseHeld(), [21]],
+    ['until the tab is hidden, then in order', () => setVisibility('hidden'), [21, 22]],
+    ['until the page goes', () => TestBed.resetTestingModule(), [21]],
+  ] as const)('holds the records %s', async (_case, letGo, expected) => {
+    const { http } = setUp();
+    TestBed.createComponent(HeldPage);
+    await Promise.resolve();
+    expect(loggedIds(http)).toEqual([]);
+    letGo();
+    await Promise.resolve();
+    expect(loggedIds(http)).toEqual([...expected]);
   });
 
   it('stops with the page: after moving on, only the new page logs its leave', () => {

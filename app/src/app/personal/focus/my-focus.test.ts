@@ -51,12 +51,14 @@ describe('MyFocus', () => {
   it.each([
     ['desktop', 1280],
     ['phone', 390],
-  ])('on a %s requests reading, day and week trend once on opening, logs once, and repeats every 5 minutes', (_device, width) => {
+  ])('on a %s requests the reading on opening, day and week trend and the log once the page has settled, and repeats every 5 minutes', async (_device, width) => {
     open(width);
     expect(service['getEnvironmentalScoreData']).toHaveBeenCalledTimes(1);
+    expect(service['updateDayTrendEnvData']).not.toHaveBeenCalled();
+    expect(logAction).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(logAction.mock.calls).toEqual([[ActionType.myFocusEnter]]));
     expect(service['updateDayTrendEnvData']).toHaveBeenCalledExactlyOnceWith({ timespan: '3600s', interval: '15m' });
     expect(service['updateWeekTrendEnvData']).toHaveBeenCalledExactlyOnceWith({ timespan: '6d', interval: '1d' });
-    expect(logAction.mock.calls).toEqual([[ActionType.myFocusEnter]]);
     vi.advanceTimersByTime(300_000);
     expect(service['getEnvironmentalScoreData']).toHaveBeenCalledTimes(2);
     expect(service['updateDayTrendEnvData']).toHaveBeenLastCalledWith({ timespan: '3300s', interval: '15m' });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { PushOfferCard } from '../../push/push-offer-card';
 import { DeviceClassBase } from '../../shared/device/device-class-base';
+import { whenSettled } from '../../shared/once-settled';
 import { ActionType } from '../../usage_log/action-type';
 import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
 import { LoggingService } from '../../usage_log/logging-service';
@@ -15,6 +16,8 @@ import { UserDataService } from '../user-data-service';
 import { MyFocusMobile } from './my-focus-mobile';
 
 export const FOCUS_REFRESH_INTERVAL_MS = 300_000;
+/** The longest that the day and week reads and the usage record wait for the rings to be painted. */
+const FIRST_PAINT_AT_LATEST_MS = 3000;
 
 function totalPoints(trend: Exclude<TrendPayload<EnvironmentScoreRow>, typeof NO_DATA>): ScorePoint[] {
   return trend.rows.map((row) => [row.timestamp, row.scoreEnv]);
@@ -27,8 +30,8 @@ function totalPoints(trend: Exclude<TrendPayload<EnvironmentScoreRow>, typeof NO
   template: `
     <app-push-offer-card />
     @if (isMobile()) {
-      <!-- Deferred, so that the desktop page never loads the chart code. -->
-      @defer {
+      <!-- Deferred, so that the desktop page never loads the chart code; at once, as it holds the rings. -->
+      @defer (on immediate) {
         <app-my-focus-mobile [elasticUserData]="elasticUserData()" [trendDataEnvDay]="trendDataEnvDay()" [trendDataEnvWeek]="trendDataEnvWeek()" />
       }
     } @else {
@@ -78,10 +81,12 @@ export class MyFocus extends DeviceClassBase implements OnInit {
   readonly elasticUserData = signal<SensorReading | undefined>(getEmptySensorReading());
   readonly trendDataEnvDay = signal<ScorePoint[]>([]);
   readonly trendDataEnvWeek = signal<ScorePoint[]>([]);
+  /** The page's first reads answered and its rings painted: what the first screen does not need waits for it. */
+  private readonly firstPaint = whenSettled(FIRST_PAINT_AT_LATEST_MS);
 
   constructor() {
     super();
-    logEnterAndLeave(inject(LoggingService), ActionType.myFocusEnter, ActionType.myFocusLeave);
+    logEnterAndLeave(inject(LoggingService), ActionType.myFocusEnter, ActionType.myFocusLeave, { heldUntil: this.firstPaint });
   }
 
   ngOnInit(): void {
@@ -94,9 +99,13 @@ export class MyFocus extends DeviceClassBase implements OnInit {
         if (trend !== NO_DATA) this.trendDataEnvWeek.set(totalPoints(trend));
       }),
     ];
-    this.refresh();
+    // The charts below the rings come after them, so their reads wait until the rings are painted.
+    this.userData.getEnvironmentalScoreData();
+    let open = true;
+    void this.firstPaint.then(() => open && this.refreshTrends());
     const timer = setInterval(() => this.refresh(), FOCUS_REFRESH_INTERVAL_MS);
     this.destroyRef.onDestroy(() => {
+      open = false;
       clearInterval(timer);
       subscriptions.forEach((s) => s.unsubscribe());
     });
@@ -104,6 +113,10 @@ export class MyFocus extends DeviceClassBase implements OnInit {
 
   private refresh(): void {
     this.userData.getEnvironmentalScoreData();
+    this.refreshTrends();
+  }
+
+  private refreshTrends(): void {
     this.userData.updateDayTrendEnvData(dayQuery());
     this.userData.updateWeekTrendEnvData(WEEK_QUERY);
   }
