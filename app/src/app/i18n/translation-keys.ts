@@ -333,6 +333,7 @@ export const TRANSLATION_KEYS = [
   'explanation.source.light',
   'explanation.source.climate',
   'explanation.source.air',
+  'chart.sketch-label',
   'csv.download',
   'xlsx.download',
   'sheet.download',
@@ -540,6 +541,9 @@ export const TRANSLATION_KEYS = [
   'alerts.state.firing',
   'alerts.state.cleared',
   'alerts.deliveries',
+  'alerts.delivery.sent',
+  'alerts.delivery.failed',
+  'alerts.delivery.refused',
   'org.recent-events.none',
 ] as const;
 
