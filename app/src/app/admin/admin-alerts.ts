@@ -7,6 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { currentLanguage } from '../i18n/current-language';
 import { FileDownload } from '../shared/file-download';
@@ -26,9 +27,13 @@ const NO_CHOICES: AlertChoices = { customer: false, projects: [], rooms: [], van
   imports: [FormsModule, MatButtonModule, MatCheckboxModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, MatSelectModule, MatSlideToggleModule, TranslatePipe],
   templateUrl: './admin-alerts.html',
   styleUrl: './admin-lists.scss',
+  // On its own route (managers) the page needs the margins that the administration's tab panel gives it.
+  styles: `:host(.own-page) { max-width: 1250px; margin: 0 auto; padding: 16px; box-sizing: border-box; }`,
+  host: { '[class.own-page]': 'ownPage' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminAlerts {
+  protected readonly ownPage = inject(ActivatedRoute).snapshot.data['ownPage'] === true;
   private readonly alerts = inject(AlertService);
   private readonly files = inject(FileDownload);
   private readonly language = currentLanguage();
