@@ -113,12 +113,18 @@ for (const dialect of dialects) {
       const history = page.locator('[data-test=alert-event]');
       await expect(history).toHaveCount(2);
       await expect(history.first()).toContainText('Entwarnung');
-      await expect(history.nth(1)).toContainText(`mail ${ADMIN.email}: sent`);
+      await expect(history.nth(1)).toContainText(`E-Mail ${ADMIN.email}: zugestellt`);
+      await expect(history.first()).toContainText('Ostwind Kiel');
     });
 
     test('the administrator turns the default CO2 rule off', async ({ page }) => {
       await signIn(page, server, ADMIN);
       await page.getByRole('tab', { name: 'Alarme' }).click();
+      // Escape puts a new rule's form away, as the cancel button does.
+      await page.getByRole('button', { name: 'Neue Regel' }).click();
+      await page.locator('form.add input[name=threshold]').focus();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('form.add')).toHaveCount(0);
       const co2 = page.locator('[data-test=alert-rule]').filter({ hasText: 'CO2 > 1.400' });
       const saved = page.waitForResponse((res) => /\/api\/admin\/alert-rules\/\d+$/.test(res.url()) && res.request().method() === 'PATCH');
       await co2.getByRole('switch').click();

@@ -29,7 +29,9 @@ export interface AlertPlace {
 
 function amount(language: Language, value: number, unit: string): string {
   const text = new Intl.NumberFormat(language === 'de' ? 'de-DE' : 'en-GB', { maximumFractionDigits: 1 }).format(value);
-  return unit ? `${text}${unit === '%' || unit === '°C' ? '' : '\u00a0'}${unit}` : text;
+  // German sets a space before % and °C as before every unit (26 °C, as the app writes it); English does not.
+  const tight = language === 'en' && (unit === '%' || unit === '°C');
+  return unit ? `${text}${tight ? '' : '\u00a0'}${unit}` : text;
 }
 
 function when(language: Language, iso: string, zone: string): string {

@@ -7,11 +7,12 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { currentLanguage } from '../i18n/current-language';
 import { FileDownload } from '../shared/file-download';
 import { ALERT_CHANNELS, ALERT_MEASURES, type AlertChoices, type AlertEventJson, type AlertRuleJson } from './alert-answers';
-import { bodyOfForm, emptyRuleForm, formOfRule, scopeName, type RuleForm } from './alert-rule-form';
+import { bodyOfForm, emptyRuleForm, eventPlace, formOfRule, scopeName, type RuleForm } from './alert-rule-form';
 import { AlertService } from './alert-service';
 import { refusalOf } from './admin-service';
 
@@ -26,9 +27,13 @@ const NO_CHOICES: AlertChoices = { customer: false, projects: [], rooms: [], van
   imports: [FormsModule, MatButtonModule, MatCheckboxModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, MatSelectModule, MatSlideToggleModule, TranslatePipe],
   templateUrl: './admin-alerts.html',
   styleUrl: './admin-lists.scss',
+  // On its own route (managers) the page needs the margins that the administration's tab panel gives it.
+  styles: `:host(.own-page) { max-width: 1250px; margin: 0 auto; padding: 16px; box-sizing: border-box; }`,
+  host: { '[class.own-page]': 'ownPage' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminAlerts {
+  protected readonly ownPage = inject(ActivatedRoute).snapshot.data['ownPage'] === true;
   private readonly alerts = inject(AlertService);
   private readonly files = inject(FileDownload);
   private readonly language = currentLanguage();
@@ -142,9 +147,14 @@ export class AdminAlerts {
     return scopeName(rule.scope, this.choices());
   }
 
+  protected number(n: number): string {
+    return n.toLocaleString(this.language());
+  }
+
   protected threshold(rule: AlertRuleJson): string {
-    const number = (n: number) => n.toLocaleString(this.language());
-    return rule.above !== undefined ? `> ${number(rule.above)}` : `< ${number(rule.below ?? 0)}`;
+    // A silence rule's threshold is hours without a reading.
+    const unit = rule.measure === 'silence' ? ' h' : '';
+    return rule.above !== undefined ? `> ${this.number(rule.above)}${unit}` : `< ${this.number(rule.below ?? 0)}${unit}`;
   }
 
   protected time(iso: string): string {
@@ -152,11 +162,12 @@ export class AdminAlerts {
   }
 
   protected place(event: AlertEventJson): string {
-    return [event.room?.name, event.vantel ? `Vantel ${event.vantel.id}` : '', event.project].filter(Boolean).join(' · ');
+    return eventPlace(event, this.choices());
   }
 
-  protected deliveries(event: AlertEventJson): string {
-    return event.deliveries.map((d) => `${d.channel} ${d.target}: ${d.status}${d.error ? ` (${d.error})` : ''}`).join('; ');
+  protected eventValue(event: AlertEventJson): string {
+    if (event.value === null) return '';
+    return `${this.number(event.value)}${event.measure === 'silence' ? ' h' : ''}`;
   }
 
   private fail(error: unknown): void {

@@ -1,5 +1,5 @@
 import type { AlertChoices, AlertRuleJson } from './alert-answers';
-import { bodyOfForm, emptyRuleForm, formOfRule, scopeName } from './alert-rule-form';
+import { bodyOfForm, emptyRuleForm, eventPlace, formOfRule, scopeName } from './alert-rule-form';
 
 const choices: AlertChoices = {
   customer: false,
@@ -59,5 +59,16 @@ describe('the alert rule form', () => {
     [{ customer: true as const }, 'alerts.scope.customer', ''],
   ])('names the scope %j', (scope, key, name) => {
     expect(scopeName(scope, choices)).toEqual({ key, name });
+  });
+});
+
+describe('the place of an alert event', () => {
+  it.each([
+    [{ room: { id: 3, name: 'Elbe' }, vantel: { pk: 9, id: '0042', name: 'Fenster' }, project: 'hq' }, 'Elbe · Vantel 0042 · Hauptsitz'],
+    // A site the list no longer holds keeps its id rather than vanishing.
+    [{ room: null, vantel: null, project: 'gone' }, 'gone'],
+    [{ room: null, vantel: null, project: null }, ''],
+  ])('names %j', (event, place) => {
+    expect(eventPlace(event, choices)).toBe(place);
   });
 });

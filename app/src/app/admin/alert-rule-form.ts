@@ -1,4 +1,4 @@
-import { ADMINISTRATORS, type AlertChannel, type AlertChoices, type AlertMeasure, type AlertRuleBody, type AlertRuleJson, type AlertScope } from './alert-answers';
+import { ADMINISTRATORS, type AlertChannel, type AlertChoices, type AlertEventJson, type AlertMeasure, type AlertRuleBody, type AlertRuleJson, type AlertScope } from './alert-answers';
 
 export type ScopeKind = 'customer' | 'project' | 'room' | 'vantel';
 
@@ -106,4 +106,10 @@ export function scopeName(scope: AlertScope, choices: AlertChoices): { key: stri
   if ('room' in scope) return { key: 'alerts.scope.room', name: choices.rooms.find((r) => r.id === scope.room)?.name ?? String(scope.room) };
   const vantel = choices.vantels.find((v) => v.pk === scope.vantel);
   return { key: 'alerts.scope.vantel', name: vantel ? `${vantel.id} ${vantel.name}` : String(scope.vantel) };
+}
+
+/** Where an alert happened, with the site's name rather than its id. */
+export function eventPlace(event: Pick<AlertEventJson, 'room' | 'vantel' | 'project'>, choices: AlertChoices): string {
+  const project = event.project === null ? '' : (choices.projects.find((p) => p.id === event.project)?.name ?? event.project);
+  return [event.room?.name, event.vantel ? `Vantel ${event.vantel.id}` : '', project].filter(Boolean).join(' · ');
 }

@@ -82,6 +82,7 @@ export const appRoutes: Routes = [
         // Feel-good managers keep the alert rules of their own projects here; administrators have them in the administration too.
         path: 'alert-rules',
         title: 'alerts.title',
+        data: { ownPage: true },
         canActivate: [ManagerAccessGuard],
         loadComponent: () => import('../admin/admin-alerts').then((m) => m.AdminAlerts),
       },

@@ -527,6 +527,7 @@ export const TRANSLATION_KEYS = [
   'alerts.working-hours',
   'alerts.recipients',
   'alerts.recipients.administrators',
+  'alerts.recipients.people',
   'alerts.recipients.emails',
   'alerts.channels',
   'alerts.channel.mail',
@@ -534,6 +535,7 @@ export const TRANSLATION_KEYS = [
   'alerts.channel.webhook',
   'alerts.webhook-url',
   'alerts.repeat',
+  'alerts.repeat-hint',
   'alerts.secret',
   'alerts.renew-secret',
   'alerts.history',
@@ -541,6 +543,9 @@ export const TRANSLATION_KEYS = [
   'alerts.state.firing',
   'alerts.state.cleared',
   'alerts.deliveries',
+  'alerts.delivery.sent',
+  'alerts.delivery.failed',
+  'alerts.delivery.refused',
   'org.recent-events.none',
 ] as const;
 

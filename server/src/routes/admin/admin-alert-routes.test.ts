@@ -186,10 +186,15 @@ describe.each(testDialects())('alert rules and history on %s', (dialect) => {
     expect(managersView.rule_count).toBeGreaterThan(0);
     expect((await call(otherAdmin, 'GET', '/alerts')).json()).toEqual({ data: [], rule_count: 0 });
 
+    // A zone without daylight saving, so the offset is the same whenever the test runs.
+    await t.db.kysely.updateTable('users').set({ time_zone: 'Asia/Kolkata' }).where('id', '=', adminId).execute();
     const csv = await call(admin, 'GET', '/alerts?format=csv');
     expect(csv.headers['content-type']).toContain('text/csv');
-    expect(csv.body.split('\n')[0]).toContain('time');
+    const [header, ...lines] = csv.body.trim().split('\r\n');
+    expect(header).toContain('time');
     expect(csv.body).toContain('firing');
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line).toMatch(/^"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?\+05:30","\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?\+05:30",/);
   });
 });
 

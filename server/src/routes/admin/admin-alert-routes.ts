@@ -5,7 +5,8 @@ import type { Kysely } from 'kysely';
 import { badRequest, notFound } from '../../auth/http-error.js';
 import type { Database } from '../../db/database.js';
 import { jsonOrCsv } from '../../csv/csv-answer.js';
-import { csvText } from '../../csv/csv-text.js';
+import { csvText, isoInZone } from '../../csv/csv-text.js';
+import { userTimeZone } from '../../time/user-time-zone.js';
 import { forgetRules } from '../../alerts/alert-rule-cache.js';
 import { alertRulesOf, deleteAlertRule, insertAlertRule, updateAlertRule } from '../../alerts/alert-rule-repository.js';
 import { deliveriesOf, listAlertEvents } from '../../alerts/alert-event-repository.js';
@@ -334,11 +335,13 @@ export const adminAlertRoutes: FastifyPluginAsync = async (fastify) => {
       }));
       if (q.format === 'csv') {
         const day = new Date().toISOString().slice(0, 10);
+        // Like every other CSV, times carry the reader's zone and the offset that held then.
+        const zone = await userTimeZone(kysely, steward.userId);
         const csv = csvText(
           ['time', 'since', 'state', 'rule', 'measure', 'value', 'threshold', 'project', 'room', 'vantel', 'deliveries'],
           data.map((e) => [
-            e.at,
-            e.since,
+            isoInZone(Date.parse(e.at), zone),
+            isoInZone(Date.parse(e.since), zone),
             e.state,
             e.rule,
             e.measure,

@@ -16,7 +16,7 @@ import { RecentAlerts, type RecentAlert } from './recent-alerts';
         @for (alert of alerts(); track alert.id) {
           <li data-test="recent-alert">
             <span class="state" [class.firing]="alert.state === 'firing'">{{ 'alerts.state.' + alert.state | translate }}</span>
-            <span>{{ 'alerts.measure.' + alert.measure | translate }}@if (alert.value !== null) { {{ number(alert.value) }}}</span>
+            <span>{{ 'alerts.measure.' + alert.measure | translate }}@if (alert.value !== null) { {{ number(alert.value) }}@if (alert.measure === 'silence') { h}}</span>
             <span class="where">{{ place(alert) }} · {{ time(alert.at) }}</span>
           </li>
         } @empty {

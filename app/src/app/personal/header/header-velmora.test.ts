@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { DirectusService } from '../../account/directus-service';
 import { ActionType } from '../../usage_log/action-type';
 import { LoggingService } from '../../usage_log/logging-service';
@@ -120,6 +120,12 @@ describe('HeaderVelmora', () => {
       expect(text('.ppm')).toBe('700 ppm');
       vi.advanceTimersByTime(300_000);
       expect(getEnvironmentalScoreData).toHaveBeenCalledTimes(2);
+    });
+
+    it('leaves out the area label, not just its name, for a person without a Vantel', () => {
+      TestBed.inject(DirectusService).getVantelOfCurrentUser = () => throwError(() => new Error('no Vantel'));
+      create();
+      expect(fixture.nativeElement.querySelector('.area')).toBeNull();
     });
 
     it('relabels the air quality in German after a language switch', () => {

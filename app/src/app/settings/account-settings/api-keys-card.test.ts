@@ -44,6 +44,7 @@ describe('ApiKeysCard', () => {
 
     await type('name', '  Node-RED ');
     await type('expiry', '2099-06-30');
+    element.querySelector('input[name=name]')!.dispatchEvent(new Event('blur'));
     await click('button.create');
     const post = http.expectOne({ method: 'POST', url: URL_ });
     expect(post.request.body).toEqual({ name: 'Node-RED', expires_at: endOfDay('2099-06-30') });
@@ -52,6 +53,8 @@ describe('ApiKeysCard', () => {
     await fixture.whenStable();
 
     expect(element.querySelector('.new-key .key')!.textContent).toBe(created.key);
+    expect(element.querySelector<HTMLInputElement>('input[name=name]')!.value).toBe('');
+    expect(element.querySelector('.mat-form-field-invalid')).toBeNull();
     expect(element.querySelector('.new-key')!.textContent).toContain('api-keys.shown-once');
     await click('.new-key button.copy');
     expect(writeText).toHaveBeenCalledWith(created.key);

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, type NgForm } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -39,7 +39,7 @@ export function endOfDay(date: string): string {
             </div>
           </div>
         }
-        <form class="fields" (ngSubmit)="create()">
+        <form class="fields" #keyForm="ngForm" (ngSubmit)="create(keyForm)">
           <mat-form-field subscriptSizing="dynamic">
             <mat-label>{{ 'api-keys.name' | translate }}</mat-label>
             <input matInput name="name" required maxlength="100" [(ngModel)]="name" />
@@ -128,7 +128,7 @@ export class ApiKeysCard {
     });
   }
 
-  protected create(): void {
+  protected create(form: NgForm): void {
     const name = this.name.trim();
     if (!name) return;
     this.busy.set(true);
@@ -139,8 +139,8 @@ export class ApiKeysCard {
         this.busy.set(false);
         this.copied.set(false);
         this.created.set(created);
-        this.name = '';
-        this.expiry = '';
+        // A cleared form must not greet the next key with "required" in red.
+        form.resetForm({ name: '', expiry: '' });
         this.load();
       },
       error: () => {

@@ -2,7 +2,7 @@ import { DestroyRef, Directive, ElementRef, OnChanges, computed, inject, input, 
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceClassBase } from '../device/device-class-base';
-import { ringCentreText, ringSegments, ringStyleForSize, type RingSegment } from './score-ring-geometry';
+import { ringCentreFontSize, ringCentreText, ringSegments, ringStyleForSize, type RingSegment } from './score-ring-geometry';
 
 export interface BuiltRing {
   segments: RingSegment[];
@@ -23,6 +23,7 @@ export abstract class ScoreRingDrawing extends DeviceClassBase implements OnChan
   private readonly noDataText = toSignal(inject(TranslateService).stream('score.no-data'), { initialValue: '' });
   /** The score, or "no data" in the page's language. */
   readonly centreText = computed(() => ringCentreText(this.scoreValue(), String(this.noDataText()), this.zeroIsScore()));
+  readonly centreFontSize = computed(() => ringCentreFontSize(this.ring().fontSize, this.scoreValue(), this.zeroIsScore()));
   /** The host's size after the last layout; 0 × 0 until the first one. */
   private size = { height: 0, width: 0 };
 

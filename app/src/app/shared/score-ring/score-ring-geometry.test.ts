@@ -1,4 +1,4 @@
-import { filledSegmentCount, ringCentreText, ringSegments, ringStyleForSize } from './score-ring-geometry';
+import { filledSegmentCount, ringCentreFontSize, ringCentreText, ringSegments, ringStyleForSize } from './score-ring-geometry';
 
 describe('score ring', () => {
   it.each([
@@ -29,6 +29,15 @@ describe('score ring', () => {
     [42, '42/100'],
   ])('where 0 is measured, score %s reads "%s"', (score, text) => {
     expect(ringCentreText(score, 'no data', true)).toBe(text);
+  });
+
+  it.each([
+    [78, false, 40],
+    [0, false, 24],
+    [Number.NaN, false, 24],
+    [0, true, 40],
+  ])('draws the centre of score %s (0 measured: %s) at %ipx in the largest ring', (score, zeroIsScore, size) => {
+    expect(ringCentreFontSize(40, score, zeroIsScore)).toBe(size);
   });
 
   it.each([

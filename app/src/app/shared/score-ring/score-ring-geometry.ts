@@ -19,6 +19,11 @@ export function ringCentreText(score: number, noData = 'no data', zeroIsScore = 
   return hasScore(score, zeroIsScore) ? `${roundHalfUp(score)}/100` : noData;
 }
 
+/** The centre text's size: "keine Daten" is about twice as long as "78/100", so it gets a smaller one to stay inside the ring. */
+export function ringCentreFontSize(fontSize: number, score: number, zeroIsScore = false): number {
+  return hasScore(score, zeroIsScore) ? fontSize : Math.round(fontSize * 0.6);
+}
+
 export interface RingStyle {
   borderWidth: number;
   fontSize: number;
