@@ -24,6 +24,7 @@ async function logLines(level: string, options: RequestLogOptions, urls: string[
   app.get('/api/old/user/env_score', async () => ({ ok: true }));
   app.get('/api/missing', async (_request, reply) => reply.code(404).send({ message: 'no' }));
   app.get('/api/busy', async (_request, reply) => reply.code(503).send({ message: 'busy' }));
+  app.get('/api/limited', async (_request, reply) => reply.code(429).send({ message: 'later' }));
   app.get('/api/broken', async () => {
     throw new Error('boom');
   });
@@ -34,13 +35,13 @@ async function logLines(level: string, options: RequestLogOptions, urls: string[
   return lines.filter((line) => REQUEST_MESSAGES.has(String(line['msg']))).map((line) => ({ level: names[Number(line['level'])], path: line['path'], status: line['status'] }));
 }
 
-const ALL = ['/api/old/user/env_score?token=secret', '/api/missing', '/api/busy', '/chunk-ABCDEFGH.js', '/api/broken'];
+const ALL = ['/api/old/user/env_score?token=secret', '/api/missing', '/api/busy', '/api/limited', '/chunk-ABCDEFGH.js', '/api/broken'];
 
 describe('request log', () => {
   it.each([
     ['info: only failures', 'info', { slowMs: NEVER_SLOW, accessLog: false }, [['error', '/api/broken', 500]]],
     [
-      'info: every request slower than the threshold, failures still as errors',
+      'info: every request slower than the threshold but a refusal that waits on purpose, failures still as errors',
       'info',
       { slowMs: 0, accessLog: false },
       [['warn', '/api/old/user/env_score', 200], ['warn', '/api/missing', 404], ['warn', '/api/busy', 503], ['warn', '/chunk-ABCDEFGH.js', 200], ['error', '/api/broken', 500]],
@@ -49,13 +50,13 @@ describe('request log', () => {
       'info with the access log: a line for each request',
       'info',
       { slowMs: NEVER_SLOW, accessLog: true },
-      [['info', '/api/old/user/env_score', 200], ['info', '/api/missing', 404], ['info', '/api/busy', 503], ['info', '/chunk-ABCDEFGH.js', 200], ['error', '/api/broken', 500]],
+      [['info', '/api/old/user/env_score', 200], ['info', '/api/missing', 404], ['info', '/api/busy', 503], ['info', '/api/limited', 429], ['info', '/chunk-ABCDEFGH.js', 200], ['error', '/api/broken', 500]],
     ],
     [
       'debug: the rest at debug',
       'debug',
       { slowMs: NEVER_SLOW, accessLog: false },
-      [['debug', '/api/old/user/env_score', 200], ['debug', '/api/missing', 404], ['debug', '/api/busy', 503], ['debug', '/chunk-ABCDEFGH.js', 200], ['error', '/api/broken', 500]],
+      [['debug', '/api/old/user/env_score', 200], ['debug', '/api/missing', 404], ['debug', '/api/busy', 503], ['debug', '/api/limited', 429], ['debug', '/chunk-ABCDEFGH.js', 200], ['error', '/api/broken', 500]],
     ],
   ] as const)('%s', async (_name, level, options, expected) => {
     const lines = await logLines(level, options, ALL);

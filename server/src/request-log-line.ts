@@ -21,7 +21,8 @@ export function requestLogLine(options: RequestLogOptions): (request: FastifyReq
     const line = { method: request.method, path: path.slice(0, 200), status: reply.statusCode, ms: Math.round(elapsed) };
     // A 503 is an answer the server chose (busy, storage away) and its cause is logged once on its own.
     if (reply.statusCode >= 500 && reply.statusCode !== 503) request.log.error(line, 'request failed');
-    else if (elapsed > options.slowMs) request.log.warn(line, 'slow request');
+    // A refusal for too many requests waits on purpose before it answers: slow by design, and a flood of them would flood the log.
+    else if (elapsed > options.slowMs && reply.statusCode !== 429) request.log.warn(line, 'slow request');
     else if (options.accessLog) request.log.info(line, 'request');
     else request.log.debug(line, 'request');
   };
