@@ -222,11 +222,14 @@ test('an employee who moves to New York reads the day chart and its file on New 
     const hourIn = (zoneName: string, time: number) => Number(new Intl.DateTimeFormat('en-US', { timeZone: zoneName, hour: 'numeric', hourCycle: 'h23' }).format(time));
     const drawn = day.filter((bucket) => typeof bucket.env_score?.value === 'number').map((bucket) => Date.parse(bucket.key_as_string));
     expect(drawn.length).toBeGreaterThan(0);
-    // The axis starts at the first point and names whole hours: the first one at or after it, on New York's clock.
-    const firstHour = Math.ceil(drawn[0]! / 3_600_000) * 3_600_000;
+    // The axis starts at the first point and names whole hours on New York's clock: its first label is one of the
+    // first whole hours after that point (the chart leaves out a label that would touch the edge).
+    const wholeHours: number[] = [];
+    for (let hour = Math.ceil(drawn[0]! / 3_600_000) * 3_600_000; hour <= drawn[drawn.length - 1]!; hour += 3_600_000) wholeHours.push(hour);
     const hours = await dayChartHours(page);
-    expect(hours[0]).toBe(hourIn('America/New_York', firstHour));
-    expect(hours[0]).not.toBe(hourIn('Europe/Berlin', firstHour));
+    const first = wholeHours.slice(0, 3).findIndex((hour) => hourIn('America/New_York', hour) === hours[0]);
+    expect(first, `labels ${hours.join(',')}`).toBeGreaterThanOrEqual(0);
+    expect(hours[0]).not.toBe(hourIn('Europe/Berlin', wholeHours[first]!));
 
     const download = page.waitForEvent('download');
     await page.locator('app-env-details-card app-score-trend app-sheet-buttons').getByRole('button', { name: /^(Als CSV herunterladen|Download as CSV)$/ }).click();
