@@ -83,6 +83,7 @@ export const LAYOUT_PAGES: LayoutPage[] = [
   { name: 'office dashboard full screen', path: '/office-dashboard', account: 'office', ready: 'app-area-env-chart svg' },
   { name: 'project settings', path: '/project-settings', account: 'manager', ready: 'app-vantel' },
   { name: 'account settings', path: '/account-settings', account: 'manager', ready: 'app-change-password' },
+  { name: 'account settings of an administrator', path: '/account-settings', account: 'administrator', ready: 'app-time-zone-card app-time-zone-select' },
   { name: 'menu open', path: '/my-focus', account: 'manager', ready: RING_WITH_SCORE, action: openMenu, scope: 'mat-drawer' },
   { name: 'score explanation', path: '/my-overview', account: 'employee', ready: RING_WITH_SCORE, action: openExplanation, scope: 'dialog[open]' },
   { name: 'sign-in in German', path: '/login', ready: 'input[type=password]', german: true },

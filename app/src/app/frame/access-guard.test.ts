@@ -7,6 +7,7 @@ import { firstValueFrom, isObservable, type Observable } from 'rxjs';
 import { authInterceptor } from '../session/auth-interceptor';
 import { SignInReturn } from '../session/sign-in-return';
 import { PROBE_INTERVAL_MS } from '../session/connection-status';
+import { AccountSettingsAccessGuard } from './account-settings-access-guard';
 import { AdministratorAccessGuard } from './administrator-access-guard';
 import { DemonstratorAccessGuard } from './demonstrator-access-guard';
 import { EmployeeAccessGuard } from './employee-access-guard';
@@ -83,6 +84,18 @@ describe('access guards', () => {
     expect(await decide(guard, (r) => r.flush(allButOwn))).toBe('/login');
   });
 
+  it.each([
+    ['an employee', { feelgood_employee_access: true }, true],
+    ['an administrator only', { administrator_access: true }, true],
+    ['an employee who administers', { feelgood_employee_access: true, administrator_access: true }, true],
+    ['a manager only', { feelgood_manager_access: true }, '/login'],
+    ['an office account', { office_dashboard_access: true }, '/login'],
+    ['a demonstrator account', { wbk_access: true }, '/login'],
+    ['an administrator flag that is merely truthy', { administrator_access: 'yes' }, '/login'],
+  ])('AccountSettingsAccessGuard for %s gives %s', async (_case, flags, expected) => {
+    expect(await decide(AccountSettingsAccessGuard, (r) => r.flush({ id: 'u1', ...flags }))).toBe(expected);
+  });
+
   function start(guard: CanActivateFn, url: string): Observable<boolean | UrlTree> {
     return TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot)) as Observable<boolean | UrlTree>;
   }
@@ -111,6 +124,13 @@ describe('access guards', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('gives the refused account settings back to an administrator without employee access', async () => {
+    localStorage.clear();
+    setUp();
+    await firstValueFrom(start(AccountSettingsAccessGuard, '/account-settings'));
+    expect(TestBed.inject(SignInReturn).take({ administrator_access: true })).toBe('/account-settings');
   });
 
   it.each([

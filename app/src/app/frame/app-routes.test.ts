@@ -15,6 +15,7 @@ const employee: UserAnswer = { id: 'e', feelgood_employee_access: true };
 const managerOnly: UserAnswer = { id: 'm', feelgood_manager_access: true };
 const office: UserAnswer = { id: 'o', office_dashboard_access: true };
 const demonstrator: UserAnswer = { id: 'd', wbk_access: true };
+const administratorOnly: UserAnswer = { id: 'a', administrator_access: true };
 
 /** Navigates, answering every GET /velmora/me with the given user, and gives the address it ends on. */
 async function land(path: string, user: UserAnswer): Promise<string> {
@@ -56,6 +57,9 @@ describe('route table', () => {
     ['/debug', employee, '/debug'],
     ['/my-overview', employee, '/my-overview'],
     ['/account-settings', employee, '/account-settings'],
+    ['/account-settings', administratorOnly, '/account-settings'],
+    ['/account-settings', managerOnly, '/login'],
+    ['/my-focus', administratorOnly, '/admin'],
     ['/explore', employee, '/login'],
     ['/explore', managerOnly, '/explore'],
     ['/officeDashboard', managerOnly, '/officeDashboard'],

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { AccountSettingsAccessGuard } from './account-settings-access-guard';
 import { AdministratorAccessGuard } from './administrator-access-guard';
 import { DemonstratorAccessGuard } from './demonstrator-access-guard';
 import { EmployeeAccessGuard } from './employee-access-guard';
@@ -44,7 +45,7 @@ export const appRoutes: Routes = [
       {
         path: 'account-settings',
         title: 'menu.settings',
-        canActivate: [EmployeeAccessGuard],
+        canActivate: [AccountSettingsAccessGuard],
         canDeactivate: [UnsavedChangesGuard],
         loadComponent: () => import('../settings/account-settings/account-settings').then((m) => m.AccountSettings),
       },

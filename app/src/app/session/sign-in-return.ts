@@ -7,18 +7,19 @@ import type { AccessFlag, UserAnswer } from './user-answer';
  */
 @Injectable({ providedIn: 'root' })
 export class SignInReturn {
-  private pending: { url: string; flag: AccessFlag } | undefined;
+  private pending: { url: string; flags: readonly AccessFlag[] } | undefined;
 
-  remember(url: string, flag: AccessFlag): void {
+  /** The page may be given back to a user who holds any of the flags. */
+  remember(url: string, flag: AccessFlag | readonly AccessFlag[]): void {
     // "/login" itself, or an address outside the app, is no page to come back to.
     if (!url.startsWith('/') || url.startsWith('//') || url.startsWith('/login')) return;
-    this.pending = { url, flag };
+    this.pending = { url, flags: typeof flag === 'string' ? [flag] : flag };
   }
 
   /** The remembered page if this user may see it; forgotten either way. */
   take(user: UserAnswer | null | undefined): string | undefined {
     const pending = this.pending;
     this.pending = undefined;
-    return pending !== undefined && user?.[pending.flag] === true ? pending.url : undefined;
+    return pending !== undefined && pending.flags.some((flag) => user?.[flag] === true) ? pending.url : undefined;
   }
 }

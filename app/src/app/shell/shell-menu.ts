@@ -50,6 +50,9 @@ const ADMINISTRATION: MenuBlock = {
   items: [{ label: 'menu.administration', icon: 'admin_panel_settings', key: 'admin', link: '/admin', visibility: 'always' }],
 };
 
+// An account that only administers has no personal block, so its own settings sit here.
+const OWN_SETTINGS: MenuEntry = { label: 'menu.settings', icon: 'settings', key: 'account-settings', link: '/account-settings', visibility: 'always' };
+
 /** What the signed-in person may open. */
 export interface MenuRights {
   employee: boolean;
@@ -59,15 +62,14 @@ export interface MenuRights {
 
 /**
  * The menu blocks a user sees: the personal block unless the account only administers, the organisation
- * block for feel-good managers, the administration for administrators; desktop-only entries not on mobile.
+ * block for feel-good managers, the administration for administrators (with the account settings when the
+ * personal block is missing); desktop-only entries not on mobile.
  */
 export function visibleMenu(isMobile: boolean, rights: MenuRights): MenuBlock[] {
   const shows = (entry: MenuEntry) => entry.visibility === 'always' || (entry.visibility === 'desktop' && !isMobile);
-  const blocks = [
-    ...(rights.employee || !rights.administrator ? [MY_AREA] : []),
-    ...(rights.manager ? [ORGANISATION] : []),
-    ...(rights.administrator ? [ADMINISTRATION] : []),
-  ];
+  const personal = rights.employee || !rights.administrator;
+  const administration = personal ? ADMINISTRATION : { ...ADMINISTRATION, items: [...ADMINISTRATION.items, OWN_SETTINGS] };
+  const blocks = [...(personal ? [MY_AREA] : []), ...(rights.manager ? [ORGANISATION] : []), ...(rights.administrator ? [administration] : [])];
   return blocks.map((block) => ({ ...block, items: block.items.filter(shows) }));
 }
 

@@ -100,4 +100,28 @@ describe('AccountSettings', () => {
     page.user().first_name = 'Erik';
     expect(unload()).toBe(true);
   });
+  it('shows an administrator without a desk the time zone on its own, no desk cards, and asks for no Vantels', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ lang: 'en' }),
+        { provide: RUNTIME_CONFIG, useValue: { restApiUrl: API } },
+      ],
+    });
+    vi.spyOn(TestBed.inject(AuthService), 'loggedIn').mockReturnValue({ subscribe: () => ({ unsubscribe: () => undefined }) } as never);
+    vi.spyOn(TestBed.inject(LoggingService), 'logAction').mockImplementation(() => undefined);
+    const backend = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(AccountSettings);
+    fixture.detectChanges();
+    backend.expectOne(`${API}/velmora/me`).flush({ id: 'a1', email: 'admin@example.test', first_name: 'Ada', last_name: 'Admin', time_zone: 'Europe/Berlin', administrator_access: true });
+    await fixture.whenStable();
+    const shown = (selector: string) => fixture.nativeElement.querySelector(selector) !== null;
+    expect(['app-time-zone-card', 'app-user-info', 'app-weekly-report-card', 'app-change-password', 'app-personal-data-download'].filter((s) => !shown(s))).toEqual([]);
+    expect(['app-location', 'app-type-of-work', 'app-notification-settings', 'app-api-keys-card'].filter(shown)).toEqual([]);
+    expect(backend.match(`${API}/velmora/me/vantels`)).toEqual([]);
+    expect(backend.match(`${API}/velmora/me/vantel`)).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,6 +12,7 @@ import { SnackBarService } from '../../session/snack-bar-service';
 import { ActionType } from '../../usage_log/action-type';
 import { logEnterAndLeave } from '../../usage_log/enter-leave-logging';
 import { LoggingService } from '../../usage_log/logging-service';
+import { visibleAccountCards } from './account-card-visibility';
 import { ApiKeysCard } from './api-keys-card';
 import { ChangePassword } from './change-password';
 import { PersonalDataDownload } from './personal-data-download';
@@ -19,6 +20,7 @@ import { WeeklyReportCard } from './weekly-report-card';
 import { LocationCard } from './location-card';
 import { NotificationSettingsCard } from './notification-settings-card';
 import { ProfileImage } from './profile-image';
+import { TimeZoneCard } from './time-zone-card';
 import { TitleClickCounter } from './title-clicks';
 import { TypeOfWork } from './type-of-work';
 import { deepCopy, recordsDiffer } from './unsaved-data';
@@ -26,10 +28,10 @@ import { UserInfo } from './user-info';
 
 const localeCollator = new Intl.Collator(undefined);
 
-/** The employee's own profile, location, type of work and notifications, saved together; password and picture at once. */
+/** The person's own profile, location, type of work and notifications, saved together; password and picture at once. Cards follow the person's rights. */
 @Component({
   selector: 'app-account-settings',
-  imports: [MatButtonModule, TranslatePipe, ProfileImage, LocationCard, UserInfo, TypeOfWork, NotificationSettingsCard, ChangePassword, PersonalDataDownload, WeeklyReportCard, ApiKeysCard],
+  imports: [MatButtonModule, TranslatePipe, ProfileImage, LocationCard, UserInfo, TypeOfWork, NotificationSettingsCard, ChangePassword, PersonalDataDownload, WeeklyReportCard, ApiKeysCard, TimeZoneCard],
   templateUrl: './account-settings.html',
   styleUrl: './account-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +48,7 @@ export class AccountSettings implements HasUnsavedData {
   readonly selectedVantel = signal<Sensor | null>(null);
   selectedVantelInitial: Sensor | null = null;
   readonly vantels = signal<Sensor[]>([]);
+  protected readonly cards = computed(() => visibleAccountCards(this.user()));
   readonly ImageIDLoaded = new Subject<string>();
   private readonly titleClicks = new TitleClickCounter();
 
@@ -60,6 +63,7 @@ export class AccountSettings implements HasUnsavedData {
         this.user.set(user);
         this.userInitial = deepCopy(user);
         this.ImageIDLoaded.next(user.avatar);
+        if (!visibleAccountCards(user).has('location')) return;
         this.directus
           .getAllVantelsOfUser()
           .pipe(take(1))
