@@ -3,7 +3,6 @@ import type { FastifyReply } from 'fastify';
 import { tableCsv } from './csv-text.js';
 import { contentDisposition, type DownloadName } from './download-name.js';
 import type { SheetTable } from './sheet-table.js';
-import { tableXlsx } from './xlsx-workbook.js';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export type FileFormat = 'csv' | 'xlsx';
@@ -40,6 +39,10 @@ export const isFileFormat = (format: string | undefined): format is FileFormat =
  */
 export async function sendTable(reply: FastifyReply, format: FileFormat, name: Omit<DownloadName, 'extension'>, table: SheetTable): Promise<FastifyReply> {
   reply.header('content-disposition', contentDisposition({ ...name, extension: format }));
-  if (format === 'xlsx') return reply.type(XLSX_TYPE).send(tableXlsx(table, name.kind));
+  if (format === 'xlsx') {
+    // The workbook library is large: a worker loads it with the first workbook it writes, not at start.
+    const { tableXlsx } = await import('./xlsx-workbook.js');
+    return reply.type(XLSX_TYPE).send(tableXlsx(table, name.kind));
+  }
   return reply.type('text/csv; charset=utf-8').send(`\uFEFF${tableCsv(table)}`);
 }

@@ -5,7 +5,6 @@ import { previousWeek, weekAt } from './iso-week.js';
 import { claimDelivery, pendingRecipients } from './report-subscription-repository.js';
 import { reportLanguageOf, reportWording } from './report-texts.js';
 import { weeklyReportData } from './weekly-report-data.js';
-import { weeklyReportMail } from './weekly-report-html.js';
 
 /** Monday from 08:00 in the project's zone. A server that was down then sends later that Monday, never a week late. */
 export const MAILING_HOUR = 8;
@@ -37,6 +36,8 @@ export async function sendDueWeeklyReports(db: Db, mailer: Mailer, now: Date, on
       const key = { projectPk: project.pk, week: week.text, userId: recipient.userId };
       if (!(await claimDelivery(db.kysely, key, now))) continue;
       try {
+        // Loaded with the first report mail: the chart libraries have no place in a server that sends none.
+        const { weeklyReportMail } = await import('./weekly-report-html.js');
         await mailer.send(weeklyReportMail(recipient.email, data, reportWording(reportLanguageOf(recipient.language), project.timeZone)));
         sent += 1;
       } catch (error) {

@@ -7,8 +7,6 @@ import { ISO_WEEK_PATTERN, localWeek, parseIsoWeek } from '../../reports/iso-wee
 import { reportReader } from '../../reports/report-reader.js';
 import { reportLanguageOf, reportWording } from '../../reports/report-texts.js';
 import { weeklyReportData } from '../../reports/weekly-report-data.js';
-import { weeklyReportPage } from '../../reports/weekly-report-html.js';
-import { weeklyReportPdf } from '../../reports/weekly-report-pdf.js';
 import { projectSlug } from './admin-project-repository.js';
 import { strictValidator } from '../velmora/strict-validator.js';
 
@@ -61,7 +59,12 @@ export const adminReportRoutes: FastifyPluginAsync = async (fastify) => {
       const data = await weeklyReportData(app.db, reader.project, week);
       const name = `velmora-report-${projectSlug(reader.project.id)}-${week.text}.${format}`;
       reply.header('content-disposition', `attachment; filename="${name}"`).header('cache-control', 'private, no-store');
-      if (format === 'html') return reply.type('text/html; charset=utf-8').send(weeklyReportPage(data, wording));
+      // The chart and PDF libraries are large: a worker loads them with the first report it makes, not at start.
+      if (format === 'html') {
+        const { weeklyReportPage } = await import('../../reports/weekly-report-html.js');
+        return reply.type('text/html; charset=utf-8').send(weeklyReportPage(data, wording));
+      }
+      const { weeklyReportPdf } = await import('../../reports/weekly-report-pdf.js');
       return reply.type('application/pdf').send(await weeklyReportPdf(data, wording));
     },
   );
